@@ -1,0 +1,10 @@
+import type { ServerConfig } from './config';
+import type { Db } from './db';
+
+/** What every endpoint module is handed. */
+export interface AppContext {
+  db: Db;
+  config: ServerConfig;
+  /** Milliseconds since the epoch; tests may move it. */
+  now(): number;
+}

@@ -1,0 +1,28 @@
+import { buildServer } from './app';
+import { loadConfig } from './config';
+import { commands } from './commands';
+
+async function start(): Promise<void> {
+  const config = loadConfig();
+  const { app } = await buildServer({ config, logger: true });
+  await app.listen({ host: config.host, port: config.port });
+  app.log.info(`Tovalu One server at ${config.publicOrigin}`);
+}
+
+const [name, ...args] = process.argv.slice(2);
+if (!name || name === 'start') {
+  start().catch((err) => {
+    console.error(err);
+    process.exit(1);
+  });
+} else if (commands[name]) {
+  commands[name](args, loadConfig())
+    .then((code) => process.exit(code))
+    .catch((err) => {
+      console.error(err instanceof Error ? err.message : err);
+      process.exit(1);
+    });
+} else {
+  console.error(`Unknown command: ${name}. Commands: start, ${Object.keys(commands).join(', ')}`);
+  process.exit(2);
+}

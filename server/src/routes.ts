@@ -1,0 +1,8 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from './context';
+
+/** An endpoint file: registers its routes on the server. */
+export type EndpointModule = (app: FastifyInstance, ctx: AppContext) => void;
+
+// One module per endpoint file, in catalogue order.
+export const endpoints: EndpointModule[] = [];

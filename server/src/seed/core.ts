@@ -1,0 +1,3 @@
+import type { AppContext } from '../context';
+
+export function seedCore(_ctx: AppContext): void {}

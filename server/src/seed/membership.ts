@@ -1,0 +1,3 @@
+import type { AppContext } from '../context';
+
+export function seedMembership(_ctx: AppContext): void {}
