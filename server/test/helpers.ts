@@ -105,3 +105,20 @@ export async function signIn(client: Client, login: string, password: string): P
   if (!reply.json?.success) throw new Error(`sign-in refused: ${reply.text}`);
   return reply.json;
 }
+
+/** Gives the client a server session for the member directly, without the sign-in flow. */
+export function sessionFor(server: TestServer, client: Client, userId: number): void {
+  const id = crypto.randomBytes(24).toString('base64url');
+  const now = server.ctx.now();
+  server.ctx.db
+    .prepare('INSERT INTO sessions (id_hash, user_id, created_at, last_seen) VALUES (?, ?, ?, ?)')
+    .run(crypto.createHash('sha256').update(id).digest('hex'), userId, now, now);
+  client.cookies.set('dx_session', id);
+}
+
+/** The id of the member with this username (without "@"). */
+export function userId(server: TestServer, username: string): number {
+  const row = server.ctx.db.prepare('SELECT id FROM users WHERE username = ?').get(username) as { id: number } | undefined;
+  if (!row) throw new Error(`no member @${username}`);
+  return row.id;
+}
