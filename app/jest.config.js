@@ -15,6 +15,7 @@ function project(preset, displayName) {
     setupFilesAfterEnv: [...(preset.setupFilesAfterEnv || []), '<rootDir>/jest.setup.ts'],
     transformIgnorePatterns,
     testPathIgnorePatterns: ['/node_modules/', '/e2e/'],
+    watchPlugins: undefined,
   };
 }
 
