@@ -12,6 +12,12 @@ export interface ServerConfig {
   isDev: boolean;
   /** Where published update files are kept. */
   releasesDir: string;
+  /** Password of the seeded support account; empty means a random one. */
+  supportPassword: string;
+  /** Password of the seeded demo member. */
+  demoPassword: string;
+  /** Password of the seeded second member @tarlon. */
+  tarlonPassword: string;
 }
 
 /** Settings from the environment, with the documented defaults. */
@@ -30,5 +36,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     webDir: path.resolve(env.WEB_DIR || path.join(__dirname, '..', '..', 'app', 'dist')),
     isDev: env.NODE_ENV !== 'production',
     releasesDir: path.join(dataDir, 'releases'),
+    supportPassword: env.SUPPORT_PASSWORD || '',
+    demoPassword: env.DEMO_PASSWORD || 'demo1234',
+    tarlonPassword: env.TARLON_PASSWORD || 'tarlon123',
   };
 }

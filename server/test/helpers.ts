@@ -90,10 +90,13 @@ export class Client {
   }
 }
 
-/** Captcha fields as the app makes them, signed with the server's shared text. */
+let captchaSerial = 0;
+
+/** Captcha fields as the app makes them, signed with the server's shared text; a new question each call (a token works once). */
 export function captchaFields(secret = 'qdv2026', at = Math.floor(Date.now() / 1000)): { captcha_token: string; captcha_answer: string } {
-  const a = 12;
-  const b = 7;
+  const n = captchaSerial++;
+  const a = 3 + (n % 25);
+  const b = 2 + (Math.floor(n / 25) % 20);
   const answer = a + b;
   const digest = crypto.createHash('sha256').update(`${a}:+:${b}:${answer}:${at}:${secret}`).digest('hex');
   return { captcha_token: `qdv:${a}|+|${b}|${at}|${digest}`, captcha_answer: String(answer) };

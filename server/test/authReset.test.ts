@@ -1,0 +1,124 @@
+import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
+import { after, before, test } from 'node:test';
+import { captchaFields, Client, startTestServer, type TestServer } from './helpers';
+
+const AUTH = '/api/auth.php';
+const CODE_SENT = "Agar akkaunt mavjud bo'lsa — kod emailingizga yuborildi";
+const GONE = "Kod muddati o'tgan yoki topilmadi. Yangi kod so'rang.";
+const WRONG = "Kod noto'g'ri. Qayta urinib ko'ring.";
+
+let server: TestServer;
+before(async () => {
+  server = await startTestServer();
+});
+after(async () => server.close());
+
+interface Mail {
+  id: number;
+  to_addr: string;
+  subject: string;
+  body: string;
+}
+const mails = () => server.ctx.db.prepare('SELECT id, to_addr, subject, body FROM outbox ORDER BY id').all() as Mail[];
+const lastCode = () => /\b(\d{6})\b/.exec(mails().at(-1)?.body ?? '')?.[1] ?? '';
+const wrongCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+const reset = (c: Client, otp: string, password = 'fresh-pass') =>
+  c.post(AUTH, { action: 'reset_password', otp, new_password: password });
+const canSignIn = async (password: string) =>
+  (await new Client(server.url).post(AUTH, { action: 'login', login: 'demo', password, ...captchaFields('qdv2026', Math.floor(server.ctx.now() / 1000)) })).json.success;
+
+/** Starts a reset of @demo from a fresh client; returns the client and the mailed code. */
+async function requestCode(contact: Record<string, string> = { phone: '901234567' }) {
+  const c = new Client(server.url);
+  const reply = await c.post(AUTH, { action: 'reset_request', ...contact });
+  assert.deepEqual([reply.json.success, reply.json.message], [true, CODE_SENT]);
+  return { c, code: lastCode() };
+}
+
+test('reset by phone, e-mail or @username: the mailed code works once, for the client that asked', async () => {
+  let password = 'demo1234';
+  const contacts: Array<Record<string, string>> = [{ phone: '+998 90 123 45 67' }, { email: 'DEMO@tovalu.uz' }, { phone: '@demo' }];
+  for (const contact of contacts) {
+    const { c, code } = await requestCode(contact);
+    assert.match(code, /^\d{6}$/);
+    assert.equal(mails().at(-1)?.to_addr, 'demo@tovalu.uz');
+    const stored = server.ctx.db.prepare('SELECT * FROM password_resets').all() as Array<Record<string, unknown>>;
+    const plain = [code, crypto.createHash('sha256').update(code).digest('hex')];
+    assert.ok(stored.every((row) => Object.values(row).every((v) => !plain.includes(String(v)))));
+
+    assert.equal((await reset(new Client(server.url), code)).json.message, GONE);
+    assert.equal((await reset(c, '123', '12345')).json.message, 'Kod va yangi parolni (kamida 6 belgi) kiriting');
+    const next = `pass-${Object.values(contact)[0]}`;
+    const done = await reset(c, code, next);
+    assert.equal(done.json.success, true, done.text);
+    assert.equal((await reset(c, code, 'another-pass')).json.success, false);
+    assert.equal(await canSignIn(password), false);
+    assert.equal(await canSignIn(next), true);
+    password = next;
+  }
+});
+
+test('five wrong codes end the reset; a later request replaces the earlier one', async () => {
+  const { c, code } = await requestCode();
+  const replies: string[] = [];
+  for (let i = 0; i < 5; i += 1) replies.push((await reset(c, wrongCode(code))).json.message);
+  assert.deepEqual(replies, [WRONG, WRONG, WRONG, WRONG, "Urinishlar soni tugadi. Yangi kod so'rang."]);
+  assert.equal((await reset(c, code)).json.message, GONE);
+
+  const rows = () => (server.ctx.db.prepare('SELECT COUNT(*) AS n FROM password_resets').get() as { n: number }).n;
+  const again = (await requestCode()).c;
+  const before = rows();
+  await again.post(AUTH, { action: 'reset_request', phone: '901234567' });
+  assert.equal(rows(), before);
+  assert.equal((await reset(again, lastCode(), 'replaced-1')).json.success, true);
+});
+
+test('a code expires after fifteen minutes', async () => {
+  const { c, code } = await requestCode();
+  server.advance(16 * 60_000);
+  assert.equal((await reset(c, code)).json.message, GONE);
+});
+
+test('unknown contacts get the same reply and cookie, and no mail', async () => {
+  const count = mails().length;
+  for (const contact of [{ phone: '991112233' }, { email: 'nobody@example.uz' }, { phone: '@nobody_here' }, { phone: '@zovirudez' }]) {
+    const c = new Client(server.url);
+    const reply = await c.post(AUTH, { action: 'reset_request', ...contact });
+    assert.deepEqual([reply.json.success, reply.json.message], [true, CODE_SENT]);
+    assert.ok(c.cookies.get('dx_reset'));
+    assert.equal((await reset(c, '000000')).json.message, GONE);
+  }
+  assert.equal(mails().length, count);
+  const empty = await new Client(server.url).post(AUTH, { action: 'reset_request', phone: '  ' });
+  assert.deepEqual([empty.json.success, empty.json.message], [false, 'Telefon yoki email kiriting']);
+});
+
+test('forgot_username mails the @username; the reply is the same for nobody', async () => {
+  const neutral = "Agar akkaunt mavjud bo'lsa — @username emailingizga yuborildi";
+  const count = mails().length;
+  for (const contact of [{ email: 'demo@tovalu.uz' }, { phone: '901234567' }, { email: 'ghost@example.uz' }]) {
+    const reply = await new Client(server.url).post(AUTH, { action: 'forgot_username', ...contact });
+    assert.deepEqual([reply.json.success, reply.json.message], [true, neutral]);
+  }
+  const sent = mails().slice(count);
+  assert.equal(sent.length, 2);
+  for (const mail of sent) {
+    assert.equal(mail.to_addr, 'demo@tovalu.uz');
+    assert.match(mail.body, /@demo\b/);
+  }
+});
+
+test('recovery requests are limited per address', async () => {
+  const own = await startTestServer();
+  try {
+    const ask = () => new Client(own.url).post(AUTH, { action: 'reset_request', email: 'ghost@example.uz' });
+    for (let i = 0; i < 10; i += 1) assert.equal((await ask()).json.success, true);
+    const limited = await new Client(own.url).post(AUTH, { action: 'forgot_username', email: 'demo@tovalu.uz' });
+    assert.deepEqual([limited.json.success, limited.json.message], [false, "Juda ko'p so'rov. Birozdan so'ng qayta urinib ko'ring."]);
+    own.advance(16 * 60_000);
+    assert.equal((await ask()).json.success, true);
+  } finally {
+    await own.close();
+  }
+});
