@@ -10,7 +10,8 @@ const MAX_AGE_S = 10 * 60;
 const MAX_AHEAD_S = 60;
 // The app writes operands below 50; a few digits leave room without inviting huge numbers.
 const TOKEN_RE = /^qdv:(0|[1-9]\d{0,3})\|([+-])\|(0|[1-9]\d{0,3})\|([1-9]\d{0,11})\|([0-9a-f]{64})$/;
-const ANSWER_RE = /^-?\d{1,6}$/;
+// The app accepts any signed decimal, "+19" included.
+const ANSWER_RE = /^[+-]?\d{1,6}$/;
 
 interface ParsedToken {
   a: number;

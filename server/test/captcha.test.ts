@@ -30,10 +30,12 @@ function login(fields: { captcha_token: string; captcha_answer: string }) {
   return new Client(server.url).post('/api/auth.php', { action: 'login', login: '@demo', password: 'demo1234', ...fields });
 }
 
-test('a correct answer signs in, also with blanks around it and for a subtraction', async () => {
+test('a correct answer signs in, also with blanks or a plus sign around it and for a subtraction', async () => {
   const plus = captchaFields();
+  const signedPlus = captchaFields();
   for (const fields of [
     { ...plus, captcha_answer: ` ${plus.captcha_answer} ` },
+    { ...signedPlus, captcha_answer: `+${signedPlus.captcha_answer}` },
     { captcha_token: minusToken(40, 13, nowS()), captcha_answer: '27' },
   ]) {
     const reply = await login(fields);
