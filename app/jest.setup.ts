@@ -1,1 +1,9 @@
 process.env.TZ = 'UTC';
+
+// Icon fonts count as loaded, so icons draw at once (no late state update) and
+// the web project never asks the asset registry for font files.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));

@@ -1,0 +1,160 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
+import { CAPTCHA_SECRET } from '../config';
+import { Observable } from './Observable';
+
+/** One arithmetic question: what the member sees, its signed token and the result. */
+export interface CaptchaData {
+  question: string;
+  captchaToken: string;
+  answer: number;
+}
+
+/** The two request fields that carry the captcha. */
+export type CaptchaFields = { captcha_token: string; captcha_answer: string };
+
+const REFRESH_DELAY_MS = 120;
+const SIGNED_INTEGER = /^[+-]?\d+$/;
+
+/**
+ * UTF-8 bytes of a text, lone surrogates as U+FFFD like TextEncoder. Written out
+ * because not every JavaScript engine the app meets provides TextEncoder.
+ */
+function utf8Bytes(text: string): Uint8Array {
+  const out: number[] = [];
+  for (let i = 0; i < text.length; i++) {
+    let cp = text.charCodeAt(i);
+    if (cp >= 0xd800 && cp <= 0xdbff && i + 1 < text.length) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        cp = 0x10000 + ((cp - 0xd800) << 10) + (next - 0xdc00);
+        i++;
+      }
+    }
+    if (cp >= 0xd800 && cp <= 0xdfff) cp = 0xfffd;
+    if (cp < 0x80) out.push(cp);
+    else if (cp < 0x800) out.push(0xc0 | (cp >> 6), 0x80 | (cp & 63));
+    else if (cp < 0x10000) out.push(0xe0 | (cp >> 12), 0x80 | ((cp >> 6) & 63), 0x80 | (cp & 63));
+    else out.push(0xf0 | (cp >> 18), 0x80 | ((cp >> 12) & 63), 0x80 | ((cp >> 6) & 63), 0x80 | (cp & 63));
+  }
+  return Uint8Array.from(out);
+}
+
+/** Uniform whole number in [min, max]; questions need no cryptographic randomness. */
+function randomInt(min: number, max: number, random: () => number): number {
+  return min + Math.floor(random() * (max - min + 1));
+}
+
+/**
+ * The sign-in and registration captcha, made on the phone. The token describes the
+ * question without its answer; its digest lets the server check the answer.
+ */
+export class CaptchaService extends Observable {
+  private _current: CaptchaData | null = null;
+  private _answer = '';
+  private _pendingRefreshes = 0;
+  private _disposed = false;
+
+  /** `random` and `now` (ms) are replaceable so tests can pin a question. */
+  constructor(
+    private readonly _random: () => number = Math.random,
+    private readonly _now: () => number = Date.now,
+  ) {
+    super();
+    this._generateLocal();
+  }
+
+  get current(): CaptchaData | null {
+    return this._current;
+  }
+
+  get answer(): string {
+    return this._answer;
+  }
+
+  get isLoading(): boolean {
+    return this._pendingRefreshes > 0;
+  }
+
+  setAnswer(text: string): void {
+    if (this._disposed) return;
+    this._answer = text;
+    this.notify();
+  }
+
+  load(): void {
+    if (this._current || this._disposed) return;
+    this._generateLocal();
+    this.notify();
+  }
+
+  /** A new question after a short pause; overlapping calls each make one, the last stands. */
+  async refresh(): Promise<void> {
+    if (this._disposed) return;
+    this._pendingRefreshes += 1;
+    this.notify();
+    await new Promise<void>((resolve) => setTimeout(resolve, REFRESH_DELAY_MS));
+    if (this._disposed) return;
+    this._pendingRefreshes -= 1;
+    this._generateLocal();
+    this.notify();
+  }
+
+  isAnswerCorrect(): boolean {
+    if (!this._current) return false;
+    const typed = this._answer.trim();
+    if (!SIGNED_INTEGER.test(typed)) return false;
+    return Number(typed) === this._current.answer;
+  }
+
+  fields(): CaptchaFields {
+    return {
+      captcha_token: this._current?.captchaToken ?? '',
+      captcha_answer: this._answer.trim(),
+    };
+  }
+
+  /** Releases the answer; the screen calls it when it closes. */
+  disposeCtrl(): void {
+    this._answer = '';
+  }
+
+  /** Releases the answer and the question; a released service makes no more questions. */
+  override dispose(): void {
+    this.disposeCtrl();
+    this._current = null;
+    this._disposed = true;
+    super.dispose();
+  }
+
+  private _generateLocal(): void {
+    const addition = this._random() < 0.5;
+    let a: number;
+    let b: number;
+    if (addition) {
+      a = randomInt(3, 27, this._random);
+      b = randomInt(2, 21, this._random);
+    } else {
+      a = randomInt(15, 49, this._random);
+      b = randomInt(2, a - 1, this._random);
+    }
+    const timestampS = Math.floor(this._now() / 1000);
+    this._current = CaptchaService._makeData(a, addition ? '+' : '-', b, timestampS);
+    this._answer = '';
+  }
+
+  private static _makeData(a: number, op: '+' | '-', b: number, timestampS: number): CaptchaData {
+    const answer = op === '+' ? a + b : a - b;
+    const digest = CaptchaService._sha256Hex(`${a}:${op}:${b}:${answer}:${timestampS}:${CAPTCHA_SECRET}`);
+    return {
+      question: `${a} ${op} ${b} = ?`,
+      captchaToken: `qdv:${a}|${op}|${b}|${timestampS}|${digest}`,
+      answer,
+    };
+  }
+
+  /** SHA-256 of the text's UTF-8 bytes as 64 lowercase hex digits. */
+  static _sha256Hex(text: string): string {
+    return bytesToHex(sha256(utf8Bytes(text)));
+  }
+}

@@ -1,0 +1,92 @@
+import { ThemeProvider } from './ThemeProvider';
+import type { PreferenceReader } from './ThemeProvider';
+import { darkTheme, DexoTheme, lightTheme, resolveBrightness } from './DexoTheme';
+import { withOpacity } from './colors';
+import { interFace } from './fonts';
+
+function readerOf(saved: Record<string, string>): PreferenceReader {
+  return async (key) => (Object.prototype.hasOwnProperty.call(saved, key) ? saved[key] : null);
+}
+
+async function loaded(saved: Record<string, string>) {
+  const provider = new ThemeProvider(readerOf(saved));
+  const listener = jest.fn();
+  provider.subscribe(listener);
+  expect(provider.themeMode).toBe('dark');
+  await provider.ready;
+  return { mode: provider.themeMode, notified: listener.mock.calls.length };
+}
+
+describe('ThemeProvider', () => {
+  test.each([
+    ['nothing saved', {}, 'dark', 0],
+    ['"light"', { membership_theme_mode: 'light' }, 'light', 1],
+    ['"dark"', { membership_theme_mode: 'dark' }, 'dark', 1],
+    ['"system"', { membership_theme_mode: 'system' }, 'system', 1],
+    ['"Light" (other text)', { membership_theme_mode: 'Light' }, 'dark', 1],
+    ['"" (other text)', { membership_theme_mode: '' }, 'dark', 1],
+    ['"toString" (other text)', { membership_theme_mode: 'toString' }, 'dark', 1],
+  ])('%s → %s', async (_name, saved, mode, notified) => {
+    expect(await loaded(saved)).toEqual({ mode, notified });
+  });
+
+  test('an unreadable store keeps dark without notifying', async () => {
+    const provider = new ThemeProvider(() => Promise.reject(new Error('disk')));
+    const listener = jest.fn();
+    provider.subscribe(listener);
+    await provider.ready;
+    expect([provider.themeMode, listener.mock.calls.length]).toEqual(['dark', 0]);
+  });
+});
+
+describe('DexoTheme', () => {
+  test.each([
+    ['system', 'light', 'light'],
+    ['system', 'dark', 'dark'],
+    ['system', null, 'dark'],
+    ['light', 'dark', 'light'],
+    ['dark', 'light', 'dark'],
+  ] as const)('mode %s with the phone at %s is %s', (mode, phone, brightness) => {
+    expect(resolveBrightness(mode, phone)).toBe(brightness);
+  });
+
+  test('navigation themes carry the role colours and Inter', () => {
+    expect(darkTheme).toMatchObject({
+      dark: true,
+      colors: { primary: '#FFFFFF', background: '#0A0A0A', card: '#141414', text: '#FFFFFF', border: '#1F1F23' },
+    });
+    expect(lightTheme).toMatchObject({
+      dark: false,
+      colors: { primary: '#0A0A0A', background: '#F8F9FA', card: '#FFFFFF', text: '#0A0A0A', border: '#EDEDF0' },
+    });
+    expect(DexoTheme.darkPalette.onError).toBe('#000000');
+    expect(DexoTheme.lightPalette.onError).toBe('#FFFFFF');
+    expect(Object.values(darkTheme.fonts).map((f) => f.fontFamily)).toEqual([
+      'Inter_400Regular',
+      'Inter_500Medium',
+      'Inter_700Bold',
+      'Inter_800ExtraBold',
+    ]);
+  });
+
+  test.each([
+    [undefined, 'Inter_400Regular'],
+    ['normal', 'Inter_400Regular'],
+    ['300', 'Inter_400Regular'],
+    ['500', 'Inter_500Medium'],
+    [600, 'Inter_600SemiBold'],
+    ['bold', 'Inter_700Bold'],
+    ['800', 'Inter_800ExtraBold'],
+    [900, 'Inter_900Black'],
+  ])('weight %j draws with %s', (weight, face) => {
+    expect(interFace(weight)).toBe(face);
+  });
+
+  test.each([
+    ['#EF4444', 0.08, 'rgba(239,68,68,0.08)'],
+    ['#D97706', 0.15, 'rgba(217,119,6,0.15)'],
+    ['not a colour', 0.5, 'not a colour'],
+  ])('%s at %s', (hex, opacity, rgba) => {
+    expect(withOpacity(hex, opacity)).toBe(rgba);
+  });
+});

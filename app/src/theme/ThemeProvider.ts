@@ -1,0 +1,47 @@
+import { Observable } from '../services/Observable';
+import { StorageService } from '../services/StorageService';
+
+export type ThemeMode = 'light' | 'dark' | 'system';
+
+/** Reads one saved preference; null when the key is absent. */
+export type PreferenceReader = (key: string) => Promise<string | null>;
+
+export const THEME_MODE_KEY = 'membership_theme_mode';
+
+async function readPreference(key: string): Promise<string | null> {
+  await StorageService.init();
+  return StorageService.read(key);
+}
+
+function asThemeMode(text: string): ThemeMode | null {
+  return text === 'light' || text === 'dark' || text === 'system' ? text : null;
+}
+
+/** Holds the theme mode the root applies: dark until a saved mode is read. */
+export class ThemeProvider extends Observable {
+  private _themeMode: ThemeMode = 'dark';
+  /** Settles once the saved mode has been read (tests and the root may wait on it). */
+  readonly ready: Promise<void>;
+
+  constructor(read: PreferenceReader = readPreference) {
+    super();
+    this.ready = this._loadSavedTheme(read);
+  }
+
+  get themeMode(): ThemeMode {
+    return this._themeMode;
+  }
+
+  private async _loadSavedTheme(read: PreferenceReader): Promise<void> {
+    let saved: string | null;
+    try {
+      saved = await read(THEME_MODE_KEY);
+    } catch {
+      return; // an unreadable store leaves the default dark theme
+    }
+    if (saved == null) return;
+    // Unknown texts keep the current mode; listeners are told either way.
+    this._themeMode = asThemeMode(saved) ?? this._themeMode;
+    this.notify();
+  }
+}

@@ -1,0 +1,55 @@
+import { render } from '@testing-library/react-native';
+import React from 'react';
+import { DexoButton } from './DexoButton';
+import type { DexoButtonVariant } from './DexoButton';
+import { getControl, getTextNode, press, queryControl, stateOf, styleOf, visibleTexts } from './testQueries';
+
+const variants: [DexoButtonVariant, string, string][] = [
+  ['primary', '#FFFFFF', '#0A0A0A'],
+  ['secondary', '#1C1C1E', '#FFFFFF'],
+  ['outline', 'transparent', '#FFFFFF'],
+  ['danger', '#EF4444', '#FFFFFF'],
+];
+
+describe('DexoButton', () => {
+  test.each(variants)('%s: label in its colour on its fill, taps reach onPressed', (variant, fill, text) => {
+    const onPressed = jest.fn();
+    render(<DexoButton label="Tizimga Kirish" variant={variant} icon="login" onPressed={onPressed} />);
+    const button = getControl('button', 'Tizimga Kirish');
+    expect(styleOf(button)).toMatchObject({ backgroundColor: fill, height: 48, borderRadius: 10 });
+    expect(styleOf(getTextNode('Tizimga Kirish'))).toMatchObject({ color: text, fontFamily: 'Inter_700Bold' });
+    expect(stateOf(button)).toEqual({ disabled: false, busy: false, checked: undefined });
+    press(button);
+    expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+
+  test('while loading it ignores taps, shows no label and stays findable by name', () => {
+    const onPressed = jest.fn();
+    render(<DexoButton label="Tizimga Kirish" isLoading onPressed={onPressed} />);
+    const button = getControl('button', 'Tizimga Kirish');
+    press(button);
+    expect(onPressed).not.toHaveBeenCalled();
+    expect(visibleTexts()).toEqual([]);
+    expect(stateOf(button)).toMatchObject({ disabled: true, busy: true });
+  });
+
+  test('without onPressed it is disabled and looks it', () => {
+    render(<DexoButton label="Saqlash" />);
+    const button = getControl('button', 'Saqlash');
+    expect(stateOf(button)).toMatchObject({ disabled: true, busy: false });
+    expect(styleOf(button).opacity).toBeLessThan(1);
+    expect(visibleTexts()).toEqual(['Saqlash']);
+  });
+
+  test.each([
+    [{}, { height: 48, width: '100%' }],
+    [
+      { height: 40, width: 120 },
+      { height: 40, width: 120 },
+    ],
+  ])('size %j', (props, expected) => {
+    render(<DexoButton label="OK" onPressed={() => {}} {...props} />);
+    expect(styleOf(getControl('button', 'OK'))).toMatchObject(expected);
+    expect(queryControl('button', 'Other')).toBeNull();
+  });
+});

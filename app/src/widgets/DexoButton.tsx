@@ -1,0 +1,89 @@
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import type { DimensionValue } from 'react-native';
+import { colors } from '../theme/colors';
+import { a11yState } from './a11y';
+import { DexoIcon } from './DexoIcon';
+import type { IconName } from './DexoIcon';
+import { DexoText } from './DexoText';
+
+export type DexoButtonVariant = 'primary' | 'secondary' | 'outline' | 'danger';
+
+export interface DexoButtonProps {
+  label: string;
+  /** None disables the button. */
+  onPressed?: () => void;
+  variant?: DexoButtonVariant;
+  icon?: IconName;
+  isLoading?: boolean;
+  height?: number;
+  /** Absent: the full width the parent offers. */
+  width?: DimensionValue;
+}
+
+const looks: Record<DexoButtonVariant, { fill: string; content: string; line: string | null }> = {
+  primary: { fill: colors.white, content: colors.page, line: null },
+  secondary: { fill: colors.panelRaised, content: colors.white, line: colors.border },
+  outline: { fill: colors.transparent, content: colors.white, line: colors.border },
+  danger: { fill: colors.error, content: colors.white, line: null },
+};
+
+export function DexoButton({
+  label,
+  onPressed,
+  variant = 'primary',
+  icon,
+  isLoading = false,
+  height = 48,
+  width,
+}: DexoButtonProps) {
+  const look = looks[variant];
+  const enabled = !isLoading && onPressed != null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      {...a11yState({ disabled: !enabled, busy: isLoading })}
+      disabled={!enabled}
+      onPress={enabled ? onPressed : undefined}
+      style={({ pressed }) => [
+        styles.box,
+        {
+          height,
+          width: width ?? '100%',
+          backgroundColor: look.fill,
+          borderWidth: look.line ? 1 : 0,
+          borderColor: look.line ?? colors.transparent,
+        },
+        // Loading keeps the full look; only a button without an action looks disabled.
+        onPressed == null && !isLoading && styles.disabled,
+        pressed && enabled && styles.pressed,
+      ]}
+    >
+      {isLoading ? (
+        <ActivityIndicator size={20} color={look.content} style={styles.spinner} />
+      ) : (
+        <View style={styles.row}>
+          {icon != null && <DexoIcon name={icon} size={18} color={look.content} />}
+          <DexoText weight={700} size={15} color={look.content} numberOfLines={1}>
+            {label}
+          </DexoText>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    alignSelf: 'stretch',
+  },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  spinner: { width: 20, height: 20 },
+  disabled: { opacity: 0.45 },
+  pressed: { opacity: 0.85 },
+});

@@ -1,0 +1,62 @@
+import React, { useContext } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { darkPalette, DIVIDER_WIDTH, topBarTitleStyle } from '../theme/DexoTheme';
+import { DexoIcon } from './DexoIcon';
+import { DexoText } from './DexoText';
+
+export interface DexoTopBarProps {
+  title: string;
+  /** Shows the back arrow. */
+  onBack?: () => void;
+  /** Actions at the right end. */
+  right?: ReactNode;
+}
+
+/** A page's top bar: centred title, no shadow, a hairline below. */
+export function DexoTopBar({ title, onBack, right }: DexoTopBarProps) {
+  // Tolerates a tree without a SafeAreaProvider (tests, isolated previews).
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  return (
+    <View style={[styles.bar, { paddingTop: top }]}>
+      <View style={styles.content}>
+        <View style={styles.side}>
+          {onBack != null && (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Orqaga"
+              onPress={onBack}
+              hitSlop={8}
+              style={styles.iconButton}
+            >
+              <DexoIcon name="arrow-back" size={22} color={darkPalette.topBarForeground} />
+            </Pressable>
+          )}
+        </View>
+        <DexoText
+          accessibilityRole="header"
+          numberOfLines={1}
+          color={darkPalette.topBarForeground}
+          style={[topBarTitleStyle, styles.title]}
+        >
+          {title}
+        </DexoText>
+        <View style={[styles.side, styles.right]}>{right}</View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: darkPalette.topBarBackground,
+    borderBottomWidth: DIVIDER_WIDTH,
+    borderBottomColor: darkPalette.divider,
+  },
+  content: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  side: { width: 72, flexDirection: 'row', alignItems: 'center' },
+  right: { justifyContent: 'flex-end' },
+  title: { flex: 1, textAlign: 'center' },
+  iconButton: { padding: 8, borderRadius: 20 },
+});

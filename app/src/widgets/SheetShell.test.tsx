@@ -1,0 +1,59 @@
+// Gesture handler's own test mocks; must load before the sheet imports it.
+import 'react-native-gesture-handler/jestSetup';
+import { render } from '@testing-library/react-native';
+import React from 'react';
+import { _SheetShell } from './SheetShell';
+import { DexoText } from './DexoText';
+import { getControl, getInput, press, typeInto, visibleTexts } from './testQueries';
+
+// The real sheet animates with reanimated on the UI thread; its published mock keeps the content.
+jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...jest.requireActual('@gorhom/bottom-sheet/mock') }));
+// react-native-web's Modal portals into the DOM, which the test renderer cannot hold; draw it in place.
+jest.mock('react-native-web/dist/exports/Modal', () => ({
+  __esModule: true,
+  default: ({ children }: { children: unknown }) => children,
+}));
+jest.mock('react-native-web/dist/cjs/exports/Modal', () => ({
+  __esModule: true,
+  default: ({ children }: { children: unknown }) => children,
+}));
+
+function renderSheet() {
+  const onSearchChanged = jest.fn();
+  const onClose = jest.fn();
+  render(
+    <_SheetShell
+      title="VILOYATNI TANLANG"
+      subtitle="14 ta viloyat"
+      searchHint="Viloyat nomini yozing..."
+      onSearchChanged={onSearchChanged}
+      onClose={onClose}
+    >
+      <DexoText>Toshkent shahri</DexoText>
+      <DexoText>Samarqand viloyati</DexoText>
+    </_SheetShell>,
+  );
+  return { onSearchChanged, onClose };
+}
+
+describe('_SheetShell', () => {
+  test('shows header, search and the caller list in order', () => {
+    renderSheet();
+    expect(visibleTexts()).toEqual(['VILOYATNI TANLANG', '14 ta viloyat', 'Toshkent shahri', 'Samarqand viloyati']);
+    expect(getInput('Viloyat nomini yozing...').props.placeholder).toBe('Viloyat nomini yozing...');
+  });
+
+  test('every search edit reports the whole text', () => {
+    const { onSearchChanged } = renderSheet();
+    typeInto(getInput('Viloyat nomini yozing...'), 'tosh');
+    typeInto(getInput('Viloyat nomini yozing...'), 'tosh ');
+    expect(onSearchChanged.mock.calls).toEqual([['tosh'], ['tosh ']]);
+  });
+
+  test('the close button closes once, however often it is tapped', () => {
+    const { onClose } = renderSheet();
+    press(getControl('button', 'Yopish'));
+    press(getControl('button', 'Yopish'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
