@@ -4,6 +4,10 @@ import { MemoryStore } from '../platform/preferences/memory';
 import { ServerInfoService } from './ServerInfoService';
 import { StorageService } from './StorageService';
 
+// Which origins a browser page may move to is the origin policy's own test.
+const mockCanUse = jest.fn((_origin: string) => true);
+jest.mock('../platform/origin', () => ({ originPolicy: { canUse: (o: string) => mockCanUse(o) } }));
+
 const sent: HttpRequest[] = [];
 
 function replyWith(reply: HttpReply | Error) {
@@ -69,4 +73,13 @@ test('a stored custom origin is never replaced and no request is sent', async ()
 test('discovery before the store is open is swallowed', async () => {
   StorageService._setStores(new MemoryStore(), new MemoryStore());
   await expect(ServerInfoService.ensureServerUrl()).resolves.toBeUndefined();
+});
+
+test('an origin the platform cannot use is not stored', async () => {
+  await open({});
+  replyWith(json(200, { success: true, base_url: 'http://127.0.0.1:8080' }));
+  mockCanUse.mockReturnValueOnce(false);
+  await ServerInfoService.ensureServerUrl();
+  expect(mockCanUse).toHaveBeenLastCalledWith('http://127.0.0.1:8080');
+  expect(StorageService.read('membership_server_url')).toBeNull();
 });

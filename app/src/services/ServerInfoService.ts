@@ -2,6 +2,7 @@ import { DEFAULT_SERVER_ORIGIN } from '../config';
 import { asObject } from '../models/json';
 import { transport } from '../platform/http';
 import type { HttpTransport } from '../platform/http/types';
+import { originPolicy } from '../platform/origin';
 import { StorageService } from './StorageService';
 import { decodeBody } from './textDecoding';
 
@@ -31,7 +32,7 @@ export class ServerInfoService {
       const info = asObject(JSON.parse(decodeBody(reply.body, reply.headers['content-type'] ?? '')));
       if (!info || info.success !== true) return;
       const baseUrl = info.base_url;
-      if (typeof baseUrl !== 'string') return;
+      if (typeof baseUrl !== 'string' || !originPolicy.canUse(baseUrl.trim())) return;
       await StorageService.setServerUrl(baseUrl);
     } catch {
       // Start-up goes on with the origin it had.
