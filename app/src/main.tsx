@@ -1,14 +1,83 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { NavigationContainer } from '@react-navigation/native';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View, useColorScheme } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { RootNavigator } from './navigation/RootNavigator';
+import { systemBars } from './platform/systemBars';
+import { BugReportService } from './services/BugReportService';
+import { registerServices, useAppService } from './services/registry';
+import { ServerInfoService } from './services/ServerInfoService';
+import { StorageService } from './services/StorageService';
+import { colors } from './theme/colors';
+import { DexoTheme, resolveBrightness } from './theme/DexoTheme';
+import { useAppFonts } from './theme/fonts';
+import { ErrorBoundary } from './widgets/ErrorBoundary';
+import { NoticeHost } from './widgets/notices';
 
-function Root() {
+export const APP_TITLE = 'Tovalu One';
+
+/**
+ * Everything that must be ready before the first screen. Only the preference
+ * store and server discovery are waited for; discovery never fails.
+ */
+export async function _startUp(): Promise<void> {
+  try {
+    await StorageService.init();
+  } catch {
+    // An unreadable store must not leave the member on a blank page; the
+    // services read what they can.
+  }
+  await ServerInfoService.ensureServerUrl();
+  systemBars.applyAppStyle();
+  BugReportService.init();
+  registerServices();
+}
+
+/** The root application: themes, the page stack and the app-wide hosts. */
+export function TovaluOneApp() {
+  const themeProvider = useAppService('ThemeProvider');
+  const phoneScheme = useColorScheme();
+  const [fontsLoaded, fontError] = useAppFonts();
+  const theme = DexoTheme.navigationThemeFor(resolveBrightness(themeProvider.themeMode, phoneScheme));
+
+  if (!fontsLoaded && !fontError) return <View style={styles.blank} />;
   return (
-    <View>
-      <Text>Tovalu One</Text>
-    </View>
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <ErrorBoundary>
+          <BottomSheetModalProvider>
+            <NavigationContainer theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
+              <RootNavigator />
+            </NavigationContainer>
+          </BottomSheetModalProvider>
+        </ErrorBoundary>
+        <NoticeHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
-export function main() {
-  return Root;
+/** The entry point: starts the start-up sequence and gives back the root component. */
+export function main(): React.ComponentType {
+  const started = _startUp();
+  return function Root() {
+    const [ready, setReady] = useState(false);
+    useEffect(() => {
+      let live = true;
+      void started.then(() => {
+        if (live) setReady(true);
+      });
+      return () => {
+        live = false;
+      };
+    }, []);
+    return ready ? <TovaluOneApp /> : <View style={styles.blank} />;
+  };
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  blank: { flex: 1, backgroundColor: colors.page },
+});

@@ -2,5 +2,5 @@ import type { OriginPolicy } from './types';
 
 // The app keeps its own cookie jar, so any origin works.
 export const originPolicy = {
-  canUse: () => true,
+  canUse: (_origin: string) => true,
 } satisfies OriginPolicy;

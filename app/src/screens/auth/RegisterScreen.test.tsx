@@ -1,0 +1,153 @@
+import { act, waitFor } from '@testing-library/react-native';
+import {
+  ScriptedServer,
+  captchaSolution,
+  getTopInput,
+  heldReply,
+  startApp,
+  stackRoutes,
+} from '../../navigation/testApp';
+import type { Answer } from '../../navigation/testApp';
+import { CaptchaService } from '../../services/CaptchaService';
+import { getControl, press, stateOf, typeInto, visibleTexts } from '../../widgets/testQueries';
+import { REGISTER_MESSAGES } from './RegisterScreen';
+
+jest.mock('@gorhom/bottom-sheet', () => require('../../navigation/bottomSheetDouble'));
+
+const TERMS = 'Tovalu One foydalanish shartlari va qoidalariga roziman';
+const AGE = 'Mening yoshim 18 dan katta — muomala layoqatiga egaman';
+
+type Entries = Partial<
+  Record<
+    'ISM' | 'FAMILIYA' | 'USERNAME (@havola)' | 'EMAIL' | 'TELEFON RAQAM' | 'PAROL' | 'REFERAL KOD (IXTIYORIY)',
+    string
+  >
+>;
+
+const COMPLETE: Entries = {
+  ISM: ' Ilvor ',
+  FAMILIYA: 'Qorvonov',
+  'USERNAME (@havola)': ' @tarlon_1 ',
+  EMAIL: ' ilvor@gmail.com ',
+  'TELEFON RAQAM': ' +998 90 123 45 67 ',
+  PAROL: ' pass word ',
+};
+
+async function openRegistration(server: ScriptedServer) {
+  await startApp(server);
+  await act(async () => press(getControl('link', "A'zo bo'lish")));
+}
+
+function fill(entries: Entries) {
+  for (const [label, text] of Object.entries(entries)) typeInto(getTopInput(label), text);
+}
+
+function tick(...boxes: string[]) {
+  for (const box of boxes) press(getControl('checkbox', box));
+}
+
+async function submit() {
+  await act(async () => press(getControl('button', "Ro'yxatdan O'tish")));
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+const right = (r: string) => r;
+const wrong = (r: string) => String(Number(r) + 1);
+
+describe('registration, checks before sending', () => {
+  test.each([
+    ['a field with a rule error', { ...COMPLETE, ISM: 'Ali-Vali' }, [TERMS, AGE], right, REGISTER_MESSAGES.fieldErrors],
+    ['an empty required field', { ...COMPLETE, EMAIL: '   ' }, [TERMS, AGE], right, REGISTER_MESSAGES.missingFields],
+    ['no password', { ...COMPLETE, PAROL: '' }, [TERMS, AGE], right, REGISTER_MESSAGES.missingFields],
+    ['no box ticked', COMPLETE, [], right, REGISTER_MESSAGES.noTerms],
+    ['only the terms box', COMPLETE, [TERMS], right, REGISTER_MESSAGES.noAge],
+    ['only the age box', COMPLETE, [AGE], right, REGISTER_MESSAGES.noTerms],
+    ['no answer', COMPLETE, [TERMS, AGE], () => '', REGISTER_MESSAGES.noAnswer],
+    ['a wrong answer', COMPLETE, [TERMS, AGE], wrong, REGISTER_MESSAGES.wrongAnswer],
+  ])('%s gives its message and sends nothing', async (_case, entries, boxes, answerFor, message) => {
+    const server = new ScriptedServer(() => ({ success: true }));
+    await openRegistration(server);
+    fill(entries);
+    tick(...boxes);
+    typeInto(getTopInput('Javob'), answerFor(captchaSolution()));
+    await submit();
+    expect(visibleTexts()).toContain(message);
+    expect(server.bodiesFor('register')).toEqual([]);
+  });
+
+  test('rule errors follow each keystroke and clear when the field is emptied', async () => {
+    await openRegistration(new ScriptedServer(() => ({ success: true })));
+    const cyrillic = 'Ruscha (kirill) harflar taqiqlangan! Faqat ingliz alifbosida kiriting.';
+    typeInto(getTopInput('FAMILIYA'), 'Иван.');
+    expect(visibleTexts()).toContain(cyrillic);
+    typeInto(getTopInput('USERNAME (@havola)'), 'ab.');
+    expect(visibleTexts()).toContain("Username'da nuqta (.) bo'lishi mumkin emas!");
+    typeInto(getTopInput('FAMILIYA'), '');
+    typeInto(getTopInput('USERNAME (@havola)'), '');
+    expect(visibleTexts()).not.toContain(cyrillic);
+    expect(visibleTexts()).not.toContain("Username'da nuqta (.) bo'lishi mumkin emas!");
+  });
+});
+
+describe('registration, request', () => {
+  test.each([
+    ['a blank referral is left out', '   ', undefined],
+    ['a referral is sent trimmed', ' @ali ', '@ali'],
+  ])('%s; the entries go out trimmed and the shell replaces the stack', async (_case, referral, sentReferral) => {
+    const server = new ScriptedServer((body) =>
+      body?.action === 'register'
+        ? { success: true, data: { user: { id: 9, username: 'tarlon_1' } } }
+        : { success: false },
+    );
+    await openRegistration(server);
+    fill({ ...COMPLETE, 'REFERAL KOD (IXTIYORIY)': referral });
+    tick(TERMS, AGE);
+    const answer = captchaSolution();
+    typeInto(getTopInput('Javob'), answer);
+    await submit();
+
+    const [sent] = server.bodiesFor('register');
+    expect(sent).toMatchObject({
+      name: 'Ilvor',
+      surname: 'Qorvonov',
+      username: 'tarlon_1',
+      email: 'ilvor@gmail.com',
+      phone: '+998 90 123 45 67',
+      password: ' pass word ',
+      agree_terms: true,
+      agree_age: true,
+      captcha_answer: answer,
+    });
+    expect(sent.referral_code).toBe(sentReferral);
+    await waitFor(() => expect(stackRoutes()).toEqual(['Main']));
+  });
+
+  test('a refusal shows the server message, keeps the entries and makes a new question', async () => {
+    const reply = heldReply<Answer>();
+    const server = new ScriptedServer((body) => (body?.action === 'register' ? reply.promise : { success: false }));
+    await openRegistration(server);
+    fill(COMPLETE);
+    tick(TERMS, AGE);
+    await submit();
+    expect(visibleTexts()).toContain(REGISTER_MESSAGES.noAnswer);
+
+    const refresh = jest.spyOn(CaptchaService.prototype, 'refresh');
+    typeInto(getTopInput('Javob'), captchaSolution());
+    await submit();
+    // The earlier message stays while the request runs.
+    expect(visibleTexts()).toContain(REGISTER_MESSAGES.noAnswer);
+    expect(stateOf(getControl('button', "Ro'yxatdan O'tish")).busy).toBe(true);
+
+    await act(async () => reply.release({ success: false, message: 'Bu username band' }));
+    expect(visibleTexts()).toContain('Bu username band');
+    expect(visibleTexts()).not.toContain(REGISTER_MESSAGES.noAnswer);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(getTopInput('Javob').props.value).toBe('');
+    expect(getTopInput('USERNAME (@havola)').props.value).toBe(' @tarlon_1 ');
+    expect(stackRoutes()).toEqual(['Gate', 'Register']);
+    await act(async () => {
+      await refresh.mock.results[0].value;
+    });
+  });
+});

@@ -1,0 +1,126 @@
+import React, { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useRootNavigation } from '../../navigation/stack';
+import { colors } from '../../theme/colors';
+import { DexoIcon } from '../../widgets/DexoIcon';
+import type { IconName } from '../../widgets/DexoIcon';
+import { DexoText } from '../../widgets/DexoText';
+import { ChatScreen } from '../chat/ChatScreen';
+import { HomeScreen } from '../home/HomeScreen';
+import { MyProfileScreen } from '../profile/MyProfileScreen';
+import { PromotionsScreen } from '../promotions/PromotionsScreen';
+import { StoreDiscoveryScreen } from '../stores/StoreDiscoveryScreen';
+
+/** The shell's pages, by number. */
+export const PAGE = { home: 0, stores: 1, promotions: 2, chat: 3, profile: 4 } as const;
+export type PageNumber = (typeof PAGE)[keyof typeof PAGE];
+
+/** Asks the shell to show one of its pages. */
+export type ShowPage = (page: PageNumber) => void;
+
+type BarItem =
+  | { label: string; icon: IconName; selectedIcon: IconName; page: PageNumber }
+  | { label: string; icon: IconName; scanner: true };
+
+// The own page has no bar item: the home page's top bar opens it.
+const BAR_ITEMS: readonly BarItem[] = [
+  { label: 'Karta', icon: 'credit-card-outline', selectedIcon: 'credit-card', page: PAGE.home },
+  { label: "Do'konlar", icon: 'storefront-outline', selectedIcon: 'storefront', page: PAGE.stores },
+  { label: 'Skaner', icon: 'qr-code-scanner', scanner: true },
+  { label: 'Aksiyalar', icon: 'tag-outline', selectedIcon: 'local-offer', page: PAGE.promotions },
+  { label: 'Chat', icon: 'chat-bubble-outline', selectedIcon: 'chat-bubble', page: PAGE.chat },
+];
+
+/**
+ * The shell: five pages kept alive side by side, one shown at a time, under a
+ * bottom bar. Hidden pages stay mounted, so they keep their state.
+ */
+export function MainNavigationScreen() {
+  const navigation = useRootNavigation();
+  const insets = useSafeAreaInsets();
+  const [page, setPage] = useState<PageNumber>(PAGE.home);
+  const showPage = useCallback<ShowPage>((n) => setPage(n), []);
+
+  const pages: React.ReactNode[] = [
+    <HomeScreen key="home" showPage={showPage} />,
+    <StoreDiscoveryScreen key="stores" />,
+    <PromotionsScreen key="promotions" />,
+    <ChatScreen key="chat" />,
+    <MyProfileScreen key="profile" />,
+  ];
+
+  return (
+    <View style={styles.shell}>
+      <View style={styles.pages}>
+        {pages.map((node, i) => (
+          <View
+            key={i}
+            style={[StyleSheet.absoluteFill, i === page ? null : styles.hidden]}
+            aria-hidden={i !== page}
+            importantForAccessibility={i === page ? 'auto' : 'no-hide-descendants'}
+          >
+            {node}
+          </View>
+        ))}
+      </View>
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+        {BAR_ITEMS.map((item) => {
+          if ('scanner' in item) {
+            return (
+              <Pressable
+                key={item.label}
+                style={styles.item}
+                accessibilityRole="button"
+                accessibilityLabel={item.label}
+                onPress={() => navigation.navigate('Scanner')}
+              >
+                <DexoIcon name={item.icon} size={26} color={colors.textMuted} />
+                <DexoText style={[styles.label, styles.labelIdle]}>{item.label}</DexoText>
+              </Pressable>
+            );
+          }
+          const selected = item.page === page;
+          return (
+            <Pressable
+              key={item.label}
+              style={styles.item}
+              accessibilityRole="tab"
+              accessibilityLabel={item.label}
+              accessibilityState={{ selected }}
+              aria-selected={selected}
+              onPress={() => {
+                if (!selected) setPage(item.page);
+              }}
+            >
+              <DexoIcon
+                name={selected ? item.selectedIcon : item.icon}
+                size={24}
+                color={selected ? colors.white : colors.textMuted}
+              />
+              <DexoText style={[styles.label, selected ? styles.labelSelected : styles.labelIdle]}>
+                {item.label}
+              </DexoText>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: colors.page },
+  pages: { flex: 1 },
+  hidden: { display: 'none' },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: colors.panel,
+    borderTopWidth: 1,
+    borderTopColor: colors.hairline,
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8, minHeight: 56 },
+  label: { fontSize: 11, marginTop: 2 },
+  labelSelected: { color: colors.white, fontWeight: '700' },
+  labelIdle: { color: colors.textMuted, fontWeight: '500' },
+});

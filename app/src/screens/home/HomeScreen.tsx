@@ -1,0 +1,51 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useRootNavigation } from '../../navigation/stack';
+import { colors } from '../../theme/colors';
+import { DexoIcon } from '../../widgets/DexoIcon';
+import type { IconName } from '../../widgets/DexoIcon';
+import { DexoTopBar } from '../../widgets/DexoTopBar';
+import { PAGE } from '../dashboard/MainNavigationScreen';
+import type { ShowPage } from '../dashboard/MainNavigationScreen';
+
+interface Props {
+  /** The shell's action for showing another of its pages. */
+  showPage: ShowPage;
+}
+
+function TopBarAction({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={8}
+      style={styles.action}
+    >
+      <DexoIcon name={icon} size={22} color={colors.white} />
+    </Pressable>
+  );
+}
+
+/** The shell's first page. The member's own page is opened from its top bar. */
+export function HomeScreen({ showPage }: Props) {
+  const navigation = useRootNavigation();
+  return (
+    <View style={styles.page}>
+      <DexoTopBar
+        title="Tovalu One"
+        right={
+          <>
+            <TopBarAction icon="qr-code-scanner" label="QR Skaner" onPress={() => navigation.navigate('Scanner')} />
+            <TopBarAction icon="account-circle" label="Mening profilim" onPress={() => showPage(PAGE.profile)} />
+          </>
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  action: { padding: 6, borderRadius: 20 },
+});

@@ -1,0 +1,229 @@
+import { BottomSheetBackdrop, BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
+import type { BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
+import React, { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import type { Ref } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ApiService } from '../services/ApiService';
+import { colors } from '../theme/colors';
+import { DexoButton } from './DexoButton';
+import { DexoIcon } from './DexoIcon';
+import { DexoText } from './DexoText';
+import { DexoTextField } from './DexoTextField';
+
+export const RECOVERY_MESSAGES = {
+  noContact: 'Telefon yoki email kiriting',
+  badResetEntries: 'Kod va yangi parolni (kamida 6 belgi) kiriting',
+  codeSent: 'Kod yuborildi',
+  failed: 'Xatolik',
+} as const;
+
+const AUTH_PATH = '/api/auth.php';
+const CLOSE_AFTER_RESET_MS = 2000;
+const MIN_PASSWORD_LENGTH = 6;
+
+/** A contact with an "@" that is not its first character is an e-mail; anything else a phone. */
+export function contactKind(contact: string): 'email' | 'phone' {
+  return contact.includes('@') && !contact.startsWith('@') ? 'email' : 'phone';
+}
+
+/**
+ * The sheet's content. One instance lives for one opening of the sheet, so its
+ * fields start empty each time and a reply that arrives after closing finds it gone.
+ */
+export function AccountRecoveryForm({ onClose }: { onClose: () => void }) {
+  const [resetMode, setResetMode] = useState(true);
+  const [contact, setContact] = useState('');
+  const [code, setCode] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [codeSent, setCodeSent] = useState(false);
+  const [isLoading, setIsLoading] = useState(false);
+  const [message, setMessage] = useState('');
+  // Replies read the mode at the time they arrive, not when they were asked for.
+  const resetModeNow = useRef(true);
+  const open = useRef(true);
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const _selectMode = (reset: boolean) => {
+    resetModeNow.current = reset;
+    setResetMode(reset);
+    setCodeSent(false);
+    setMessage('');
+  };
+
+  const _sendCode = async () => {
+    const trimmed = contact.trim();
+    if (trimmed === '') return setMessage(RECOVERY_MESSAGES.noContact);
+    setIsLoading(true);
+    setMessage('');
+    const reply = await ApiService.post(AUTH_PATH, {
+      action: resetModeNow.current ? 'reset_request' : 'forgot_username',
+      [contactKind(trimmed)]: trimmed,
+    });
+    if (!open.current) return;
+    setIsLoading(false);
+    setMessage(reply.message || (reply.success ? RECOVERY_MESSAGES.codeSent : RECOVERY_MESSAGES.failed));
+    if (reply.success && resetModeNow.current) setCodeSent(true);
+  };
+
+  const _resetPassword = async () => {
+    const otp = code.trim();
+    if (otp === '' || newPassword.length < MIN_PASSWORD_LENGTH) return setMessage(RECOVERY_MESSAGES.badResetEntries);
+    setIsLoading(true);
+    setMessage('');
+    const reply = await ApiService.post(AUTH_PATH, { action: 'reset_password', otp, new_password: newPassword });
+    if (!open.current) return;
+    setIsLoading(false);
+    setMessage(reply.message);
+    if (reply.success) {
+      // The member reads the confirmation, then the sheet goes away by itself.
+      setTimeout(() => {
+        if (open.current) onClose();
+      }, CLOSE_AFTER_RESET_MS);
+    }
+  };
+
+  const _modeChip = (label: string, reset: boolean) => {
+    const selected = resetMode === reset;
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ selected }}
+        aria-selected={selected}
+        onPress={() => _selectMode(reset)}
+        style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}
+      >
+        <DexoText weight={700} size={13} color={selected ? colors.page : colors.textSecondary}>
+          {label}
+        </DexoText>
+      </Pressable>
+    );
+  };
+
+  const action = !resetMode
+    ? { label: '@usernameni yuborish', icon: 'alternate-email' as const, run: _sendCode }
+    : codeSent
+      ? { label: 'Parolni yangilash', icon: 'lock-reset' as const, run: _resetPassword }
+      : { label: 'Kod yuborish', icon: 'lock-reset' as const, run: _sendCode };
+
+  return (
+    <View style={styles.form}>
+      <View style={styles.header}>
+        <DexoText accessibilityRole="header" weight={800} size={19} style={styles.title}>
+          Akkauntni tiklash
+        </DexoText>
+        <Pressable accessibilityRole="button" accessibilityLabel="Yopish" onPress={onClose} hitSlop={8}>
+          <DexoIcon name="close" size={22} color={colors.textSecondary} />
+        </Pressable>
+      </View>
+      <View style={styles.chips}>
+        {_modeChip('Parolni tiklash', true)}
+        {_modeChip('@username eslatma', false)}
+      </View>
+      <DexoTextField
+        value={contact}
+        onChanged={setContact}
+        label="TELEFON YOKI EMAIL"
+        hint="901234567 yoki ism@gmail.com"
+        prefixIcon="alternate-email"
+        keyboard="email"
+      />
+      {resetMode && codeSent && (
+        <>
+          <DexoTextField
+            value={code}
+            onChanged={setCode}
+            label="EMAILGA KELGAN 6 XONALI KOD"
+            hint="000000"
+            keyboard="number"
+            prefixIcon="password"
+          />
+          <DexoTextField
+            value={newPassword}
+            onChanged={setNewPassword}
+            label="YANGI PAROL"
+            hint="Kamida 6 belgi"
+            obscure
+            prefixIcon="lock"
+          />
+        </>
+      )}
+      {message !== '' && (
+        <View style={styles.messageBox} accessibilityRole="alert">
+          <DexoText size={13} color={colors.textSecondary}>
+            {message}
+          </DexoText>
+        </View>
+      )}
+      <DexoButton label={action.label} icon={action.icon} height={48} isLoading={isLoading} onPressed={action.run} />
+      <DexoText size={11.5} color={colors.textMuted} style={styles.note}>
+        {"Agar akkaunt mavjud bo'lsa — kod emailingizga yuboriladi"}
+      </DexoText>
+    </View>
+  );
+}
+
+export interface AccountRecoverySheetHandle {
+  show(): void;
+  close(): void;
+}
+
+/** The recovery bottom sheet; the sign-in screen opens it through its handle. */
+export function AccountRecoverySheet({ ref }: { ref?: Ref<AccountRecoverySheetHandle> }) {
+  const modal = useRef<BottomSheetModal>(null);
+  const insets = useSafeAreaInsets();
+  const close = useCallback(() => modal.current?.dismiss(), []);
+
+  useImperativeHandle(ref, () => ({ show: () => modal.current?.present(), close }), [close]);
+
+  const renderBackdrop = useCallback(
+    (props: BottomSheetBackdropProps) => (
+      <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />
+    ),
+    [],
+  );
+
+  return (
+    <BottomSheetModal
+      ref={modal}
+      enableDynamicSizing
+      keyboardBehavior="interactive"
+      keyboardBlurBehavior="restore"
+      android_keyboardInputMode="adjustResize"
+      backdropComponent={renderBackdrop}
+      backgroundStyle={styles.sheet}
+      handleIndicatorStyle={styles.handle}
+    >
+      <BottomSheetView style={{ paddingBottom: insets.bottom + 16 }}>
+        <AccountRecoveryForm onClose={close} />
+      </BottomSheetView>
+    </BottomSheetModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { backgroundColor: colors.page, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+  handle: { backgroundColor: colors.border },
+  form: { paddingHorizontal: 20, paddingTop: 4, gap: 14 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { color: colors.white },
+  chips: { flexDirection: 'row', gap: 10 },
+  chip: { flex: 1, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center', borderWidth: 1 },
+  chipOn: { backgroundColor: colors.white, borderColor: colors.white },
+  chipOff: { backgroundColor: colors.panel, borderColor: colors.border },
+  messageBox: {
+    padding: 12,
+    borderRadius: 10,
+    backgroundColor: colors.panel,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  note: { textAlign: 'center' },
+});
