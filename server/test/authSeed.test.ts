@@ -28,6 +28,7 @@ test('without the setting nobody knows the support password; seeding again keeps
       assert.equal((await signInReply(server.url, 'zovirudez', guess)).json.success, false);
     }
     const demo = userId(server, 'demo');
+    server.ctx.db.prepare('DELETE FROM card_transactions WHERE card_id IN (SELECT id FROM cards WHERE user_id = ?)').run(demo);
     server.ctx.db.prepare('DELETE FROM cards WHERE user_id = ?').run(demo);
     seedCore(server.ctx);
     assert.equal(userId(server, 'demo'), demo);

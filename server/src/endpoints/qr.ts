@@ -1,0 +1,52 @@
+import type { FastifyInstance } from 'fastify';
+import QRCode from 'qrcode';
+import type { AppContext } from '../context';
+import { fail } from '../envelope';
+import { readInput, text } from '../input';
+
+// In UTF-8 bytes; well inside what a code of level M holds (2331 bytes).
+export const MAX_QR_DATA = 1024;
+const MODULE = 8;
+const QUIET_ZONE = 4;
+
+/**
+ * The code as an SVG of one square per dark module. Each rect starts with x, y, width and height
+ * in this order, since that is the form the app reads back into a grid; the white background is
+ * drawn without x and y so that it is never taken for a module.
+ */
+export function qrSvg(data: string): string {
+  const { modules } = QRCode.create(data, { errorCorrectionLevel: 'M' });
+  const n = modules.size;
+  const side = (n + QUIET_ZONE * 2) * MODULE;
+  const rects: string[] = [];
+  for (let row = 0; row < n; row += 1) {
+    for (let col = 0; col < n; col += 1) {
+      if (!modules.get(row, col)) continue;
+      const x = (col + QUIET_ZONE) * MODULE;
+      const y = (row + QUIET_ZONE) * MODULE;
+      rects.push(`<rect x="${x}" y="${y}" width="${MODULE}" height="${MODULE}" fill="#111111"/>`);
+    }
+  }
+  return (
+    `<?xml version="1.0" encoding="UTF-8"?>\n` +
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${side} ${side}" width="${side}" height="${side}" shape-rendering="crispEdges">` +
+    `<rect width="100%" height="100%" fill="#ffffff"/>${rects.join('')}</svg>\n`
+  );
+}
+
+/** The QR picture for any short text; public, as it encodes only what it is given. */
+export function qrEndpoint(app: FastifyInstance, _ctx: AppContext): void {
+  app.get('/api/qr.php', async (req, reply) => {
+    const input = readInput(req);
+    const data = typeof input.data === 'string' ? text(input, 'data', MAX_QR_DATA + 1) : '';
+    if (data === '') return reply.code(400).send(fail("QR uchun ma'lumot berilmagan"));
+    if (Buffer.byteLength(data, 'utf8') > MAX_QR_DATA) {
+      return reply.code(413).send(fail(`Ma'lumot juda uzun (ko'pi bilan ${MAX_QR_DATA} bayt)`));
+    }
+    return reply
+      .type('image/svg+xml; charset=utf-8')
+      .header('Cache-Control', 'public, max-age=86400')
+      .header('X-Content-Type-Options', 'nosniff')
+      .send(qrSvg(data));
+  });
+}

@@ -1,0 +1,212 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { localMinutes } from '../src/localTime';
+import { Client, sessionFor, startTestServer, userId, type TestServer } from './helpers';
+
+let server: TestServer;
+let demo: Client;
+let demoId: number;
+
+function storeId(username: string): number {
+  return (
+    server.ctx.db
+      .prepare('SELECT s.id FROM stores s JOIN users u ON u.id = s.user_id WHERE u.username = ?')
+      .get(username) as {
+      id: number;
+    }
+  ).id;
+}
+
+const checkIn = (c: Client, store: number, member = demoId) =>
+  c.post('/api/membership_visits.php?action=check_in', { store_id: store, member_user_id: member });
+const heartbeat = (c: Client, store: number, member = demoId) =>
+  c.post('/api/membership_visits.php?action=heartbeat', { store_id: store, member_user_id: member });
+const checkOut = (c: Client, visit: number) =>
+  c.post('/api/membership_visits.php?action=check_out', { visit_id: visit });
+const gate = (store: number) =>
+  new Client(server.url).get('/api/membership_gate.php', { action: 'get_gate', store_id: String(store) });
+
+/** Moves the server clock forward to the next given local hour, so that opening hours never depend on when tests run. */
+function advanceToLocalHour(hour: number): number {
+  const minutes = localMinutes(server.ctx.now());
+  const shift = ((hour * 60 - minutes + 24 * 60) % (24 * 60)) * 60_000;
+  server.advance(shift);
+  return shift;
+}
+
+before(async () => {
+  server = await startTestServer();
+  advanceToLocalHour(12);
+  demo = new Client(server.url);
+  demoId = userId(server, 'demo');
+  sessionFor(server, demo, demoId);
+});
+after(() => server.close());
+
+describe('gate', () => {
+  test('answers each store state with its status, an Uzbek message and the store name', async () => {
+    const cases: [string, string][] = [
+      ['bahor_market', 'ok'],
+      ['uyjihoz_market', 'denied'],
+      ['moda_house', 'closed'],
+      ['yunusobod_kafe', 'blocked'],
+    ];
+    for (const [store, status] of cases) {
+      const r = await gate(storeId(store));
+      assert.equal(r.json.success, true);
+      assert.equal(r.json.data.status, status, store);
+      assert.ok(r.json.data.message.length > 0);
+      assert.equal(typeof r.json.data.store_name, 'string');
+    }
+    assert.equal((await gate(99999)).json.success, false);
+  });
+
+  test('a store with opening hours turns members away at night', async () => {
+    // Kitobxon opens 10:00–20:00 local time; move the clock to 03:00.
+    const shift = advanceToLocalHour(3);
+    try {
+      const r = await gate(storeId('kitobxon_uz'));
+      assert.equal(r.json.data.status, 'off_hours');
+      assert.match(r.json.data.message, /10:00/);
+    } finally {
+      server.advance(-shift);
+    }
+  });
+});
+
+describe('connect', () => {
+  const connect = (c: Client, payload: string) => c.post('/api/membership_connect.php', { action: 'connect', payload });
+
+  test('connects once, then answers "already", and the list carries the store id', async () => {
+    const id = storeId('kitobxon_uz');
+    const first = await connect(demo, `STORE:${id}`);
+    assert.equal(first.json.success, true, first.text);
+    const again = await connect(demo, `STORE:${id}`);
+    assert.equal(again.json.success, false);
+    assert.match(again.json.message, /already/);
+    const list = await demo.get('/api/membership_connect.php', { action: 'list' });
+    assert.ok(list.json.data.some((s: any) => s.id === id));
+  });
+
+  const refusals: [string, string, RegExp][] = [
+    ['a payload that is not a store code', 'https://example.com/STORE:1', /emas/],
+    ['an unknown store', 'STORE:99999', /topilmadi/],
+    ['a blocked store', 'STORE:<yunusobod_kafe>', /bloklangan/],
+  ];
+  for (const [name, payload, message] of refusals) {
+    test(`refuses ${name}`, async () => {
+      const r = await connect(
+        demo,
+        payload.replace(/<(\w+)>/, (_, u) => String(storeId(u))),
+      );
+      assert.equal(r.json.success, false);
+      assert.match(r.json.message, message);
+    });
+  }
+
+  test('needs a session', async () => {
+    const r = await connect(new Client(server.url), 'STORE:1');
+    assert.equal(r.json.message, 'Avval tizimga kiring');
+  });
+});
+
+describe('visits', () => {
+  test('check-in refusals', async () => {
+    const cases: [string, () => Promise<any>, RegExp][] = [
+      ['no session', () => checkIn(new Client(server.url), storeId('bahor_market')), /Avval tizimga kiring/],
+      [
+        "someone else's member id",
+        () => checkIn(demo, storeId('bahor_market'), userId(server, 'tarlon')),
+        /Boshqa a'zo/,
+      ],
+      ['a store the member is not connected to', () => checkIn(demo, storeId('samarqand_non')), /ulaning/],
+      ['a gate that refuses', () => checkIn(demo, storeId('uyjihoz_market')), /Inventarizatsiya/],
+      ['an unknown store', () => checkIn(demo, 99999), /topilmadi/],
+      [
+        'ids sent as fractions',
+        () => demo.post('/api/membership_visits.php?action=check_in', { store_id: 1.5, member_user_id: demoId }),
+        /noto'g'ri/,
+      ],
+    ];
+    for (const [name, run, message] of cases) {
+      const r = await run();
+      assert.equal(r.json.success, false, name);
+      assert.match(r.json.message, message, name);
+    }
+    const open = server.ctx.db.prepare('SELECT COUNT(*) AS n FROM visits WHERE checked_out_at IS NULL').get() as {
+      n: number;
+    };
+    assert.equal(open.n, 0);
+  });
+
+  test('a new check-in closes the previous visit', async () => {
+    const first = await checkIn(demo, storeId('bahor_market'));
+    assert.equal(first.json.success, true, first.text);
+    assert.ok(first.json.data.visit_id > 0);
+    const second = await checkIn(demo, storeId('lazzat_choyxona'));
+    assert.equal(second.json.success, true, second.text);
+    assert.notEqual(second.json.data.visit_id, first.json.data.visit_id);
+    assert.equal((await heartbeat(demo, storeId('bahor_market'))).json.success, false);
+    assert.equal((await heartbeat(demo, storeId('lazzat_choyxona'))).json.success, true);
+    const old = server.ctx.db.prepare('SELECT close_reason FROM visits WHERE id = ?').get(first.json.data.visit_id) as {
+      close_reason: string;
+    };
+    assert.equal(old.close_reason, 'replaced');
+    await checkOut(demo, second.json.data.visit_id);
+  });
+
+  test('heartbeats keep a visit open; five minutes without one close it', async () => {
+    const store = storeId('bahor_market');
+    const { visit_id } = (await checkIn(demo, store)).json.data;
+    for (let i = 0; i < 3; i += 1) {
+      server.advance(4 * 60_000);
+      const r = await heartbeat(demo, store);
+      assert.equal(r.json.success, true, `beat ${i}`);
+      assert.equal(r.json.data.visit_id, visit_id);
+    }
+    assert.equal((await heartbeat(demo, store, userId(server, 'tarlon'))).json.success, false);
+    server.advance(5 * 60_000 + 1000);
+    const late = await heartbeat(demo, store);
+    assert.equal(late.json.success, false);
+    const out = await checkOut(demo, visit_id);
+    assert.equal(out.json.success, true);
+    assert.equal(out.json.data.close_reason, 'timeout');
+    // It ended at its last heartbeat plus the grace time, not when somebody noticed.
+    assert.equal(out.json.data.duration_seconds, 12 * 60 + 5 * 60);
+  });
+
+  test('the sweeper closes a silent visit even when no request comes', async () => {
+    const { visit_id } = (await checkIn(demo, storeId('bahor_market'))).json.data;
+    server.advance(6 * 60_000);
+    const { closeStaleVisits } = await import('../src/visits');
+    closeStaleVisits(server.ctx);
+    const row = server.ctx.db.prepare('SELECT close_reason FROM visits WHERE id = ?').get(visit_id) as {
+      close_reason: string;
+    };
+    assert.equal(row.close_reason, 'timeout');
+  });
+
+  test("check-out of someone else's visit is refused and leaves it open", async () => {
+    const tarlon = new Client(server.url);
+    sessionFor(server, tarlon, userId(server, 'tarlon'));
+    const { visit_id } = (await checkIn(tarlon, storeId('lazzat_choyxona'), userId(server, 'tarlon'))).json.data;
+    const r = await checkOut(demo, visit_id);
+    assert.equal(r.json.success, false);
+    assert.equal((await heartbeat(tarlon, storeId('lazzat_choyxona'), userId(server, 'tarlon'))).json.success, true);
+    const mine = await checkOut(tarlon, visit_id);
+    assert.equal(mine.json.success, true);
+    assert.equal(mine.json.data.close_reason, 'check_out');
+  });
+});
+
+test('a broken body gets an envelope without internals', async () => {
+  const res = await fetch(`${server.url}/api/membership_visits.php?action=check_in`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Cookie: [...demo.cookies].map(([k, v]) => `${k}=${v}`).join('; ') },
+    body: '{"store_id": 1,',
+  });
+  const text = await res.text();
+  assert.equal(res.status, 400);
+  assert.equal(JSON.parse(text).success, false);
+  assert.ok(!/SyntaxError|at |sqlite/i.test(text), text);
+});
