@@ -3,6 +3,23 @@
 const serverOrigin = process.env.EXPO_PUBLIC_SERVER_ORIGIN || '';
 const isDev = process.env.APP_VARIANT !== 'release';
 
+/** The host of the development server origin, which alone may be reached over plain HTTP. */
+function developmentHost(origin) {
+  if (!origin) return '127.0.0.1';
+  try {
+    return new URL(origin).hostname.replace(/^\[|\]$/g, '');
+  } catch {
+    throw new Error(`EXPO_PUBLIC_SERVER_ORIGIN is not a URL: ${origin}`);
+  }
+}
+
+if (!isDev && serverOrigin && !serverOrigin.startsWith('https://')) {
+  throw new Error('A release build speaks HTTPS only: EXPO_PUBLIC_SERVER_ORIGIN must start with https://');
+}
+
+// The emulator reaches the development machine (server and Metro) at 10.0.2.2.
+const cleartextHosts = isDev ? [developmentHost(serverOrigin), '10.0.2.2'] : [];
+
 module.exports = () => ({
   name: 'Tovalu One',
   slug: 'tovalu-one',
@@ -16,7 +33,11 @@ module.exports = () => ({
     allowBackup: true,
   },
   web: { bundler: 'metro', output: 'single', name: 'Tovalu One' },
-  plugins: [],
+  plugins: [
+    // Keeps the SecureStore preferences (the remember token) out of cloud backups and device transfers.
+    ['expo-secure-store', { configureAndroidBackup: true }],
+    ['./plugins/withDevCleartext', { hosts: cleartextHosts }],
+  ],
   extra: {
     serverOrigin,
     isDev,

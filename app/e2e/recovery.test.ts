@@ -1,0 +1,49 @@
+import { after, before, test } from 'node:test';
+import {
+  DEMO,
+  expectOnScreen,
+  expectRefused,
+  expectShell,
+  fill,
+  lastOutboxId,
+  resetCode,
+  signIn,
+  solveCaptcha,
+  startJourney,
+  tap,
+  text,
+  type Journey,
+} from './harness';
+
+let journey: Journey;
+before(async () => {
+  journey = await startJourney();
+});
+after(async () => {
+  await journey?.close();
+});
+
+test('a password reset with the mailed code lets the member in with the new password only', async () => {
+  const page = await journey.openApp();
+  const newPassword = 'tiklangan-2026';
+  await tap(page, 'Parolni yoki @username unutdingizmi?');
+  await expectOnScreen(text(page, 'Akkauntni tiklash'), 'the recovery sheet');
+
+  const lastMail = lastOutboxId(journey);
+  await fill(page, 'TELEFON YOKI EMAIL', DEMO.phone);
+  await tap(page, 'Kod yuborish');
+  const code = await resetCode(journey, lastMail);
+  await fill(page, 'EMAILGA KELGAN 6 XONALI KOD', code);
+  await fill(page, 'YANGI PAROL', newPassword);
+  await tap(page, 'Parolni yangilash');
+  // The sheet closes itself once the new password is set.
+  await text(page, 'Akkauntni tiklash').waitFor({ state: 'hidden' });
+
+  const again = await journey.openApp();
+  await signIn(again, DEMO.username, DEMO.password);
+  await expectRefused(again);
+  await fill(again, 'PAROL', newPassword);
+  await solveCaptcha(again);
+  await tap(again, 'Tizimga Kirish');
+  await expectShell(again);
+});

@@ -1,0 +1,46 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const tovalu = require('./eslint-rules');
+
+const RAW_TEXT_MESSAGE =
+  'Use the Dexo controls from src/widgets (DexoText, DexoTextField) instead of raw react-native text.';
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist/**', '.expo/**', 'android/**', 'ios/**', 'node_modules/**', '**/*.json'] },
+  {
+    plugins: { tovalu },
+    rules: { 'tovalu/no-secret-logging': 'error' },
+  },
+  {
+    // Screens draw text only through the shared controls, so every screen keeps one look.
+    files: ['src/**/*.{ts,tsx,js,jsx}'],
+    ignores: ['src/widgets/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'react-native', importNames: ['Text', 'TextInput'], message: RAW_TEXT_MESSAGE },
+            { name: 'react-native-web', importNames: ['Text', 'TextInput'], message: RAW_TEXT_MESSAGE },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          // `import * as RN` would let `RN.Text` through the import rule above.
+          selector: "ImportDeclaration[source.value='react-native'] > ImportNamespaceSpecifier",
+          message: 'Import what you use from react-native by name.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['eslint-rules/**', 'plugins/**', '*.config.js'],
+    languageOptions: {
+      sourceType: 'commonjs',
+      globals: { require: 'readonly', module: 'writable', __dirname: 'readonly' },
+    },
+  },
+]);

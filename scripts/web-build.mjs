@@ -1,0 +1,74 @@
+// Builds the web app into app/dist with `expo export`, unless the build there is
+// already fresh: newer than every source file and made with the same public settings.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const appDir = path.join(root, 'app');
+const distDir = path.join(appDir, 'dist');
+const stampFile = path.join(appDir, '.expo', 'web-build-stamp.json');
+const SOURCES = ['src', 'assets', 'index.js', 'app.config.js', 'babel.config.js', 'package.json'];
+
+/** The public build settings baked into the bundle. */
+function publicSettings(env) {
+  return Object.fromEntries(
+    Object.keys(env)
+      .filter((k) => k.startsWith('EXPO_PUBLIC_') || k === 'APP_VARIANT')
+      .sort()
+      .map((k) => [k, env[k]]),
+  );
+}
+
+function newestMtime(entry) {
+  let stat;
+  try {
+    stat = fs.statSync(entry);
+  } catch {
+    return 0;
+  }
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const name of fs.readdirSync(entry)) newest = Math.max(newest, newestMtime(path.join(entry, name)));
+  return newest;
+}
+
+export function webBuildIsFresh(env = process.env) {
+  if (!fs.existsSync(path.join(distDir, 'index.html')) || !fs.existsSync(stampFile)) return false;
+  let stamp;
+  try {
+    stamp = JSON.parse(fs.readFileSync(stampFile, 'utf8'));
+  } catch {
+    return false;
+  }
+  const sourcesTime = Math.max(...SOURCES.map((s) => newestMtime(path.join(appDir, s))));
+  return (
+    typeof stamp.builtAt === 'number' &&
+    sourcesTime <= stamp.builtAt &&
+    JSON.stringify(stamp.settings) === JSON.stringify(publicSettings(env))
+  );
+}
+
+/** Returns true when app/dist holds a fresh build afterwards. */
+export function ensureWebBuild({ force = false, env = process.env, stdio = 'inherit' } = {}) {
+  if (!force && webBuildIsFresh(env)) return true;
+  const startedAt = Date.now();
+  const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
+  const result = spawnSync(process.execPath, [expoCli, 'export', '-p', 'web', '--output-dir', 'dist'], {
+    cwd: appDir,
+    stdio,
+    env: { ...env, EXPO_OFFLINE: '1', CI: env.CI ?? '1' },
+  });
+  if (result.status !== 0) return false;
+  fs.mkdirSync(path.dirname(stampFile), { recursive: true });
+  // The start time: a source saved while the export ran makes the next check rebuild.
+  fs.writeFileSync(stampFile, JSON.stringify({ builtAt: startedAt, settings: publicSettings(env) }));
+  return true;
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const ok = ensureWebBuild({ force: process.argv.includes('--force') });
+  if (!ok) console.error('web build failed');
+  process.exit(ok ? 0 : 1);
+}
