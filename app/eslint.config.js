@@ -37,6 +37,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // jest.mock factories load their doubles with require().
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['eslint-rules/**', 'plugins/**', '*.config.js'],
     languageOptions: {
       sourceType: 'commonjs',

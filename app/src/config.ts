@@ -21,15 +21,16 @@ function builtOrigin(): string {
  * talks to whichever server serves it.
  */
 export const DEFAULT_SERVER_ORIGIN: string = (
-  builtOrigin() || (Platform.OS === 'web' ? pageOrigin() : '') || 'http://127.0.0.1:8080'
+  builtOrigin() ||
+  (Platform.OS === 'web' ? pageOrigin() : '') ||
+  'http://127.0.0.1:8080'
 ).replace(/\/+$/, '');
 
 /** The 7-character text shared with the server that signs captcha tokens. */
 export const CAPTCHA_SECRET: string = process.env.EXPO_PUBLIC_CAPTCHA_SECRET || 'qdv2026';
 
 export const SUPPORT_TELEGRAM_HANDLE: string = process.env.EXPO_PUBLIC_SUPPORT_TELEGRAM || '@zovirudez';
-export const SUPPORT_TELEGRAM_LINK: string =
-  process.env.EXPO_PUBLIC_SUPPORT_TELEGRAM_LINK || 'https://t.me/zovirudez';
+export const SUPPORT_TELEGRAM_LINK: string = process.env.EXPO_PUBLIC_SUPPORT_TELEGRAM_LINK || 'https://t.me/zovirudez';
 
 export const APP_VERSION = '1.0.07';
 export const IS_DEV_BUILD: boolean = extra.isDev !== false;

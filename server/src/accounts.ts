@@ -15,7 +15,7 @@ const CYRILLIC = /[\u0400-\u04FF]/;
 /** The app's first-name and surname rule; '' when the text passes. */
 export function nameError(value: string): string {
   const v = value.trim();
-  if (!v) return 'Barcha majburiy maydonlarni to\'ldiring';
+  if (!v) return "Barcha majburiy maydonlarni to'ldiring";
   if (CYRILLIC.test(v)) return 'Ruscha (kirill) harflar taqiqlangan! Faqat ingliz alifbosida kiriting.';
   if (v.includes('.')) return "Nuqta (.) qo'yish taqiqlangan! Faqat ingliz harflari.";
   if (!/^[a-zA-Z\s]+$/.test(v)) return 'Faqat ingliz (lotin) harflarida kiriting. Raqam yoki belgilar mumkin emas.';
@@ -29,7 +29,7 @@ export function cleanUsername(value: string): string {
 }
 
 export function usernameError(username: string): string {
-  if (!username) return 'Barcha majburiy maydonlarni to\'ldiring';
+  if (!username) return "Barcha majburiy maydonlarni to'ldiring";
   if (CYRILLIC.test(username)) return 'Ruscha (kirill) harflar taqiqlangan! Faqat ingliz alifbosida kiriting.';
   if (username.includes('.')) return "Username'da nuqta (.) bo'lishi mumkin emas!";
   if (!/^[a-zA-Z0-9_]+$/.test(username)) return "Faqat ingliz harflari, sonlar va _ bo'lishi mumkin.";
@@ -99,7 +99,8 @@ export function findByLogin(ctx: AppContext, login: string): LoginRow | null {
   if (v.startsWith('@')) return (byName.get(v.slice(1).trim()) as LoginRow | undefined) ?? null;
   const phone = normalizePhone(v);
   if (phone) {
-    const row = ctx.db.prepare('SELECT id, password_hash FROM users WHERE phone = ?').get(phone) as LoginRow | undefined;
+    const row = ctx.db.prepare('SELECT id, password_hash FROM users WHERE phone = ?').get(phone) as
+      LoginRow | undefined;
     if (row) return row;
   }
   return (byName.get(v) as LoginRow | undefined) ?? null;

@@ -41,9 +41,8 @@ export function cookieToken(req: FastifyRequest): string {
 export function consumeRememberToken(ctx: AppContext, token: string): number | null {
   if (!token || token.length > TOKEN_MAX) return null;
   const hash = sha256Hex(token);
-  const row = ctx.db
-    .prepare('SELECT user_id, expires_at FROM remember_tokens WHERE token_hash = ?')
-    .get(hash) as { user_id: number; expires_at: number } | undefined;
+  const row = ctx.db.prepare('SELECT user_id, expires_at FROM remember_tokens WHERE token_hash = ?').get(hash) as
+    { user_id: number; expires_at: number } | undefined;
   if (!row) return null;
   const taken = ctx.db.prepare('DELETE FROM remember_tokens WHERE token_hash = ?').run(hash);
   if (taken.changes !== 1 || row.expires_at <= ctx.now()) return null;

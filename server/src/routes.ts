@@ -22,8 +22,20 @@ export type EndpointModule = (app: FastifyInstance, ctx: AppContext) => void;
 
 // One module per endpoint file, in catalogue order.
 export const endpoints: EndpointModule[] = [
-  registerServerInfo, registerAuth, registerBugReports,
-  dexocardEndpoint, membershipVisitsEndpoint, membershipGateEndpoint, membershipProductsEndpoint, membershipConnectEndpoint,
-  storesEndpoint, regionsStoresEndpoint, regionsEndpoint, membershipUsernamesEndpoint, chatEndpoint,
-  qrEndpoint, updateEndpoint, webPagesEndpoint,
+  registerServerInfo,
+  registerAuth,
+  registerBugReports,
+  dexocardEndpoint,
+  membershipVisitsEndpoint,
+  membershipGateEndpoint,
+  membershipProductsEndpoint,
+  membershipConnectEndpoint,
+  storesEndpoint,
+  regionsStoresEndpoint,
+  regionsEndpoint,
+  membershipUsernamesEndpoint,
+  chatEndpoint,
+  qrEndpoint,
+  updateEndpoint,
+  webPagesEndpoint,
 ];

@@ -97,7 +97,5 @@ export function requireMember(req: FastifyRequest, reply: FastifyReply, ctx: App
 }
 
 export function memberById(ctx: AppContext, id: number): Member | null {
-  return (
-    (ctx.db.prepare(`SELECT ${MEMBER_COLUMNS} FROM users u WHERE u.id = ?`).get(id) as Member | undefined) ?? null
-  );
+  return (ctx.db.prepare(`SELECT ${MEMBER_COLUMNS} FROM users u WHERE u.id = ?`).get(id) as Member | undefined) ?? null;
 }

@@ -47,8 +47,22 @@ test('login accepts the phone in any usual form and the username with or without
     assert.equal(reply.json.success, true, `${typed}: ${reply.text}`);
     const user = reply.json.data.user;
     assert.deepEqual(
-      { id: user.id, username: user.username, full_name: user.full_name, phone: user.phone, email: user.email, role: user.role },
-      { id: userId(server, 'demo'), username: 'demo', full_name: 'Demo Azizov', phone: '901234567', email: 'demo@tovalu.uz', role: 'member' },
+      {
+        id: user.id,
+        username: user.username,
+        full_name: user.full_name,
+        phone: user.phone,
+        email: user.email,
+        role: user.role,
+      },
+      {
+        id: userId(server, 'demo'),
+        username: 'demo',
+        full_name: 'Demo Azizov',
+        phone: '901234567',
+        email: 'demo@tovalu.uz',
+        role: 'member',
+      },
     );
     assert.match(user.referral_code, /^TV[A-Z0-9]{6}$/);
   }
@@ -73,14 +87,20 @@ test('a signed-in reply sets the session and the remember cookie, announced for 
   const reply = await login(client(), 'demo', 'demo1234');
   const remember = setCookieLine(reply, 'dx_remember_token');
   assert.match(remember, /^dx_remember_token=[A-Za-z0-9_-]{43};/);
-  for (const attribute of ['HttpOnly', 'SameSite=Lax', 'Max-Age=2592000', 'Path=/']) assert.ok(remember.includes(attribute), attribute);
+  for (const attribute of ['HttpOnly', 'SameSite=Lax', 'Max-Age=2592000', 'Path=/'])
+    assert.ok(remember.includes(attribute), attribute);
   assert.ok(!remember.includes('Secure'));
   assert.equal(reply.headers.get('x-dx-remember'), 'set');
   assert.match(setCookieLine(reply, 'dx_session'), /HttpOnly/);
 
   const https = await startTestServer({ PUBLIC_ORIGIN: 'https://one.tovalu.uz' });
   try {
-    const secure = await new Client(https.url).post(AUTH, { action: 'login', login: 'demo', password: 'demo1234', ...captchaFields() });
+    const secure = await new Client(https.url).post(AUTH, {
+      action: 'login',
+      login: 'demo',
+      password: 'demo1234',
+      ...captchaFields(),
+    });
     assert.match(setCookieLine(secure, 'dx_remember_token'), /; Secure/);
   } finally {
     await https.close();
@@ -122,7 +142,10 @@ test('token_login refuses unknown, empty and expired tokens; a dead cookie is cl
   server.advance(31 * DAY);
   try {
     const expired = await c.post(AUTH, { action: 'token_login', token: 'browser-cookie' });
-    assert.deepEqual([expired.json.success, expired.json.message], [false, 'Sessiya muddati tugagan. Qaytadan kiring.']);
+    assert.deepEqual(
+      [expired.json.success, expired.json.message],
+      [false, 'Sessiya muddati tugagan. Qaytadan kiring.'],
+    );
     assert.equal(expired.headers.get('x-dx-remember'), 'cleared');
     assert.match(setCookieLine(expired, 'dx_remember_token'), /^dx_remember_token=deleted;.*Max-Age=0/);
   } finally {
@@ -145,7 +168,11 @@ test('logout ends the session and the remember token, and works signed out too',
 
 test('register opens the account with its card, signs in and records the referrer', async () => {
   const demo = userId(server, 'demo');
-  for (const [referral, referrer] of [['@demo', demo], ['', null], ['NOSUCHCODE', null]] as const) {
+  for (const [referral, referrer] of [
+    ['@demo', demo],
+    ['', null],
+    ['NOSUCHCODE', null],
+  ] as const) {
     const c = client();
     const username = `New_Member${serial}`;
     const body = registration({ username: `@${username}`, referral_code: referral || undefined });
@@ -155,19 +182,31 @@ test('register opens the account with its card, signs in and records the referre
     assert.equal(user.username, username);
     assert.equal(user.full_name, 'Ali Valiyev');
     assert.equal(reply.headers.get('x-dx-remember'), 'set');
-    const row = server.ctx.db.prepare('SELECT referred_by FROM users WHERE id = ?').get(user.id) as { referred_by: number | null };
+    const row = server.ctx.db.prepare('SELECT referred_by FROM users WHERE id = ?').get(user.id) as {
+      referred_by: number | null;
+    };
     assert.equal(row.referred_by, referrer);
-    const card = server.ctx.db.prepare('SELECT card_number, tier FROM cards WHERE user_id = ?').get(user.id) as { card_number: string; tier: string };
+    const card = server.ctx.db.prepare('SELECT card_number, tier FROM cards WHERE user_id = ?').get(user.id) as {
+      card_number: string;
+      tier: string;
+    };
     assert.match(card.card_number, /^\d{16}$/);
     assert.equal(card.tier, 'standard');
     // The new session is live.
-    const profile = await c.post(AUTH, { action: 'update_profile', name: 'Ali', surname: 'Valiyev', email: body.email });
+    const profile = await c.post(AUTH, {
+      action: 'update_profile',
+      name: 'Ali',
+      surname: 'Valiyev',
+      email: body.email,
+    });
     assert.equal(profile.json.success, true, profile.text);
   }
 
   const referrerCode = (await login(client(), 'demo', 'demo1234')).json.data.user.referral_code as string;
   const byCode = await client().post(AUTH, registration({ referral_code: referrerCode.toLowerCase() }));
-  const row = server.ctx.db.prepare('SELECT referred_by FROM users WHERE id = ?').get(byCode.json.data.user.id) as { referred_by: number };
+  const row = server.ctx.db.prepare('SELECT referred_by FROM users WHERE id = ?').get(byCode.json.data.user.id) as {
+    referred_by: number;
+  };
   assert.equal(row.referred_by, demo);
 });
 
@@ -192,7 +231,10 @@ test('register refuses broken fields, missing consents and taken accounts', asyn
     [{ username: String(first.username).toUpperCase() }, 'Bu username band. Boshqasini tanlang.'],
     [{ phone: '+998 90 123 45 67' }, 'Bu telefon raqam bilan hisob allaqachon ochilgan'],
     [{ email: 'Demo@Tovalu.uz' }, 'Bu email bilan hisob allaqachon ochilgan'],
-    [{ device_id: 'phone-A' }, 'Bu qurilmadan hisob allaqachon ochilgan. Bitta telefondan faqat 1 ta hisob ochish mumkin.'],
+    [
+      { device_id: 'phone-A' },
+      'Bu qurilmadan hisob allaqachon ochilgan. Bitta telefondan faqat 1 ta hisob ochish mumkin.',
+    ],
   ];
   const before = (server.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
   for (const [over, message] of cases) {
@@ -242,7 +284,10 @@ test('update_profile applies the name rules and keeps e-mails unique', async () 
   assert.equal(reply.json.success, true);
   assert.equal(reply.json.data.user.full_name, 'Bobur Karimov');
   assert.equal(reply.json.data.user.email, 'bobur@example.uz');
-  assert.equal((await client().post(AUTH, { action: 'update_profile', name: 'A', surname: 'B', email: 'a@b.uz' })).json.message, 'Avval tizimga kiring');
+  assert.equal(
+    (await client().post(AUTH, { action: 'update_profile', name: 'A', surname: 'B', email: 'a@b.uz' })).json.message,
+    'Avval tizimga kiring',
+  );
 });
 
 test('form bodies are accepted; unknown actions and broken bodies get an unsuccessful JSON reply', async () => {
@@ -254,7 +299,11 @@ test('form bodies are accepted; unknown actions and broken bodies get an unsucce
   }
   const broken = await client().request('POST', AUTH, { json: undefined });
   assert.equal(broken.json.success, false);
-  const res = await fetch(server.url + AUTH, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"action":' });
+  const res = await fetch(server.url + AUTH, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: '{"action":',
+  });
   const body = await res.json();
   assert.equal(body.success, false);
   assert.ok(!JSON.stringify(body).includes('at '));

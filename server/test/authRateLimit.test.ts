@@ -7,7 +7,12 @@ const MINUTE = 60_000;
 
 async function login(server: TestServer, loginText: string, password: string) {
   const fields = captchaFields('qdv2026', Math.floor(server.ctx.now() / 1000));
-  const reply = await new Client(server.url).post('/api/auth.php', { action: 'login', login: loginText, password, ...fields });
+  const reply = await new Client(server.url).post('/api/auth.php', {
+    action: 'login',
+    login: loginText,
+    password,
+    ...fields,
+  });
   return reply.json as { success: boolean; message: string };
 }
 
@@ -15,7 +20,8 @@ test('five failures lock that login, however it is typed, for fifteen minutes', 
   const server = await startTestServer();
   try {
     const typings = ['901234567', '+998 90 123 45 67', 'demo', '@demo', '@Demo'];
-    for (const typed of typings) assert.equal((await login(server, typed, 'wrong-pass')).message, "Login yoki parol noto'g'ri");
+    for (const typed of typings)
+      assert.equal((await login(server, typed, 'wrong-pass')).message, "Login yoki parol noto'g'ri");
     assert.equal((await login(server, 'demo', 'demo1234')).message, LOCKED);
     assert.equal((await login(server, '901234567', 'demo1234')).message, LOCKED);
     server.advance(16 * MINUTE);

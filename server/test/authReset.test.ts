@@ -26,7 +26,14 @@ const wrongCode = (code: string) => String((Number(code) + 1) % 1_000_000).padSt
 const reset = (c: Client, otp: string, password = 'fresh-pass') =>
   c.post(AUTH, { action: 'reset_password', otp, new_password: password });
 const canSignIn = async (password: string) =>
-  (await new Client(server.url).post(AUTH, { action: 'login', login: 'demo', password, ...captchaFields('qdv2026', Math.floor(server.ctx.now() / 1000)) })).json.success;
+  (
+    await new Client(server.url).post(AUTH, {
+      action: 'login',
+      login: 'demo',
+      password,
+      ...captchaFields('qdv2026', Math.floor(server.ctx.now() / 1000)),
+    })
+  ).json.success;
 
 /** Starts a reset of @demo from a fresh client; returns the client and the mailed code. */
 async function requestCode(contact: Record<string, string> = { phone: '901234567' }) {
@@ -38,7 +45,11 @@ async function requestCode(contact: Record<string, string> = { phone: '901234567
 
 test('reset by phone, e-mail or @username: the mailed code works once, for the client that asked', async () => {
   let password = 'demo1234';
-  const contacts: Array<Record<string, string>> = [{ phone: '+998 90 123 45 67' }, { email: 'DEMO@tovalu.uz' }, { phone: '@demo' }];
+  const contacts: Array<Record<string, string>> = [
+    { phone: '+998 90 123 45 67' },
+    { email: 'DEMO@tovalu.uz' },
+    { phone: '@demo' },
+  ];
   for (const contact of contacts) {
     const { c, code } = await requestCode(contact);
     assert.match(code, /^\d{6}$/);
@@ -82,7 +93,12 @@ test('a code expires after fifteen minutes', async () => {
 
 test('unknown contacts get the same reply and cookie, and no mail', async () => {
   const count = mails().length;
-  for (const contact of [{ phone: '991112233' }, { email: 'nobody@example.uz' }, { phone: '@nobody_here' }, { phone: '@zovirudez' }]) {
+  for (const contact of [
+    { phone: '991112233' },
+    { email: 'nobody@example.uz' },
+    { phone: '@nobody_here' },
+    { phone: '@zovirudez' },
+  ]) {
     const c = new Client(server.url);
     const reply = await c.post(AUTH, { action: 'reset_request', ...contact });
     assert.deepEqual([reply.json.success, reply.json.message], [true, CODE_SENT]);
@@ -115,7 +131,10 @@ test('recovery requests are limited per address', async () => {
     const ask = () => new Client(own.url).post(AUTH, { action: 'reset_request', email: 'ghost@example.uz' });
     for (let i = 0; i < 10; i += 1) assert.equal((await ask()).json.success, true);
     const limited = await new Client(own.url).post(AUTH, { action: 'forgot_username', email: 'demo@tovalu.uz' });
-    assert.deepEqual([limited.json.success, limited.json.message], [false, "Juda ko'p so'rov. Birozdan so'ng qayta urinib ko'ring."]);
+    assert.deepEqual(
+      [limited.json.success, limited.json.message],
+      [false, "Juda ko'p so'rov. Birozdan so'ng qayta urinib ko'ring."],
+    );
     own.advance(16 * 60_000);
     assert.equal((await ask()).json.success, true);
   } finally {

@@ -32,8 +32,14 @@ interface Row {
 test('reports are stored cut to size, with the signed-in member, and never echoed', async () => {
   const server = await startTestServer();
   try {
-    const rows = () => server.ctx.db.prepare('SELECT user_id, app, error_type, message, stack, device FROM bug_reports ORDER BY id').all() as Row[];
-    const anonymous = await new Client(server.url).post(PATH, report({ message: 'm'.repeat(5000), stack: 's'.repeat(10000), device: { nested: 1 } }));
+    const rows = () =>
+      server.ctx.db
+        .prepare('SELECT user_id, app, error_type, message, stack, device FROM bug_reports ORDER BY id')
+        .all() as Row[];
+    const anonymous = await new Client(server.url).post(
+      PATH,
+      report({ message: 'm'.repeat(5000), stack: 's'.repeat(10000), device: { nested: 1 } }),
+    );
     assert.equal(anonymous.json.success, true);
     assert.equal(anonymous.json.data, undefined);
     assert.ok(!anonymous.text.includes('mmmm'));

@@ -27,7 +27,12 @@ function minusToken(a: number, b: number, at: number, secret = 'qdv2026', signed
 }
 
 function login(fields: { captcha_token: string; captcha_answer: string }) {
-  return new Client(server.url).post('/api/auth.php', { action: 'login', login: '@demo', password: 'demo1234', ...fields });
+  return new Client(server.url).post('/api/auth.php', {
+    action: 'login',
+    login: '@demo',
+    password: 'demo1234',
+    ...fields,
+  });
 }
 
 test('a correct answer signs in, also with blanks or a plus sign around it and for a subtraction', async () => {

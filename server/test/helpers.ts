@@ -16,7 +16,13 @@ export interface TestServer extends BuiltServer {
 export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovalu-test-'));
   let offset = 0;
-  const config = loadConfig({ PORT: '0', DATA_DIR: dataDir, WEB_DIR: path.join(dataDir, 'web'), NODE_ENV: 'test', ...env });
+  const config = loadConfig({
+    PORT: '0',
+    DATA_DIR: dataDir,
+    WEB_DIR: path.join(dataDir, 'web'),
+    NODE_ENV: 'test',
+    ...env,
+  });
   const built = await buildServer({ config, now: () => Date.now() + offset });
   await built.app.listen({ host: '127.0.0.1', port: 0 });
   const address = built.app.server.address();
@@ -46,8 +52,15 @@ export class Client {
   cookies = new Map<string, string>();
   constructor(private base: string) {}
 
-  async request(method: string, pathAndQuery: string, body?: { json?: unknown; form?: Record<string, string> }): Promise<Reply> {
-    const headers: Record<string, string> = { 'User-Agent': 'TovaluOneApp/1.0.07 (Android)', Accept: 'application/json' };
+  async request(
+    method: string,
+    pathAndQuery: string,
+    body?: { json?: unknown; form?: Record<string, string> },
+  ): Promise<Reply> {
+    const headers: Record<string, string> = {
+      'User-Agent': 'TovaluOneApp/1.0.07 (Android)',
+      Accept: 'application/json',
+    };
     if (this.cookies.size) headers.Cookie = [...this.cookies].map(([k, v]) => `${k}=${v}`).join('; ');
     let payload: string | undefined;
     if (body?.json !== undefined) {
@@ -93,7 +106,10 @@ export class Client {
 let captchaSerial = 0;
 
 /** Captcha fields as the app makes them, signed with the server's shared text; a new question each call (a token works once). */
-export function captchaFields(secret = 'qdv2026', at = Math.floor(Date.now() / 1000)): { captcha_token: string; captcha_answer: string } {
+export function captchaFields(
+  secret = 'qdv2026',
+  at = Math.floor(Date.now() / 1000),
+): { captcha_token: string; captcha_answer: string } {
   const n = captchaSerial++;
   const a = 3 + (n % 25);
   const b = 2 + (Math.floor(n / 25) % 20);
@@ -121,7 +137,8 @@ export function sessionFor(server: TestServer, client: Client, userId: number): 
 
 /** The id of the member with this username (without "@"). */
 export function userId(server: TestServer, username: string): number {
-  const row = server.ctx.db.prepare('SELECT id FROM users WHERE username = ?').get(username) as { id: number } | undefined;
+  const row = server.ctx.db.prepare('SELECT id FROM users WHERE username = ?').get(username) as
+    { id: number } | undefined;
   if (!row) throw new Error(`no member @${username}`);
   return row.id;
 }

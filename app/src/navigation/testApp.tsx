@@ -80,9 +80,12 @@ export function captchaSolution(): string {
  * top page is drawn last.
  */
 export function getTopInput(name: string) {
-  const found = screen.root.findAll((n) => (String(n.type) === 'TextInput' || String(n.type) === 'input') && nameOf(n) === name, {
-    deep: true,
-  });
+  const found = screen.root.findAll(
+    (n) => (String(n.type) === 'TextInput' || String(n.type) === 'input') && nameOf(n) === name,
+    {
+      deep: true,
+    },
+  );
   if (found.length === 0) throw new Error(`no input named "${name}"`);
   return found[found.length - 1];
 }

@@ -41,9 +41,9 @@ const FIELDS_MISSING = "Barcha majburiy maydonlarni to'ldiring";
 const PHONE_BAD = "Telefon raqam noto'g'ri. Masalan: 901234567";
 const EMAIL_BAD = "Email manzili noto'g'ri";
 const USERNAME_TAKEN = 'Bu username band. Boshqasini tanlang.';
-const PHONE_TAKEN = "Bu telefon raqam bilan hisob allaqachon ochilgan";
-const EMAIL_TAKEN = "Bu email bilan hisob allaqachon ochilgan";
-const DEVICE_TAKEN = "Bu qurilmadan hisob allaqachon ochilgan. Bitta telefondan faqat 1 ta hisob ochish mumkin.";
+const PHONE_TAKEN = 'Bu telefon raqam bilan hisob allaqachon ochilgan';
+const EMAIL_TAKEN = 'Bu email bilan hisob allaqachon ochilgan';
+const DEVICE_TAKEN = 'Bu qurilmadan hisob allaqachon ochilgan. Bitta telefondan faqat 1 ta hisob ochish mumkin.';
 const TOKEN_GONE = 'Sessiya muddati tugagan. Qaytadan kiring.';
 
 // Verified against when the login names nobody, so that a miss costs as long as a wrong password.
@@ -138,8 +138,7 @@ const changePassword: Action = (req, _reply, ctx, input) => {
   const current = text(input, 'current_password', PASSWORD_MAX + 1);
   const next = text(input, 'new_password', PASSWORD_MAX + 1);
   const row = ctx.db.prepare('SELECT password_hash FROM users WHERE id = ?').get(me.id) as
-    | { password_hash: string }
-    | undefined;
+    { password_hash: string } | undefined;
   if (!row || !current || !verifyPassword(current, row.password_hash)) return fail("Joriy parol noto'g'ri");
   const bad = passwordError(next);
   if (bad) return fail(bad);
