@@ -13,7 +13,8 @@ function developmentHost(origin) {
   }
 }
 
-if (!isDev && serverOrigin && !serverOrigin.startsWith('https://')) {
+// Without a built-in origin a release build would fall back to a plain-HTTP development address.
+if (!isDev && !serverOrigin.startsWith('https://')) {
   throw new Error('A release build speaks HTTPS only: EXPO_PUBLIC_SERVER_ORIGIN must start with https://');
 }
 
