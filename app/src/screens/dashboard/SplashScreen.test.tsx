@@ -1,10 +1,26 @@
 import { act } from '@testing-library/react-native';
-import { ScriptedServer, heldReply, startApp, stackRoutes } from '../../navigation/testApp';
+import { ScriptedServer, heldReply, navigationRef, startApp, stackRoutes } from '../../navigation/testApp';
 import type { Answer } from '../../navigation/testApp';
 import { StorageService } from '../../services/StorageService';
 import { queryControl, visibleTexts } from '../../widgets/testQueries';
 
 jest.mock('@gorhom/bottom-sheet', () => require('../../navigation/bottomSheetDouble'));
+
+// Counts how many shells come into being, wherever they are drawn.
+const mockShellMounts = { count: 0 };
+jest.mock('./MainNavigationScreen', () => {
+  const React = require('react');
+  const actual = jest.requireActual('./MainNavigationScreen');
+  return {
+    ...actual,
+    MainNavigationScreen: (props: object) => {
+      React.useEffect(() => {
+        mockShellMounts.count += 1;
+      }, []);
+      return React.createElement(actual.MainNavigationScreen, props);
+    },
+  };
+});
 
 const COVER = 'SESSIYA TEKSHIRILMOQDA...';
 const STORED_USER = JSON.stringify({ id: 7, username: 'demo', full_name: 'Demo Member' });
@@ -44,5 +60,27 @@ describe('session gate', () => {
     expect(queryControl('tab', 'Karta')).toBeNull();
     expect(StorageService.userData).toBeNull();
     expect(server.sent).toEqual([]);
+  });
+
+  test('a sign-in that ends on a page above the gate draws no shell there; a shown shell stays under pages over it', async () => {
+    const server = new ScriptedServer((body) =>
+      body?.action === 'login' ? { success: true, data: { user: { id: 7, username: 'demo' } } } : { success: false },
+    );
+    const auth = await startApp(server);
+    mockShellMounts.count = 0;
+    await act(async () => navigationRef.navigate('Register'));
+    await act(async () => {
+      await auth.loginWithMessage('@demo', 'demo1234', { captcha_token: 't', captcha_answer: '1' });
+    });
+    expect(mockShellMounts.count).toBe(0);
+
+    await act(async () => navigationRef.goBack());
+    expect(queryControl('tab', 'Karta')).not.toBeNull();
+    expect(mockShellMounts.count).toBe(1);
+
+    await act(async () => navigationRef.navigate('Scanner'));
+    await act(async () => navigationRef.goBack());
+    expect(queryControl('tab', 'Karta')).not.toBeNull();
+    expect(mockShellMounts.count).toBe(1);
   });
 });

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { services, useAppService } from '../../services/registry';
@@ -49,11 +50,17 @@ export function SplashScreen() {
     };
   }, [isShown]);
 
+  // A registration succeeds on the page above the gate, which then replaces the
+  // whole stack; drawing a second shell under it meanwhile would start its pages twice.
+  // Once the gate shows the shell it keeps it, also under pages opened over it.
+  const focused = useIsFocused();
+  const shellShown = useRef(false);
   const covered = auth.isInitializing || auth.isLoading || signInPending;
   let content: React.ReactNode = null;
   if (!auth.isInitializing) {
-    content =
-      auth.user && !signInPending ? <MainNavigationScreen /> : <LoginScreen onSignInPending={setSignInPending} />;
+    const showShell = Boolean(auth.user) && !signInPending && (focused || shellShown.current);
+    shellShown.current = showShell;
+    content = showShell ? <MainNavigationScreen /> : <LoginScreen onSignInPending={setSignInPending} />;
   }
 
   return (
