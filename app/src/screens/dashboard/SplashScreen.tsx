@@ -54,12 +54,12 @@ export function SplashScreen() {
   // whole stack; drawing a second shell under it meanwhile would start its pages twice.
   // Once the gate shows the shell it keeps it, also under pages opened over it.
   const focused = useIsFocused();
-  const shellShown = useRef(false);
+  const [shellShown, setShellShown] = useState(false);
   const covered = auth.isInitializing || auth.isLoading || signInPending;
   let content: React.ReactNode = null;
   if (!auth.isInitializing) {
-    const showShell = Boolean(auth.user) && !signInPending && (focused || shellShown.current);
-    shellShown.current = showShell;
+    const showShell = Boolean(auth.user) && !signInPending && (focused || shellShown);
+    if (showShell !== shellShown) setShellShown(showShell);
     content = showShell ? <MainNavigationScreen /> : <LoginScreen onSignInPending={setSignInPending} />;
   }
 
