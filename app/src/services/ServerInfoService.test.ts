@@ -46,6 +46,7 @@ test.each<[string, Record<string, string>, HttpReply | Error, string | undefined
     'https://a.uz',
   ],
   ['a number as base_url stores nothing', {}, json(200, { success: true, base_url: 42 }), undefined],
+  ['an empty base_url stores nothing', {}, json(200, { success: true, base_url: ' / ' }), undefined],
   ['success false stores nothing', {}, json(200, { success: false, base_url: 'https://a.uz' }), undefined],
   ['success as text stores nothing', {}, json(200, { success: 'true', base_url: 'https://a.uz' }), undefined],
   ['a 500 with a valid body stores nothing', {}, json(500, { success: true, base_url: 'https://a.uz' }), undefined],

@@ -33,6 +33,8 @@ export class ServerInfoService {
       if (!info || info.success !== true) return;
       const baseUrl = info.base_url;
       if (typeof baseUrl !== 'string' || !originPolicy.canUse(baseUrl.trim())) return;
+      // An empty origin would leave every request without a host, at every start.
+      if (baseUrl.trim().replace(/\/+$/, '') === '') return;
       await StorageService.setServerUrl(baseUrl);
     } catch {
       // Start-up goes on with the origin it had.
