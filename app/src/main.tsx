@@ -13,6 +13,7 @@ import { StorageService } from './services/StorageService';
 import { colors } from './theme/colors';
 import { DexoTheme, resolveBrightness } from './theme/DexoTheme';
 import { useAppFonts } from './theme/fonts';
+import { PaletteTransition } from './theme/palette';
 import { ErrorBoundary } from './widgets/ErrorBoundary';
 import { NoticeHost } from './widgets/notices';
 
@@ -35,24 +36,31 @@ export async function _startUp(): Promise<void> {
   registerServices();
 }
 
-/** The root application: themes, the page stack and the app-wide hosts. */
+/**
+ * The root application: themes, the page stack and the app-wide hosts. A change
+ * of theme moves the themed colours over 200 ms; the toolkit's own theme, which
+ * only shows where no page paints its own background, switches at once.
+ */
 export function TovaluOneApp() {
   const themeProvider = useAppService('ThemeProvider');
   const phoneScheme = useColorScheme();
   const [fontsLoaded, fontError] = useAppFonts();
-  const theme = DexoTheme.navigationThemeFor(resolveBrightness(themeProvider.themeMode, phoneScheme));
+  const brightness = resolveBrightness(themeProvider.themeMode, phoneScheme);
+  const theme = DexoTheme.navigationThemeFor(brightness);
 
   if (!fontsLoaded && !fontError) return <View style={styles.blank} />;
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <ErrorBoundary>
-          <BottomSheetModalProvider>
-            <NavigationContainer theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
-              <RootNavigator />
-            </NavigationContainer>
-          </BottomSheetModalProvider>
-        </ErrorBoundary>
+        <PaletteTransition target={DexoTheme.paletteFor(brightness)}>
+          <ErrorBoundary>
+            <BottomSheetModalProvider>
+              <NavigationContainer theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
+                <RootNavigator />
+              </NavigationContainer>
+            </BottomSheetModalProvider>
+          </ErrorBoundary>
+        </PaletteTransition>
         <NoticeHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -2,7 +2,8 @@ import React, { useContext } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { ReactNode } from 'react';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { darkPalette, DIVIDER_WIDTH, topBarTitleStyle } from '../theme/DexoTheme';
+import { DIVIDER_WIDTH, topBarTitleStyle } from '../theme/DexoTheme';
+import { usePalette } from '../theme/palette';
 import { DexoIcon } from './DexoIcon';
 import { DexoText } from './DexoText';
 
@@ -14,12 +15,18 @@ export interface DexoTopBarProps {
   right?: ReactNode;
 }
 
-/** A page's top bar: centred title, no shadow, a hairline below. */
+/** A page's top bar in the theme's colours: centred title, no shadow, a hairline below. */
 export function DexoTopBar({ title, onBack, right }: DexoTopBarProps) {
   // Tolerates a tree without a SafeAreaProvider (tests, isolated previews).
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const palette = usePalette();
   return (
-    <View style={[styles.bar, { paddingTop: top }]}>
+    <View
+      style={[
+        styles.bar,
+        { paddingTop: top, backgroundColor: palette.topBarBackground, borderBottomColor: palette.divider },
+      ]}
+    >
       <View style={styles.content}>
         <View style={styles.side}>
           {onBack != null && (
@@ -30,14 +37,14 @@ export function DexoTopBar({ title, onBack, right }: DexoTopBarProps) {
               hitSlop={8}
               style={styles.iconButton}
             >
-              <DexoIcon name="arrow-back" size={22} color={darkPalette.topBarForeground} />
+              <DexoIcon name="arrow-back" size={22} color={palette.topBarForeground} />
             </Pressable>
           )}
         </View>
         <DexoText
           accessibilityRole="header"
           numberOfLines={1}
-          color={darkPalette.topBarForeground}
+          color={palette.topBarForeground}
           style={[topBarTitleStyle, styles.title]}
         >
           {title}
@@ -49,11 +56,7 @@ export function DexoTopBar({ title, onBack, right }: DexoTopBarProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    backgroundColor: darkPalette.topBarBackground,
-    borderBottomWidth: DIVIDER_WIDTH,
-    borderBottomColor: darkPalette.divider,
-  },
+  bar: { borderBottomWidth: DIVIDER_WIDTH },
   content: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   side: { width: 72, flexDirection: 'row', alignItems: 'center' },
   right: { justifyContent: 'flex-end' },

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useRootNavigation } from '../../navigation/stack';
 import { colors } from '../../theme/colors';
+import { usePalette } from '../../theme/palette';
 import { DexoIcon } from '../../widgets/DexoIcon';
 import type { IconName } from '../../widgets/DexoIcon';
 import { DexoTopBar } from '../../widgets/DexoTopBar';
@@ -14,6 +15,7 @@ interface Props {
 }
 
 function TopBarAction({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
+  const palette = usePalette();
   return (
     <Pressable
       accessibilityRole="button"
@@ -22,7 +24,7 @@ function TopBarAction({ icon, label, onPress }: { icon: IconName; label: string;
       hitSlop={8}
       style={styles.action}
     >
-      <DexoIcon name={icon} size={22} color={colors.white} />
+      <DexoIcon name={icon} size={22} color={palette.topBarForeground} />
     </Pressable>
   );
 }
