@@ -113,6 +113,8 @@ describe('messages', () => {
   const refusals: [string, () => Promise<any>, RegExp][] = [
     ['an empty message', () => send(demo, { receiver_id: ids.tarlon }, '   '), /bo'sh/],
     ['a message over 2000 characters', () => send(demo, { receiver_id: ids.tarlon }, 'a'.repeat(2001)), /juda uzun/],
+    // Two UTF-16 units each: a cut by units would keep 1500 of them and store a shortened message.
+    ['2001 emoji', () => send(demo, { receiver_id: ids.tarlon }, '😀'.repeat(2001)), /juda uzun/],
     ['a message to oneself', () => send(demo, { receiver_id: ids.demo }, 'salom'), /O'zingizga/],
     ['an unknown receiver', () => send(demo, { receiver_id: 999999 }, 'salom'), /topilmadi/],
     ['no target', () => send(demo, {}, 'salom'), /noto'g'ri/],

@@ -88,8 +88,24 @@ describe('connect', () => {
     assert.ok(list.json.data.some((s: any) => s.id === id));
   });
 
+  test('takes the scanned code as it is, with whatever follows the id after a colon', async () => {
+    const id = storeId('urgut_gilam');
+    const cases: [string, boolean, RegExp][] = [
+      [`STORE:${id}:gate`, true, /ulandingiz/],
+      [`STORE:${id}:kassa:2`, false, /already/],
+    ];
+    for (const [payload, success, message] of cases) {
+      const r = await connect(demo, payload);
+      assert.equal(r.json.success, success, payload);
+      assert.match(r.json.message, message, payload);
+    }
+    const list = await demo.get('/api/membership_connect.php', { action: 'list' });
+    assert.ok(list.json.data.some((s: any) => s.id === id));
+  });
+
   const refusals: [string, string, RegExp][] = [
     ['a payload that is not a store code', 'https://example.com/STORE:1', /emas/],
+    ['an id run on into letters', 'STORE:<urgut_gilam>abc', /emas/],
     ['an unknown store', 'STORE:99999', /topilmadi/],
     ['a blocked store', 'STORE:<yunusobod_kafe>', /bloklangan/],
   ];

@@ -220,7 +220,8 @@ export function chatEndpoint(app: FastifyInstance, ctx: AppContext): void {
     const input = readInput(req);
     const receiverId = int(input, 'receiver_id');
     const groupId = int(input, 'group_id');
-    const content = cleanContent(text(input, 'content', MAX_MESSAGE_CHARS + 1000));
+    // Read whole (the body limit bounds it): a cut here could shorten an over-long message into an accepted one.
+    const content = cleanContent(text(input, 'content', Number.MAX_SAFE_INTEGER));
     if (!content) return fail("Xabar bo'sh");
     if ([...content].length > MAX_MESSAGE_CHARS)
       return fail(`Xabar juda uzun (ko'pi bilan ${MAX_MESSAGE_CHARS} belgi)`);

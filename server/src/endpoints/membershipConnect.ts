@@ -10,7 +10,8 @@ import { sql } from '../statements';
 // The app treats any answer that contains "already" as "connected before".
 export const ALREADY_CONNECTED = "Siz bu do'konga allaqachon ulangansiz (already connected)";
 
-const PAYLOAD_RE = /^STORE:\s*(\d{1,12})\s*$/i;
+// A gate or cash-desk code may name more after the id ("STORE:12:gate"); the scanner hands it over whole.
+const PAYLOAD_RE = /^STORE:\s*(\d{1,12})\s*(?::[\s\S]*)?$/i;
 
 /** Store membership: connect by a "STORE:<id>" payload, and the member's list of stores. */
 export function membershipConnectEndpoint(app: FastifyInstance, ctx: AppContext): void {
