@@ -106,6 +106,9 @@ const styles = StyleSheet.create({
     fontFamily: 'Inter_400Regular',
     paddingVertical: 12,
     minWidth: 0,
+    // The box is the field's frame; the browser's own focus ring would draw a second one inside it.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
   errorRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, marginTop: 6 },
   errorText: { flex: 1 },

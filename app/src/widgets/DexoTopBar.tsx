@@ -28,7 +28,7 @@ export function DexoTopBar({ title, onBack, right }: DexoTopBarProps) {
       ]}
     >
       <View style={styles.content}>
-        <View style={styles.side}>
+        <View style={[styles.side, right == null && styles.narrowSide]}>
           {onBack != null && (
             <Pressable
               accessibilityRole="button"
@@ -49,7 +49,7 @@ export function DexoTopBar({ title, onBack, right }: DexoTopBarProps) {
         >
           {title}
         </DexoText>
-        <View style={[styles.side, styles.right]}>{right}</View>
+        <View style={[styles.side, right == null && styles.narrowSide, styles.right]}>{right}</View>
       </View>
     </View>
   );
@@ -58,7 +58,10 @@ export function DexoTopBar({ title, onBack, right }: DexoTopBarProps) {
 const styles = StyleSheet.create({
   bar: { borderBottomWidth: DIVIDER_WIDTH },
   content: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  // Both sides stay equally wide so that the title stays centred; without
+  // actions at the right they need only room for the back arrow.
   side: { width: 72, flexDirection: 'row', alignItems: 'center' },
+  narrowSide: { width: 40 },
   right: { justifyContent: 'flex-end' },
   title: { flex: 1, textAlign: 'center' },
   iconButton: { padding: 8, borderRadius: 20 },

@@ -141,6 +141,9 @@ const styles = StyleSheet.create({
     color: colors.white,
     fontSize: 14,
     fontFamily: 'Inter_400Regular',
+    // The rounded search box is the frame; no browser focus ring inside it.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
   list: { paddingHorizontal: 20, paddingBottom: 32, gap: 8 },
 });
