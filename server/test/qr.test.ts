@@ -35,13 +35,6 @@ function moduleGrid(data: string): boolean[][] {
   );
 }
 
-/** The part of the app's grid that holds the code, found by its first dark module (the finder pattern's corner). */
-function crop(grid: boolean[][], size: number): boolean[][] {
-  const top = grid.findIndex((row) => row.some(Boolean));
-  const left = Math.min(...grid.map((row) => row.indexOf(true)).filter((i) => i >= 0));
-  return grid.slice(top, top + size).map((row) => row.slice(left, left + size));
-}
-
 for (const data of ['http://127.0.0.1:8080/one/?u=tarlon', 'a b&c', "Tovalu o'zbekcha — ✓", 'x'.repeat(1024)]) {
   test(`the picture of ${JSON.stringify(data.slice(0, 30))} reads back as the exact code`, async () => {
     const r = await anon.get(`/api/qr.php?data=${encodeURIComponent(data)}`);
@@ -50,7 +43,13 @@ for (const data of ['http://127.0.0.1:8080/one/?u=tarlon', 'a b&c', "Tovalu o'zb
     const grid = appGrid(r.text);
     assert.ok(grid, 'the app finds a grid');
     const expected = moduleGrid(data);
-    assert.deepEqual(crop(grid, expected.length), expected);
+    // The code centred, with one light module on every side.
+    assert.equal(grid.length, expected.length + 2);
+    assert.deepEqual(
+      grid.slice(1, -1).map((row) => row.slice(1, -1)),
+      expected,
+    );
+    assert.ok(grid[0].every((d) => !d) && grid.every((row) => !row[0] && !row[row.length - 1]));
     // Only the module rects match the app's pattern: nothing else paints a module.
     const dark = expected.flat().filter(Boolean).length;
     assert.equal([...r.text.matchAll(/<rect x="/g)].length, dark);
