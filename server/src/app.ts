@@ -35,7 +35,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<BuiltServ
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
     trustProxy: false,
-    maxParamLength: 200,
+    routerOptions: { maxParamLength: 200 },
   });
   await app.register(cookie);
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
