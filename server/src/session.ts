@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from './context';
 import { fail, NOT_SIGNED_IN } from './envelope';
+import { sql } from './statements';
 
 export const SESSION_COOKIE = 'dx_session';
 const SESSION_IDLE_MS = 30 * 24 * 3600 * 1000;
@@ -44,16 +45,19 @@ export function cookieOptions(req: FastifyRequest, ctx: AppContext, maxAgeSecond
 export function startSession(req: FastifyRequest, reply: FastifyReply, ctx: AppContext, userId: number): void {
   const id = randomToken();
   const now = ctx.now();
-  ctx.db
-    .prepare('INSERT INTO sessions (id_hash, user_id, created_at, last_seen) VALUES (?, ?, ?, ?)')
-    .run(sha256Hex(id), userId, now, now);
+  sql(ctx.db, 'INSERT INTO sessions (id_hash, user_id, created_at, last_seen) VALUES (?, ?, ?, ?)').run(
+    sha256Hex(id),
+    userId,
+    now,
+    now,
+  );
   reply.setCookie(SESSION_COOKIE, id, cookieOptions(req, ctx));
 }
 
 /** Ends the request's session (if any) and deletes its cookie. */
 export function endSession(req: FastifyRequest, reply: FastifyReply, ctx: AppContext): void {
   const id = req.cookies?.[SESSION_COOKIE];
-  if (id) ctx.db.prepare('DELETE FROM sessions WHERE id_hash = ?').run(sha256Hex(id));
+  if (id) sql(ctx.db, 'DELETE FROM sessions WHERE id_hash = ?').run(sha256Hex(id));
   reply.setCookie(SESSION_COOKIE, 'deleted', { ...cookieOptions(req, ctx), maxAge: 0 });
 }
 
@@ -65,19 +69,18 @@ export function currentMember(req: FastifyRequest, ctx: AppContext): Member | nu
   const id = req.cookies?.[SESSION_COOKIE];
   if (!id || id.length > 200) return null;
   const hash = sha256Hex(id);
-  const row = ctx.db
-    .prepare(
-      `SELECT ${MEMBER_COLUMNS}, s.last_seen FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.id_hash = ?`,
-    )
-    .get(hash) as (Member & { last_seen: number }) | undefined;
+  const row = sql(
+    ctx.db,
+    `SELECT ${MEMBER_COLUMNS}, s.last_seen FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.id_hash = ?`,
+  ).get(hash) as (Member & { last_seen: number }) | undefined;
   if (!row) return null;
   const now = ctx.now();
   if (now - row.last_seen > SESSION_IDLE_MS) {
-    ctx.db.prepare('DELETE FROM sessions WHERE id_hash = ?').run(hash);
+    sql(ctx.db, 'DELETE FROM sessions WHERE id_hash = ?').run(hash);
     return null;
   }
   if (now - row.last_seen > 60_000) {
-    ctx.db.prepare('UPDATE sessions SET last_seen = ? WHERE id_hash = ?').run(now, hash);
+    sql(ctx.db, 'UPDATE sessions SET last_seen = ? WHERE id_hash = ?').run(now, hash);
   }
   const { last_seen: _ignored, ...member } = row;
   return member;
@@ -97,5 +100,5 @@ export function requireMember(req: FastifyRequest, reply: FastifyReply, ctx: App
 }
 
 export function memberById(ctx: AppContext, id: number): Member | null {
-  return (ctx.db.prepare(`SELECT ${MEMBER_COLUMNS} FROM users u WHERE u.id = ?`).get(id) as Member | undefined) ?? null;
+  return (sql(ctx.db, `SELECT ${MEMBER_COLUMNS} FROM users u WHERE u.id = ?`).get(id) as Member | undefined) ?? null;
 }
