@@ -217,6 +217,9 @@ test('the Android JavaScript bundle builds', () => {
   );
   assert.equal(run.status, 0, `expo export -p android failed:\n${run.stdout}\n${run.stderr}`);
   const bundles = fs.readdirSync(path.join(out, '_expo', 'static', 'js', 'android'));
-  assert.ok(bundles.some((f) => f.endsWith('.hbc') || f.endsWith('.js')), `no bundle in ${bundles.join(', ')}`);
+  assert.ok(
+    bundles.some((f) => f.endsWith('.hbc') || f.endsWith('.js')),
+    `no bundle in ${bundles.join(', ')}`,
+  );
   fs.rmSync(out, { recursive: true, force: true });
 });
