@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import cookie from '@fastify/cookie';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
@@ -15,6 +15,8 @@ export interface BuildOptions {
   config?: ServerConfig;
   now?: () => number;
   logger?: boolean;
+  /** Where the log goes when `logger` is on; standard output by default. */
+  logStream?: NodeJS.WritableStream;
   seed?: boolean;
 }
 
@@ -25,6 +27,17 @@ export interface BuiltServer {
 
 const BODY_LIMIT = 64 * 1024;
 
+// Request lines are logged by path only: query values carry card numbers and what members type.
+const logSerializers = {
+  req: (req: FastifyRequest) => ({
+    method: req.method,
+    url: req.url.split('?', 1)[0],
+    host: req.host,
+    remoteAddress: req.ip,
+    remotePort: req.socket?.remotePort,
+  }),
+};
+
 export async function buildServer(options: BuildOptions = {}): Promise<BuiltServer> {
   const config = options.config ?? loadConfig();
   const db = openDb(config.dataDir);
@@ -32,7 +45,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<BuiltServ
   if (options.seed !== false) seedIfEmpty(ctx);
 
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: options.logger
+      ? { serializers: logSerializers, ...(options.logStream ? { stream: options.logStream } : {}) }
+      : false,
     bodyLimit: BODY_LIMIT,
     trustProxy: false,
     routerOptions: { maxParamLength: 200 },

@@ -12,6 +12,9 @@ const MINUTE = 60_000;
 export const LOGIN_PER_LOGIN: RateRule = { bucket: 'login', limit: 5, windowMs: 15 * MINUTE };
 export const LOGIN_PER_ADDRESS: RateRule = { bucket: 'login_ip', limit: 20, windowMs: 15 * MINUTE };
 export const RECOVERY_PER_ADDRESS: RateRule = { bucket: 'recovery_ip', limit: 10, windowMs: 15 * MINUTE };
+// Wrong reset codes per account, whatever address or reset they come from: each new reset brings
+// fresh attempts, so without this the code space is bounded only by how many addresses one has.
+export const RESET_FAILS_PER_ACCOUNT: RateRule = { bucket: 'reset_fail', limit: 10, windowMs: 24 * 60 * MINUTE };
 export const BUG_REPORTS_PER_ADDRESS: RateRule = { bucket: 'bug_ip', limit: 30, windowMs: 15 * MINUTE };
 
 // Rows older than the longest window are of no use to any rule.

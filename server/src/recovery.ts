@@ -1,13 +1,20 @@
 import crypto from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { normalizeEmail, findByLogin, passwordError } from './accounts';
+import { findByLogin, loginKey, normalizeEmail, passwordError } from './accounts';
 import type { AppContext } from './context';
 import { type Envelope, fail, ok } from './envelope';
 import { type Input, text } from './input';
 import { sendMail } from './outbox';
 import { hashPassword } from './passwords';
-import { RECOVERY_PER_ADDRESS, takeEvent } from './rateLimit';
-import { cookieOptions, randomToken, sha256Hex } from './session';
+import {
+  clearEvents,
+  isLimited,
+  RECOVERY_PER_ADDRESS,
+  recordEvent,
+  RESET_FAILS_PER_ACCOUNT,
+  takeEvent,
+} from './rateLimit';
+import { cookieOptions, endOtherSessions, randomToken, sha256Hex } from './session';
 
 // The reset request carries the contact, the code entry does not; this cookie ties the two together.
 export const RESET_COOKIE = 'dx_reset';
@@ -30,7 +37,8 @@ interface Account {
   email: string | null;
 }
 
-type Contact = { kind: 'none' } | { kind: 'found'; account: Account | null };
+/** `key` names the account when there is one, else the contact as typed (normalised). */
+type Contact = { kind: 'none' } | { kind: 'found'; account: Account | null; key: string };
 
 /** The account named by "email" or "phone" (which may also hold an @username). */
 function findByContact(ctx: AppContext, input: Input): Contact {
@@ -43,10 +51,11 @@ function findByContact(ctx: AppContext, input: Input): Contact {
     const row = normalized
       ? (ctx.db.prepare('SELECT id, username, email FROM users WHERE email = ?').get(normalized) as Account | undefined)
       : undefined;
-    return { kind: 'found', account: row ?? null };
+    return { kind: 'found', account: row ?? null, key: row ? `user:${row.id}` : `email:${email.toLowerCase()}` };
   }
   const login = findByLogin(ctx, phone);
-  return { kind: 'found', account: login ? ((byId.get(login.id) as Account | undefined) ?? null) : null };
+  const account = login ? ((byId.get(login.id) as Account | undefined) ?? null) : null;
+  return { kind: 'found', account, key: loginKey(phone, account?.id ?? null) };
 }
 
 function codeHash(resetId: string, code: string): string {
@@ -63,17 +72,26 @@ export function resetRequest(req: FastifyRequest, reply: FastifyReply, ctx: AppC
   if (earlier) ctx.db.prepare('DELETE FROM password_resets WHERE reset_hash = ?').run(sha256Hex(earlier));
   ctx.db.prepare('DELETE FROM password_resets WHERE expires_at <= ?').run(now);
 
-  // The cookie is set whether or not the account exists, so the reply tells nothing either way.
+  // Cookie and row are made whether or not the account exists, so neither this reply nor the
+  // code entry after it tells the two apart; without an account the row holds a code nobody has.
   const resetId = randomToken(24);
   reply.setCookie(RESET_COOKIE, resetId, cookieOptions(req, ctx, RESET_MS / 1000));
-  const account = contact.account;
+  const account = contact.account?.email ? contact.account : null;
+  const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
+  ctx.db
+    .prepare(
+      `INSERT INTO password_resets (reset_hash, user_id, fail_key, code_hash, created_at, expires_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      sha256Hex(resetId),
+      account?.id ?? null,
+      contact.key,
+      account ? codeHash(resetId, code) : sha256Hex(randomToken()),
+      now,
+      now + RESET_MS,
+    );
   if (account?.email) {
-    const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
-    ctx.db
-      .prepare(
-        'INSERT INTO password_resets (reset_hash, user_id, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(sha256Hex(resetId), account.id, codeHash(resetId, code), now, now + RESET_MS);
     sendMail(
       ctx,
       account.email,
@@ -111,16 +129,21 @@ export function resetPassword(req: FastifyRequest, reply: FastifyReply, ctx: App
   if (!resetId || resetId.length > 100) return fail(RESET_GONE);
   const resetHash = sha256Hex(resetId);
   const row = ctx.db
-    .prepare('SELECT user_id, code_hash, attempts, expires_at FROM password_resets WHERE reset_hash = ?')
-    .get(resetHash) as { user_id: number; code_hash: string; attempts: number; expires_at: number } | undefined;
+    .prepare('SELECT user_id, fail_key, code_hash, attempts, expires_at FROM password_resets WHERE reset_hash = ?')
+    .get(resetHash) as
+    { user_id: number | null; fail_key: string; code_hash: string; attempts: number; expires_at: number } | undefined;
   const drop = ctx.db.prepare('DELETE FROM password_resets WHERE reset_hash = ?');
   if (!row || row.expires_at <= ctx.now()) {
     if (row) drop.run(resetHash);
     return fail(RESET_GONE);
   }
 
+  if (isLimited(ctx, RESET_FAILS_PER_ACCOUNT, row.fail_key)) return fail(TOO_MANY);
   const given = Buffer.from(codeHash(resetId, code), 'utf8');
-  if (!crypto.timingSafeEqual(given, Buffer.from(row.code_hash, 'utf8'))) {
+  const matches = crypto.timingSafeEqual(given, Buffer.from(row.code_hash, 'utf8'));
+  const userId = row.user_id;
+  if (userId === null || !matches) {
+    recordEvent(ctx, RESET_FAILS_PER_ACCOUNT, row.fail_key);
     if (row.attempts + 1 >= RESET_ATTEMPTS) {
       drop.run(resetHash);
       return fail(ATTEMPTS_USED);
@@ -130,9 +153,11 @@ export function resetPassword(req: FastifyRequest, reply: FastifyReply, ctx: App
   }
 
   ctx.db.transaction(() => {
-    ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), row.user_id);
+    ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), userId);
     drop.run(resetHash);
-    ctx.db.prepare('DELETE FROM remember_tokens WHERE user_id = ?').run(row.user_id);
+    ctx.db.prepare('DELETE FROM remember_tokens WHERE user_id = ?').run(userId);
+    endOtherSessions(ctx, userId);
+    clearEvents(ctx, RESET_FAILS_PER_ACCOUNT, row.fail_key);
   })();
   reply.setCookie(RESET_COOKIE, 'deleted', cookieOptions(req, ctx, 0));
   return ok(undefined, PASSWORD_RESET);

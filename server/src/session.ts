@@ -61,6 +61,11 @@ export function endSession(req: FastifyRequest, reply: FastifyReply, ctx: AppCon
   reply.setCookie(SESSION_COOKIE, 'deleted', { ...cookieOptions(req, ctx), maxAge: 0 });
 }
 
+/** Ends every session of the member except `keepId` (the request's own, if any): a new password signs the rest out. */
+export function endOtherSessions(ctx: AppContext, userId: number, keepId = ''): void {
+  sql(ctx.db, 'DELETE FROM sessions WHERE user_id = ? AND id_hash <> ?').run(userId, keepId ? sha256Hex(keepId) : '');
+}
+
 const MEMBER_COLUMNS =
   'u.id, u.username, u.name, u.surname, u.phone, u.email, u.role, u.avatar, u.referral_code, u.is_private, u.created_at';
 

@@ -244,7 +244,7 @@ test('register refuses broken fields, missing consents and taken accounts', asyn
   assert.equal((server.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n, before);
 });
 
-test('change_password checks the current one and drops the other remember tokens', async () => {
+test('change_password checks the current one and signs the other devices out', async () => {
   const body = registration();
   const a = client();
   assert.equal((await a.post(AUTH, body)).json.success, true);
@@ -257,6 +257,8 @@ test('change_password checks the current one and drops the other remember tokens
   assert.equal((await change(a, 'wrong-one', 'newpass1')).json.message, "Joriy parol noto'g'ri");
   assert.equal((await change(a, 'secret12', '12345')).json.message, "Parol kamida 6 ta belgidan iborat bo'lishi kerak");
   assert.equal((await change(a, 'secret12', 'newpass1')).json.success, true);
+  const hasSession = async (c: Client) => (await c.get('/api/dexocard.php', { action: 'get_my_card' })).json.success;
+  assert.deepEqual([await hasSession(a), await hasSession(b)], [true, false]);
 
   assert.equal((await login(client(), String(body.username), 'secret12')).json.message, LOGIN_WRONG);
   assert.equal((await login(client(), String(body.username), 'newpass1')).json.success, true);

@@ -25,15 +25,16 @@ const lastCode = () => /\b(\d{6})\b/.exec(mails().at(-1)?.body ?? '')?.[1] ?? ''
 const wrongCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 const reset = (c: Client, otp: string, password = 'fresh-pass') =>
   c.post(AUTH, { action: 'reset_password', otp, new_password: password });
-const canSignIn = async (password: string) =>
+const signInAs = async (c: Client, password: string) =>
   (
-    await new Client(server.url).post(AUTH, {
+    await c.post(AUTH, {
       action: 'login',
       login: 'demo',
       password,
       ...captchaFields('qdv2026', Math.floor(server.ctx.now() / 1000)),
     })
   ).json.success;
+const canSignIn = (password: string) => signInAs(new Client(server.url), password);
 
 /** Starts a reset of @demo from a fresh client; returns the client and the mailed code. */
 async function requestCode(contact: Record<string, string> = { phone: '901234567' }) {
@@ -43,7 +44,7 @@ async function requestCode(contact: Record<string, string> = { phone: '901234567
   return { c, code: lastCode() };
 }
 
-test('reset by phone, e-mail or @username: the mailed code works once, for the client that asked', async () => {
+test('reset by phone, e-mail or @username: the mailed code works once, for the client that asked, and signs the account out', async () => {
   let password = 'demo1234';
   const contacts: Array<Record<string, string>> = [
     { phone: '+998 90 123 45 67' },
@@ -51,6 +52,8 @@ test('reset by phone, e-mail or @username: the mailed code works once, for the c
     { phone: '@demo' },
   ];
   for (const contact of contacts) {
+    const elsewhere = new Client(server.url);
+    assert.equal(await signInAs(elsewhere, password), true);
     const { c, code } = await requestCode(contact);
     assert.match(code, /^\d{6}$/);
     assert.equal(mails().at(-1)?.to_addr, 'demo@tovalu.uz');
@@ -64,6 +67,8 @@ test('reset by phone, e-mail or @username: the mailed code works once, for the c
     const done = await reset(c, code, next);
     assert.equal(done.json.success, true, done.text);
     assert.equal((await reset(c, code, 'another-pass')).json.success, false);
+    const card = await elsewhere.get('/api/dexocard.php', { action: 'get_my_card' });
+    assert.equal(card.json.message, 'Avval tizimga kiring');
     assert.equal(await canSignIn(password), false);
     assert.equal(await canSignIn(next), true);
     password = next;
@@ -91,7 +96,7 @@ test('a code expires after fifteen minutes', async () => {
   assert.equal((await reset(c, code)).json.message, GONE);
 });
 
-test('unknown contacts get the same reply and cookie, and no mail', async () => {
+test('unknown contacts get the same reply, cookie and code entry, and no mail', async () => {
   const count = mails().length;
   for (const contact of [
     { phone: '991112233' },
@@ -103,7 +108,7 @@ test('unknown contacts get the same reply and cookie, and no mail', async () => 
     const reply = await c.post(AUTH, { action: 'reset_request', ...contact });
     assert.deepEqual([reply.json.success, reply.json.message], [true, CODE_SENT]);
     assert.ok(c.cookies.get('dx_reset'));
-    assert.equal((await reset(c, '000000')).json.message, GONE);
+    assert.equal((await reset(c, '000000')).json.message, WRONG);
   }
   assert.equal(mails().length, count);
   const empty = await new Client(server.url).post(AUTH, { action: 'reset_request', phone: '  ' });
@@ -137,6 +142,37 @@ test('recovery requests are limited per address', async () => {
     );
     own.advance(16 * 60_000);
     assert.equal((await ask()).json.success, true);
+  } finally {
+    await own.close();
+  }
+});
+
+test('wrong codes are counted per account across resets: ten in a day stop every reset of it', async () => {
+  const own = await startTestServer();
+  try {
+    const ownCode = () =>
+      /\b(\d{6})\b/.exec(String(own.ctx.db.prepare('SELECT body FROM outbox ORDER BY id DESC').pluck().get()))?.[1] ??
+      '';
+    const ask = async () => {
+      const c = new Client(own.url);
+      assert.equal((await c.post(AUTH, { action: 'reset_request', phone: '901234567' })).json.success, true);
+      return { c, code: ownCode() };
+    };
+    const enter = (c: Client, otp: string) =>
+      c.post(AUTH, { action: 'reset_password', otp, new_password: 'taken-over' });
+    for (let round = 0; round < 2; round += 1) {
+      const { c, code } = await ask();
+      for (let i = 0; i < 5; i += 1) assert.equal((await enter(c, wrongCode(code))).json.success, false);
+    }
+    const { c, code } = await ask();
+    const refused = await enter(c, code);
+    assert.deepEqual(
+      [refused.json.success, refused.json.message],
+      [false, "Juda ko'p so'rov. Birozdan so'ng qayta urinib ko'ring."],
+    );
+    own.advance(24 * 3600_000 + 60_000);
+    const later = await ask();
+    assert.equal((await enter(later.c, later.code)).json.success, true);
   } finally {
     await own.close();
   }

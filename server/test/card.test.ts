@@ -128,10 +128,13 @@ describe('p2p_transfer', () => {
     ['an unknown recipient', () => ({ form: transferForm('5000.00', '@nobody_here') }), /topilmadi/],
     ['a card number as recipient', () => ({ form: transferForm('5000.00', cardNumberOf('tarlon')) }), /topilmadi/],
     ['the sender as recipient', () => ({ form: transferForm('5000.00', '@demo') }), /O'zingizga/],
+    ['the sender in other letter case', () => ({ form: transferForm('5000.00', ' @DeMo ') }), /O'zingizga/],
     ['a comma decimal', () => ({ form: transferForm('5000,00') }), /noto'g'ri/],
     ['three decimals', () => ({ form: transferForm('5000.001') }), /noto'g'ri/],
     ['a negative amount', () => ({ form: transferForm('-5000.00') }), /noto'g'ri/],
     ['an exponent', () => ({ form: transferForm('5e3') }), /noto'g'ri/],
+    ['a hexadecimal amount', () => ({ form: transferForm('0x2710') }), /noto'g'ri/],
+    ['non-ASCII digits', () => ({ form: transferForm('٥٠٠٠') }), /noto'g'ri/],
   ];
   for (const [name, make, message] of refusals) {
     test(`refuses ${name} and moves nothing`, async () => {

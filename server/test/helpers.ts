@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { buildServer, type BuiltServer } from '../src/app';
+import { buildServer, type BuildOptions, type BuiltServer } from '../src/app';
 import { loadConfig } from '../src/config';
 
 export interface TestServer extends BuiltServer {
@@ -13,7 +13,10 @@ export interface TestServer extends BuiltServer {
 }
 
 /** A seeded server on a free loopback port with its own temporary data folder. */
-export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer> {
+export async function startTestServer(
+  env: Record<string, string> = {},
+  options: Pick<BuildOptions, 'logger' | 'logStream'> = {},
+): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovalu-test-'));
   let offset = 0;
   const config = loadConfig({
@@ -23,7 +26,7 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
     NODE_ENV: 'test',
     ...env,
   });
-  const built = await buildServer({ config, now: () => Date.now() + offset });
+  const built = await buildServer({ ...options, config, now: () => Date.now() + offset });
   await built.app.listen({ host: '127.0.0.1', port: 0 });
   const address = built.app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;

@@ -30,7 +30,15 @@ import {
   deleteRememberToken,
   issueRememberToken,
 } from '../remember';
-import { currentMember, endSession, type Member, memberById, startSession } from '../session';
+import {
+  currentMember,
+  endOtherSessions,
+  endSession,
+  type Member,
+  memberById,
+  SESSION_COOKIE,
+  startSession,
+} from '../session';
 
 type Action = (req: FastifyRequest, reply: FastifyReply, ctx: AppContext, input: Input) => Envelope;
 
@@ -145,6 +153,7 @@ const changePassword: Action = (req, _reply, ctx, input) => {
   ctx.db.transaction(() => {
     ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(next), me.id);
     deleteOtherRememberTokens(ctx, me.id, cookieToken(req));
+    endOtherSessions(ctx, me.id, req.cookies[SESSION_COOKIE] ?? '');
   })();
   return ok(undefined, 'Parol yangilandi');
 };
