@@ -29,8 +29,8 @@ export const DEFAULT_SERVER_ORIGIN: string = (
 /** The 7-character text shared with the server that signs captcha tokens. */
 export const CAPTCHA_SECRET: string = process.env.EXPO_PUBLIC_CAPTCHA_SECRET || 'qdv2026';
 
-export const SUPPORT_TELEGRAM_HANDLE: string = process.env.EXPO_PUBLIC_SUPPORT_TELEGRAM || '@zovirudez';
-export const SUPPORT_TELEGRAM_LINK: string = process.env.EXPO_PUBLIC_SUPPORT_TELEGRAM_LINK || 'https://t.me/zovirudez';
+export const SUPPORT_TELEGRAM_HANDLE: string = process.env.EXPO_PUBLIC_SUPPORT_TELEGRAM || '@tovalu_one';
+export const SUPPORT_TELEGRAM_LINK: string = process.env.EXPO_PUBLIC_SUPPORT_TELEGRAM_LINK || 'https://t.me/tovalu_one';
 
 export const APP_VERSION = '1.0.07';
 export const IS_DEV_BUILD: boolean = extra.isDev !== false;
