@@ -145,3 +145,12 @@ export function userId(server: TestServer, username: string): number {
   if (!row) throw new Error(`no member @${username}`);
   return row.id;
 }
+
+/** The id of the store whose account has this username. */
+export function storeIdOf(server: TestServer, username: string): number {
+  const row = server.ctx.db
+    .prepare('SELECT s.id FROM stores s JOIN users u ON u.id = s.user_id WHERE u.username = ?')
+    .get(username) as { id: number } | undefined;
+  if (!row) throw new Error(`no store @${username}`);
+  return row.id;
+}

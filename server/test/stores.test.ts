@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { Client, sessionFor, startTestServer, userId, type TestServer } from './helpers';
+import { Client, sessionFor, startTestServer, storeIdOf, userId, type TestServer } from './helpers';
 
 let server: TestServer;
 let anon: Client;
@@ -19,16 +19,6 @@ const STORE_KEYS = [
   'image_url',
   'cashback_rate',
 ];
-
-function storeId(username: string): number {
-  return (
-    server.ctx.db
-      .prepare('SELECT s.id FROM stores s JOIN users u ON u.id = s.user_id WHERE u.username = ?')
-      .get(username) as {
-      id: number;
-    }
-  ).id;
-}
 
 const search = (query: string) => anon.get('/api/stores.php', { action: 'search_stores', query });
 
@@ -135,7 +125,7 @@ describe('catalogue', () => {
     });
 
   test('first page of products with name, sale_price, quantity and unit; limit honoured', async () => {
-    const r = await catalog(anon, storeId('bahor_market'), 0);
+    const r = await catalog(anon, storeIdOf(server, 'bahor_market'), 0);
     assert.equal(r.json.success, true);
     const products: any[] = r.json.data.products;
     assert.ok(products.length >= 5);
@@ -153,19 +143,19 @@ describe('catalogue', () => {
       products.some((p) => !Number.isInteger(p.sale_price)),
       'one price has a fraction',
     );
-    assert.equal((await catalog(anon, storeId('bahor_market'), 0, '3')).json.data.products.length, 3);
-    assert.deepEqual((await catalog(anon, storeId('avtoplus_uz'), 0)).json.data.products, []);
+    assert.equal((await catalog(anon, storeIdOf(server, 'bahor_market'), 0, '3')).json.data.products.length, 3);
+    assert.deepEqual((await catalog(anon, storeIdOf(server, 'avtoplus_uz'), 0)).json.data.products, []);
   });
 
   test("a member id must be the caller's own", async () => {
     const demo = new Client(server.url);
     sessionFor(server, demo, userId(server, 'demo'));
-    assert.equal((await catalog(demo, storeId('bahor_market'), userId(server, 'demo'))).json.success, true);
-    const other = await catalog(demo, storeId('bahor_market'), userId(server, 'tarlon'));
+    assert.equal((await catalog(demo, storeIdOf(server, 'bahor_market'), userId(server, 'demo'))).json.success, true);
+    const other = await catalog(demo, storeIdOf(server, 'bahor_market'), userId(server, 'tarlon'));
     assert.equal(other.json.success, false);
     assert.equal(other.json.data, undefined);
     assert.equal(
-      (await catalog(anon, storeId('bahor_market'), userId(server, 'demo'))).json.message,
+      (await catalog(anon, storeIdOf(server, 'bahor_market'), userId(server, 'demo'))).json.message,
       'Avval tizimga kiring',
     );
     assert.equal((await catalog(anon, 99999, 0)).json.success, false);

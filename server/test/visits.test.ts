@@ -1,21 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { localMinutes } from '../src/localTime';
-import { Client, sessionFor, startTestServer, userId, type TestServer } from './helpers';
+import { Client, sessionFor, startTestServer, storeIdOf, userId, type TestServer } from './helpers';
 
 let server: TestServer;
 let demo: Client;
 let demoId: number;
-
-function storeId(username: string): number {
-  return (
-    server.ctx.db
-      .prepare('SELECT s.id FROM stores s JOIN users u ON u.id = s.user_id WHERE u.username = ?')
-      .get(username) as {
-      id: number;
-    }
-  ).id;
-}
 
 const checkIn = (c: Client, store: number, member = demoId) =>
   c.post('/api/membership_visits.php?action=check_in', { store_id: store, member_user_id: member });
@@ -52,7 +42,7 @@ describe('gate', () => {
       ['yunusobod_kafe', 'blocked'],
     ];
     for (const [store, status] of cases) {
-      const r = await gate(storeId(store));
+      const r = await gate(storeIdOf(server, store));
       assert.equal(r.json.success, true);
       assert.equal(r.json.data.status, status, store);
       assert.ok(r.json.data.message.length > 0);
@@ -65,7 +55,7 @@ describe('gate', () => {
     // Kitobxon opens 10:00–20:00 local time; move the clock to 03:00.
     const shift = advanceToLocalHour(3);
     try {
-      const r = await gate(storeId('kitobxon_uz'));
+      const r = await gate(storeIdOf(server, 'kitobxon_uz'));
       assert.equal(r.json.data.status, 'off_hours');
       assert.match(r.json.data.message, /10:00/);
     } finally {
@@ -78,7 +68,7 @@ describe('connect', () => {
   const connect = (c: Client, payload: string) => c.post('/api/membership_connect.php', { action: 'connect', payload });
 
   test('connects once, then answers "already", and the list carries the store id', async () => {
-    const id = storeId('kitobxon_uz');
+    const id = storeIdOf(server, 'kitobxon_uz');
     const first = await connect(demo, `STORE:${id}`);
     assert.equal(first.json.success, true, first.text);
     const again = await connect(demo, `STORE:${id}`);
@@ -89,7 +79,7 @@ describe('connect', () => {
   });
 
   test('takes the scanned code as it is, with whatever follows the id after a colon', async () => {
-    const id = storeId('urgut_gilam');
+    const id = storeIdOf(server, 'urgut_gilam');
     const cases: [string, boolean, RegExp][] = [
       [`STORE:${id}:gate`, true, /ulandingiz/],
       [`STORE:${id}:kassa:2`, false, /already/],
@@ -113,7 +103,7 @@ describe('connect', () => {
     test(`refuses ${name}`, async () => {
       const r = await connect(
         demo,
-        payload.replace(/<(\w+)>/, (_, u) => String(storeId(u))),
+        payload.replace(/<(\w+)>/, (_, u) => String(storeIdOf(server, u))),
       );
       assert.equal(r.json.success, false);
       assert.match(r.json.message, message);
@@ -129,14 +119,14 @@ describe('connect', () => {
 describe('visits', () => {
   test('check-in refusals', async () => {
     const cases: [string, () => Promise<any>, RegExp][] = [
-      ['no session', () => checkIn(new Client(server.url), storeId('bahor_market')), /Avval tizimga kiring/],
+      ['no session', () => checkIn(new Client(server.url), storeIdOf(server, 'bahor_market')), /Avval tizimga kiring/],
       [
         "someone else's member id",
-        () => checkIn(demo, storeId('bahor_market'), userId(server, 'tarlon')),
+        () => checkIn(demo, storeIdOf(server, 'bahor_market'), userId(server, 'tarlon')),
         /Boshqa a'zo/,
       ],
-      ['a store the member is not connected to', () => checkIn(demo, storeId('samarqand_non')), /ulaning/],
-      ['a gate that refuses', () => checkIn(demo, storeId('uyjihoz_market')), /Inventarizatsiya/],
+      ['a store the member is not connected to', () => checkIn(demo, storeIdOf(server, 'samarqand_non')), /ulaning/],
+      ['a gate that refuses', () => checkIn(demo, storeIdOf(server, 'uyjihoz_market')), /Inventarizatsiya/],
       ['an unknown store', () => checkIn(demo, 99999), /topilmadi/],
       [
         'ids sent as fractions',
@@ -156,14 +146,14 @@ describe('visits', () => {
   });
 
   test('a new check-in closes the previous visit', async () => {
-    const first = await checkIn(demo, storeId('bahor_market'));
+    const first = await checkIn(demo, storeIdOf(server, 'bahor_market'));
     assert.equal(first.json.success, true, first.text);
     assert.ok(first.json.data.visit_id > 0);
-    const second = await checkIn(demo, storeId('lazzat_choyxona'));
+    const second = await checkIn(demo, storeIdOf(server, 'lazzat_choyxona'));
     assert.equal(second.json.success, true, second.text);
     assert.notEqual(second.json.data.visit_id, first.json.data.visit_id);
-    assert.equal((await heartbeat(demo, storeId('bahor_market'))).json.success, false);
-    assert.equal((await heartbeat(demo, storeId('lazzat_choyxona'))).json.success, true);
+    assert.equal((await heartbeat(demo, storeIdOf(server, 'bahor_market'))).json.success, false);
+    assert.equal((await heartbeat(demo, storeIdOf(server, 'lazzat_choyxona'))).json.success, true);
     const old = server.ctx.db.prepare('SELECT close_reason FROM visits WHERE id = ?').get(first.json.data.visit_id) as {
       close_reason: string;
     };
@@ -172,7 +162,7 @@ describe('visits', () => {
   });
 
   test('heartbeats keep a visit open; five minutes without one close it', async () => {
-    const store = storeId('bahor_market');
+    const store = storeIdOf(server, 'bahor_market');
     const { visit_id } = (await checkIn(demo, store)).json.data;
     for (let i = 0; i < 3; i += 1) {
       server.advance(4 * 60_000);
@@ -192,7 +182,7 @@ describe('visits', () => {
   });
 
   test('the sweeper closes a silent visit even when no request comes', async () => {
-    const { visit_id } = (await checkIn(demo, storeId('bahor_market'))).json.data;
+    const { visit_id } = (await checkIn(demo, storeIdOf(server, 'bahor_market'))).json.data;
     server.advance(6 * 60_000);
     const { closeStaleVisits } = await import('../src/visits');
     closeStaleVisits(server.ctx);
@@ -205,10 +195,14 @@ describe('visits', () => {
   test("check-out of someone else's visit is refused and leaves it open", async () => {
     const tarlon = new Client(server.url);
     sessionFor(server, tarlon, userId(server, 'tarlon'));
-    const { visit_id } = (await checkIn(tarlon, storeId('lazzat_choyxona'), userId(server, 'tarlon'))).json.data;
+    const { visit_id } = (await checkIn(tarlon, storeIdOf(server, 'lazzat_choyxona'), userId(server, 'tarlon'))).json
+      .data;
     const r = await checkOut(demo, visit_id);
     assert.equal(r.json.success, false);
-    assert.equal((await heartbeat(tarlon, storeId('lazzat_choyxona'), userId(server, 'tarlon'))).json.success, true);
+    assert.equal(
+      (await heartbeat(tarlon, storeIdOf(server, 'lazzat_choyxona'), userId(server, 'tarlon'))).json.success,
+      true,
+    );
     const mine = await checkOut(tarlon, visit_id);
     assert.equal(mine.json.success, true);
     assert.equal(mine.json.data.close_reason, 'check_out');

@@ -6,7 +6,7 @@ import { randomToken } from '../session';
 export const DEMO_USERNAME = 'demo';
 export const SUPPORT_USERNAME = 'zovirudez';
 
-function userIdOf(ctx: AppContext, username: string): number | null {
+export function userIdOf(ctx: AppContext, username: string): number | null {
   const row = ctx.db.prepare('SELECT id FROM users WHERE username = ?').get(username) as { id: number } | undefined;
   return row?.id ?? null;
 }

@@ -5,7 +5,7 @@ import { cardOfUser, postTransaction, tierCashback } from '../ledger';
 import { localDate } from '../localTime';
 import { sumText } from '../money';
 import { SEED_STORES } from '../storesData';
-import { DEMO_USERNAME, SUPPORT_USERNAME } from './core';
+import { DEMO_USERNAME, SUPPORT_USERNAME, userIdOf } from './core';
 
 const DAY = 24 * 3600 * 1000;
 const HOUR = 3600 * 1000;
@@ -62,9 +62,11 @@ const MEMBERS: SeedMember[] = [
   },
 ];
 
-function idOf(ctx: AppContext, username: string): number | null {
-  const row = ctx.db.prepare('SELECT id FROM users WHERE username = ?').get(username) as { id: number } | undefined;
-  return row?.id ?? null;
+/** A member the foundation seed, which always runs first, has made. */
+function seededId(ctx: AppContext, username: string): number {
+  const id = userIdOf(ctx, username);
+  if (id === null) throw new Error(`the foundation seed made no @${username}`);
+  return id;
 }
 
 function isoDaysAgo(now: number, days: number): string {
@@ -234,34 +236,20 @@ export function seedMembership(ctx: AppContext): void {
   const now = ctx.now();
   const ids = new Map<string, number>();
 
-  // The foundation seed normally made these two; a database without them still gets a complete demo.
-  const demo =
-    idOf(ctx, DEMO_USERNAME) ??
-    createMember(ctx, {
-      username: DEMO_USERNAME,
-      name: 'Demo',
-      surname: 'Azizov',
-      phone: null,
-      email: null,
-      password: ctx.config.demoPassword,
-    });
-  const support =
-    idOf(ctx, SUPPORT_USERNAME) ??
-    db
-      .prepare("INSERT INTO users (username, name, password_hash, role) VALUES (?, 'Tovalu One Support', ?, 'support')")
-      .run(SUPPORT_USERNAME, NO_PASSWORD).lastInsertRowid;
+  const demo = seededId(ctx, DEMO_USERNAME);
+  const support = seededId(ctx, SUPPORT_USERNAME);
   ids.set(DEMO_USERNAME, demo);
-  ids.set(SUPPORT_USERNAME, Number(support));
+  ids.set(SUPPORT_USERNAME, support);
   db.prepare(
     'UPDATE users SET bio = ?, is_verified = 1, rating = 4.9, reviews_count = 12, created_at = ? WHERE id = ?',
   ).run("Tovalu Pass Gold a'zosi. Toshkent, Chilonzor", isoDaysAgo(now, 420), demo);
   db.prepare('UPDATE users SET bio = ?, is_verified = 1 WHERE id = ?').run(
     "Tovalu One rasmiy qo'llab-quvvatlash xizmati",
-    Number(support),
+    support,
   );
 
   for (const m of MEMBERS) {
-    let id = idOf(ctx, m.username);
+    let id = userIdOf(ctx, m.username);
     if (id === null) {
       id =
         m.username === 'tarlon'
@@ -314,7 +302,7 @@ export function seedMembership(ctx: AppContext): void {
   );
   SEED_STORES.forEach((s, i) => {
     const userId =
-      idOf(ctx, s.username) ??
+      userIdOf(ctx, s.username) ??
       Number(insertStoreUser.run(s.username, s.name, NO_PASSWORD, s.bio, isoDaysAgo(now, 500 - i * 7)).lastInsertRowid);
     ids.set(s.username, userId);
     const storeId = Number(
