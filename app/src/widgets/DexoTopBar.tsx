@@ -1,10 +1,10 @@
 import React, { useContext } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { ReactNode } from 'react';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { DIVIDER_WIDTH, topBarTitleStyle } from '../theme/DexoTheme';
 import { usePalette } from '../theme/palette';
-import { DexoIcon } from './DexoIcon';
+import { DexoIconButton } from './DexoIconButton';
 import { DexoText } from './DexoText';
 
 export interface DexoTopBarProps {
@@ -30,15 +30,13 @@ export function DexoTopBar({ title, onBack, right }: DexoTopBarProps) {
       <View style={styles.content}>
         <View style={[styles.side, right == null && styles.narrowSide]}>
           {onBack != null && (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Orqaga"
+            <DexoIconButton
+              icon="arrow-back"
+              label="Orqaga"
               onPress={onBack}
-              hitSlop={8}
+              color={palette.topBarForeground}
               style={styles.iconButton}
-            >
-              <DexoIcon name="arrow-back" size={22} color={palette.topBarForeground} />
-            </Pressable>
+            />
           )}
         </View>
         <DexoText

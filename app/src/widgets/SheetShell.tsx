@@ -2,10 +2,11 @@ import BottomSheet, { BottomSheetBackdrop, BottomSheetScrollView, BottomSheetTex
 import type { BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
 import React, { useCallback, useRef } from 'react';
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { colors } from '../theme/colors';
 import { DexoIcon } from './DexoIcon';
+import { DexoIconButton } from './DexoIconButton';
 import { DexoText } from './DexoText';
 
 export interface SheetShellProps {
@@ -67,15 +68,14 @@ function SheetShell({ title, subtitle, onSearchChanged, searchHint, children, on
                 {subtitle}
               </DexoText>
             </View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Yopish"
+            <DexoIconButton
+              icon="close"
+              label="Yopish"
               onPress={close}
-              hitSlop={8}
+              color={colors.white}
+              size={20}
               style={styles.closeButton}
-            >
-              <DexoIcon name="close" size={20} color={colors.white} />
-            </Pressable>
+            />
           </View>
           <View style={styles.search}>
             <DexoIcon name="search" size={18} color={colors.textMuted} />

@@ -1,9 +1,9 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useRootNavigation } from '../../navigation/stack';
 import { colors } from '../../theme/colors';
 import { usePalette } from '../../theme/palette';
-import { DexoIcon } from '../../widgets/DexoIcon';
+import { DexoIconButton } from '../../widgets/DexoIconButton';
 import type { IconName } from '../../widgets/DexoIcon';
 import { DexoTopBar } from '../../widgets/DexoTopBar';
 import { PAGE } from '../dashboard/MainNavigationScreen';
@@ -17,15 +17,13 @@ interface Props {
 function TopBarAction({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
   const palette = usePalette();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <DexoIconButton
+      icon={icon}
+      label={label}
       onPress={onPress}
-      hitSlop={8}
+      color={palette.topBarForeground}
       style={styles.action}
-    >
-      <DexoIcon name={icon} size={22} color={palette.topBarForeground} />
-    </Pressable>
+    />
   );
 }
 
