@@ -1,0 +1,40 @@
+/** The first reason a transfer may not be sent, or the request to send. */
+export type P2pCheck =
+  { ok: false; message: string; tone: 'neutral' | 'error' } | { ok: true; recipient: string; amount: number };
+
+export const P2P_MIN_AMOUNT = 2000;
+
+export const P2P_TEXTS = {
+  noRecipient: 'Qabul qiluvchi @username ni kiriting yoki QR skanerlang',
+  cardNumber:
+    'Xavfsizlik qoidasi: Karta raqamini kiritish taqiqlangan! Faqat @username kiriting yoki QR kodni skanerlang.',
+  minimum: "Minimal o'tkazma summasi: 2 000 UZS",
+} as const;
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** The amount with all white space removed; 0 when it does not read as a finite number. */
+export function readP2pAmount(text: string): number {
+  const compact = text.replace(/\s/g, '');
+  if (!DECIMAL.test(compact)) return 0;
+  const n = Number(compact);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** Checks the sheet's two entries in the order the member is told about them. */
+export function checkP2p(recipientText: string, amountText: string): P2pCheck {
+  const recipient = recipientText.trim();
+  const amount = readP2pAmount(amountText);
+  if (recipient === '') return { ok: false, message: P2P_TEXTS.noRecipient, tone: 'neutral' };
+  // Money goes to @names only: anything that looks like a card number is refused.
+  if (/^\d{8,}$/.test(recipient.replace(/ /g, ''))) return { ok: false, message: P2P_TEXTS.cardNumber, tone: 'error' };
+  if (amount < P2P_MIN_AMOUNT) return { ok: false, message: P2P_TEXTS.minimum, tone: 'neutral' };
+  return { ok: true, recipient: recipient.startsWith('@') ? recipient : `@${recipient}`, amount };
+}
+
+/** What the sheet's scan button puts in the recipient field, or null to leave it. */
+export function recipientFromScan(scanned: string | null | undefined): string | null {
+  const t = (scanned ?? '').trim();
+  if (t === '') return null;
+  return t.startsWith('@') ? t : `@${t}`;
+}
