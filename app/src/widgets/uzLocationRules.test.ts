@@ -1,0 +1,85 @@
+import { UzRegion } from '../models/UzRegion';
+import { _districtAfterRegionPick, _filterByName, _pickerRows } from './uzLocationRules';
+
+const tashkent = new UzRegion('UZ-TK', 'Toshkent shahri', ['Chilonzor tumani', 'Yunusobod tumani']);
+const tashkentRegion = new UzRegion('UZ-TO', 'Toshkent viloyati', ['Chirchiq shahri']);
+const samarkand = new UzRegion('UZ-SA', 'Samarqand viloyati', ['Urgut tumani']);
+const empty = new UzRegion('UZ-XX', 'Bo‘sh viloyat', []);
+const regions = [tashkent, tashkentRegion, samarkand, empty];
+
+test.each([
+  ['the same region keeps its own district', 'UZ-TK', 'Chilonzor tumani', tashkent, 'Chilonzor tumani'],
+  ['the same region drops a district it does not have', 'UZ-TK', 'Urgut tumani', tashkent, ''],
+  ['another region drops the district', 'UZ-TK', 'Chilonzor tumani', samarkand, ''],
+  ['a first pick has no district', '', '', tashkent, ''],
+  ['a region without districts', 'UZ-XX', '', empty, ''],
+  ['a current code missing from the list drops the district', 'UZ-GONE', 'Chilonzor tumani', tashkent, ''],
+])('district after a region pick: %s', (_name, code, district, chosen, expected) => {
+  expect(_districtAfterRegionPick(regions, code, district, chosen)).toBe(expected);
+});
+
+test.each([
+  ['', ['Toshkent shahri', 'Toshkent viloyati', 'Samarqand viloyati', 'Bo‘sh viloyat']],
+  ['tosh', ['Toshkent shahri', 'Toshkent viloyati']],
+  ['  TOSH ', ['Toshkent shahri', 'Toshkent viloyati']],
+  ['viloyati', ['Toshkent viloyati', 'Samarqand viloyati']],
+  ['xiva', []],
+])('region search %p', (query, names) => {
+  expect(_filterByName(regions, (r) => r.name, query).map((r) => r.name)).toEqual(names);
+});
+
+test('district search reads the names the same way', () => {
+  expect(_filterByName(tashkent.districts, (d) => d, 'yunus')).toEqual(['Yunusobod tumani']);
+});
+
+test.each([
+  [
+    'loading, nothing chosen',
+    [undefined, 0, true, '', ''],
+    {
+      regionLoading: true,
+      regionTappable: false,
+      districtPlaceholder: 'Avval viloyatni tanlang',
+      districtLoading: false,
+      districtTappable: false,
+      clearable: false,
+    },
+  ],
+  [
+    'loaded, nothing chosen',
+    [undefined, 4, false, '', ''],
+    { regionValue: '', regionTappable: true, districtTappable: false, clearable: false },
+  ],
+  [
+    'no regions at all (offline without a cache)',
+    [undefined, 0, false, '', ''],
+    { regionTappable: false, districtPlaceholder: 'Avval viloyatni tanlang' },
+  ],
+  [
+    'a region chosen',
+    [tashkent, 4, false, 'UZ-TK', ''],
+    { regionValue: 'Toshkent shahri', districtPlaceholder: 'Tumanni tanlang', districtTappable: true, clearable: true },
+  ],
+  [
+    'a region and district chosen, still loading',
+    [tashkent, 4, true, 'UZ-TK', 'Chilonzor tumani'],
+    { districtValue: 'Chilonzor tumani', districtLoading: true, regionLoading: true },
+  ],
+  [
+    'a region without districts',
+    [empty, 4, true, 'UZ-XX', ''],
+    {
+      regionValue: 'Bo‘sh viloyat',
+      districtTappable: false,
+      districtLoading: false,
+      districtPlaceholder: 'Tumanni tanlang',
+    },
+  ],
+  [
+    'a code that is not in the list can still be cleared',
+    [undefined, 4, false, 'UZ-GONE', ''],
+    { regionValue: '', districtPlaceholder: 'Avval viloyatni tanlang', clearable: true },
+  ],
+] as const)('picker rows: %s', (_name, [region, listed, loading, code, district], expected) => {
+  expect(_pickerRows(region, listed, loading, code, district)).toMatchObject(expected);
+});

@@ -1,0 +1,55 @@
+import type { UzRegion } from '../models/UzRegion';
+
+/** The sheets' search: trimmed, lower-cased, "contains"; the list keeps its order. */
+export function _filterByName<T>(items: readonly T[], nameOf: (item: T) => string, rawQuery: string): T[] {
+  const query = rawQuery.trim().toLowerCase();
+  if (query === '') return [...items];
+  return items.filter((item) => nameOf(item).toLowerCase().includes(query));
+}
+
+/**
+ * The district that survives a region pick: the current one only when the same
+ * region was picked again and the district is one of its own.
+ */
+export function _districtAfterRegionPick(
+  regions: readonly UzRegion[],
+  currentCode: string,
+  currentDistrict: string,
+  chosen: UzRegion,
+): string {
+  if (chosen.code !== currentCode) return '';
+  const current = regions.find((r) => r.code === currentCode);
+  return current?.districts.includes(currentDistrict) ? currentDistrict : '';
+}
+
+export interface PickerRows {
+  regionValue: string;
+  regionLoading: boolean;
+  regionTappable: boolean;
+  districtValue: string;
+  districtPlaceholder: string;
+  districtLoading: boolean;
+  districtTappable: boolean;
+  /** Something is chosen that the member can clear to search all stores again. */
+  clearable: boolean;
+}
+
+/** What the region and district rows show; `region` is the one found for the owner's code. */
+export function _pickerRows(
+  region: UzRegion | undefined,
+  regionsListed: number,
+  loading: boolean,
+  regionCode: string,
+  district: string,
+): PickerRows {
+  return {
+    regionValue: region?.name ?? '',
+    regionLoading: loading,
+    regionTappable: regionsListed > 0,
+    districtValue: district,
+    districtPlaceholder: region ? 'Tumanni tanlang' : 'Avval viloyatni tanlang',
+    districtLoading: loading && Boolean(region?.hasDistricts),
+    districtTappable: Boolean(region?.hasDistricts),
+    clearable: regionCode !== '' || district !== '',
+  };
+}
