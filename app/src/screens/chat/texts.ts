@@ -1,0 +1,21 @@
+/** The chat screens' own texts. */
+export const CHAT_TEXTS = {
+  listTitle: 'XABARLAR VA CHAT',
+  refresh: 'Yangilash',
+  newChat: 'Yangi chat',
+  retry: 'Qayta urinish',
+  emptyTitle: "Hozircha suhbatlar yo'q",
+  emptyHint1: "Do'kon sahifasidan yoki @username bilan",
+  emptyHint2: 'yangi chat boshlang',
+  notStarted: 'Suhbat boshlanmagan',
+  sheetTitle: 'Yangi Chat Boshlash',
+  sheetLine: "Do'kon yoki foydalanuvchining @username manzilini kiriting",
+  sheetLabel: 'USERNAME (@login)',
+  sheetHint: 'masalan: zovirudez',
+  sheetButton: 'Chatni Ochish',
+  notFound: (name: string) => `@${name} foydalanuvchisi topilmadi`,
+  directEmpty: 'Birinchi xabarni yuboring',
+  groupEmpty: "Guruhda hozircha xabarlar yo'q",
+  directHint: 'Xabaringizni yozing...',
+  groupHint: 'Guruhga yozing...',
+} as const;
