@@ -1,0 +1,126 @@
+import React, { memo, useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import Svg, { Path, Rect } from 'react-native-svg';
+import { StorageService } from '../services/StorageService';
+import { colors } from '../theme/colors';
+import { DexoIcon } from './DexoIcon';
+import { _parseSvgToMatrix, _qrPath, _qrUrl, type QrMatrix } from './qrMatrix';
+
+export { _parseSvgToMatrix } from './qrMatrix';
+
+const TIME_LIMIT_MS = 12_000;
+
+/**
+ * The picture for `data`, or null for any failure. A direct call: no session, no cookies,
+ * none of the API client's headers; only an exact 200 is used.
+ */
+export async function _loadSvg(data: string, fetchImpl: typeof fetch = globalThis.fetch): Promise<string | null> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), TIME_LIMIT_MS);
+  try {
+    const res = await fetchImpl(_qrUrl(StorageService.serverUrl, data), {
+      method: 'GET',
+      headers: { 'User-Agent': 'TovaluOneApp/QR' },
+      credentials: 'omit',
+      signal: controller.signal,
+    });
+    if (res.status !== 200) return null;
+    return await res.text();
+  } catch {
+    return null;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export interface QrPainterProps {
+  matrix: QrMatrix;
+  size: number;
+  darkColor: string;
+  lightColor: string;
+}
+
+/** Paints a module grid into a square; memo keeps it from repainting for the same grid object. */
+export const _QrPainter = memo(function QrPainter({ matrix, size, darkColor, lightColor }: QrPainterProps) {
+  const path = _qrPath(matrix, size);
+  return (
+    <Svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} testID="qr-painting">
+      <Rect x={0} y={0} width={size} height={size} fill={lightColor} />
+      {path ? <Path d={path} fill={darkColor} /> : null}
+    </Svg>
+  );
+});
+
+export interface DexoQrCodeProps {
+  data: string;
+  size: number;
+  darkColor?: string;
+  lightColor?: string;
+  /** What a screen reader says for the drawn code. */
+  accessibilityLabel?: string;
+}
+
+type QrState = { data: string; matrix: QrMatrix | null; loading: boolean; error: boolean };
+
+/** A QR code for `data`, drawn from the server's picture of it. */
+export function DexoQrCode({
+  data,
+  size,
+  darkColor = '#111111',
+  lightColor = colors.white,
+  accessibilityLabel,
+}: DexoQrCodeProps) {
+  const [state, setState] = useState<QrState>({ data, matrix: null, loading: true, error: false });
+  // New data drops the old grid at once, before its load has started.
+  const current = state.data === data ? state : { data, matrix: null, loading: true, error: false };
+  if (current !== state) setState(current);
+
+  useEffect(() => {
+    let shown = true;
+    void _loadSvg(data).then((svg) => {
+      if (!shown) return;
+      const matrix = svg === null ? null : _parseSvgToMatrix(svg);
+      setState((s) =>
+        s.data !== data
+          ? s
+          : matrix
+            ? { data, matrix, loading: false, error: false }
+            : { data, matrix: null, loading: false, error: true },
+      );
+    });
+    return () => {
+      shown = false;
+    };
+  }, [data]);
+
+  const box = { width: size, height: size };
+  if (current.loading) {
+    return (
+      <View style={[styles.center, box]} accessibilityLabel={accessibilityLabel} aria-busy>
+        <ActivityIndicator size="small" color={darkColor} />
+      </View>
+    );
+  }
+  if (!current.error && current.matrix) {
+    return (
+      <View style={box} accessible accessibilityRole="image" accessibilityLabel={accessibilityLabel}>
+        <_QrPainter matrix={current.matrix} size={size} darkColor={darkColor} lightColor={lightColor} />
+      </View>
+    );
+  }
+  return (
+    <View
+      style={[styles.center, styles.failed, box]}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel="QR kod yuklanmadi"
+    >
+      <DexoIcon name="qr-code-2" size={48} color="rgba(0,0,0,0.26)" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { alignItems: 'center', justifyContent: 'center' },
+  failed: { backgroundColor: colors.white, borderRadius: 8 },
+});
