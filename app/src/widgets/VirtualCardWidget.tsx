@@ -1,6 +1,6 @@
 import React, { useId } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 import type { DexoCard as CardRecord } from '../models/DexoCard';
 import { formatSum } from '../models/DexoTransaction';
 import { cardLook } from './cardLook';
@@ -20,13 +20,11 @@ export interface VirtualCardWidgetProps {
 
 function Gradient({ id, colors, x2, y2 }: { id: string; colors: readonly string[]; x2: string; y2: string }) {
   return (
-    <Defs>
-      <LinearGradient id={id} x1="0" y1="0" x2={x2} y2={y2}>
-        {colors.map((c, i) => (
-          <Stop key={c + i} offset={i / (colors.length - 1)} stopColor={c} />
-        ))}
-      </LinearGradient>
-    </Defs>
+    <LinearGradient id={id} x1="0" y1="0" x2={x2} y2={y2}>
+      {colors.map((c, i) => (
+        <Stop key={c + i} offset={i / (colors.length - 1)} stopColor={c} />
+      ))}
+    </LinearGradient>
   );
 }
 
@@ -77,7 +75,7 @@ export function VirtualCardWidget({ card, onTap, tapHint }: VirtualCardWidgetPro
           </DexoText>
         </View>
         <View style={styles.brand}>
-          <DexoIcon name="contactless-payment" size={20} color="rgba(255,255,255,0.8)" />
+          <DexoIcon name="contactless" size={20} color="rgba(255,255,255,0.8)" />
           <DexoBadge label={card.card_tier.toUpperCase()} variant={look.badge} />
         </View>
       </View>

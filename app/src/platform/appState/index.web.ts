@@ -1,13 +1,18 @@
-import type { AppStateAdapter } from './types';
+import type { AppStateAdapter, AppStateListener } from './types';
 
-export const appState = {
-  onAppStateChange(listener: (active: boolean) => void): () => void {
-    if (typeof document === 'undefined') return () => undefined;
-    // A hidden tab is the browser's background.
-    const onChange = () => listener(document.visibilityState === 'visible');
-    document.addEventListener('visibilitychange', onChange);
-    return () => document.removeEventListener('visibilitychange', onChange);
-  },
-} satisfies AppStateAdapter;
+// A hidden tab is the browser's background.
+function onAppStateChange(listener: AppStateListener): () => void {
+  if (typeof document === 'undefined') return () => undefined;
+  let last = document.visibilityState === 'visible';
+  const handler = () => {
+    const active = document.visibilityState === 'visible';
+    if (active === last) return;
+    last = active;
+    listener(active);
+  };
+  document.addEventListener('visibilitychange', handler);
+  return () => document.removeEventListener('visibilitychange', handler);
+}
 
-export const { onAppStateChange } = appState;
+export const appState = { onAppStateChange } satisfies AppStateAdapter;
+export { onAppStateChange };

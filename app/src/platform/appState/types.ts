@@ -1,5 +1,7 @@
-/** Whether the app is in front of the member: resumed (true) or paused in the background (false). */
+/** The app coming to the foreground (true) or going to the background (false). */
+export type AppStateListener = (active: boolean) => void;
+
 export interface AppStateAdapter {
-  /** Calls `listener` on every change between foreground and background; gives back the call that stops it. */
-  onAppStateChange(listener: (active: boolean) => void): () => void;
+  /** Calls the listener on every change; the returned function stops it. */
+  onAppStateChange(listener: AppStateListener): () => void;
 }
