@@ -1,18 +1,13 @@
-import type { AppStateAdapter, AppStateListener } from './types';
+import type { AppStateAdapter } from './types';
 
-// A hidden tab is the browser's background.
-function onAppStateChange(listener: AppStateListener): () => void {
-  if (typeof document === 'undefined') return () => undefined;
-  let last = document.visibilityState === 'visible';
-  const handler = () => {
-    const active = document.visibilityState === 'visible';
-    if (active === last) return;
-    last = active;
-    listener(active);
-  };
-  document.addEventListener('visibilitychange', handler);
-  return () => document.removeEventListener('visibilitychange', handler);
-}
+export const appState = {
+  onAppStateChange(listener: (active: boolean) => void): () => void {
+    if (typeof document === 'undefined') return () => undefined;
+    // A hidden tab is the browser's background.
+    const onChange = () => listener(document.visibilityState === 'visible');
+    document.addEventListener('visibilitychange', onChange);
+    return () => document.removeEventListener('visibilitychange', onChange);
+  },
+} satisfies AppStateAdapter;
 
-export const appState = { onAppStateChange } satisfies AppStateAdapter;
-export { onAppStateChange };
+export const { onAppStateChange } = appState;

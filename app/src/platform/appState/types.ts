@@ -1,7 +1,5 @@
-/** The app coming to the foreground (true) or going to the background (false). */
-export type AppStateListener = (active: boolean) => void;
-
+/** Whether the app is in front of the member: resumed (true) or paused in the background (false). */
 export interface AppStateAdapter {
-  /** Calls the listener on every change; the returned function stops it. */
-  onAppStateChange(listener: AppStateListener): () => void;
+  /** Calls `listener` on every change between foreground and background; gives back the call that stops it. */
+  onAppStateChange(listener: (active: boolean) => void): () => void;
 }
