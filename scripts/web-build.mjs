@@ -1,15 +1,73 @@
 // Builds the web app into app/dist with `expo export`, unless the build there is
 // already fresh: newer than every source file and made with the same public settings.
+// Text files and fonts get brotli and gzip siblings that the server sends by Accept-Encoding.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = path.join(root, 'app');
 const distDir = path.join(appDir, 'dist');
 const stampFile = path.join(appDir, '.expo', 'web-build-stamp.json');
 const SOURCES = ['src', 'assets', 'index.js', 'app.config.js', 'babel.config.js', 'package.json'];
+// Raised when the output's form changes, so that older builds are made again.
+const BUILD_FORMAT = 2;
+const COMPRESSIBLE = new Set([
+  '.js',
+  '.css',
+  '.html',
+  '.json',
+  '.svg',
+  '.ttf',
+  '.otf',
+  '.eot',
+  '.wasm',
+  '.txt',
+  '.ico',
+]);
+const MIN_COMPRESS_BYTES = 512;
+const BEST_EFFORT = new Set(['.js', '.css']);
+
+function filesUnder(dir) {
+  const out = [];
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) out.push(...filesUnder(full));
+    else if (entry.isFile()) out.push(full);
+  }
+  return out;
+}
+
+/** Writes name.br and name.gz beside every compressible file of `dir` where they come out smaller. */
+export function precompress(dir = distDir) {
+  let count = 0;
+  for (const file of filesUnder(dir)) {
+    if (!COMPRESSIBLE.has(path.extname(file).toLowerCase())) continue;
+    const raw = fs.readFileSync(file);
+    if (raw.length < MIN_COMPRESS_BYTES) continue;
+    const variants = [
+      [
+        '.br',
+        zlib.brotliCompressSync(raw, {
+          params: {
+            // The bundle is worth the slowest setting; fonts and the rest cost seconds each at it.
+            [zlib.constants.BROTLI_PARAM_QUALITY]: BEST_EFFORT.has(path.extname(file)) ? 11 : 9,
+            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+          },
+        }),
+      ],
+      ['.gz', zlib.gzipSync(raw, { level: zlib.constants.Z_BEST_COMPRESSION })],
+    ];
+    for (const [suffix, packed] of variants) {
+      if (packed.length >= raw.length) continue;
+      fs.writeFileSync(file + suffix, packed);
+      count += 1;
+    }
+  }
+  return count;
+}
 
 /** The public build settings baked into the bundle. */
 function publicSettings(env) {
@@ -44,6 +102,7 @@ export function webBuildIsFresh(env = process.env) {
   }
   const sourcesTime = Math.max(...SOURCES.map((s) => newestMtime(path.join(appDir, s))));
   return (
+    stamp.format === BUILD_FORMAT &&
     typeof stamp.builtAt === 'number' &&
     sourcesTime <= stamp.builtAt &&
     JSON.stringify(stamp.settings) === JSON.stringify(publicSettings(env))
@@ -61,9 +120,13 @@ export function ensureWebBuild({ force = false, env = process.env, stdio = 'inhe
     env: { ...env, EXPO_OFFLINE: '1', CI: env.CI ?? '1' },
   });
   if (result.status !== 0) return false;
+  precompress(distDir);
   fs.mkdirSync(path.dirname(stampFile), { recursive: true });
   // The start time: a source saved while the export ran makes the next check rebuild.
-  fs.writeFileSync(stampFile, JSON.stringify({ builtAt: startedAt, settings: publicSettings(env) }));
+  fs.writeFileSync(
+    stampFile,
+    JSON.stringify({ format: BUILD_FORMAT, builtAt: startedAt, settings: publicSettings(env) }),
+  );
   return true;
 }
 
