@@ -1,0 +1,101 @@
+import { DexoCard } from '../models/DexoCard';
+import { DexoTransaction } from '../models/DexoTransaction';
+import { asObject } from '../models/json';
+import { Observable } from '../observable/Observable';
+import { ApiService } from './ApiService';
+import { SessionPhase } from './AuthService';
+import type { AuthService } from './AuthService';
+
+/** The signed-in member's card and its latest transactions, for every screen that shows them. */
+export class DexoCardService extends Observable {
+  private _card: DexoCard | null = null;
+  private _transactions: DexoTransaction[] = [];
+  private _loading = false;
+  private _inFlight: Promise<string> | null = null;
+  // Bumped when the member signs out, so a reply for the previous member is dropped.
+  private _session = 0;
+  private _stopWatchingAuth: () => void = () => undefined;
+
+  constructor(auth?: AuthService) {
+    super();
+    if (auth) {
+      let phase = auth.phase;
+      this._stopWatchingAuth = auth.subscribe(() => {
+        const was = phase;
+        phase = auth.phase;
+        if (was !== SessionPhase.SignedOut && phase === SessionPhase.SignedOut) this._forget();
+      });
+    }
+  }
+
+  get card(): DexoCard | null {
+    return this._card;
+  }
+  get transactions(): readonly DexoTransaction[] {
+    return this._transactions;
+  }
+  get loading(): boolean {
+    return this._loading;
+  }
+
+  /**
+   * Fetches the card, then its transactions. "" when the card came, else the
+   * message for the member; the card held before stays on a failure. Calls made
+   * while one runs share it, so two screens asking at once cost one request.
+   */
+  fetchCard(): Promise<string> {
+    this._inFlight ??= this._fetchCard().finally(() => {
+      this._inFlight = null;
+    });
+    return this._inFlight;
+  }
+
+  private async _fetchCard(): Promise<string> {
+    const session = this._session;
+    this._loading = true;
+    this.notify();
+    const reply = await ApiService.getMyCard();
+    if (session !== this._session) return reply.message;
+    const data = asObject(reply.data) ?? {};
+    const cardJson = asObject(data.card ?? reply.data);
+    if (reply.success && cardJson) {
+      this._card = DexoCard.fromJson(cardJson);
+      await this._fetchTransactions(session);
+      if (session !== this._session) return '';
+      this._loading = false;
+      this.notify();
+      return '';
+    }
+    this._loading = false;
+    this.notify();
+    return reply.message;
+  }
+
+  fetchTransactions(): Promise<void> {
+    return this._fetchTransactions(this._session);
+  }
+
+  private async _fetchTransactions(session: number): Promise<void> {
+    const card = this._card;
+    if (!card) return;
+    const reply = await ApiService.cardTransactions(card.card_number);
+    if (session !== this._session) return;
+    const list = reply.success && Array.isArray(reply.data) ? reply.data : [];
+    this._transactions = list.flatMap((item) => (asObject(item) ? [DexoTransaction.fromJson(item)] : []));
+    this.notify();
+  }
+
+  private _forget(): void {
+    this._session += 1;
+    this._inFlight = null;
+    this._card = null;
+    this._transactions = [];
+    this._loading = false;
+    this.notify();
+  }
+
+  override dispose(): void {
+    this._stopWatchingAuth();
+    super.dispose();
+  }
+}

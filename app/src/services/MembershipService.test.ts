@@ -1,0 +1,265 @@
+import { installTestAdapters } from '../testing/adapters';
+import type { MemoryStore } from '../testing/memoryStore';
+import { ScriptedServer, type Answer, type JsonObject } from '../testing/scriptedServer';
+import { AuthService, SessionPhase } from './AuthService';
+import { HEARTBEAT_MS, MembershipService } from './MembershipService';
+import { NoticeService } from './NoticeService';
+
+const VISIT_KEY = 'membership_active_visit';
+const MEMBER = { id: 7, username: 'demo', full_name: 'Demo' };
+
+type Route = (body: JsonObject | null, url: string) => Answer | Promise<Answer> | undefined;
+
+let prefs: MemoryStore;
+let server: ScriptedServer;
+let route: Route;
+
+function action(url: string, body: JsonObject | null): string {
+  const fromUrl = /[?&]action=([a-z_]+)/.exec(url)?.[1];
+  return String(body?.action ?? fromUrl ?? '');
+}
+
+const defaults: Route = (body, url) => {
+  switch (action(url, body)) {
+    case 'token_login':
+      return { success: true, data: { user: MEMBER } };
+    case 'logout':
+      return { success: true, message: 'ok' };
+    case 'check_in':
+      return { success: true, message: 'Xush kelibsiz', data: { visit_id: 100 + Number(body?.store_id) } };
+    case 'heartbeat':
+      return { success: true, message: 'Seans faol', data: { visit_id: 100 + Number(body?.store_id) } };
+    case 'check_out':
+      return { success: true, message: "Do'kondan chiqdingiz" };
+    default:
+      return { success: false, message: 'unexpected' };
+  }
+};
+
+function sent(name: string) {
+  return server.sent.filter((r) => action(r.url, r.body) === name);
+}
+
+async function start(stored: Record<string, string> = {}, signedIn = true, tokenReply?: Answer) {
+  route = (body, url) => (tokenReply && action(url, body) === 'token_login' ? tokenReply : undefined);
+  server = new ScriptedServer((body, req) => route(body, req.url) ?? defaults(body, req.url)!);
+  ({ prefs } = await installTestAdapters({
+    server,
+    stored: { membership_server_url: 'http://server.test', ...stored },
+    secrets: signedIn ? { membership_remember_token: 'tok' } : {},
+  }));
+  const auth = new AuthService();
+  const notices = new NoticeService();
+  // Made before the session check ends, as at start-up, so it sees the check's outcome.
+  const membership = new MembershipService(auth, notices);
+  await auth.restored;
+  route = () => undefined;
+  return { auth, notices, membership };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('check-in and the heartbeat', () => {
+  test('a check-in stores the visit in order and beats every 30 s for the store and member it started with', async () => {
+    const { auth, membership } = await start();
+    expect(await membership.checkIn(auth, 5, 'Makro')).toBe('');
+    expect(Object.keys(JSON.parse(prefs.entries.get(VISIT_KEY)!))).toEqual([
+      'visit_id',
+      'store_id',
+      'store_name',
+      'check_in',
+    ]);
+    expect(JSON.parse(prefs.entries.get(VISIT_KEY)!)).toMatchObject({
+      visit_id: 105,
+      store_id: 5,
+      store_name: 'Makro',
+    });
+    expect(sent('check_in')[0].body).toEqual({ store_id: 5, member_user_id: 7 });
+    await jest.advanceTimersByTimeAsync(HEARTBEAT_MS - 1);
+    expect(sent('heartbeat')).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(1 + HEARTBEAT_MS);
+    expect(sent('heartbeat').map((r) => r.body)).toEqual([
+      { store_id: 5, member_user_id: 7 },
+      { store_id: 5, member_user_id: 7 },
+    ]);
+  });
+
+  test('two check-ins in a row leave one timer, for the second store', async () => {
+    const { auth, membership } = await start();
+    await membership.checkIn(auth, 3, 'A');
+    await membership.checkIn(auth, 4, 'B');
+    expect(jest.getTimerCount()).toBe(1);
+    await jest.advanceTimersByTimeAsync(HEARTBEAT_MS);
+    expect(sent('heartbeat').map((r) => r.body?.store_id)).toEqual([4]);
+    expect(membership.activeVisit?.visitId).toBe(104);
+  });
+
+  test.each<[string, Answer, number]>([
+    ['visit_id as text', { success: true, data: { visit_id: '17' } }, 17],
+    ['no data', { success: true }, 0],
+    ['data a list', { success: true, data: [1] }, 0],
+  ])('check-in reply with %s: the visit id is read from it', async (_n, reply, visitId) => {
+    const { auth, membership } = await start();
+    route = (body, url) => (action(url, body) === 'check_in' ? reply : undefined);
+    expect(await membership.checkIn(auth, 5, 'Makro')).toBe('');
+    expect(membership.activeVisit?.visitId).toBe(visitId);
+  });
+
+  test('a refused check-in answers its message and keeps the visit that was open', async () => {
+    const { auth, membership } = await start();
+    await membership.checkIn(auth, 3, 'A');
+    route = (body, url) =>
+      action(url, body) === 'check_in' ? { success: false, message: "Avval do'konga ulaning" } : undefined;
+    expect(await membership.checkIn(auth, 4, 'B')).toBe("Avval do'konga ulaning");
+    expect([membership.activeVisit?.storeId, membership.isLoading, membership.heartbeatRunning]).toEqual([
+      3,
+      false,
+      true,
+    ]);
+  });
+
+  test('nobody signed in: check-in and connect answer "Avval tizimga kiring" and send nothing', async () => {
+    const { auth, membership } = await start({}, false);
+    expect(await membership.checkIn(auth, 5, 'Makro')).toBe('Avval tizimga kiring');
+    expect(await membership.connectByQrPayload('STORE:5')).toBe('Avval tizimga kiring');
+    expect(server.sent.filter((r) => !r.url.includes('server_info'))).toEqual([]);
+  });
+
+  test('a heartbeat the server refuses (visit closed there) ends the visit with a notice', async () => {
+    const { auth, membership, notices } = await start();
+    await membership.checkIn(auth, 5, 'Makro');
+    route = (body, url) =>
+      action(url, body) === 'heartbeat' ? { success: false, message: 'Faol seans topilmadi' } : undefined;
+    await jest.advanceTimersByTimeAsync(HEARTBEAT_MS);
+    expect([membership.activeVisit, membership.heartbeatRunning, prefs.entries.get(VISIT_KEY)]).toEqual([
+      null,
+      false,
+      undefined,
+    ]);
+    expect(notices.shown?.message).toBe("Do'kondagi seansingiz yakunlandi");
+  });
+
+  test('a heartbeat that finds another open visit ends ours; an offline one is only retried', async () => {
+    const { auth, membership } = await start();
+    await membership.checkIn(auth, 5, 'Makro');
+    route = (body, url) => (action(url, body) === 'heartbeat' ? new Error('offline') : undefined);
+    await jest.advanceTimersByTimeAsync(HEARTBEAT_MS);
+    expect(membership.activeVisit?.visitId).toBe(105);
+    route = (body, url) => (action(url, body) === 'heartbeat' ? { success: true, data: { visit_id: 999 } } : undefined);
+    await jest.advanceTimersByTimeAsync(HEARTBEAT_MS);
+    expect([membership.activeVisit, membership.heartbeatRunning]).toEqual([null, false]);
+  });
+});
+
+describe('check-out', () => {
+  test('a refused check-out still clears the visit, its storage and its timer', async () => {
+    const { auth, membership } = await start();
+    await membership.checkIn(auth, 5, 'Makro');
+    route = (body, url) =>
+      action(url, body) === 'check_out' ? { success: false, message: 'Seans topilmadi' } : undefined;
+    expect(await membership.checkOut()).toBe('Seans topilmadi');
+    expect(sent('check_out')[0].body).toEqual({ visit_id: 105 });
+    expect([membership.activeVisit, prefs.entries.get(VISIT_KEY), jest.getTimerCount()]).toEqual([null, undefined, 0]);
+    expect(await membership.checkOut()).toBe("Faol seans yo'q");
+    expect(sent('check_out')).toHaveLength(1);
+  });
+});
+
+describe('the stored visit', () => {
+  const stored = JSON.stringify({
+    visit_id: 42,
+    store_id: 9,
+    store_name: 'Korzinka',
+    check_in: '2025-03-01T14:05:09.123',
+  });
+
+  test('a restored visit sends no heartbeat, and its check-out sends the stored id', async () => {
+    const { membership } = await start({ [VISIT_KEY]: stored });
+    expect(membership.activeVisit).toMatchObject({ visitId: 42, storeId: 9, storeName: 'Korzinka' });
+    await jest.advanceTimersByTimeAsync(HEARTBEAT_MS * 3);
+    expect(sent('heartbeat')).toHaveLength(0);
+    expect(await membership.checkOut()).toBe('');
+    expect(sent('check_out')[0].body).toEqual({ visit_id: 42 });
+  });
+
+  test.each(['not json', '[1,2]', ''])('a stored value of %j gives no visit and no error', async (value) => {
+    const { membership } = await start({ [VISIT_KEY]: value });
+    expect(membership.activeVisit).toBeNull();
+  });
+
+  test.each<[string, Answer, boolean]>([
+    ['offline at start keeps it', new Error('offline'), true],
+    ['a refused session drops it', { success: false, message: 'Token eskirgan' }, false],
+  ])('the start-up session check: %s', async (_n, tokenReply, kept) => {
+    const { membership } = await start({ [VISIT_KEY]: stored }, true, tokenReply);
+    expect(membership.activeVisit !== null).toBe(kept);
+  });
+
+  test('a service made after a refused start-up check holds no visit', async () => {
+    const { auth } = await start({ [VISIT_KEY]: stored }, true, { success: false, message: 'Token eskirgan' });
+    expect(new MembershipService(auth).activeVisit).toBeNull();
+  });
+});
+
+describe('sign-out', () => {
+  test('signing out stops the heartbeat and ends the visit, so the next member never sees it', async () => {
+    const { auth, membership } = await start();
+    await membership.checkIn(auth, 5, 'Makro');
+    await auth.logout();
+    await jest.advanceTimersByTimeAsync(HEARTBEAT_MS * 2);
+    expect([membership.activeVisit, membership.heartbeatRunning, sent('heartbeat').length]).toEqual([null, false, 0]);
+    expect(prefs.entries.get(VISIT_KEY)).toBeUndefined();
+  });
+
+  test('a check-in whose reply comes after the sign-out opens nothing', async () => {
+    const { auth, membership } = await start();
+    let release!: (a: Answer) => void;
+    route = (body, url) => (action(url, body) === 'check_in' ? new Promise<Answer>((r) => (release = r)) : undefined);
+    const pending = membership.checkIn(auth, 5, 'Makro');
+    await jest.advanceTimersByTimeAsync(0);
+    await auth.logout();
+    release({ success: true, data: { visit_id: 1 } });
+    expect(await pending).toBe('Avval tizimga kiring');
+    expect([membership.activeVisit, jest.getTimerCount()]).toEqual([null, 0]);
+  });
+});
+
+describe('gate and memberships', () => {
+  test('checkGate reads the reply; a failed request refuses entry with its message', async () => {
+    const { membership } = await start();
+    route = (body, url) =>
+      url.includes('membership_gate')
+        ? { success: true, message: 'Ochiq', data: { status: 'ok', store_name: 'Makro' } }
+        : undefined;
+    expect(await membership.checkGate(12)).toMatchObject({ allowed: true, message: 'Ochiq', storeName: 'Makro' });
+    expect(server.sent.at(-1)?.url).toContain('action=get_gate&store_id=12');
+    route = (body, url) => (url.includes('membership_gate') ? new Error('down') : undefined);
+    const refused = await membership.checkGate(12);
+    expect([refused.allowed, refused.storeName]).toEqual([false, "Do'kon #12"]);
+    expect(refused.message).toMatch(/^Tarmoq xatosi: /);
+  });
+
+  test('connect then loadMemberships makes isMemberOf true; ids as text or number; no id counts as 0', async () => {
+    const { membership } = await start();
+    route = (body, url) => {
+      if (body?.action === 'connect') return { success: true, message: 'ulandingiz', data: { store_id: 7 } };
+      if (url.includes('action=list')) return { success: true, data: [{ id: '7' }, { id: 8 }, { name: 'x' }, 5] };
+      return undefined;
+    };
+    expect(await membership.connectByQrPayload('STORE:7')).toBe('');
+    expect(membership.isMemberOf(7)).toBe(false);
+    await Promise.all([membership.loadMemberships(), membership.loadMemberships()]);
+    expect(server.sent.filter((r) => r.url.includes('action=list'))).toHaveLength(1);
+    expect([7, 8, 0, 9].map((id) => membership.isMemberOf(id))).toEqual([true, true, true, false]);
+  });
+
+  test('an "already connected" refusal comes back as the server wrote it', async () => {
+    const { membership } = await start();
+    route = (body) =>
+      body?.action === 'connect'
+        ? { success: false, message: 'Siz allaqachon ulangansiz (already connected)' }
+        : undefined;
+    expect(await membership.connectByQrPayload('STORE:7')).toContain('already');
+  });
+});

@@ -1,0 +1,228 @@
+import { ActiveVisit } from '../models/ActiveVisit';
+import { GateStatus } from '../models/GateStatus';
+import { asObject, readInt, toText } from '../models/json';
+import type { JsonObject } from '../models/json';
+import { Observable } from '../observable/Observable';
+import { ApiService } from './ApiService';
+import { SessionPhase } from './AuthService';
+import type { AuthService } from './AuthService';
+import type { DexoApiResponse } from './DexoApiResponse';
+import type { NoticeService } from './NoticeService';
+import { StorageService } from './StorageService';
+
+export const HEARTBEAT_MS = 30_000;
+
+export const MEMBERSHIP_TEXTS = {
+  signInFirst: 'Avval tizimga kiring',
+  noVisit: "Faol seans yo'q",
+  visitEnded: "Do'kondagi seansingiz yakunlandi",
+} as const;
+
+/** The signed-in member's id, 0 when nobody is signed in. */
+export function _memberUserId(auth: AuthService | null | undefined): number {
+  return auth?.user?.id ?? 0;
+}
+
+/**
+ * Whether the member is inside a partner store right now: check-in, the
+ * 30-second heartbeat, check-out, the gate check, and the stores the member is
+ * connected to. The open visit is kept on the phone so that it survives a restart.
+ */
+export class MembershipService extends Observable {
+  private _isLoading = false;
+  private _activeVisit: ActiveVisit | null = null;
+  private _memberships: JsonObject[] = [];
+  private _timer: ReturnType<typeof setInterval> | null = null;
+  private _heartbeatSending = false;
+  private _membershipsInFlight: Promise<void> | null = null;
+  private _stopWatchingAuth: () => void = () => undefined;
+
+  constructor(
+    private readonly _auth?: AuthService,
+    private readonly _notices?: NoticeService,
+  ) {
+    super();
+    this._loadActiveVisit();
+    // Made after a sign-out: a visit left in storage belongs to nobody now.
+    if (_auth?.phase === SessionPhase.SignedOut && this._activeVisit) this._onSignedOut();
+    if (_auth) {
+      let phase = _auth.phase;
+      this._stopWatchingAuth = _auth.subscribe(() => {
+        const was = phase;
+        phase = _auth.phase;
+        if (phase === SessionPhase.SignedOut && was !== SessionPhase.SignedOut) this._onSignedOut();
+      });
+    }
+  }
+
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+  get activeVisit(): ActiveVisit | null {
+    return this._activeVisit;
+  }
+  get memberships(): readonly JsonObject[] {
+    return this._memberships;
+  }
+  /** Whether the heartbeat timer runs; for the screens' and tests' eyes only. */
+  get heartbeatRunning(): boolean {
+    return this._timer !== null;
+  }
+
+  private _loadActiveVisit(): void {
+    try {
+      const text = StorageService.activeVisit;
+      if (!text) return;
+      const json: unknown = JSON.parse(text);
+      if (asObject(json)) this._activeVisit = ActiveVisit.fromJson(json);
+    } catch {
+      // An unreadable stored visit is no visit.
+    }
+  }
+
+  async checkIn(auth: AuthService | null | undefined, storeId: number, storeName: string): Promise<string> {
+    const memberId = _memberUserId(auth);
+    if (memberId < 1) return MEMBERSHIP_TEXTS.signInFirst;
+    this._isLoading = true;
+    this.notify();
+    const reply = await ApiService.checkIn(memberId, storeId);
+    this._isLoading = false;
+    // Signed out (or someone else signed in) while the request ran: keep nothing of it.
+    if (_memberUserId(auth) !== memberId) {
+      this.notify();
+      return MEMBERSHIP_TEXTS.signInFirst;
+    }
+    if (!reply.success) {
+      this.notify();
+      return reply.message;
+    }
+    const visit = new ActiveVisit(readInt(asObject(reply.data) ?? {}, 'visit_id', 0), storeId, storeName, new Date());
+    this._activeVisit = visit;
+    await StorageService.setActiveVisit(JSON.stringify(visit.toJson()));
+    this._startHeartbeat(storeId, memberId);
+    this.notify();
+    return '';
+  }
+
+  async checkOut(): Promise<string> {
+    const visit = this._activeVisit;
+    if (!visit) return MEMBERSHIP_TEXTS.noVisit;
+    const reply = await ApiService.checkOut(visit.visitId);
+    // The phone forgets the visit whatever the server said.
+    await this._endVisit();
+    return reply.success ? '' : reply.message;
+  }
+
+  async checkGate(storeId: number): Promise<GateStatus> {
+    const reply = await ApiService.getGate(storeId);
+    return GateStatus.fromReply(reply.success, reply.message, reply.data, storeId);
+  }
+
+  isMemberOf(storeId: number): boolean {
+    return this._memberships.some((m) => {
+      const text = m.id === undefined || m.id === null ? '0' : toText(m.id);
+      return /^[+-]?\d+$/.test(text.trim()) && Number(text) === storeId;
+    });
+  }
+
+  /** The same question under the name the store page asks it. */
+  isConnected(storeId: number): boolean {
+    return this.isMemberOf(storeId);
+  }
+
+  /**
+   * "" when the member is now connected; a text with "already" when connected
+   * before (the server says so); anything else is a message for the member.
+   */
+  async connectByQrPayload(payload: string): Promise<string> {
+    if (_memberUserId(this._auth) < 1) return MEMBERSHIP_TEXTS.signInFirst;
+    const reply = await ApiService.connectStore(payload);
+    return reply.success ? '' : reply.message;
+  }
+
+  /** Refreshes the stores the member is connected to; calls made meanwhile share the request. */
+  loadMemberships(): Promise<void> {
+    this._membershipsInFlight ??= this._loadMemberships().finally(() => {
+      this._membershipsInFlight = null;
+    });
+    return this._membershipsInFlight;
+  }
+
+  private async _loadMemberships(): Promise<void> {
+    const memberId = _memberUserId(this._auth);
+    if (memberId < 1) {
+      if (this._memberships.length > 0) {
+        this._memberships = [];
+        this.notify();
+      }
+      return;
+    }
+    const reply = await ApiService.myMemberships();
+    if (_memberUserId(this._auth) !== memberId) return;
+    // A failed refresh keeps the list the member already has.
+    if (!reply.success || !Array.isArray(reply.data)) return;
+    this._memberships = reply.data.flatMap((item) => {
+      const o = asObject(item);
+      return o ? [o] : [];
+    });
+    this.notify();
+  }
+
+  private _startHeartbeat(storeId: number, memberId: number): void {
+    this._stopHeartbeat();
+    this._timer = setInterval(() => this._tick(storeId, memberId), HEARTBEAT_MS);
+  }
+
+  private _tick(storeId: number, memberId: number): void {
+    const visit = this._activeVisit;
+    if (!visit) {
+      this._stopHeartbeat();
+      return;
+    }
+    // One heartbeat at a time: a slow reply makes the next tick wait for its turn.
+    if (this._heartbeatSending) return;
+    this._heartbeatSending = true;
+    void ApiService.heartbeat(memberId, storeId).then((reply) => {
+      this._heartbeatSending = false;
+      this._onHeartbeatReply(reply, visit);
+    });
+  }
+
+  private _onHeartbeatReply(reply: DexoApiResponse, sentFor: ActiveVisit): void {
+    if (this._activeVisit !== sentFor) return;
+    // The server answers for the member's open visit; another id means ours was replaced.
+    const servedId = reply.success ? readInt(asObject(reply.data) ?? {}, 'visit_id', 0) : 0;
+    const replaced = reply.success && servedId > 0 && sentFor.visitId > 0 && servedId !== sentFor.visitId;
+    if (reply.kind !== 'refused' && !replaced) return; // offline or a good beat: try again next tick
+    void this._endVisit().then(() => this._notices?.show(MEMBERSHIP_TEXTS.visitEnded, 'error'));
+  }
+
+  private _stopHeartbeat(): void {
+    if (this._timer !== null) clearInterval(this._timer);
+    this._timer = null;
+  }
+
+  private async _endVisit(): Promise<void> {
+    this._activeVisit = null;
+    this._stopHeartbeat();
+    this.notify();
+    await StorageService.setActiveVisit(null);
+  }
+
+  private _onSignedOut(): void {
+    // Only a start-up check that could not reach the server keeps the stored
+    // visit (the session may still be good); any other way out ends it.
+    const offlineAtStart = this._auth?.signInNotice?.canRetry === true;
+    if (!offlineAtStart && (this._activeVisit || this._timer)) void this._endVisit();
+    if (this._memberships.length > 0) {
+      this._memberships = [];
+      this.notify();
+    }
+  }
+
+  override dispose(): void {
+    this._stopHeartbeat();
+    this._stopWatchingAuth();
+    super.dispose();
+  }
+}
