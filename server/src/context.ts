@@ -1,5 +1,5 @@
 import type { ServerConfig } from './config';
-import type { Db } from './db';
+import type { Db } from './data/db';
 
 /** What every endpoint module is handed. */
 export interface AppContext {

@@ -120,7 +120,16 @@ test('token_login with the token itself or the browser marker, rotating the toke
   const second = app.cookies.get('dx_remember_token') ?? '';
   assert.ok(second && second !== first);
   assert.ok(app.cookies.get('dx_session'));
-  assert.equal((await client().post(AUTH, { action: 'token_login', token: first })).json.success, false);
+  // The replaced token still works for a moment, and leads to the same new token.
+  const retried = client();
+  assert.equal((await retried.post(AUTH, { action: 'token_login', token: first })).json.success, true);
+  assert.equal(retried.cookies.get('dx_remember_token'), second);
+  server.advance(2 * 60 * 1000);
+  try {
+    assert.equal((await client().post(AUTH, { action: 'token_login', token: first })).json.success, false);
+  } finally {
+    server.advance(-2 * 60 * 1000);
+  }
 
   const browser = client();
   browser.cookies.set('dx_remember_token', second);
@@ -292,12 +301,10 @@ test('update_profile applies the name rules and keeps e-mails unique', async () 
   );
 });
 
-test('form bodies are accepted; unknown actions and broken bodies get an unsuccessful JSON reply', async () => {
-  const form = await client().postForm(AUTH, { action: 'login', login: 'demo', password: 'demo1234', ...captcha() });
-  assert.equal(form.json.success, true, form.text);
-  for (const action of ['drop_tables', 'toString', '']) {
+test('unknown actions and broken bodies get an unsuccessful JSON reply', async () => {
+  for (const action of ['drop_tables', 'toString', '', 42]) {
     const reply = await client().post(AUTH, { action });
-    assert.deepEqual([reply.json.success, reply.json.message], [false, "Noma'lum amal"]);
+    assert.deepEqual([reply.status, reply.json.success, reply.json.message], [400, false, "Noma'lum amal"]);
   }
   const broken = await client().request('POST', AUTH, { json: undefined });
   assert.equal(broken.json.success, false);

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { seedCore } from '../src/seed/core';
+import { seedAccounts } from '../src/seed/accounts';
 import { captchaFields, Client, startTestServer, userId } from './helpers';
 
 const signInReply = (url: string, login: string, password: string) =>
@@ -34,7 +34,7 @@ test('without the setting nobody knows the support password; seeding again keeps
       .prepare('DELETE FROM card_transactions WHERE card_id IN (SELECT id FROM cards WHERE user_id = ?)')
       .run(demo);
     server.ctx.db.prepare('DELETE FROM cards WHERE user_id = ?').run(demo);
-    seedCore(server.ctx);
+    seedAccounts(server.ctx);
     assert.equal(userId(server, 'demo'), demo);
     const users = server.ctx.db
       .prepare("SELECT COUNT(*) AS n FROM users WHERE username IN ('demo', 'zovirudez')")

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { Client, startTestServer, userId, type TestServer } from './helpers';
+import { Client, sessionFor, startTestServer, userId, type TestServer } from './helpers';
 
 let server: TestServer;
 let anon: Client;
@@ -30,9 +30,39 @@ describe('public_profile', () => {
       assert.equal(typeof p.reviews_count, 'number');
       assert.ok(Array.isArray(p.stores));
       assert.ok(p.bio && p.member_since);
-      assert.equal(p.phone, '+998 90 765 43 21');
-      assert.equal(p.email, 'tarlon@tovalu.uz');
     }
+  });
+
+  test('phone and e-mail go to signed-in members only, and only as the member chose', async () => {
+    const viewer = (username: string) => {
+      const c = new Client(server.url);
+      sessionFor(server, c, userId(server, username));
+      return c;
+    };
+    const demo = viewer('demo');
+    const hidden = await demo.post('/api/auth.php', {
+      action: 'update_profile',
+      name: 'Demo',
+      surname: 'Azizov',
+      email: 'demo@tovalu.uz',
+      show_contacts: false,
+    });
+    assert.equal(hidden.json.data.user.show_contacts, false, hidden.text);
+    const cases: [who: string, viewerName: string | null, contacts: [string, string] | null][] = [
+      ['tarlon', null, null],
+      ['tarlon', 'demo', ['+998 90 765 43 21', 'tarlon@tovalu.uz']],
+      ['demo', 'tarlon', null],
+      ['demo', 'demo', ['+998 90 123 45 67', 'demo@tovalu.uz']],
+      ['nodira', 'demo', null],
+    ];
+    for (const [who, viewerName, contacts] of cases) {
+      const c = viewerName ? viewer(viewerName) : anon;
+      const p = (await c.get('/api/membership_usernames.php', { action: 'public_profile', username: who })).json.data;
+      const label = `${who} seen by ${viewerName ?? 'nobody'}`;
+      assert.deepEqual(contacts ? [p.phone, p.email] : ['phone' in p, 'email' in p], contacts ?? [false, false], label);
+    }
+    const page = await anon.get('/one/?u=tarlon');
+    assert.ok(!page.text.includes('765') && !page.text.includes('tarlon@'));
   });
 
   test('a private profile has no phone and no e-mail at all', async () => {

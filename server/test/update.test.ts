@@ -3,8 +3,8 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, mock, test } from 'node:test';
-import { publishReleaseCommand, topupCommand } from '../src/adminCommands';
-import { compareVersions, formatBytes } from '../src/releases';
+import { publishReleaseCommand, topupCommand } from '../src/cli/adminCommands';
+import { compareVersions, formatBytes } from '../src/domain/releases';
 import { Client, startTestServer, type TestServer } from './helpers';
 
 let server: TestServer;

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { localMinutes } from '../src/localTime';
+import { localMinutes } from '../src/domain/localTime';
 import { Client, sessionFor, startTestServer, storeIdOf, userId, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -184,7 +184,7 @@ describe('visits', () => {
   test('the sweeper closes a silent visit even when no request comes', async () => {
     const { visit_id } = (await checkIn(demo, storeIdOf(server, 'bahor_market'))).json.data;
     server.advance(6 * 60_000);
-    const { closeStaleVisits } = await import('../src/visits');
+    const { closeStaleVisits } = await import('../src/domain/visits');
     closeStaleVisits(server.ctx);
     const row = server.ctx.db.prepare('SELECT close_reason FROM visits WHERE id = ?').get(visit_id) as {
       close_reason: string;

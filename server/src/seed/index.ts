@@ -1,17 +1,32 @@
 import type { AppContext } from '../context';
-import { seedCore } from './core';
-import { seedMembership } from './membership';
+import { ensureSeedState, isSeeded, markSeeded } from '../data/seedState';
+import { seedAccounts, seedSupport } from './accounts';
+import { seedChat } from './chat';
+import { seedLedger } from './ledger';
+import { seedMembers } from './members';
+import { seedStores } from './stores';
 
-/** Fills a new database with the demo data, once. */
+/** Fills a new database with the demo data, once; each step in its own transaction. */
 export function seedIfEmpty(ctx: AppContext): void {
-  ctx.db.exec('CREATE TABLE IF NOT EXISTS seed_state (name TEXT PRIMARY KEY)');
+  ensureSeedState(ctx.db);
   const run = (name: string, fn: (c: AppContext) => void) => {
-    if (ctx.db.prepare('SELECT 1 FROM seed_state WHERE name = ?').get(name)) return;
+    if (isSeeded(ctx.db, name)) return;
     ctx.db.transaction(() => {
       fn(ctx);
-      ctx.db.prepare('INSERT INTO seed_state (name) VALUES (?)').run(name);
+      markSeeded(ctx.db, name);
     })();
   };
-  run('core', seedCore);
-  run('membership', seedMembership);
+  run('core', seedAccounts);
+  // One step, as databases seeded before know it: the members, their stores, cards and conversations.
+  run('membership', (c) => {
+    const members = seedMembers(c);
+    const stores = seedStores(c, members);
+    seedLedger(c, members, stores);
+    seedChat(c, members);
+  });
+}
+
+/** What every server needs, demo or not: the support account. Safe to call on every start. */
+export function seedEssentials(ctx: AppContext): void {
+  ctx.db.transaction(() => seedSupport(ctx))();
 }

@@ -1,0 +1,106 @@
+import path from 'node:path';
+import type { ServerConfig } from '../config';
+import { cardOfUser } from '../data/cards';
+import { openDb } from '../data/db';
+import { userIdByUsername } from '../data/users';
+import { topUp } from '../domain/ledger';
+import { parseSum, sumText } from '../domain/money';
+import { formatBytes, publishRelease } from '../domain/releases';
+
+interface Parsed {
+  positional: string[];
+  options: Map<string, string[]>;
+  flags: Set<string>;
+}
+
+function parseArgs(args: string[], valued: string[]): Parsed {
+  const parsed: Parsed = { positional: [], options: new Map(), flags: new Set() };
+  for (let i = 0; i < args.length; i += 1) {
+    const a = args[i];
+    if (a.startsWith('--')) {
+      const [name, inline] = a.slice(2).split(/=(.*)/s, 2);
+      if (valued.includes(name)) {
+        const value = inline ?? args[++i];
+        if (value === undefined) throw new Error(`--${name} needs a value`);
+        parsed.options.set(name, [...(parsed.options.get(name) ?? []), value]);
+      } else {
+        parsed.flags.add(name);
+      }
+    } else {
+      parsed.positional.push(a);
+    }
+  }
+  return parsed;
+}
+
+const PUBLISH_USAGE =
+  'Usage: npm run server -- publish-release FILE --version 1.0.08 --changelog "What is new" [--changelog "..."] [--force] [--type one]';
+
+/** Copies a build into the releases folder and offers it to the apps of its type. */
+export async function publishReleaseCommand(args: string[], config: ServerConfig): Promise<number> {
+  const a = parseArgs(args, ['version', 'changelog', 'type']);
+  const file = a.positional[0];
+  const version = a.options.get('version')?.[0];
+  if (!file || !version || a.positional.length > 1) {
+    console.error(PUBLISH_USAGE);
+    return 2;
+  }
+  const changelog = (a.options.get('changelog') ?? [])
+    .flatMap((c) => c.split(/\r?\n/))
+    .map((l) => l.trim())
+    .filter(Boolean);
+  const db = openDb(config.dataDir);
+  try {
+    const row = publishRelease(db, config, {
+      file: path.resolve(file),
+      version,
+      type: a.options.get('type')?.[0] ?? 'one',
+      changelog,
+      force: a.flags.has('force'),
+      at: Date.now(),
+    });
+    console.log(
+      `Published ${row.type} ${row.version} (${formatBytes(row.size)}, sha256 ${row.sha256})` +
+        `${row.force_update ? ', required' : ''}: ${config.publicOrigin}/releases/${row.filename}`,
+    );
+    return 0;
+  } finally {
+    db.close();
+  }
+}
+
+const TOPUP_MAX_TIYIN = 100_000_000 * 100;
+
+/** Adds money to a member's card for demos: one "balance_topup" row. */
+export async function topupCommand(args: string[], config: ServerConfig): Promise<number> {
+  const a = parseArgs(args, ['note']);
+  const [who, amountText] = a.positional;
+  const amount = amountText === undefined ? null : parseSum(amountText);
+  if (!who || amount === null || a.positional.length !== 2) {
+    console.error(
+      'Usage: npm run server -- topup @username AMOUNT [--note "..."]   (AMOUNT in sum, up to two decimals)',
+    );
+    return 2;
+  }
+  if (amount <= 0 || amount > TOPUP_MAX_TIYIN) {
+    console.error(`The amount must be above 0 and at most ${sumText(TOPUP_MAX_TIYIN)} sum`);
+    return 2;
+  }
+  const username = who.replace(/^@/, '');
+  const db = openDb(config.dataDir);
+  try {
+    const user = userIdByUsername(db, username);
+    const done =
+      user !== null &&
+      topUp(db, user, amount, a.options.get('note')?.[0] ?? "Administrator tomonidan to'ldirildi", Date.now());
+    if (user === null || !done) {
+      console.error(user !== null ? `@${username} has no card` : `No member @${username}`);
+      return 1;
+    }
+    const balance = cardOfUser(db, user)?.balance_tiyin ?? 0;
+    console.log(`@${username}: +${sumText(amount)} UZS, balance ${sumText(balance)} UZS`);
+    return 0;
+  } finally {
+    db.close();
+  }
+}

@@ -1,0 +1,173 @@
+import type { Db } from './db';
+import type { MemberBrief } from './users';
+import { sql } from './statements';
+
+export interface MessageRow {
+  id: number;
+  sender_id: number;
+  receiver_id: number | null;
+  group_id: number | null;
+  content: string;
+  created_at: number;
+  read_at: number | null;
+  username: string;
+  name: string;
+  surname: string;
+}
+
+export interface GroupRow {
+  id: number;
+  title: string;
+  kind: string;
+  last_read_id: number;
+}
+
+export interface LastMessage {
+  content: string;
+  created_at: number;
+}
+
+const MESSAGE_COLUMNS = `m.id, m.sender_id, m.receiver_id, m.group_id, m.content, m.created_at, m.read_at,
+                         u.username, u.name, u.surname`;
+
+/** The newest direct message between two members (in either direction). */
+export function lastDirectMessage(db: Db, a: number, b: number): LastMessage | null {
+  return (
+    (sql(
+      db,
+      `SELECT content, created_at FROM chat_messages
+        WHERE receiver_id IS NOT NULL AND pair_low = ? AND pair_high = ? ORDER BY id DESC LIMIT 1`,
+    ).get(Math.min(a, b), Math.max(a, b)) as LastMessage | undefined) ?? null
+  );
+}
+
+export function unreadFrom(db: Db, me: number, other: number): number {
+  return (
+    sql(
+      db,
+      'SELECT COUNT(*) AS n FROM chat_messages WHERE receiver_id = ? AND sender_id = ? AND receiver_id IS NOT NULL AND read_at IS NULL',
+    ).get(me, other) as { n: number }
+  ).n;
+}
+
+/** The newest `limit` messages between two members, oldest first. */
+export function directWindow(db: Db, a: number, b: number, limit: number): MessageRow[] {
+  return sql(
+    db,
+    `SELECT * FROM (SELECT ${MESSAGE_COLUMNS} FROM chat_messages m JOIN users u ON u.id = m.sender_id
+       WHERE m.receiver_id IS NOT NULL AND m.pair_low = ? AND m.pair_high = ? ORDER BY m.id DESC LIMIT ?) ORDER BY id`,
+  ).all(Math.min(a, b), Math.max(a, b), limit) as MessageRow[];
+}
+
+/** The newest `limit` messages of a group, oldest first. */
+export function groupWindow(db: Db, groupId: number, limit: number): MessageRow[] {
+  return sql(
+    db,
+    `SELECT * FROM (SELECT ${MESSAGE_COLUMNS} FROM chat_messages m JOIN users u ON u.id = m.sender_id
+       WHERE m.group_id = ? ORDER BY m.id DESC LIMIT ?) ORDER BY id`,
+  ).all(groupId, limit) as MessageRow[];
+}
+
+export function markDirectRead(db: Db, me: number, other: number, at: number): void {
+  sql(
+    db,
+    'UPDATE chat_messages SET read_at = ? WHERE receiver_id = ? AND sender_id = ? AND receiver_id IS NOT NULL AND read_at IS NULL',
+  ).run(at, me, other);
+}
+
+export function markGroupRead(db: Db, groupId: number, me: number, lastId: number): void {
+  sql(db, 'UPDATE chat_group_members SET last_read_id = MAX(last_read_id, ?) WHERE group_id = ? AND user_id = ?').run(
+    lastId,
+    groupId,
+    me,
+  );
+}
+
+export function insertMessage(
+  db: Db,
+  senderId: number,
+  target: { receiver: number | null; group: number | null },
+  content: string,
+  at: number,
+  readAt: number | null = null,
+): number {
+  return Number(
+    sql(
+      db,
+      'INSERT INTO chat_messages (sender_id, receiver_id, group_id, content, created_at, read_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(senderId, target.receiver, target.group, content, at, readAt).lastInsertRowid,
+  );
+}
+
+export function isGroupMember(db: Db, groupId: number, userId: number): boolean {
+  return !!sql(db, 'SELECT 1 FROM chat_group_members WHERE group_id = ? AND user_id = ?').get(groupId, userId);
+}
+
+/** The members the member has exchanged direct messages with, most recent conversation first. */
+export function conversationPartners(db: Db, me: number, limit: number): MemberBrief[] {
+  return sql(
+    db,
+    `SELECT u.id, u.username, u.name, u.surname, u.role, u.avatar FROM (
+        SELECT partner, MAX(created_at) AS last_at, MAX(id) AS last_id FROM (
+          SELECT receiver_id AS partner, id, created_at FROM chat_messages WHERE sender_id = ? AND receiver_id IS NOT NULL
+          UNION ALL
+          SELECT sender_id AS partner, id, created_at FROM chat_messages WHERE receiver_id = ?
+        ) GROUP BY partner
+      ) p JOIN users u ON u.id = p.partner
+      ORDER BY p.last_at DESC, p.last_id DESC LIMIT ?`,
+  ).all(me, me, limit) as MemberBrief[];
+}
+
+/** The member's groups, optionally only those whose title holds the LIKE pattern ("\" escapes). */
+export function groupsOf(db: Db, me: number, titlePattern: string | null): GroupRow[] {
+  if (titlePattern === null) {
+    return sql(
+      db,
+      `SELECT g.id, g.title, g.kind, gm.last_read_id FROM chat_group_members gm JOIN chat_groups g ON g.id = gm.group_id
+        WHERE gm.user_id = ? ORDER BY g.id`,
+    ).all(me) as GroupRow[];
+  }
+  return sql(
+    db,
+    `SELECT g.id, g.title, g.kind, gm.last_read_id FROM chat_group_members gm JOIN chat_groups g ON g.id = gm.group_id
+      WHERE gm.user_id = ? AND g.title LIKE ? ESCAPE '\\' ORDER BY g.id`,
+  ).all(me, titlePattern) as GroupRow[];
+}
+
+export function lastGroupMessage(db: Db, groupId: number): LastMessage | null {
+  return (
+    (sql(
+      db,
+      'SELECT content, created_at FROM chat_messages WHERE group_id = ? ORDER BY created_at DESC, id DESC LIMIT 1',
+    ).get(groupId) as LastMessage | undefined) ?? null
+  );
+}
+
+export function unreadInGroup(db: Db, groupId: number, afterId: number, me: number): number {
+  return (
+    sql(db, 'SELECT COUNT(*) AS n FROM chat_messages WHERE group_id = ? AND id > ? AND sender_id <> ?').get(
+      groupId,
+      afterId,
+      me,
+    ) as { n: number }
+  ).n;
+}
+
+export function groupSize(db: Db, groupId: number): number {
+  return (sql(db, 'SELECT COUNT(*) AS n FROM chat_group_members WHERE group_id = ?').get(groupId) as { n: number }).n;
+}
+
+export function insertGroup(db: Db, title: string, kind: string, createdBy: number, at: number): number {
+  return Number(
+    sql(db, 'INSERT INTO chat_groups (title, kind, created_by, created_at) VALUES (?, ?, ?, ?)').run(
+      title,
+      kind,
+      createdBy,
+      at,
+    ).lastInsertRowid,
+  );
+}
+
+export function addGroupMember(db: Db, groupId: number, userId: number, at: number): void {
+  sql(db, 'INSERT INTO chat_group_members (group_id, user_id, joined_at) VALUES (?, ?, ?)').run(groupId, userId, at);
+}

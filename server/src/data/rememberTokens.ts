@@ -1,0 +1,67 @@
+import type { Db } from './db';
+import { sql } from './statements';
+
+export interface RememberRow {
+  token_hash: string;
+  user_id: number;
+  expires_at: number;
+  replaced_by: string | null;
+  grace_until: number | null;
+}
+
+export function insertRememberToken(db: Db, tokenHash: string, userId: number, now: number, expiresAt: number): void {
+  sql(db, 'INSERT INTO remember_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+    tokenHash,
+    userId,
+    now,
+    expiresAt,
+  );
+}
+
+export function rememberRow(db: Db, tokenHash: string): RememberRow | null {
+  return (
+    (sql(
+      db,
+      'SELECT token_hash, user_id, expires_at, replaced_by, grace_until FROM remember_tokens WHERE token_hash = ?',
+    ).get(tokenHash) as RememberRow | undefined) ?? null
+  );
+}
+
+/** Marks a live token as replaced by the token of hash `replacedBy`; true only for the one caller that did it. */
+export function markReplaced(db: Db, tokenHash: string, replacedBy: string, graceUntil: number): boolean {
+  return (
+    sql(
+      db,
+      'UPDATE remember_tokens SET replaced_by = ?, grace_until = ? WHERE token_hash = ? AND replaced_by IS NULL',
+    ).run(replacedBy, graceUntil, tokenHash).changes === 1
+  );
+}
+
+export function deleteRememberToken(db: Db, tokenHash: string): void {
+  sql(db, 'DELETE FROM remember_tokens WHERE token_hash = ?').run(tokenHash);
+}
+
+/** Deletes the token and every token that replaced it, so a sign-out ends the whole line. */
+export function deleteRememberLine(db: Db, tokenHash: string): string[] {
+  const gone: string[] = [];
+  let hash: string | null = tokenHash;
+  while (hash && !gone.includes(hash)) {
+    const row = rememberRow(db, hash);
+    deleteRememberToken(db, hash);
+    gone.push(hash);
+    hash = row?.replaced_by ? row.replaced_by : null;
+  }
+  return gone;
+}
+
+export function deleteExpiredRememberTokens(db: Db, now: number): void {
+  sql(db, 'DELETE FROM remember_tokens WHERE expires_at <= ? OR grace_until <= ?').run(now, now);
+}
+
+export function deleteOtherRememberTokens(db: Db, userId: number, keepHash: string): void {
+  sql(db, 'DELETE FROM remember_tokens WHERE user_id = ? AND token_hash <> ?').run(userId, keepHash);
+}
+
+export function deleteRememberTokensOf(db: Db, userId: number): void {
+  sql(db, 'DELETE FROM remember_tokens WHERE user_id = ?').run(userId);
+}

@@ -1,0 +1,45 @@
+import type { Db } from './db';
+import { MEMBER_COLUMNS, type Member } from './users';
+import { sql } from './statements';
+
+export function insertSession(db: Db, idHash: string, userId: number, now: number, rememberHash: string | null): void {
+  sql(db, 'INSERT INTO sessions (id_hash, user_id, created_at, last_seen, remember_hash) VALUES (?, ?, ?, ?, ?)').run(
+    idHash,
+    userId,
+    now,
+    now,
+    rememberHash,
+  );
+}
+
+export function sessionMember(db: Db, idHash: string): (Member & { last_seen: number }) | null {
+  return (
+    (sql(
+      db,
+      `SELECT ${MEMBER_COLUMNS}, s.last_seen FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.id_hash = ?`,
+    ).get(idHash) as (Member & { last_seen: number }) | undefined) ?? null
+  );
+}
+
+export function touchSession(db: Db, idHash: string, now: number): void {
+  sql(db, 'UPDATE sessions SET last_seen = ? WHERE id_hash = ?').run(now, idHash);
+}
+
+export function deleteSession(db: Db, idHash: string): void {
+  sql(db, 'DELETE FROM sessions WHERE id_hash = ?').run(idHash);
+}
+
+/** The remember token a session was opened with, if any. */
+export function rememberHashOfSession(db: Db, idHash: string): string | null {
+  const row = sql(db, 'SELECT remember_hash FROM sessions WHERE id_hash = ?').get(idHash) as
+    { remember_hash: string | null } | undefined;
+  return row?.remember_hash ?? null;
+}
+
+export function deleteSessionsOfRemember(db: Db, rememberHash: string): void {
+  sql(db, 'DELETE FROM sessions WHERE remember_hash = ?').run(rememberHash);
+}
+
+export function deleteOtherSessions(db: Db, userId: number, keepHash: string): void {
+  sql(db, 'DELETE FROM sessions WHERE user_id = ? AND id_hash <> ?').run(userId, keepHash);
+}

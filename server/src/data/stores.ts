@@ -1,0 +1,149 @@
+import type { Db } from './db';
+import { sql } from './statements';
+
+export interface StoreRow {
+  id: number;
+  user_id: number;
+  username: string;
+  name: string;
+  category: string;
+  region_code: string;
+  district: string;
+  address: string;
+  phone: string;
+  rating: number;
+  reviews_count: number;
+  cashback_rate: number;
+  aliases: string;
+  image_url: string;
+  status: string;
+  opens_at: number | null;
+  closes_at: number | null;
+  gate_refuses: number;
+  gate_message: string;
+}
+
+const STORE_COLUMNS = `s.id, s.user_id, u.username, s.name, s.category, s.region_code, s.district, s.address,
+  s.phone, s.rating, s.reviews_count, s.cashback_rate, s.aliases, s.image_url, s.status, s.opens_at, s.closes_at,
+  s.gate_refuses, s.gate_message`;
+const STORE_FROM = 'stores s JOIN users u ON u.id = s.user_id';
+const BEST_FIRST = "ORDER BY (s.status = 'active') DESC, s.rating DESC, s.id";
+const SEARCH_FIELDS = ['s.name', 'u.username', 's.aliases', 's.category', 's.address', 's.district'];
+
+export function storeById(db: Db, id: number): StoreRow | null {
+  return (sql(db, `SELECT ${STORE_COLUMNS} FROM ${STORE_FROM} WHERE s.id = ?`).get(id) as StoreRow | undefined) ?? null;
+}
+
+export function allStores(db: Db, limit: number): StoreRow[] {
+  return sql(db, `SELECT ${STORE_COLUMNS} FROM ${STORE_FROM} ${BEST_FIRST} LIMIT ?`).all(limit) as StoreRow[];
+}
+
+/**
+ * Stores whose text fields hold the LIKE pattern ("\" escapes), or that lie in one of the regions.
+ * The statement text varies only with how many regions are named (at most all of them), so the cache stays small.
+ */
+export function searchStores(db: Db, pattern: string, regionCodes: readonly string[], limit: number): StoreRow[] {
+  const where = SEARCH_FIELDS.map((f) => `${f} LIKE ? ESCAPE '\\'`).join(' OR ');
+  const inRegion = regionCodes.length ? ` OR s.region_code IN (${regionCodes.map(() => '?').join(', ')})` : '';
+  return sql(db, `SELECT ${STORE_COLUMNS} FROM ${STORE_FROM} WHERE ${where}${inRegion} ${BEST_FIRST} LIMIT ?`).all(
+    ...SEARCH_FIELDS.map(() => pattern),
+    ...regionCodes,
+    limit,
+  ) as StoreRow[];
+}
+
+export function storesInRegion(db: Db, regionCode: string, district: string, limit: number): StoreRow[] {
+  if (district) {
+    return sql(
+      db,
+      `SELECT ${STORE_COLUMNS} FROM ${STORE_FROM} WHERE s.region_code = ? AND s.district = ? ${BEST_FIRST} LIMIT ?`,
+    ).all(regionCode, district, limit) as StoreRow[];
+  }
+  return sql(db, `SELECT ${STORE_COLUMNS} FROM ${STORE_FROM} WHERE s.region_code = ? ${BEST_FIRST} LIMIT ?`).all(
+    regionCode,
+    limit,
+  ) as StoreRow[];
+}
+
+export function storesOfMember(db: Db, userId: number): (StoreRow & { connected_at: number })[] {
+  return sql(
+    db,
+    `SELECT ${STORE_COLUMNS}, m.connected_at FROM ${STORE_FROM} JOIN store_members m ON m.store_id = s.id
+      WHERE m.user_id = ? ORDER BY m.connected_at DESC, s.id`,
+  ).all(userId) as (StoreRow & { connected_at: number })[];
+}
+
+export function isConnected(db: Db, storeId: number, userId: number): boolean {
+  return !!sql(db, 'SELECT 1 FROM store_members WHERE store_id = ? AND user_id = ?').get(storeId, userId);
+}
+
+/** Connects the member to the store; false when already connected. */
+export function connectMember(db: Db, storeId: number, userId: number, at: number): boolean {
+  return (
+    sql(db, 'INSERT OR IGNORE INTO store_members (store_id, user_id, connected_at) VALUES (?, ?, ?)').run(
+      storeId,
+      userId,
+      at,
+    ).changes === 1
+  );
+}
+
+export interface OwnedStore {
+  name: string;
+  rating: number;
+  reviews_count: number;
+}
+
+export function storesOwnedBy(db: Db, userId: number): OwnedStore[] {
+  return sql(db, 'SELECT name, rating, reviews_count FROM stores WHERE user_id = ? ORDER BY id').all(
+    userId,
+  ) as OwnedStore[];
+}
+
+export interface NewStore {
+  userId: number;
+  name: string;
+  category: string;
+  region: string;
+  district: string;
+  address: string;
+  phone: string;
+  rating: number;
+  reviews: number;
+  cashback: number;
+  aliases: string[];
+  status: string;
+  opensAt: number | null;
+  closesAt: number | null;
+  refuses: string;
+  createdAt: number;
+}
+
+export function insertStore(db: Db, s: NewStore): number {
+  return Number(
+    sql(
+      db,
+      `INSERT INTO stores (user_id, name, category, region_code, district, address, phone, rating, reviews_count, cashback_rate,
+                           aliases, status, opens_at, closes_at, gate_refuses, gate_message, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      s.userId,
+      s.name,
+      s.category,
+      s.region,
+      s.district,
+      s.address,
+      s.phone,
+      s.rating,
+      s.reviews,
+      s.cashback,
+      JSON.stringify(s.aliases),
+      s.status,
+      s.opensAt,
+      s.closesAt,
+      s.refuses ? 1 : 0,
+      s.refuses,
+      s.createdAt,
+    ).lastInsertRowid,
+  );
+}

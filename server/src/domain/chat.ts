@@ -1,0 +1,137 @@
+import type { AppContext } from '../context';
+import {
+  conversationPartners,
+  directWindow,
+  groupSize,
+  groupsOf,
+  type GroupRow,
+  groupWindow,
+  insertMessage,
+  isGroupMember,
+  lastDirectMessage,
+  lastGroupMessage,
+  markDirectRead,
+  markGroupRead,
+  type MessageRow,
+  unreadFrom,
+  unreadInGroup,
+} from '../data/chat';
+import { memberById, type MemberBrief, searchMembers } from '../data/users';
+import { localDateTime } from './localTime';
+import { cleanLines, containsPattern, fullName } from './text';
+
+export const MAX_MESSAGE_CHARS = 2000;
+const CONVERSATION_WINDOW = 200;
+const MAX_CONTACTS = 100;
+const MAX_SEARCH_RESULTS = 20;
+
+export const NOT_A_GROUP_MEMBER = "Siz bu guruh a'zosi emassiz";
+export const USER_NOT_FOUND = 'Foydalanuvchi topilmadi';
+
+type Json = Record<string, unknown>;
+export type ChatResult<T> = { ok: true; data: T } | { ok: false; message: string };
+
+function nameOf(u: { name: string; surname: string; username: string }): string {
+  return fullName(u) || u.username;
+}
+
+function messageJson(m: MessageRow): Json {
+  return {
+    id: m.id,
+    sender_id: m.sender_id,
+    ...(m.group_id === null ? { receiver_id: m.receiver_id } : { group_id: m.group_id }),
+    full_name: nameOf(m),
+    username: m.username,
+    content: m.content,
+    created_at: localDateTime(m.created_at),
+    is_read: m.read_at !== null,
+  };
+}
+
+function contactJson(ctx: AppContext, me: number, u: MemberBrief): Json {
+  const last = lastDirectMessage(ctx.db, me, u.id);
+  return {
+    user_id: u.id,
+    full_name: nameOf(u),
+    username: u.username,
+    role: u.role,
+    avatar: u.avatar,
+    last_message: last?.content ?? '',
+    last_message_time: last ? localDateTime(last.created_at) : '',
+    unread_messages: unreadFrom(ctx.db, me, u.id),
+  };
+}
+
+function groupJson(ctx: AppContext, me: number, g: GroupRow): Json {
+  const last = lastGroupMessage(ctx.db, g.id);
+  return {
+    group_id: g.id,
+    title: g.title,
+    members_count: groupSize(ctx.db, g.id),
+    last_message: last?.content ?? '',
+    last_message_time: last ? localDateTime(last.created_at) : '',
+    unread_messages: unreadInGroup(ctx.db, g.id, g.last_read_id, me),
+  };
+}
+
+/**
+ * The chat list: the members the member has talked with (or, with a search text, the members and
+ * groups it names), the small groups and the community boards.
+ */
+export function contactList(ctx: AppContext, me: number, rawSearch: string): Json {
+  const search = rawSearch.trim().replace(/^@+/, '');
+  const pattern = search ? containsPattern(search) : null;
+  const users = pattern
+    ? searchMembers(ctx.db, me, pattern, search, MAX_SEARCH_RESULTS)
+    : conversationPartners(ctx.db, me, MAX_CONTACTS);
+  const groups = groupsOf(ctx.db, me, pattern);
+  return {
+    contacts: users.map((u) => contactJson(ctx, me, u)),
+    groups: groups.filter((g) => g.kind !== 'forum').map((g) => groupJson(ctx, me, g)),
+    forum_groups: groups.filter((g) => g.kind === 'forum').map((g) => groupJson(ctx, me, g)),
+  };
+}
+
+/** A direct conversation's newest messages, oldest first; reading them marks the other's as read. */
+export function directMessages(ctx: AppContext, me: number, otherId: number): ChatResult<Json[]> {
+  if (otherId === me || !memberById(ctx.db, otherId)) return { ok: false, message: USER_NOT_FOUND };
+  const rows = directWindow(ctx.db, me, otherId, CONVERSATION_WINDOW);
+  markDirectRead(ctx.db, me, otherId, ctx.now());
+  return { ok: true, data: rows.map(messageJson) };
+}
+
+export function groupMessages(ctx: AppContext, me: number, groupId: number): ChatResult<Json[]> {
+  if (!isGroupMember(ctx.db, groupId, me)) return { ok: false, message: NOT_A_GROUP_MEMBER };
+  const rows = groupWindow(ctx.db, groupId, CONVERSATION_WINDOW);
+  if (rows.length) markGroupRead(ctx.db, groupId, me, rows[rows.length - 1].id);
+  return { ok: true, data: rows.map(messageJson) };
+}
+
+export type Recipient = { receiver: number; group: null } | { receiver: null; group: number };
+
+/** Sends a message; over-long ones are refused whole, never cut. */
+export function sendMessage(ctx: AppContext, me: number, to: Recipient, rawContent: string): ChatResult<Json> {
+  const content = cleanLines(rawContent).trim();
+  if (!content) return { ok: false, message: "Xabar bo'sh" };
+  if ([...content].length > MAX_MESSAGE_CHARS) {
+    return { ok: false, message: `Xabar juda uzun (ko'pi bilan ${MAX_MESSAGE_CHARS} belgi)` };
+  }
+  if (to.group !== null) {
+    if (!isGroupMember(ctx.db, to.group, me)) return { ok: false, message: NOT_A_GROUP_MEMBER };
+  } else {
+    if (to.receiver === me) return { ok: false, message: "O'zingizga xabar yuborib bo'lmaydi" };
+    if (!memberById(ctx.db, to.receiver)) return { ok: false, message: USER_NOT_FOUND };
+  }
+  const now = ctx.now();
+  const id = insertMessage(ctx.db, me, to, content, now);
+  return {
+    ok: true,
+    data: {
+      id,
+      sender_id: me,
+      ...(to.group === null ? { receiver_id: to.receiver } : { group_id: to.group }),
+      content,
+      created_at: localDateTime(now),
+    },
+  };
+}

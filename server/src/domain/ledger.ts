@@ -1,0 +1,189 @@
+import crypto from 'node:crypto';
+import { cardById, cardOfUser, type CardRow, insertTransaction, moveBalance, transactionsOf } from '../data/cards';
+import type { Db } from '../data/db';
+import { holderOf, type Holder, referrerOf } from '../data/users';
+import { localDateTime } from './localTime';
+import { isCreditType, MIN_TRANSFER_TIYIN, sumNumber, sumText } from './money';
+import { fullName } from './text';
+
+const TIER_NAMES: Record<string, string> = {
+  standard: 'Standard',
+  silver: 'Silver',
+  gold: 'Gold',
+  platinum: 'Platinum',
+  elite: 'Elite',
+  black: 'Black',
+};
+
+/** What a new member brings the member whose referral code they registered with. */
+export const REFERRAL_BONUS_TIYIN = 100 * 100;
+/** The referrer's share of each top-up of a member they brought, in percent. */
+export const REFERRAL_TOPUP_PERCENT = 1;
+
+export function cardJson(db: Db, card: CardRow): Record<string, unknown> {
+  const holder = holderOf(db, card.user_id);
+  const holderName = (holder && (fullName(holder) || holder.username)) || '';
+  return {
+    id: card.id,
+    card_number: card.card_number,
+    balance: sumNumber(card.balance_tiyin),
+    balance_tiyin: card.balance_tiyin,
+    currency: 'UZS',
+    card_tier: card.tier,
+    tier_name: TIER_NAMES[card.tier.toLowerCase()] ?? card.tier,
+    cashback_percent: card.cashback_percent,
+    card_holder_name: holderName.toUpperCase(),
+    status: card.status,
+    is_blocked: card.status !== 'active',
+    created_at: card.created_at,
+  };
+}
+
+/** The card's transactions as the app reads them, newest first. */
+export function transactionsJson(db: Db, cardId: number, limit: number): Record<string, unknown>[] {
+  return transactionsOf(db, cardId, limit).map((r) => ({
+    id: r.id,
+    type: r.type,
+    direction: isCreditType(r.type) ? 'credit' : 'debit',
+    amount: sumNumber(r.amount_tiyin),
+    amount_tiyin: r.amount_tiyin,
+    title: r.title,
+    description: r.description,
+    ...(r.store_name ? { store_name: r.store_name } : {}),
+    status: 'completed',
+    created_at: localDateTime(r.created_at),
+  }));
+}
+
+export interface NewTransaction {
+  type: string;
+  amountTiyin: number;
+  title: string;
+  description?: string;
+  storeId?: number | null;
+  transferId?: string | null;
+  at: number;
+}
+
+/**
+ * Writes one ledger row and moves the card's balance by it. Call inside a transaction;
+ * returns false (and changes nothing) when a debit would take the balance below zero.
+ */
+export function postTransaction(db: Db, cardId: number, tx: NewTransaction): boolean {
+  const delta = isCreditType(tx.type) ? tx.amountTiyin : -tx.amountTiyin;
+  if (!moveBalance(db, cardId, delta)) return false;
+  insertTransaction(db, cardId, {
+    type: tx.type,
+    amountTiyin: tx.amountTiyin,
+    title: tx.title,
+    description: tx.description ?? '',
+    storeId: tx.storeId ?? null,
+    transferId: tx.transferId ?? null,
+    at: tx.at,
+  });
+  return true;
+}
+
+/** Credits the referrer's card for a member who registered with their code; call inside the registration's transaction. */
+export function creditReferralBonus(db: Db, referrerId: number, newMember: Holder, at: number): void {
+  const card = cardOfUser(db, referrerId);
+  if (!card) return;
+  postTransaction(db, card.id, {
+    type: 'admin_adjustment',
+    amountTiyin: REFERRAL_BONUS_TIYIN,
+    title: 'Referal bonusi',
+    description: `Do'stingiz ro'yxatdan o'tdi: @${newMember.username}`,
+    at,
+  });
+}
+
+/** Adds money to a member's card ("balance_topup"), with the referrer's share when they were brought by one. */
+export function topUp(db: Db, userId: number, amountTiyin: number, description: string, at: number): boolean {
+  const card = cardOfUser(db, userId);
+  if (!card) return false;
+  db.transaction(() => {
+    postTransaction(db, card.id, {
+      type: 'balance_topup',
+      amountTiyin,
+      title: "Hisobni to'ldirish",
+      description,
+      at,
+    });
+    const share = Math.floor((amountTiyin * REFERRAL_TOPUP_PERCENT) / 100);
+    const referrerId = referrerOf(db, userId);
+    const referrerCard = referrerId === null ? null : cardOfUser(db, referrerId);
+    const holder = holderOf(db, userId);
+    if (referrerCard && share > 0 && holder) {
+      postTransaction(db, referrerCard.id, {
+        type: 'admin_adjustment',
+        amountTiyin: share,
+        title: 'Referal bonusi',
+        description: `@${holder.username} hisobini to'ldirdi (${REFERRAL_TOPUP_PERCENT}%)`,
+        at,
+      });
+    }
+  })();
+  return true;
+}
+
+export type TransferResult =
+  { ok: true; transferId: string; balanceTiyin: number; recipient: Holder } | { ok: false; message: string };
+
+export const TRANSFER_MESSAGES = {
+  notYourCard: 'Bu karta sizga tegishli emas',
+  noCard: "Sizda Tovalu Pass kartasi yo'q",
+  badAmount: "Summa noto'g'ri kiritildi",
+  belowMinimum: "Minimal o'tkazma summasi: 2 000 UZS",
+  noRecipient: 'Qabul qiluvchi topilmadi',
+  toSelf: "O'zingizga o'tkazma qilib bo'lmaydi",
+  senderBlocked: 'Kartangiz bloklangan',
+  recipientBlocked: 'Qabul qiluvchining kartasi bloklangan',
+  insufficient: "Kartada mablag' yetarli emas",
+  done: "O'tkazma muvaffaqiyatli amalga oshirildi!",
+} as const;
+
+/**
+ * Moves money from the sender's card to the recipient's: both balances and both rows in one
+ * database transaction, the balance checked inside it.
+ */
+export function transfer(
+  db: Db,
+  senderCardId: number,
+  recipientUserId: number,
+  amountTiyin: number,
+  at: number,
+): TransferResult {
+  if (amountTiyin < MIN_TRANSFER_TIYIN) return { ok: false, message: TRANSFER_MESSAGES.belowMinimum };
+  return db.transaction((): TransferResult => {
+    const sender = cardById(db, senderCardId);
+    const receiver = cardOfUser(db, recipientUserId);
+    if (!sender) return { ok: false, message: TRANSFER_MESSAGES.noCard };
+    if (!receiver) return { ok: false, message: TRANSFER_MESSAGES.noRecipient };
+    if (receiver.id === sender.id) return { ok: false, message: TRANSFER_MESSAGES.toSelf };
+    if (sender.status !== 'active') return { ok: false, message: TRANSFER_MESSAGES.senderBlocked };
+    if (receiver.status !== 'active') return { ok: false, message: TRANSFER_MESSAGES.recipientBlocked };
+    if (sender.balance_tiyin < amountTiyin) return { ok: false, message: TRANSFER_MESSAGES.insufficient };
+    const from = holderOf(db, sender.user_id) as Holder;
+    const to = holderOf(db, receiver.user_id) as Holder;
+    const transferId = crypto.randomUUID();
+    const debited = postTransaction(db, sender.id, {
+      type: 'transfer',
+      amountTiyin,
+      title: `P2P o'tkazma: @${to.username}`,
+      description: `${sumText(amountTiyin)} UZS → ${fullName(to) || '@' + to.username}`,
+      transferId,
+      at,
+    });
+    if (!debited) return { ok: false, message: TRANSFER_MESSAGES.insufficient };
+    postTransaction(db, receiver.id, {
+      type: 'deposit',
+      amountTiyin,
+      title: `P2P o'tkazma: @${from.username}`,
+      description: `@${from.username} dan kelgan o'tkazma`,
+      transferId,
+      at,
+    });
+    const after = cardById(db, sender.id) as CardRow;
+    return { ok: true, transferId, balanceTiyin: after.balance_tiyin, recipient: to };
+  })();
+}

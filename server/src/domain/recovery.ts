@@ -1,0 +1,171 @@
+import crypto from 'node:crypto';
+import type { AppContext } from '../context';
+import { countResetAttempt, deleteExpiredResets, deleteReset, insertReset, resetRow } from '../data/passwordResets';
+import { type Account, accountByEmail, accountById, setPasswordHash } from '../data/users';
+import { findByLogin, loginKey, normalizeEmail, passwordError } from './accounts';
+import { sendMail } from './mail';
+import { hashPassword } from './passwords';
+import {
+  GuessLimit,
+  RECOVERY_PER_ADDRESS,
+  RESET_FAILS_PER_ACCOUNT,
+  RESET_FAILS_PER_ACCOUNT_ADDRESS,
+  takeEvent,
+} from './rateLimits';
+import { endAllSignIns } from './sessions';
+import { randomToken, sha256Hex } from './tokens';
+
+export const RESET_MS = 15 * 60 * 1000;
+const RESET_ATTEMPTS = 5;
+const RESET_ID_MAX = 100;
+
+const TOO_MANY = "Juda ko'p so'rov. Birozdan so'ng qayta urinib ko'ring.";
+const NO_CONTACT = 'Telefon yoki email kiriting';
+const CODE_SENT = "Agar akkaunt mavjud bo'lsa — kod emailingizga yuborildi";
+const USERNAME_SENT = "Agar akkaunt mavjud bo'lsa — @username emailingizga yuborildi";
+const CODE_AND_PASSWORD = 'Kod va yangi parolni (kamida 6 belgi) kiriting';
+const RESET_GONE = "Kod muddati o'tgan yoki topilmadi. Yangi kod so'rang.";
+const CODE_WRONG = "Kod noto'g'ri. Qayta urinib ko'ring.";
+const ATTEMPTS_USED = "Urinishlar soni tugadi. Yangi kod so'rang.";
+const PASSWORD_RESET = 'Parol yangilandi. Yangi parol bilan tizimga kiring.';
+
+/** How the client names the account: an e-mail, or a phone number or @username. */
+export interface ContactInput {
+  email: string;
+  phone: string;
+}
+
+export type RecoveryResult = { ok: boolean; message: string };
+
+/** `key` names the account when there is one, else the contact as typed (normalised). */
+type Contact = { kind: 'none' } | { kind: 'found'; account: Account | null; key: string };
+
+function findByContact(ctx: AppContext, input: ContactInput): Contact {
+  const email = input.email.trim();
+  const phone = input.phone.trim();
+  if (!email && !phone) return { kind: 'none' };
+  if (email) {
+    const normalized = normalizeEmail(email);
+    const row = normalized ? accountByEmail(ctx.db, normalized) : null;
+    return { kind: 'found', account: row, key: row ? `user:${row.id}` : `email:${email.toLowerCase()}` };
+  }
+  const login = findByLogin(ctx, phone);
+  const account = login ? accountById(ctx.db, login.id) : null;
+  return { kind: 'found', account, key: loginKey(phone, account?.id ?? null) };
+}
+
+function codeHash(resetId: string, code: string): string {
+  return sha256Hex(`${resetId}:${code}`);
+}
+
+/**
+ * Starts a reset and mails its code. `earlierResetId` (the client's previous reset, if any) is
+ * replaced; `resetId` in the answer is what ties the client's code entry to this reset.
+ */
+export function requestReset(
+  ctx: AppContext,
+  input: ContactInput,
+  address: string,
+  earlierResetId: string,
+): RecoveryResult & { resetId?: string } {
+  if (takeEvent(ctx, RECOVERY_PER_ADDRESS, address)) return { ok: false, message: TOO_MANY };
+  const contact = findByContact(ctx, input);
+  if (contact.kind === 'none') return { ok: false, message: NO_CONTACT };
+
+  const now = ctx.now();
+  if (earlierResetId && earlierResetId.length <= RESET_ID_MAX) deleteReset(ctx.db, sha256Hex(earlierResetId));
+  deleteExpiredResets(ctx.db, now);
+
+  // The reset is made whether or not the account exists, so neither this reply nor the code
+  // entry after it tells the two apart; without an account it holds a code nobody has.
+  const resetId = randomToken(24);
+  const account = contact.account?.email ? contact.account : null;
+  const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
+  insertReset(ctx.db, {
+    resetHash: sha256Hex(resetId),
+    userId: account?.id ?? null,
+    failKey: contact.key,
+    codeHash: account ? codeHash(resetId, code) : sha256Hex(randomToken()),
+    now,
+    expiresAt: now + RESET_MS,
+  });
+  if (account?.email) {
+    sendMail(
+      ctx,
+      account.email,
+      'Tovalu One: parolni tiklash kodi',
+      `Parolni tiklash kodingiz: ${code}\nKod 15 daqiqa amal qiladi. Agar siz so'ramagan bo'lsangiz, bu xatni e'tiborsiz qoldiring.`,
+    );
+  }
+  return { ok: true, message: CODE_SENT, resetId };
+}
+
+export function remindUsername(ctx: AppContext, input: ContactInput, address: string): RecoveryResult {
+  if (takeEvent(ctx, RECOVERY_PER_ADDRESS, address)) return { ok: false, message: TOO_MANY };
+  const contact = findByContact(ctx, input);
+  if (contact.kind === 'none') return { ok: false, message: NO_CONTACT };
+  const account = contact.account;
+  if (account?.email) {
+    sendMail(
+      ctx,
+      account.email,
+      'Tovalu One: sizning @username',
+      `Tovalu One hisobingiz: @${account.username}\nTizimga shu username yoki telefon raqamingiz bilan kiring.`,
+    );
+  }
+  return { ok: true, message: USERNAME_SENT };
+}
+
+/**
+ * Sets the new password when the code matches the client's reset. Wrong codes are counted per
+ * account at the address and, over many addresses, per account (see `GuessLimit`).
+ * `done` says the reset is over, so the client's reset id can be forgotten.
+ */
+export function resetPassword(
+  ctx: AppContext,
+  otp: string,
+  password: string,
+  resetId: string,
+  address: string,
+): RecoveryResult & { done?: boolean } {
+  const code = otp.trim();
+  if (!code || password.length < 6) return { ok: false, message: CODE_AND_PASSWORD };
+  const badPassword = passwordError(password);
+  if (badPassword) return { ok: false, message: badPassword };
+
+  if (!resetId || resetId.length > RESET_ID_MAX) return { ok: false, message: RESET_GONE };
+  const resetHash = sha256Hex(resetId);
+  const row = resetRow(ctx.db, resetHash);
+  if (!row || row.expires_at <= ctx.now()) {
+    if (row) deleteReset(ctx.db, resetHash);
+    return { ok: false, message: RESET_GONE };
+  }
+
+  const limit = new GuessLimit(
+    ctx,
+    { perAccountAddress: RESET_FAILS_PER_ACCOUNT_ADDRESS, perAccount: RESET_FAILS_PER_ACCOUNT },
+    row.fail_key,
+    address,
+  );
+  if (limit.isRefused()) return { ok: false, message: TOO_MANY };
+  const given = Buffer.from(codeHash(resetId, code), 'utf8');
+  const matches = crypto.timingSafeEqual(given, Buffer.from(row.code_hash, 'utf8'));
+  const userId = row.user_id;
+  if (userId === null || !matches) {
+    limit.recordFailure();
+    if (row.attempts + 1 >= RESET_ATTEMPTS) {
+      deleteReset(ctx.db, resetHash);
+      return { ok: false, message: ATTEMPTS_USED };
+    }
+    countResetAttempt(ctx.db, resetHash);
+    return { ok: false, message: CODE_WRONG };
+  }
+
+  ctx.db.transaction(() => {
+    setPasswordHash(ctx.db, userId, hashPassword(password));
+    deleteReset(ctx.db, resetHash);
+    endAllSignIns(ctx, userId);
+    limit.recordSuccess();
+  })();
+  return { ok: true, message: PASSWORD_RESET, done: true };
+}

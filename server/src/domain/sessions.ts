@@ -1,0 +1,135 @@
+import crypto from 'node:crypto';
+import type { AppContext } from '../context';
+import {
+  deleteExpiredRememberTokens,
+  deleteOtherRememberTokens,
+  deleteRememberLine,
+  deleteRememberTokensOf,
+  insertRememberToken,
+  markReplaced,
+  rememberRow,
+} from '../data/rememberTokens';
+import { serverKey } from '../data/serverKeys';
+import {
+  deleteOtherSessions,
+  deleteSession,
+  deleteSessionsOfRemember,
+  insertSession,
+  rememberHashOfSession,
+  sessionMember,
+  touchSession,
+} from '../data/sessions';
+import type { Member } from '../data/users';
+import { memberById } from '../data/users';
+import { randomToken, sha256Hex } from './tokens';
+
+const SESSION_IDLE_MS = 30 * 24 * 3600 * 1000;
+export const REMEMBER_MS = 30 * 24 * 3600 * 1000;
+// Long enough for a second tab or a retried request after a lost reply, short enough to be of little use to a thief.
+export const REMEMBER_GRACE_MS = 60 * 1000;
+export const TOKEN_MAX = 200;
+
+/** What a sign-in hands the client: the session id and the remember token, both secret. */
+export interface Credentials {
+  sessionId: string;
+  rememberToken: string;
+}
+
+function openWith(ctx: AppContext, userId: number, rememberToken: string): Credentials {
+  const sessionId = randomToken();
+  insertSession(ctx.db, sha256Hex(sessionId), userId, ctx.now(), sha256Hex(rememberToken));
+  return { sessionId, rememberToken };
+}
+
+/** A new session and remember token for the member. */
+export function openSession(ctx: AppContext, userId: number): Credentials {
+  const token = randomToken(32);
+  const sessionId = randomToken();
+  const now = ctx.now();
+  deleteExpiredRememberTokens(ctx.db, now);
+  insertRememberToken(ctx.db, sha256Hex(token), userId, now, now + REMEMBER_MS);
+  insertSession(ctx.db, sha256Hex(sessionId), userId, now, sha256Hex(token));
+  return { sessionId, rememberToken: token };
+}
+
+/** The member whose session this is, or null; an idle session ends here. */
+export function memberOfSession(ctx: AppContext, sessionId: string): Member | null {
+  if (!sessionId || sessionId.length > TOKEN_MAX) return null;
+  const hash = sha256Hex(sessionId);
+  const row = sessionMember(ctx.db, hash);
+  if (!row) return null;
+  const now = ctx.now();
+  if (now - row.last_seen > SESSION_IDLE_MS) {
+    deleteSession(ctx.db, hash);
+    return null;
+  }
+  if (now - row.last_seen > 60_000) touchSession(ctx.db, hash, now);
+  const { last_seen: _ignored, ...member } = row;
+  return member;
+}
+
+// The successor of a token is derived from it with a key only the server holds, so a second
+// restore with the same token is handed the same successor without the database keeping it.
+function successorOf(ctx: AppContext, token: string): string {
+  return crypto.createHmac('sha256', serverKey(ctx.db, 'remember_rotation')).update(token).digest('base64url');
+}
+
+/**
+ * Signs in again with a remember token and rotates it. The replaced token stays good for a short
+ * grace period and leads to the same new token, so two restores racing with it both succeed.
+ */
+export function restoreSession(ctx: AppContext, token: string): { member: Member; credentials: Credentials } | null {
+  if (!token || token.length > TOKEN_MAX) return null;
+  const now = ctx.now();
+  const hash = sha256Hex(token);
+  const row = rememberRow(ctx.db, hash);
+  if (!row || row.expires_at <= now) return null;
+  const member = memberById(ctx.db, row.user_id);
+  if (!member) return null;
+  const next = successorOf(ctx, token);
+  const nextHash = sha256Hex(next);
+  return ctx.db.transaction(() => {
+    if (markReplaced(ctx.db, hash, nextHash, now + REMEMBER_GRACE_MS)) {
+      insertRememberToken(ctx.db, nextHash, row.user_id, now, now + REMEMBER_MS);
+      return { member, credentials: openWith(ctx, row.user_id, next) };
+    }
+    // Replaced before: only within its grace period, and only while its successor is still live.
+    const current = rememberRow(ctx.db, hash);
+    if (!current || current.replaced_by !== nextHash || (current.grace_until ?? 0) <= now) return null;
+    if (!rememberRow(ctx.db, nextHash)) return null;
+    return { member, credentials: openWith(ctx, row.user_id, next) };
+  })();
+}
+
+/** Ends a sign-in: the session and its remember token, whichever of the two the client still has. */
+export function endSignIn(ctx: AppContext, sessionId: string, rememberToken: string): void {
+  ctx.db.transaction(() => {
+    const tokenHashes = new Set<string>();
+    if (sessionId && sessionId.length <= TOKEN_MAX) {
+      const sessionHash = sha256Hex(sessionId);
+      const linked = rememberHashOfSession(ctx.db, sessionHash);
+      if (linked) tokenHashes.add(linked);
+      deleteSession(ctx.db, sessionHash);
+    }
+    if (rememberToken && rememberToken.length <= TOKEN_MAX) tokenHashes.add(sha256Hex(rememberToken));
+    for (const hash of tokenHashes) {
+      for (const gone of deleteRememberLine(ctx.db, hash)) deleteSessionsOfRemember(ctx.db, gone);
+    }
+  })();
+}
+
+/** After a password change: every other sign-in of the member ends, the asking one stays. */
+export function endOtherSignIns(ctx: AppContext, userId: number, keep: Partial<Credentials>): void {
+  const sessionHash = keep.sessionId ? sha256Hex(keep.sessionId) : '';
+  const keptToken =
+    (sessionHash && rememberHashOfSession(ctx.db, sessionHash)) ||
+    (keep.rememberToken ? sha256Hex(keep.rememberToken) : '');
+  deleteOtherRememberTokens(ctx.db, userId, keptToken);
+  deleteOtherSessions(ctx.db, userId, sessionHash);
+}
+
+/** After a password reset: no sign-in of the member survives. */
+export function endAllSignIns(ctx: AppContext, userId: number): void {
+  deleteRememberTokensOf(ctx.db, userId);
+  deleteOtherSessions(ctx.db, userId, '');
+}

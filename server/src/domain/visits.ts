@@ -1,0 +1,76 @@
+import type { AppContext } from '../context';
+import { storeById, isConnected, type StoreRow } from '../data/stores';
+import {
+  closeOpenVisitsOf,
+  closeSilentVisits,
+  closeVisit,
+  insertVisit,
+  openVisitRow,
+  recordHeartbeat,
+  visitOf,
+  type VisitRow,
+} from '../data/visits';
+import { gateOf, type Gate, STORE_NOT_FOUND } from './stores';
+
+/** A visit without a heartbeat for this long is closed by the server. */
+export const VISIT_TIMEOUT_MS = 5 * 60 * 1000;
+export const NO_OPEN_VISIT = 'Faol seans topilmadi';
+
+/** Closes every visit whose heartbeat stopped; each ends at its last heartbeat plus the grace time. */
+export function closeStaleVisits(ctx: AppContext): void {
+  closeSilentVisits(ctx.db, ctx.now() - VISIT_TIMEOUT_MS, VISIT_TIMEOUT_MS);
+}
+
+/** The visit as it stands now: an open one past its grace time is closed first, as the sweeper would. */
+export function settle(ctx: AppContext, visit: VisitRow): VisitRow {
+  if (visit.checked_out_at !== null || visit.last_heartbeat >= ctx.now() - VISIT_TIMEOUT_MS) return visit;
+  const closedAt = visit.last_heartbeat + VISIT_TIMEOUT_MS;
+  closeVisit(ctx.db, visit.id, closedAt, 'timeout');
+  return { ...visit, checked_out_at: closedAt, close_reason: 'timeout' };
+}
+
+/** The member's open visit, if it is still alive. */
+export function openVisitOf(ctx: AppContext, userId: number): VisitRow | null {
+  const row = openVisitRow(ctx.db, userId);
+  if (!row) return null;
+  const now = settle(ctx, row);
+  return now.checked_out_at === null ? now : null;
+}
+
+export type CheckInResult =
+  { ok: true; visitId: number; store: StoreRow } | { ok: false; message: string; gate?: Gate['status'] };
+
+/** Opens a visit of the member at the store; a live earlier visit is replaced. */
+export function checkIn(ctx: AppContext, userId: number, storeId: number): CheckInResult {
+  const store = storeById(ctx.db, storeId);
+  if (!store) return { ok: false, message: STORE_NOT_FOUND };
+  if (!isConnected(ctx.db, storeId, userId)) return { ok: false, message: "Avval do'konga ulaning" };
+  const now = ctx.now();
+  const gate = gateOf(store, now);
+  if (gate.status !== 'ok') return { ok: false, message: gate.message, gate: gate.status };
+  const visitId = ctx.db.transaction(() => {
+    // A silent earlier visit ends with its timeout; a live one is replaced.
+    openVisitOf(ctx, userId);
+    closeOpenVisitsOf(ctx.db, userId, now, 'replaced');
+    return insertVisit(ctx.db, storeId, userId, now);
+  })();
+  return { ok: true, visitId, store };
+}
+
+/** Keeps the member's open visit at the store alive; its id, or null when there is none. */
+export function heartbeat(ctx: AppContext, userId: number, storeId: number): { visitId: number } | { message: string } {
+  if (!storeById(ctx.db, storeId)) return { message: STORE_NOT_FOUND };
+  const visit = openVisitOf(ctx, userId);
+  if (!visit || visit.store_id !== storeId) return { message: NO_OPEN_VISIT };
+  recordHeartbeat(ctx.db, visit.id, ctx.now());
+  return { visitId: visit.id };
+}
+
+/** Closes the member's visit (closing twice is harmless); the closed visit, or null when it is not theirs. */
+export function checkOut(ctx: AppContext, userId: number, visitId: number): VisitRow | null {
+  const found = visitOf(ctx.db, visitId, userId);
+  if (!found) return null;
+  const visit = settle(ctx, found);
+  if (visit.checked_out_at === null) closeVisit(ctx.db, visit.id, ctx.now(), 'check_out');
+  return visitOf(ctx.db, visit.id, userId);
+}

@@ -1,0 +1,136 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest, HTTPMethods } from 'fastify';
+import type { AppContext } from '../context';
+import type { Member } from '../data/users';
+import { type Envelope, fail, NOT_SIGNED_IN } from './envelope';
+import type { InputSchema } from './schema';
+import { currentMember } from './session';
+
+export const UNKNOWN_ACTION = "Noma'lum amal";
+const BAD_INPUT = "So'rov noto'g'ri";
+
+/** What a handler is given: the request and reply, the checked input and, when it asks for one, the member. */
+export interface Call<T, M extends Member | null = Member | null> {
+  req: FastifyRequest;
+  reply: FastifyReply;
+  input: T;
+  me: M;
+}
+
+type Result = Envelope | FastifyReply;
+
+interface HandlerSpec<T, M extends Member | null> {
+  input: InputSchema<T>;
+  /** The member must be signed in; otherwise the "sign in first" reply goes out and the handler never runs. */
+  signedIn?: M extends Member ? true : false;
+  /** Only these methods (all of the route's when absent). */
+  methods?: HTTPMethods[];
+  run(call: Call<T, M>): Result | Promise<Result>;
+}
+
+export type Handler = HandlerSpec<any, any>;
+
+/** A handler open to anyone; `me` is the member when one is signed in. */
+export function open<T>(
+  inputSchema: InputSchema<T>,
+  run: (call: Call<T, Member | null>) => Result | Promise<Result>,
+  methods?: HTTPMethods[],
+): Handler {
+  return { input: inputSchema, run, methods };
+}
+
+/** A handler for signed-in members only. */
+export function members<T>(
+  inputSchema: InputSchema<T>,
+  run: (call: Call<T, Member>) => Result | Promise<Result>,
+  methods?: HTTPMethods[],
+): Handler {
+  return { input: inputSchema, signedIn: true, run, methods };
+}
+
+interface RouteOptions {
+  method: HTTPMethods | HTTPMethods[];
+  url: string;
+  /** Read the body only, never the query string (for requests that carry passwords). */
+  bodyOnly?: boolean;
+}
+
+/** The query's values merged with the body's (a body value wins); JSON and form bodies alike. */
+function rawInput(req: FastifyRequest, bodyOnly: boolean): Record<string, unknown> {
+  const out: Record<string, unknown> = Object.create(null);
+  const take = (src: unknown) => {
+    if (!src || typeof src !== 'object' || Array.isArray(src)) return;
+    for (const [k, v] of Object.entries(src as Record<string, unknown>)) out[k] = v;
+  };
+  if (!bodyOnly) take(req.query);
+  take(req.body);
+  return out;
+}
+
+interface ValidationIssue {
+  instancePath?: string;
+  keyword?: string;
+  params?: { missingProperty?: string };
+}
+
+/** The refusal for input that does not fit the schema, naming the first field at fault. */
+function inputRefusal(errors: ValidationIssue[] | null | undefined): string {
+  const first = errors?.[0];
+  if (!first) return BAD_INPUT;
+  const name = first.params?.missingProperty ?? (first.instancePath ?? '').replace(/^\//, '');
+  if (!name) return BAD_INPUT;
+  if (first.keyword === 'required') return `${BAD_INPUT}: «${name}» maydoni berilmagan`;
+  if (first.keyword === 'maxLength') return `${BAD_INPUT}: «${name}» maydoni juda uzun`;
+  return `${BAD_INPUT}: «${name}» maydoni noto'g'ri`;
+}
+
+async function runHandler(
+  ctx: AppContext,
+  spec: Handler,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  raw: Record<string, unknown>,
+): Promise<Result> {
+  const me = currentMember(req, ctx);
+  if (spec.signedIn && !me) return fail(NOT_SIGNED_IN);
+  const validate = req.compileValidationSchema(spec.input.json);
+  if (!validate(raw)) {
+    void reply.code(400);
+    return fail(inputRefusal(validate.errors as ValidationIssue[] | null | undefined));
+  }
+  return spec.run({ req, reply, input: spec.input.read(raw), me });
+}
+
+/** A route with one handler: its input checked against its schema before the handler sees it. */
+export function route(app: FastifyInstance, ctx: AppContext, options: RouteOptions, spec: Handler): void {
+  app.route({
+    method: options.method,
+    url: options.url,
+    handler: async (req, reply) => runHandler(ctx, spec, req, reply, rawInput(req, options.bodyOnly ?? false)),
+  });
+}
+
+/**
+ * A route whose "action" value (query or body) picks the handler. An unknown action, or one the
+ * request's method does not allow, gets the one refusal with HTTP 400.
+ */
+export function actionRoute(
+  app: FastifyInstance,
+  ctx: AppContext,
+  options: RouteOptions,
+  actions: Record<string, Handler>,
+): void {
+  app.route({
+    method: options.method,
+    url: options.url,
+    handler: async (req, reply) => {
+      const raw = rawInput(req, options.bodyOnly ?? false);
+      const name = typeof raw.action === 'string' ? raw.action : '';
+      const spec = Object.hasOwn(actions, name) ? actions[name] : undefined;
+      if (!spec || (spec.methods && !spec.methods.includes(req.method as HTTPMethods))) {
+        return reply.code(400).send(fail(UNKNOWN_ACTION));
+      }
+      delete raw.action;
+      return runHandler(ctx, spec, req, reply, raw);
+    },
+  });
+}

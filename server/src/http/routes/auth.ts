@@ -1,0 +1,148 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../../context';
+import { EMAIL_MAX, NAME_MAX, PASSWORD_MAX, USERNAME_MAX, userJson } from '../../domain/accounts';
+import { changePassword, register, signIn, type SignInResult, updateProfile } from '../../domain/auth';
+import { remindUsername, requestReset, RESET_MS, resetPassword } from '../../domain/recovery';
+import { endSignIn, restoreSession } from '../../domain/sessions';
+import { type Envelope, fail, ok } from '../envelope';
+import { actionRoute, type Call, members, open } from '../route';
+import { field, input, NO_INPUT } from '../schema';
+import {
+  BROWSER_COOKIE_MARKER,
+  clearRememberCookie,
+  clearSessionCookie,
+  cookieOptions,
+  rememberCookie,
+  RESET_COOKIE,
+  resetCookie,
+  sessionCookie,
+  setSignInCookies,
+} from '../session';
+
+const TOKEN_GONE = 'Sessiya muddati tugagan. Qaytadan kiring.';
+const WELCOME = 'Xush kelibsiz!';
+
+// Room for what a member may type; the rules of each field are checked by the domain with their own messages.
+const NAME = field.text(NAME_MAX * 4);
+const EMAIL = field.text(EMAIL_MAX + 46);
+const PHONE = field.text(64);
+const PASSWORD = field.secret(PASSWORD_MAX * 8);
+const CAPTCHA = { captcha_token: field.text(200), captcha_answer: field.text(20) };
+
+const loginInput = input({ login: field.text(200), password: PASSWORD, ...CAPTCHA });
+const registerInput = input({
+  name: NAME,
+  surname: NAME,
+  username: field.text(USERNAME_MAX * 4),
+  email: EMAIL,
+  phone: PHONE,
+  password: PASSWORD,
+  referral_code: field.text(100),
+  device_id: field.text(200),
+  agree_terms: field.flag(),
+  agree_age: field.flag(),
+  ...CAPTCHA,
+});
+const tokenInput = input({ token: field.secret(300) });
+const passwordChangeInput = input({ current_password: PASSWORD, new_password: PASSWORD });
+const profileInput = input({ name: NAME, surname: NAME, email: EMAIL, show_contacts: field.optionalFlag() });
+const contactInput = input({ email: EMAIL, phone: PHONE });
+const resetInput = input({ otp: field.text(50), new_password: PASSWORD });
+
+function signedIn(call: Call<unknown>, ctx: AppContext, result: SignInResult, message: string): Envelope {
+  if (!result.ok) return fail(result.message);
+  setSignInCookies(call.req, call.reply, ctx, result.credentials);
+  return ok({ user: userJson(result.member) }, message);
+}
+
+/** Accounts: sign-in, registration, token sign-in, profile and password, sign-out, recovery. */
+export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
+  actionRoute(
+    app,
+    ctx,
+    // Passwords are read from the body only, so none ends up in a log line or a browser history.
+    { method: 'POST', url: '/api/auth.php', bodyOnly: true },
+    {
+      login: open(loginInput, (call) => {
+        const { login, password, captcha_token, captcha_answer } = call.input;
+        const result = signIn(
+          ctx,
+          { login, password, captchaToken: captcha_token, captchaAnswer: captcha_answer },
+          call.req.ip,
+        );
+        return signedIn(call, ctx, result, WELCOME);
+      }),
+
+      register: open(registerInput, (call) => {
+        const i = call.input;
+        const result = register(ctx, {
+          name: i.name,
+          surname: i.surname,
+          username: i.username,
+          email: i.email,
+          phone: i.phone,
+          password: i.password,
+          referralCode: i.referral_code,
+          deviceId: i.device_id,
+          agreeTerms: i.agree_terms,
+          agreeAge: i.agree_age,
+          captchaToken: i.captcha_token,
+          captchaAnswer: i.captcha_answer,
+        });
+        return signedIn(call, ctx, result, "Ro'yxatdan muvaffaqiyatli o'tdingiz");
+      }),
+
+      token_login: open(tokenInput, (call) => {
+        const given = call.input.token.trim();
+        const token = given === BROWSER_COOKIE_MARKER ? rememberCookie(call.req) : given;
+        const restored = restoreSession(ctx, token);
+        if (!restored) {
+          // A dead token in the cookie would only fail again on the next start.
+          if (token && token === rememberCookie(call.req)) clearRememberCookie(call.req, call.reply, ctx);
+          return fail(TOKEN_GONE);
+        }
+        setSignInCookies(call.req, call.reply, ctx, restored.credentials);
+        return ok({ user: userJson(restored.member) }, WELCOME);
+      }),
+
+      change_password: members(passwordChangeInput, (call) => {
+        const refused = changePassword(ctx, call.me, call.input.current_password, call.input.new_password, {
+          sessionId: sessionCookie(call.req),
+          rememberToken: rememberCookie(call.req),
+        });
+        return refused ? fail(refused) : ok(undefined, 'Parol yangilandi');
+      }),
+
+      update_profile: members(profileInput, (call) => {
+        const { name, surname, email, show_contacts } = call.input;
+        const result = updateProfile(ctx, call.me, { name, surname, email, showContacts: show_contacts });
+        return result.ok ? ok({ user: userJson(result.member) }, 'Profil yangilandi') : fail(result.message);
+      }),
+
+      logout: open(NO_INPUT, (call) => {
+        endSignIn(ctx, sessionCookie(call.req), rememberCookie(call.req));
+        clearSessionCookie(call.req, call.reply, ctx);
+        clearRememberCookie(call.req, call.reply, ctx);
+        return ok(undefined, 'Tizimdan chiqdingiz');
+      }),
+
+      reset_request: open(contactInput, (call) => {
+        const result = requestReset(ctx, call.input, call.req.ip, resetCookie(call.req));
+        if (result.resetId)
+          call.reply.setCookie(RESET_COOKIE, result.resetId, cookieOptions(call.req, ctx, RESET_MS / 1000));
+        return result.ok ? ok(undefined, result.message) : fail(result.message);
+      }),
+
+      forgot_username: open(contactInput, (call) => {
+        const result = remindUsername(ctx, call.input, call.req.ip);
+        return result.ok ? ok(undefined, result.message) : fail(result.message);
+      }),
+
+      reset_password: open(resetInput, (call) => {
+        const result = resetPassword(ctx, call.input.otp, call.input.new_password, resetCookie(call.req), call.req.ip);
+        if (result.done) call.reply.setCookie(RESET_COOKIE, 'deleted', cookieOptions(call.req, ctx, 0));
+        return result.ok ? ok(undefined, result.message) : fail(result.message);
+      }),
+    },
+  );
+}

@@ -1,0 +1,70 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../../context';
+import {
+  contactList,
+  directMessages,
+  groupMessages,
+  MAX_MESSAGE_CHARS,
+  type Recipient,
+  sendMessage,
+} from '../../domain/chat';
+import { MEMBER_SEARCHES, takeEvent } from '../../domain/rateLimits';
+import { BAD_REQUEST, fail, ok } from '../envelope';
+import { members, route } from '../route';
+import { field, input } from '../schema';
+
+const SEARCHES_TOO_MANY = "Juda ko'p qidiruv. Birozdan so'ng qayta urinib ko'ring.";
+const ID = field.optionalInt(-Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER);
+
+const contactsInput = input({ search: field.text(64) });
+const conversationInput = input({ id: ID, group_id: ID });
+// Room past the limit, so an over-long message is refused with the limit named, never cut.
+const sendInput = input({ receiver_id: ID, group_id: ID, content: field.lines(MAX_MESSAGE_CHARS * 8) });
+
+/** The chat: contacts and groups, a conversation's messages, sending. Members see only their own conversations. */
+export function chatRoutes(app: FastifyInstance, ctx: AppContext): void {
+  route(
+    app,
+    ctx,
+    { method: 'GET', url: '/chat/api/fetch_contacts.php' },
+    members(contactsInput, ({ me, reply, input: i }) => {
+      // Searching names members, so it is kept to signed-in members and to a human pace.
+      if (i.search.trim() && takeEvent(ctx, MEMBER_SEARCHES, `user:${me.id}`)) {
+        void reply.code(429);
+        return fail(SEARCHES_TOO_MANY);
+      }
+      return ok(contactList(ctx, me.id, i.search));
+    }),
+  );
+
+  route(
+    app,
+    ctx,
+    { method: 'POST', url: '/chat/api/fetch_messages.php' },
+    members(conversationInput, ({ me, input: i }) => {
+      const result =
+        i.group_id !== undefined && i.group_id > 0
+          ? groupMessages(ctx, me.id, i.group_id)
+          : i.id !== undefined && i.id > 0
+            ? directMessages(ctx, me.id, i.id)
+            : null;
+      if (!result) return fail(BAD_REQUEST);
+      return result.ok ? ok(result.data) : fail(result.message);
+    }),
+  );
+
+  route(
+    app,
+    ctx,
+    { method: 'POST', url: '/chat/api/send_message.php' },
+    members(sendInput, ({ me, input: i }) => {
+      let to: Recipient;
+      if (i.group_id !== undefined && i.group_id > 0) to = { receiver: null, group: i.group_id };
+      else if (i.receiver_id !== undefined && i.receiver_id > 0) to = { receiver: i.receiver_id, group: null };
+      else if (!i.content.trim()) return fail("Xabar bo'sh");
+      else return fail(BAD_REQUEST);
+      const result = sendMessage(ctx, me.id, to, i.content);
+      return result.ok ? ok(result.data, 'Xabar yuborildi') : fail(result.message);
+    }),
+  );
+}

@@ -1,0 +1,37 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../../context';
+import { storesInRegion } from '../../data/stores';
+import { storeJson } from '../../domain/stores';
+import { regionByCode } from '../../seed/regions';
+import { fail, ok } from '../envelope';
+import { actionRoute, open } from '../route';
+import { field, input } from '../schema';
+
+const MAX_LIMIT = 50;
+
+const nearbyInput = input({
+  region_code: field.text(20),
+  district: field.text(100),
+  limit: field.optionalInt(-1_000_000, 1_000_000),
+});
+
+/** Stores of a region and, optionally, one of its districts; public. */
+export function regionsStoresRoutes(app: FastifyInstance, ctx: AppContext): void {
+  actionRoute(
+    app,
+    ctx,
+    { method: 'GET', url: '/api/regions_stores.php' },
+    {
+      nearby: open(nearbyInput, ({ input: i }) => {
+        const code = i.region_code.trim();
+        const district = i.district.trim();
+        const limit = Math.min(Math.max(i.limit ?? 12, 1), MAX_LIMIT);
+        const region = regionByCode(code);
+        if (!region) return fail('Viloyat topilmadi');
+        if (district && !region.districts.includes(district)) return fail('Tuman topilmadi');
+        const rows = storesInRegion(ctx.db, code, district, limit);
+        return ok({ region_code: code, region_name: region.name, district, items: rows.map(storeJson) });
+      }),
+    },
+  );
+}

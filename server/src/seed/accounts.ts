@@ -1,0 +1,46 @@
+import type { AppContext } from '../context';
+import { cardOfUser } from '../data/cards';
+import { isTaken, userIdByUsername } from '../data/users';
+import { createMember } from '../domain/accounts';
+import { openCard } from '../domain/cards';
+import { randomToken } from '../domain/tokens';
+
+export const DEMO_USERNAME = 'demo';
+export const SUPPORT_USERNAME = 'zovirudez';
+
+export function userIdOf(ctx: AppContext, username: string): number | null {
+  return userIdByUsername(ctx.db, username);
+}
+
+/** The support account members write to; nobody signs in to it unless its password is configured. */
+export function seedSupport(ctx: AppContext): void {
+  if (userIdOf(ctx, SUPPORT_USERNAME) !== null) return;
+  createMember(ctx, {
+    username: SUPPORT_USERNAME,
+    name: 'Tovalu One Support',
+    surname: '',
+    phone: null,
+    email: null,
+    // Without a configured password the account gets one that nobody knows.
+    password: ctx.config.supportPassword || randomToken(32),
+    role: 'support',
+  });
+}
+
+/** The demo member with a card, and the support account. */
+export function seedAccounts(ctx: AppContext): void {
+  // Anything already there (a half-seeded or hand-edited database) is kept as it is.
+  const demo =
+    userIdOf(ctx, DEMO_USERNAME) ??
+    createMember(ctx, {
+      username: DEMO_USERNAME,
+      name: 'Demo',
+      surname: 'Azizov',
+      phone: isTaken(ctx.db, 'phone', '901234567') ? null : '901234567',
+      email: isTaken(ctx.db, 'email', 'demo@tovalu.uz') ? null : 'demo@tovalu.uz',
+      password: ctx.config.demoPassword,
+    });
+  if (!cardOfUser(ctx.db, demo)) openCard(ctx.db, demo);
+
+  seedSupport(ctx);
+}
