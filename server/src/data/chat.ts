@@ -50,22 +50,52 @@ export function unreadFrom(db: Db, me: number, other: number): number {
   ).n;
 }
 
-/** The newest `limit` messages between two members, oldest first. */
-export function directWindow(db: Db, a: number, b: number, limit: number): MessageRow[] {
-  return sql(
-    db,
-    `SELECT * FROM (SELECT ${MESSAGE_COLUMNS} FROM chat_messages m JOIN users u ON u.id = m.sender_id
-       WHERE m.receiver_id IS NOT NULL AND m.pair_low = ? AND m.pair_high = ? ORDER BY m.id DESC LIMIT ?) ORDER BY id`,
-  ).all(Math.min(a, b), Math.max(a, b), limit) as MessageRow[];
+/** Which messages of a conversation a request wants: after one id (forward), or the newest before one. */
+export interface PageBounds {
+  /** Only messages with a higher id, the oldest of them first: what a poll asks for. */
+  afterId?: number;
+  /** Only messages with a lower id: an older page while the member scrolls back. */
+  beforeId?: number;
 }
 
-/** The newest `limit` messages of a group, oldest first. */
-export function groupWindow(db: Db, groupId: number, limit: number): MessageRow[] {
-  return sql(
-    db,
-    `SELECT * FROM (SELECT ${MESSAGE_COLUMNS} FROM chat_messages m JOIN users u ON u.id = m.sender_id
-       WHERE m.group_id = ? ORDER BY m.id DESC LIMIT ?) ORDER BY id`,
-  ).all(groupId, limit) as MessageRow[];
+const NO_UPPER_BOUND = Number.MAX_SAFE_INTEGER;
+
+// Both directions of a pair walk the (pair_low, pair_high, id) index and groups the (group_id, id) one,
+// so a page costs the same in a conversation of 20 messages and of 20 000.
+export const CHAT_PAGE_SQL = {
+  directForward: `SELECT ${MESSAGE_COLUMNS} FROM chat_messages m JOIN users u ON u.id = m.sender_id
+    WHERE m.receiver_id IS NOT NULL AND m.pair_low = ? AND m.pair_high = ? AND m.id > ? AND m.id < ?
+    ORDER BY m.id LIMIT ?`,
+  directBackward: `SELECT * FROM (SELECT ${MESSAGE_COLUMNS} FROM chat_messages m JOIN users u ON u.id = m.sender_id
+    WHERE m.receiver_id IS NOT NULL AND m.pair_low = ? AND m.pair_high = ? AND m.id < ?
+    ORDER BY m.id DESC LIMIT ?) ORDER BY id`,
+  groupForward: `SELECT ${MESSAGE_COLUMNS} FROM chat_messages m JOIN users u ON u.id = m.sender_id
+    WHERE m.group_id = ? AND m.id > ? AND m.id < ? ORDER BY m.id LIMIT ?`,
+  groupBackward: `SELECT * FROM (SELECT ${MESSAGE_COLUMNS} FROM chat_messages m JOIN users u ON u.id = m.sender_id
+    WHERE m.group_id = ? AND m.id < ? ORDER BY m.id DESC LIMIT ?) ORDER BY id`,
+} as const;
+
+/**
+ * Up to `limit` messages between two members, oldest first: the first ones after `afterId` when it is
+ * given, otherwise the newest ones (before `beforeId` when that is given).
+ */
+export function directPage(db: Db, a: number, b: number, bounds: PageBounds, limit: number): MessageRow[] {
+  const low = Math.min(a, b);
+  const high = Math.max(a, b);
+  const before = bounds.beforeId ?? NO_UPPER_BOUND;
+  if (bounds.afterId !== undefined) {
+    return sql(db, CHAT_PAGE_SQL.directForward).all(low, high, bounds.afterId, before, limit) as MessageRow[];
+  }
+  return sql(db, CHAT_PAGE_SQL.directBackward).all(low, high, before, limit) as MessageRow[];
+}
+
+/** The same for a group's messages. */
+export function groupPage(db: Db, groupId: number, bounds: PageBounds, limit: number): MessageRow[] {
+  const before = bounds.beforeId ?? NO_UPPER_BOUND;
+  if (bounds.afterId !== undefined) {
+    return sql(db, CHAT_PAGE_SQL.groupForward).all(groupId, bounds.afterId, before, limit) as MessageRow[];
+  }
+  return sql(db, CHAT_PAGE_SQL.groupBackward).all(groupId, before, limit) as MessageRow[];
 }
 
 export function markDirectRead(db: Db, me: number, other: number, at: number): void {

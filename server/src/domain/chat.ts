@@ -1,11 +1,11 @@
 import type { AppContext } from '../context';
 import {
   conversationPartners,
-  directWindow,
+  directPage,
   groupSize,
   groupsOf,
   type GroupRow,
-  groupWindow,
+  groupPage,
   insertMessage,
   isGroupMember,
   lastDirectMessage,
@@ -13,6 +13,7 @@ import {
   markDirectRead,
   markGroupRead,
   type MessageRow,
+  type PageBounds,
   unreadFrom,
   unreadInGroup,
 } from '../data/chat';
@@ -21,7 +22,8 @@ import { localDateTime } from './localTime';
 import { cleanLines, containsPattern, fullName } from './text';
 
 export const MAX_MESSAGE_CHARS = 2000;
-const CONVERSATION_WINDOW = 200;
+/** The most messages one request gets; also what a request without a page size gets. */
+export const CONVERSATION_WINDOW = 200;
 const MAX_CONTACTS = 100;
 const MAX_SEARCH_RESULTS = 20;
 
@@ -92,17 +94,39 @@ export function contactList(ctx: AppContext, me: number, rawSearch: string): Jso
   };
 }
 
-/** A direct conversation's newest messages, oldest first; reading them marks the other's as read. */
-export function directMessages(ctx: AppContext, me: number, otherId: number): ChatResult<Json[]> {
+/** A page of a conversation: its bounds (none: the newest messages) and how many at most. */
+export interface MessagePage extends PageBounds {
+  limit?: number;
+}
+
+function pageSize(page: MessagePage): number {
+  return Math.min(page.limit ?? CONVERSATION_WINDOW, CONVERSATION_WINDOW);
+}
+
+/**
+ * A page of a direct conversation, oldest first (without bounds its newest messages); reading it
+ * marks the other's messages as read.
+ */
+export function directMessages(
+  ctx: AppContext,
+  me: number,
+  otherId: number,
+  page: MessagePage = {},
+): ChatResult<Json[]> {
   if (otherId === me || !memberById(ctx.db, otherId)) return { ok: false, message: USER_NOT_FOUND };
-  const rows = directWindow(ctx.db, me, otherId, CONVERSATION_WINDOW);
+  const rows = directPage(ctx.db, me, otherId, page, pageSize(page));
   markDirectRead(ctx.db, me, otherId, ctx.now());
   return { ok: true, data: rows.map(messageJson) };
 }
 
-export function groupMessages(ctx: AppContext, me: number, groupId: number): ChatResult<Json[]> {
+export function groupMessages(
+  ctx: AppContext,
+  me: number,
+  groupId: number,
+  page: MessagePage = {},
+): ChatResult<Json[]> {
   if (!isGroupMember(ctx.db, groupId, me)) return { ok: false, message: NOT_A_GROUP_MEMBER };
-  const rows = groupWindow(ctx.db, groupId, CONVERSATION_WINDOW);
+  const rows = groupPage(ctx.db, groupId, page, pageSize(page));
   if (rows.length) markGroupRead(ctx.db, groupId, me, rows[rows.length - 1].id);
   return { ok: true, data: rows.map(messageJson) };
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context';
 import {
   contactList,
+  CONVERSATION_WINDOW,
   directMessages,
   groupMessages,
   MAX_MESSAGE_CHARS,
@@ -17,7 +18,16 @@ const SEARCHES_TOO_MANY = "Juda ko'p qidiruv. Birozdan so'ng qayta urinib ko'rin
 const ID = field.optionalInt(-Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER);
 
 const contactsInput = input({ search: field.text(64) });
-const conversationInput = input({ id: ID, group_id: ID });
+const MESSAGE_ID = field.optionalInt(0, Number.MAX_SAFE_INTEGER);
+// after_id: only newer messages (a poll); before_id: the page before it (scrolling back); limit: the page size.
+// Without them the newest messages, as ever.
+const conversationInput = input({
+  id: ID,
+  group_id: ID,
+  after_id: MESSAGE_ID,
+  before_id: MESSAGE_ID,
+  limit: field.optionalInt(1, CONVERSATION_WINDOW),
+});
 // Room past the limit, so an over-long message is refused with the limit named, never cut.
 const sendInput = input({ receiver_id: ID, group_id: ID, content: field.lines(MAX_MESSAGE_CHARS * 8) });
 
@@ -42,11 +52,12 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext): void {
     ctx,
     { method: 'POST', url: '/chat/api/fetch_messages.php' },
     members(conversationInput, ({ me, input: i }) => {
+      const page = { afterId: i.after_id, beforeId: i.before_id, limit: i.limit };
       const result =
         i.group_id !== undefined && i.group_id > 0
-          ? groupMessages(ctx, me.id, i.group_id)
+          ? groupMessages(ctx, me.id, i.group_id, page)
           : i.id !== undefined && i.id > 0
-            ? directMessages(ctx, me.id, i.id)
+            ? directMessages(ctx, me.id, i.id, page)
             : null;
       if (!result) return fail(BAD_REQUEST);
       return result.ok ? ok(result.data) : fail(result.message);
