@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import { cardById, cardOfUser, type CardRow, insertTransaction, moveBalance, transactionsOf } from '../data/cards';
 import type { Db } from '../data/db';
+import { insertTransferRequest, transferRequest } from '../data/transferRequests';
 import { holderOf, type Holder, referrerOf } from '../data/users';
 import { localDateTime } from './localTime';
 import { isCreditType, MIN_TRANSFER_TIYIN, sumNumber, sumText } from './money';
@@ -127,7 +128,8 @@ export function topUp(db: Db, userId: number, amountTiyin: number, description: 
 }
 
 export type TransferResult =
-  { ok: true; transferId: string; balanceTiyin: number; recipient: Holder } | { ok: false; message: string };
+  | { ok: true; transferId: string; balanceTiyin: number; recipient: Holder; repeated: boolean }
+  | { ok: false; message: string };
 
 export const TRANSFER_MESSAGES = {
   notYourCard: 'Bu karta sizga tegishli emas',
@@ -139,12 +141,14 @@ export const TRANSFER_MESSAGES = {
   senderBlocked: 'Kartangiz bloklangan',
   recipientBlocked: 'Qabul qiluvchining kartasi bloklangan',
   insufficient: "Kartada mablag' yetarli emas",
+  requestReused: "Bu o'tkazma so'rovi boshqa qabul qiluvchi yoki summa bilan yuborilgan",
   done: "O'tkazma muvaffaqiyatli amalga oshirildi!",
 } as const;
 
 /**
  * Moves money from the sender's card to the recipient's: both balances and both rows in one
- * database transaction, the balance checked inside it.
+ * database transaction, the balance checked inside it. With a request id, a repeat of a
+ * transfer that went through answers with that transfer and moves nothing.
  */
 export function transfer(
   db: Db,
@@ -152,12 +156,27 @@ export function transfer(
   recipientUserId: number,
   amountTiyin: number,
   at: number,
+  requestId = '',
 ): TransferResult {
   if (amountTiyin < MIN_TRANSFER_TIYIN) return { ok: false, message: TRANSFER_MESSAGES.belowMinimum };
   return db.transaction((): TransferResult => {
     const sender = cardById(db, senderCardId);
-    const receiver = cardOfUser(db, recipientUserId);
     if (!sender) return { ok: false, message: TRANSFER_MESSAGES.noCard };
+    const earlier = requestId ? transferRequest(db, sender.user_id, requestId) : null;
+    if (earlier) {
+      if (earlier.recipient_user_id !== recipientUserId || earlier.amount_tiyin !== amountTiyin) {
+        return { ok: false, message: TRANSFER_MESSAGES.requestReused };
+      }
+      const recipient = holderOf(db, earlier.recipient_user_id) as Holder;
+      return {
+        ok: true,
+        transferId: earlier.transfer_id,
+        balanceTiyin: earlier.balance_tiyin,
+        recipient,
+        repeated: true,
+      };
+    }
+    const receiver = cardOfUser(db, recipientUserId);
     if (!receiver) return { ok: false, message: TRANSFER_MESSAGES.noRecipient };
     if (receiver.id === sender.id) return { ok: false, message: TRANSFER_MESSAGES.toSelf };
     if (sender.status !== 'active') return { ok: false, message: TRANSFER_MESSAGES.senderBlocked };
@@ -184,6 +203,17 @@ export function transfer(
       at,
     });
     const after = cardById(db, sender.id) as CardRow;
-    return { ok: true, transferId, balanceTiyin: after.balance_tiyin, recipient: to };
+    if (requestId) {
+      insertTransferRequest(db, {
+        sender_user_id: sender.user_id,
+        request_id: requestId,
+        recipient_user_id: receiver.user_id,
+        amount_tiyin: amountTiyin,
+        transfer_id: transferId,
+        balance_tiyin: after.balance_tiyin,
+        created_at: at,
+      });
+    }
+    return { ok: true, transferId, balanceTiyin: after.balance_tiyin, recipient: to, repeated: false };
   })();
 }

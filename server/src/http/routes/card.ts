@@ -12,7 +12,13 @@ import { field, input, NO_INPUT } from '../schema';
 const MAX_LIMIT = 50;
 
 const transactionsInput = input({ card_number: field.text(40), limit: field.optionalInt(-1_000_000, 1_000_000) });
-const transferInput = input({ sender_card: field.text(40), recipient_card: field.text(64), amount: field.text(32) });
+const transferInput = input({
+  sender_card: field.text(40),
+  recipient_card: field.text(64),
+  amount: field.text(32),
+  // The app's own id for this transfer; a repeat of it is answered, not carried out again.
+  request_id: field.text(64),
+});
 
 /** The member's card: get_my_card, transactions, p2p_transfer. */
 export function cardRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -48,7 +54,7 @@ export function cardRoutes(app: FastifyInstance, ctx: AppContext): void {
           const recipient = /^[A-Za-z0-9_.]{1,40}$/.test(username) ? userIdByUsername(ctx.db, username) : null;
           if (recipient === null) return fail(TRANSFER_MESSAGES.noRecipient);
           if (recipient === me.id) return fail(TRANSFER_MESSAGES.toSelf);
-          const result = transfer(ctx.db, card.id, recipient, amount, ctx.now());
+          const result = transfer(ctx.db, card.id, recipient, amount, ctx.now(), i.request_id.trim());
           if (!result.ok) return fail(result.message);
           return ok(
             {
