@@ -1,14 +1,14 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import cookie from '@fastify/cookie';
 import formbody from '@fastify/formbody';
-import fastifyStatic from '@fastify/static';
 import { loadConfig, type ServerConfig } from './config';
 import type { AppContext } from './context';
-import { openDb } from './db';
-import { BAD_REQUEST, fail, SERVER_ERROR } from './envelope';
-import { endpoints } from './routes';
+import { openDb } from './data/db';
+import { BAD_REQUEST, fail, SERVER_ERROR } from './http/envelope';
+import { closeDatabase } from './http/lifecycle';
+import { registerSecurity } from './http/security';
+import { registerWebApp } from './http/static';
+import { routeModules } from './http/routes';
 import { seedIfEmpty } from './seed';
 
 export interface BuildOptions {
@@ -38,20 +38,37 @@ const logSerializers = {
   }),
 };
 
+/** Readable lines on a developer's console, one JSON object a line in production. */
+function _logger(options: BuildOptions, config: ServerConfig): FastifyServerOptions['logger'] {
+  if (!options.logger) return false;
+  if (options.logStream) return { serializers: logSerializers, stream: options.logStream };
+  if (!config.isDev) return { serializers: logSerializers };
+  return {
+    serializers: logSerializers,
+    transport: { target: 'pino-pretty', options: { translateTime: 'SYS:HH:MM:ss', ignore: 'pid,hostname' } },
+  };
+}
+
 export async function buildServer(options: BuildOptions = {}): Promise<BuiltServer> {
   const config = options.config ?? loadConfig();
   const db = openDb(config.dataDir);
   const ctx: AppContext = { db, config, now: options.now ?? Date.now };
-  if (options.seed !== false) seedIfEmpty(ctx);
+  // A production database gets no demo accounts unless asked for.
+  if (options.seed !== false && config.seedDemo) seedIfEmpty(ctx);
 
   const app = Fastify({
-    logger: options.logger
-      ? { serializers: logSerializers, ...(options.logStream ? { stream: options.logStream } : {}) }
-      : false,
+    logger: _logger(options, config),
     bodyLimit: BODY_LIMIT,
     trustProxy: false,
     routerOptions: { maxParamLength: 200 },
+    // A client that trickles its headers or body loses the connection instead of holding it.
+    requestTimeout: config.requestTimeoutMs,
+    http: {
+      headersTimeout: config.headersTimeoutMs,
+      connectionsCheckingInterval: Math.max(100, Math.min(5_000, Math.floor(config.headersTimeoutMs / 4))),
+    },
   });
+  registerSecurity(app, config);
   await app.register(cookie);
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
 
@@ -62,24 +79,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<BuiltServ
     void reply.code(status >= 400 && status < 500 ? status : 500).send(fail(status < 500 ? BAD_REQUEST : SERVER_ERROR));
   });
 
-  for (const register of endpoints) register(app, ctx);
+  for (const register of routeModules) register(app, ctx);
 
-  registerWebApp(app, config);
-  app.addHook('onClose', async () => db.close());
+  registerWebApp(app, config.webDir);
+  app.addHook('onClose', async () => closeDatabase(db));
   return { app, ctx };
-}
-
-/** Serves the exported web app; unknown page addresses fall back to its index.html. */
-function registerWebApp(app: FastifyInstance, config: ServerConfig): void {
-  const index = path.join(config.webDir, 'index.html');
-  if (fs.existsSync(index)) {
-    void app.register(fastifyStatic, { root: config.webDir, prefix: '/', wildcard: true, index: ['index.html'] });
-  }
-  app.setNotFoundHandler((req, reply) => {
-    const isApi = req.url.startsWith('/api/') || req.url.startsWith('/chat/');
-    if (!isApi && req.method === 'GET' && fs.existsSync(index)) {
-      return reply.type('text/html; charset=utf-8').send(fs.createReadStream(index));
-    }
-    return reply.code(404).send(fail('Topilmadi'));
-  });
 }

@@ -18,6 +18,21 @@ export interface ServerConfig {
   demoPassword: string;
   /** Password of the seeded second member @tarlon. */
   tarlonPassword: string;
+  /** Demo accounts and data are seeded into a new database: always in development, with SEED_DEMO=1 in production. */
+  seedDemo: boolean;
+  /** PUBLIC_ORIGIN was set rather than derived from HOST and PORT. */
+  publicOriginSet: boolean;
+  /** Further page origins allowed to send state-changing requests, in development only (a dev server on another port). */
+  devOrigins: string[];
+  /** Time to receive a whole request, headers and body. */
+  requestTimeoutMs: number;
+  /** Time to receive a request's headers. */
+  headersTimeoutMs: number;
+}
+
+function _milliseconds(value: string | undefined, fallback: number): number {
+  const n = Number.parseInt(value ?? '', 10);
+  return Number.isFinite(n) && n > 0 ? n : fallback;
 }
 
 /** Settings from the environment, with the documented defaults. */
@@ -27,6 +42,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const dataDir = path.resolve(env.DATA_DIR || path.join(__dirname, '..', 'data'));
   const originHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
   const publicOrigin = (env.PUBLIC_ORIGIN || `http://${originHost}:${port}`).replace(/\/+$/, '');
+  const isDev = env.NODE_ENV !== 'production';
+  const requestTimeoutMs = _milliseconds(env.REQUEST_TIMEOUT_MS, 30_000);
   return {
     host,
     port: Number.isFinite(port) ? port : 8080,
@@ -34,10 +51,21 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     publicOrigin,
     captchaSecret: env.CAPTCHA_SECRET || 'qdv2026',
     webDir: path.resolve(env.WEB_DIR || path.join(__dirname, '..', '..', 'app', 'dist')),
-    isDev: env.NODE_ENV !== 'production',
+    isDev,
     releasesDir: path.join(dataDir, 'releases'),
     supportPassword: env.SUPPORT_PASSWORD || '',
     demoPassword: env.DEMO_PASSWORD || 'demo1234',
     tarlonPassword: env.TARLON_PASSWORD || 'tarlon123',
+    seedDemo: isDev || env.SEED_DEMO === '1',
+    publicOriginSet: !!env.PUBLIC_ORIGIN,
+    devOrigins: isDev
+      ? (env.DEV_ORIGINS || '')
+          .split(',')
+          .map((o) => o.trim().replace(/\/+$/, ''))
+          .filter(Boolean)
+      : [],
+    requestTimeoutMs,
+    // Node refuses a headers limit above the whole-request limit.
+    headersTimeoutMs: Math.min(_milliseconds(env.HEADERS_TIMEOUT_MS, 10_000), requestTimeoutMs),
   };
 }

@@ -1,11 +1,19 @@
 import { buildServer } from './app';
 import { loadConfig } from './config';
-import { commands } from './commands';
+import { commands } from './cli/commands';
+import { closeOnSignals, listenRefusal } from './http/lifecycle';
 
 async function start(): Promise<void> {
   const config = loadConfig();
+  const refusal = listenRefusal(config);
+  if (refusal) {
+    console.error(refusal);
+    process.exit(2);
+  }
   const { app } = await buildServer({ config, logger: true });
+  closeOnSignals(app);
   await app.listen({ host: config.host, port: config.port });
+  if (!config.seedDemo) app.log.info('production: no demo accounts seeded (SEED_DEMO=1 seeds them)');
   app.log.info(`Tovalu One server at ${config.publicOrigin}`);
 }
 

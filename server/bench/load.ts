@@ -1,0 +1,78 @@
+// The load generator, run as a process of its own so that it never shares the server's event loop.
+// Input: one JSON job as the first argument. Output: one JSON result line on standard output.
+import http from 'node:http';
+
+export interface LoadJob {
+  port: number;
+  method: 'GET' | 'POST';
+  path: string;
+  headers: Record<string, string>;
+  body?: string;
+  connections: number;
+  durationMs: number;
+}
+
+export interface LoadResult {
+  done: number;
+  failed: number;
+  rps: number;
+  p50: number;
+  p99: number;
+}
+
+function percentile(sorted: number[], p: number): number {
+  if (!sorted.length) return 0;
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+function once(agent: http.Agent, job: LoadJob): Promise<boolean> {
+  return new Promise((resolve) => {
+    const req = http.request(
+      { host: '127.0.0.1', port: job.port, agent, method: job.method, path: job.path, headers: job.headers },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          resolve(res.statusCode === 200 && Buffer.concat(chunks).includes('"success":true'));
+        });
+      },
+    );
+    req.on('error', () => resolve(false));
+    req.end(job.body);
+  });
+}
+
+async function run(job: LoadJob): Promise<LoadResult> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: job.connections });
+  const latencies: number[] = [];
+  let failed = 0;
+  const start = process.hrtime.bigint();
+  const deadline = Date.now() + job.durationMs;
+  const worker = async () => {
+    while (Date.now() < deadline) {
+      const t0 = process.hrtime.bigint();
+      const ok = await once(agent, job);
+      latencies.push(Number(process.hrtime.bigint() - t0) / 1e6);
+      if (!ok) failed += 1;
+    }
+  };
+  await Promise.all(Array.from({ length: job.connections }, worker));
+  const seconds = Number(process.hrtime.bigint() - start) / 1e9;
+  agent.destroy();
+  latencies.sort((a, b) => a - b);
+  return {
+    done: latencies.length,
+    failed,
+    rps: latencies.length / seconds,
+    p50: percentile(latencies, 50),
+    p99: percentile(latencies, 99),
+  };
+}
+
+run(JSON.parse(process.argv[2] ?? '{}') as LoadJob).then(
+  (result) => process.stdout.write(JSON.stringify(result) + '\n'),
+  (err) => {
+    console.error(err);
+    process.exit(1);
+  },
+);

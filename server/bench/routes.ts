@@ -1,0 +1,91 @@
+// The routes the benchmark measures. A new route is one more entry in `ROUTES`.
+import type { Db } from '../src/data/db';
+
+/** The seeded members and store the routes act on. */
+export interface Ids {
+  demo: number;
+  tarlon: number;
+  /** Bahor Market: open round the clock, and demo is connected to it. */
+  store: number;
+}
+
+/** The same, with the database before the server starts. */
+export interface Fixture extends Ids {
+  db: Db;
+}
+
+export interface BenchRoute {
+  /** What the table calls the route; `describe` may add what it returns. */
+  name: string;
+  method: 'GET' | 'POST';
+  path: string;
+  body?: (ids: Ids) => { type: string; text: string };
+  /** Fills the database the route needs, before the server starts. */
+  prepare?: (f: Fixture) => void;
+  /** A label from one real reply of the route (its envelope), e.g. how many messages came back. */
+  describe?: (reply: { data?: unknown }) => string;
+  /** Signed in as demo (the default) or anonymous. */
+  anonymous?: boolean;
+}
+
+const JSON_TYPE = 'application/json; charset=UTF-8';
+const FORM_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
+
+/** Writes a direct conversation of `count` messages between two members, one a minute, all read. */
+export function writeConversation(db: Db, a: number, b: number, count: number): void {
+  const insert = db.prepare(
+    'INSERT INTO chat_messages (sender_id, receiver_id, content, created_at, read_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  const t0 = Date.now() - count * 60_000;
+  db.transaction(() => {
+    for (let i = 0; i < count; i += 1) {
+      const mine = i % 2 === 0;
+      const at = t0 + i * 60_000;
+      insert.run(mine ? a : b, mine ? b : a, `Xabar ${i + 1}: ertaga Bahor Marketda ko'rishamiz`, at, at);
+    }
+  })();
+}
+
+function _count(n: number): string {
+  return n.toLocaleString('en-US').replace(/,/g, ' ');
+}
+
+function _messages(data: unknown): unknown[] {
+  if (Array.isArray(data)) return data;
+  const list = (data as { messages?: unknown } | undefined)?.messages;
+  return Array.isArray(list) ? list : [];
+}
+
+const CONVERSATION = 2000;
+
+/** The minimal route every other is compared with, in the same round. */
+export const BASELINE: BenchRoute = {
+  name: 'GET /api/server_info.php (baseline)',
+  method: 'GET',
+  path: '/api/server_info.php',
+  anonymous: true,
+};
+
+export const ROUTES: BenchRoute[] = [
+  {
+    name: 'POST heartbeat (open visit)',
+    method: 'POST',
+    path: '/api/membership_visits.php?action=heartbeat',
+    body: (f) => ({ type: JSON_TYPE, text: JSON.stringify({ store_id: f.store, member_user_id: f.demo }) }),
+    prepare: (f) => {
+      const now = Date.now();
+      f.db
+        .prepare('INSERT INTO visits (store_id, user_id, checked_in_at, last_heartbeat) VALUES (?, ?, ?, ?)')
+        .run(f.store, f.demo, now, now);
+    },
+  },
+  {
+    name: 'POST fetch_messages',
+    method: 'POST',
+    path: '/chat/api/fetch_messages.php',
+    body: (f) => ({ type: FORM_TYPE, text: `id=${f.tarlon}` }),
+    prepare: (f) => writeConversation(f.db, f.demo, f.tarlon, CONVERSATION),
+    describe: (reply) =>
+      `${_count(CONVERSATION)}-message conversation, newest ${_count(_messages(reply.data).length)} returned`,
+  },
+];

@@ -1,0 +1,68 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerConfig } from '../config';
+import type { Db } from '../data/db';
+
+const SHUTDOWN_LIMIT_MS = 15_000;
+
+function _isLoopback(host: string): boolean {
+  const h = host.toLowerCase().replace(/^\[|\]$/g, '');
+  return h === 'localhost' || h === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(h);
+}
+
+/**
+ * Why the server must not start with these settings, or null. A server reachable from other
+ * machines must be told its public address: phones store the announced origin for good.
+ */
+export function listenRefusal(config: ServerConfig): string | null {
+  if (_isLoopback(config.host) || config.publicOriginSet) return null;
+  return (
+    `HOST=${config.host} makes the server reachable from other machines, but PUBLIC_ORIGIN is not set, ` +
+    'so it would announce an address that works on this machine only. Set PUBLIC_ORIGIN to the origin phones ' +
+    `and browsers use, for example PUBLIC_ORIGIN=http://192.168.1.10:${config.port} or https://one.example.uz.`
+  );
+}
+
+/** Writes the write-ahead log back into the database file and closes it. */
+export function closeDatabase(db: Db): void {
+  if (!db.open) return;
+  try {
+    db.pragma('wal_checkpoint(TRUNCATE)');
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * SIGTERM and SIGINT stop taking connections, let the requests in flight finish, then close the
+ * app (and with it the database). A second signal, or a shutdown that hangs, ends the process at once.
+ */
+export function closeOnSignals(app: FastifyInstance, exit: (code: number) => void = process.exit): void {
+  let closing = false;
+  const onSignal = (signal: NodeJS.Signals) => {
+    if (closing) {
+      app.log.warn(`${signal} again: stopping now`);
+      exit(1);
+      return;
+    }
+    closing = true;
+    app.log.info(`${signal}: finishing the requests in flight, then closing`);
+    const limit = setTimeout(() => {
+      app.log.error(`still closing after ${SHUTDOWN_LIMIT_MS / 1000} s: stopping now`);
+      exit(1);
+    }, SHUTDOWN_LIMIT_MS);
+    limit.unref();
+    app.close().then(
+      () => {
+        clearTimeout(limit);
+        app.log.info('closed');
+        exit(0);
+      },
+      (err: unknown) => {
+        app.log.error(err);
+        exit(1);
+      },
+    );
+  };
+  process.on('SIGTERM', onSignal);
+  process.on('SIGINT', onSignal);
+}

@@ -1,0 +1,100 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ServerConfig } from '../config';
+import { fail } from './envelope';
+
+export const FOREIGN_ORIGIN = "Boshqa saytdan yuborilgan so'rov rad etildi";
+export const JSON_ONLY = "So'rov tanasi JSON ko'rinishida bo'lishi kerak";
+
+// The app posts form bodies to these paths only; every other body must be JSON.
+export const FORM_PATHS: ReadonlySet<string> = new Set([
+  '/api/dexocard.php',
+  '/chat/api/fetch_messages.php',
+  '/chat/api/send_message.php',
+]);
+
+const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
+
+// Later screens need our own and data:/blob: images, a QR decoder in WebAssembly, the camera and
+// an in-app browser that frames other sites; nothing else is loaded from elsewhere.
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "media-src 'self' blob:",
+  "worker-src 'self' blob:",
+  'frame-src https: http:',
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'Content-Security-Policy': CONTENT_SECURITY_POLICY,
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+  'X-Frame-Options': 'DENY',
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Permissions-Policy': 'camera=(self), microphone=(), geolocation=()',
+};
+
+function _authority(origin: string): string | null {
+  try {
+    return new URL(origin).host;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * True when a browser says the request comes from a page of another origin. The Android app sends
+ * neither header; a browser sends `Sec-Fetch-Site` and, on posts, `Origin`.
+ */
+export function isForeign(req: FastifyRequest, config: ServerConfig): boolean {
+  const site = req.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return true;
+  const origin = req.headers.origin;
+  if (origin === undefined) return false;
+  if (origin === config.publicOrigin || config.devOrigins.includes(origin)) return false;
+  // The page's own origin: the browser used this Host to reach us.
+  const host = req.headers.host;
+  return !host || _authority(origin) !== host.toLowerCase();
+}
+
+function _hasBody(req: FastifyRequest): boolean {
+  const length = req.headers['content-length'];
+  if (length !== undefined) return length !== '0';
+  return req.headers['transfer-encoding'] !== undefined;
+}
+
+function _mediaType(req: FastifyRequest): string {
+  return (req.headers['content-type'] ?? '').split(';', 1)[0].trim().toLowerCase();
+}
+
+/** The refusal for a body type the path does not take, or null when it may go on. */
+export function bodyTypeRefusal(req: FastifyRequest): string | null {
+  if (!_hasBody(req)) return null;
+  const type = _mediaType(req);
+  if (type === 'application/json') return null;
+  if (type === 'application/x-www-form-urlencoded' && FORM_PATHS.has(req.url.split('?', 1)[0])) return null;
+  return JSON_ONLY;
+}
+
+function _refuse(reply: FastifyReply, status: number, message: string): FastifyReply {
+  // The body is never read: close the connection rather than drain what the client still sends.
+  return reply.code(status).header('Connection', 'close').send(fail(message));
+}
+
+/** Default security headers on every reply (routes may set stricter ones), and the door for state changes. */
+export function registerSecurity(app: FastifyInstance, config: ServerConfig): void {
+  app.addHook('onRequest', async (req, reply) => {
+    reply.headers(SECURITY_HEADERS);
+    if (SAFE_METHODS.has(req.method)) return;
+    if (isForeign(req, config)) return _refuse(reply, 403, FOREIGN_ORIGIN);
+    const refusal = bodyTypeRefusal(req);
+    if (refusal) return _refuse(reply, 415, refusal);
+  });
+}

@@ -1,0 +1,123 @@
+import assert from 'node:assert/strict';
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { test } from 'node:test';
+import Database from 'better-sqlite3';
+import { startTestServer } from './helpers';
+
+const MAIN = path.join(__dirname, '..', 'src', 'main.ts');
+
+interface Running {
+  child: ChildProcess;
+  output(): string;
+  /** Resolves with the first output line that matches. */
+  line(pattern: RegExp): Promise<string>;
+  exited: Promise<number | null>;
+}
+
+function startMain(env: Record<string, string>): Running {
+  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+    env: { PATH: process.env.PATH ?? '', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let out = '';
+  const waiting: { pattern: RegExp; resolve: (l: string) => void }[] = [];
+  const take = (chunk: Buffer) => {
+    out += chunk.toString('utf8');
+    for (const w of [...waiting]) {
+      const hit = out.split('\n').find((l) => w.pattern.test(l));
+      if (hit !== undefined) {
+        waiting.splice(waiting.indexOf(w), 1);
+        w.resolve(hit);
+      }
+    }
+  };
+  child.stdout?.on('data', take);
+  child.stderr?.on('data', take);
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  return {
+    child,
+    output: () => out,
+    exited,
+    line: (pattern) =>
+      new Promise((resolve, reject) => {
+        const hit = out.split('\n').find((l) => pattern.test(l));
+        if (hit !== undefined) return resolve(hit);
+        waiting.push({ pattern, resolve });
+        void exited.then(() => reject(new Error(`exited before ${pattern}:\n${out}`)));
+      }),
+  };
+}
+
+function tempDir(t: { after(fn: () => unknown): void }): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovalu-life-'));
+  t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
+  return dir;
+}
+
+test('a server for other machines without PUBLIC_ORIGIN refuses to start and says what to set', async (t) => {
+  for (const host of ['0.0.0.0', '::', '192.168.1.10']) {
+    const dataDir = tempDir(t);
+    const run = startMain({ HOST: host, PORT: '0', DATA_DIR: dataDir, NODE_ENV: 'production' });
+    assert.notEqual(await run.exited, 0, host);
+    assert.match(run.output(), /PUBLIC_ORIGIN/, host);
+    // Nothing was set up: no database was made.
+    assert.equal(fs.existsSync(path.join(dataDir, 'tovalu.sqlite')), false, host);
+  }
+});
+
+test('production seeds no demo accounts unless SEED_DEMO=1', async (t) => {
+  const members = async (env: Record<string, string>) => {
+    const server = await startTestServer(env);
+    t.after(() => server.close());
+    return (server.ctx.db.prepare('SELECT username FROM users').all() as { username: string }[]).map((r) => r.username);
+  };
+  assert.deepEqual(await members({ NODE_ENV: 'production' }), []);
+  assert.ok((await members({ NODE_ENV: 'production', SEED_DEMO: '1' })).includes('demo'));
+  assert.ok((await members({ NODE_ENV: 'development' })).includes('demo'));
+});
+
+test('SIGTERM lets the request in flight finish, then checkpoints and closes the database', async (t) => {
+  const dataDir = tempDir(t);
+  const run = startMain({ HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, NODE_ENV: 'production' });
+  t.after(() => run.child.kill('SIGKILL'));
+  const listening = await run.line(/Server listening at http:\/\/127\.0\.0\.1:\d+/);
+  const port = Number(/127\.0\.0\.1:(\d+)/.exec(listening)?.[1]);
+
+  const body = JSON.stringify({ action: 'auto', app: 'one', message: 'in flight at shutdown' });
+  const socket = net.connect(port, '127.0.0.1');
+  let reply = '';
+  const gotContinue = new Promise<void>((resolve) => {
+    socket.on('data', (d) => {
+      reply += d.toString('utf8');
+      if (reply.includes('100 Continue')) resolve();
+    });
+  });
+  const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+  socket.write(
+    `POST /api/bug_reports.php HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nContent-Type: application/json\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nExpect: 100-continue\r\n\r\n`,
+  );
+  // The server has read the headers: the request is in flight.
+  await gotContinue;
+  run.child.kill('SIGTERM');
+  await run.line(/SIGTERM: finishing the requests in flight/);
+  socket.end(body);
+  await closed;
+
+  assert.match(reply, /HTTP\/1\.1 200/);
+  assert.match(reply, /"success":true/);
+  assert.equal(await run.exited, 0, run.output());
+  const wal = path.join(dataDir, 'tovalu.sqlite-wal');
+  assert.ok(!fs.existsSync(wal) || fs.statSync(wal).size === 0, 'the write-ahead log was left behind');
+  const db = new Database(path.join(dataDir, 'tovalu.sqlite'), { readonly: true });
+  try {
+    const row = db.prepare('SELECT message FROM bug_reports').get() as { message: string } | undefined;
+    assert.equal(row?.message, 'in flight at shutdown');
+  } finally {
+    db.close();
+  }
+});
