@@ -147,7 +147,7 @@ test('recovery requests are limited per address', async () => {
   }
 });
 
-test('wrong codes are counted per account across resets: ten in a day stop every reset of it', async () => {
+test('wrong codes are counted per account and address across resets: ten in a day stop that address', async () => {
   const own = await startTestServer();
   try {
     const ownCode = () =>
@@ -173,6 +173,33 @@ test('wrong codes are counted per account across resets: ten in a day stop every
     own.advance(24 * 3600_000 + 60_000);
     const later = await ask();
     assert.equal((await enter(later.c, later.code)).json.success, true);
+  } finally {
+    await own.close();
+  }
+});
+
+test("a stranger's wrong codes never stop the member's own reset", async () => {
+  const own = await startTestServer();
+  try {
+    const ownCode = () =>
+      /\b(\d{6})\b/.exec(String(own.ctx.db.prepare('SELECT body FROM outbox ORDER BY id DESC').pluck().get()))?.[1] ??
+      '';
+    const ask = async (from: string) => {
+      const c = new Client(own.url, from);
+      assert.equal((await c.post(AUTH, { action: 'reset_request', phone: '901234567' })).json.success, true);
+      return { c, code: ownCode() };
+    };
+    const enter = (c: Client, otp: string) =>
+      c.post(AUTH, { action: 'reset_password', otp, new_password: 'mine-again' });
+    // Each stranger's reset mails a code to the member that the stranger never sees: they can only guess.
+    for (const stranger of ['127.0.0.2', '127.0.0.3']) {
+      for (let round = 0; round < 2; round += 1) {
+        const { c } = await ask(stranger);
+        for (let i = 0; i < 5; i += 1) await enter(c, String(100000 + i));
+      }
+    }
+    const member = await ask('127.0.0.1');
+    assert.equal((await enter(member.c, member.code)).json.success, true);
   } finally {
     await own.close();
   }

@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { buildServer, type BuildOptions, type BuiltServer } from '../src/app';
@@ -53,7 +54,11 @@ export interface Reply {
 /** An HTTP client that keeps cookies the way the app does. */
 export class Client {
   cookies = new Map<string, string>();
-  constructor(private base: string) {}
+  /** `from`: a loopback address of 127.0.0.0/8 to send from, so a test can play several callers. */
+  constructor(
+    private base: string,
+    private from?: string,
+  ) {}
 
   async request(
     method: string,
@@ -73,7 +78,9 @@ export class Client {
       headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=UTF-8';
       payload = new URLSearchParams(body.form).toString();
     }
-    const res = await fetch(this.base + pathAndQuery, { method, headers, body: payload });
+    const res = this.from
+      ? await requestFrom(this.from, this.base + pathAndQuery, method, headers, payload)
+      : await fetch(this.base + pathAndQuery, { method, headers, body: payload });
     for (const line of res.headers.getSetCookie()) {
       const [pair] = line.split(';');
       const eq = pair.indexOf('=');
@@ -104,6 +111,31 @@ export class Client {
   postForm(pathAndQuery: string, form: Record<string, string>): Promise<Reply> {
     return this.request('POST', pathAndQuery, { form });
   }
+}
+
+/** One request sent from a chosen local address (fetch cannot pick one), answered as a fetch Response. */
+function requestFrom(
+  localAddress: string,
+  url: string,
+  method: string,
+  headers: Record<string, string>,
+  body?: string,
+): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(url, { method, headers, localAddress }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        const out = new Headers();
+        for (const [name, value] of Object.entries(res.headers)) {
+          for (const v of Array.isArray(value) ? value : [value ?? '']) out.append(name, v);
+        }
+        resolve(new Response(Buffer.concat(chunks), { status: res.statusCode ?? 0, headers: out }));
+      });
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
 }
 
 let captchaSerial = 0;

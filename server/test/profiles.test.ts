@@ -101,6 +101,12 @@ describe('web pages', () => {
     }
   });
 
+  test('the terms ask for the age registration asks for', async () => {
+    const terms = (await anon.get('/terms')).text;
+    assert.match(terms, /18 yoshga to'lgan/);
+    assert.ok(!/1[0-7] yosh/.test(terms));
+  });
+
   test('the profile page shows the profile and escapes every value', async () => {
     server.ctx.db
       .prepare('UPDATE users SET bio = ? WHERE username = ?')

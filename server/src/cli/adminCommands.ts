@@ -52,7 +52,8 @@ export async function publishReleaseCommand(args: string[], config: ServerConfig
   const db = openDb(config.dataDir);
   try {
     const row = publishRelease(db, config, {
-      file: path.resolve(file),
+      // Relative to where the command was typed: npm runs scripts from the package's folder.
+      file: path.resolve(process.env.INIT_CWD ?? process.cwd(), file),
       version,
       type: a.options.get('type')?.[0] ?? 'one',
       changelog,

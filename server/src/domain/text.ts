@@ -1,4 +1,5 @@
 // C0 and C1 controls, DEL, and the bidirectional overrides that can make a stored name read backwards.
+// eslint-disable-next-line no-control-regex -- matching control characters is the point
 const CONTROLS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069]/g;
 const LINE_BREAKS = /[\t\r\n]+/g;
 

@@ -21,13 +21,14 @@ type Result = Envelope | FastifyReply;
 interface HandlerSpec<T, M extends Member | null> {
   input: InputSchema<T>;
   /** The member must be signed in; otherwise the "sign in first" reply goes out and the handler never runs. */
-  signedIn?: M extends Member ? true : false;
+  signedIn?: boolean;
   /** Only these methods (all of the route's when absent). */
   methods?: HTTPMethods[];
   run(call: Call<T, M>): Result | Promise<Result>;
 }
 
-export type Handler = HandlerSpec<any, any>;
+/** Any handler, whatever its input; `run` is a method, so a handler of a narrower input still fits. */
+export type Handler = HandlerSpec<unknown, Member | null>;
 
 /** A handler open to anyone; `me` is the member when one is signed in. */
 export function open<T>(
