@@ -12,7 +12,7 @@ function project(preset, displayName) {
     displayName,
     rootDir: __dirname,
     roots: ['<rootDir>/src'],
-    setupFilesAfterEnv: [...(preset.setupFilesAfterEnv || []), '<rootDir>/jest.setup.ts'],
+    setupFilesAfterEnv: [...(preset.setupFilesAfterEnv || []), '<rootDir>/src/testing/setup.ts'],
     transformIgnorePatterns,
     testPathIgnorePatterns: ['/node_modules/', '/e2e/'],
     watchPlugins: undefined,

@@ -20,17 +20,13 @@ import { NoticeHost } from './widgets/notices';
 export const APP_TITLE = 'Tovalu One';
 
 /**
- * Everything that must be ready before the first screen. Only the preference
- * store and server discovery are waited for; discovery never fails.
+ * Everything that must be ready before the first screen: only the preference
+ * store, which answers from memory and never fails. Server discovery runs
+ * meanwhile; requests wait for it, the first frame does not.
  */
 export async function _startUp(): Promise<void> {
-  try {
-    await StorageService.init();
-  } catch {
-    // An unreadable store must not leave the member on a blank page; the
-    // services read what they can.
-  }
-  await ServerInfoService.ensureServerUrl();
+  await StorageService.init();
+  void ServerInfoService.start();
   systemBars.applyAppStyle();
   BugReportService.init();
   registerServices();
@@ -44,11 +40,11 @@ export async function _startUp(): Promise<void> {
 export function TovaluOneApp() {
   const themeProvider = useAppService('ThemeProvider');
   const phoneScheme = useColorScheme();
-  const [fontsLoaded, fontError] = useAppFonts();
+  // Starts loading Inter; nothing waits for it, text draws in the system font meanwhile.
+  useAppFonts();
   const brightness = resolveBrightness(themeProvider.themeMode, phoneScheme);
   const theme = DexoTheme.navigationThemeFor(brightness);
 
-  if (!fontsLoaded && !fontError) return <View style={styles.blank} />;
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>

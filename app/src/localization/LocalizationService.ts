@@ -1,5 +1,4 @@
-import { Observable } from '../services/Observable';
-import { StorageService } from '../services/StorageService';
+import { Observable } from '../observable/Observable';
 import { en } from './en';
 import { ru } from './ru';
 import type { Dictionary, TextKey } from './uz';
@@ -12,11 +11,6 @@ export type Language = 'uz' | 'ru' | 'en';
 export type PreferenceReader = (key: string) => Promise<string | null>;
 
 export const LANGUAGE_KEY = 'membership_language';
-
-async function readPreference(key: string): Promise<string | null> {
-  await StorageService.init();
-  return StorageService.read(key);
-}
 
 const dictionaries: Readonly<Record<Language, Dictionary>> = { uz, ru, en };
 
@@ -48,7 +42,8 @@ export class LocalizationService extends Observable {
   /** Settles once the saved language has been read. */
   readonly ready: Promise<void>;
 
-  constructor(read: PreferenceReader = readPreference) {
+  /** `read` comes from the registry, which knows where settings are kept. */
+  constructor(read: PreferenceReader) {
     super();
     this.ready = this._loadSavedLanguage(read);
   }

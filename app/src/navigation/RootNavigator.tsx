@@ -1,21 +1,50 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React from 'react';
-import { MainNavigationScreen } from '../screens/dashboard/MainNavigationScreen';
-import { SplashScreen } from '../screens/dashboard/SplashScreen';
+import React, { useEffect } from 'react';
 import { RegisterScreen } from '../screens/auth/RegisterScreen';
+import { MainNavigationScreen } from '../screens/dashboard/MainNavigationScreen';
 import { QrScannerScreen } from '../screens/scanner/QrScannerScreen';
+import { SessionPhase } from '../services/AuthService';
+import { useAppService } from '../services/registry';
+import { SplashScreen, _checkUpdatesSilently } from './SessionGate';
+import { SHELL_PAGES } from './shellPages';
 import type { RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** The app's one page stack; every page draws its own top bar. */
+function MainShell() {
+  return <MainNavigationScreen pages={SHELL_PAGES} />;
+}
+
+/**
+ * The app's one page stack; every page draws its own top bar. The pages on
+ * offer follow the session phase: when it moves between signed out and signed
+ * in, the navigator drops the old pages, so there is no way back across it.
+ */
 export function RootNavigator() {
+  const auth = useAppService('AuthService');
+  const signedIn = auth.phase === SessionPhase.SignedIn;
+
+  useEffect(() => {
+    let shown = true;
+    void _checkUpdatesSilently(() => shown).catch(() => undefined);
+    return () => {
+      shown = false;
+    };
+  }, []);
+
   return (
-    <Stack.Navigator initialRouteName="Gate" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Gate" component={SplashScreen} />
-      <Stack.Screen name="Main" component={MainNavigationScreen} />
-      <Stack.Screen name="Register" component={RegisterScreen} />
-      <Stack.Screen name="Scanner" component={QrScannerScreen} options={{ animation: 'slide_from_bottom' }} />
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      {signedIn ? (
+        <Stack.Group>
+          <Stack.Screen name="Main" component={MainShell} />
+          <Stack.Screen name="Scanner" component={QrScannerScreen} options={{ animation: 'slide_from_bottom' }} />
+        </Stack.Group>
+      ) : (
+        <Stack.Group>
+          <Stack.Screen name="Gate" component={SplashScreen} />
+          <Stack.Screen name="Register" component={RegisterScreen} />
+        </Stack.Group>
+      )}
     </Stack.Navigator>
   );
 }

@@ -1,25 +1,28 @@
-import { createNodeTransport } from '../platform/http/nodeTransport';
-import { startTestServer, type TestServer } from '../platform/http/testServer';
-import { MemoryStore } from '../platform/preferences/memory';
+import { installTestAdapters } from '../testing/adapters';
+import { startTestServer, type TestServer } from '../testing/httpServer';
+import type { MemoryStore } from '../testing/memoryStore';
+import { createNodeTransport } from '../testing/nodeTransport';
 import { ApiService } from './ApiService';
+import type { DexoApiResponse } from './DexoApiResponse';
+import { BAD_REPLY_MESSAGES } from './http/parseReply';
 import { StorageService } from './StorageService';
 
+// The client over a real local HTTP server, so headers, cookies and bodies
+// travel as they do on a phone.
 let server: TestServer;
 let prefs: MemoryStore;
 let secrets: MemoryStore;
 
 beforeAll(async () => {
   server = await startTestServer();
-  ApiService._setTransport(createNodeTransport());
 });
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  prefs = new MemoryStore({ membership_server_url: server.origin });
-  secrets = new MemoryStore();
-  StorageService._setStores(prefs, secrets);
-  await StorageService.init();
-  ApiService._cookies.clear();
+  ({ prefs, secrets } = await installTestAdapters({
+    server: createNodeTransport(),
+    stored: { membership_server_url: server.origin },
+  }));
   server.seen.length = 0;
   server.handle((_req, res) => res.end());
 });
@@ -36,102 +39,161 @@ function serve(reply: Reply): void {
 }
 
 describe('reply parsing', () => {
-  test.each<[string, Reply, { success: boolean; message: string; data: unknown }]>([
+  test.each<[string, Reply, DexoApiResponse]>([
     [
       '200 object with success false and no message',
       { status: 200, type: 'application/json', body: '{"success":false}' },
-      { success: false, message: 'Xatolik', data: null },
+      { success: false, message: 'Xatolik', data: null, kind: 'refused' },
     ],
     [
       '500 object with status "success" and a message',
       { status: 500, type: 'application/json', body: '{"status":"success","message":"Saqlandi"}' },
-      { success: true, message: 'Saqlandi', data: null },
+      { success: true, message: 'Saqlandi', data: null, kind: 'success' },
     ],
     [
       'HTML type with a JSON object after blanks',
       { status: 200, type: 'text/html', body: '  \n {"ok":true,"data":{"x":1}}' },
-      { success: true, message: 'Muvaffaqiyatli', data: { x: 1 } },
+      { success: true, message: 'Muvaffaqiyatli', data: { x: 1 }, kind: 'success' },
     ],
     [
       '404 with an HTML body',
       { status: 404, type: 'text/html', body: '<h1>Not found</h1>\n' },
-      { success: false, message: 'Server xatosi (404)', data: '<h1>Not found</h1>\n' },
+      { success: false, message: 'Server xatosi (404)', data: '<h1>Not found</h1>\n', kind: 'badReply' },
     ],
     [
-      '200 JSON array',
+      '200 JSON array is no envelope',
       { status: 200, type: 'application/json', body: '[1,2]' },
-      { success: true, message: 'Javob qabul qilindi', data: [1, 2] },
+      { success: false, message: BAD_REPLY_MESSAGES.notObject, data: [1, 2], kind: 'badReply' },
     ],
     [
       '502 empty JSON array',
       { status: 502, type: 'application/json', body: '[]' },
-      { success: false, message: 'Server xatosi', data: [] },
+      { success: false, message: 'Server xatosi', data: [], kind: 'badReply' },
     ],
-    ['200 plain text', { status: 200, body: 'OK' }, { success: true, message: 'Javob qabul qilindi', data: 'OK' }],
+    [
+      '200 plain text',
+      { status: 200, body: 'OK' },
+      { success: false, message: BAD_REPLY_MESSAGES.notJson, data: 'OK', kind: 'badReply' },
+    ],
     [
       'JSON type but broken JSON',
       { status: 503, type: 'application/json', body: '{"success":' },
-      { success: false, message: 'Server xatosi (503)', data: '{"success":' },
+      { success: false, message: 'Server xatosi (503)', data: '{"success":', kind: 'badReply' },
     ],
     [
       'error member when message is null',
       { status: 200, type: 'application/json', body: '{"success":false,"message":null,"error":"Band"}' },
-      { success: false, message: 'Band', data: null },
+      { success: false, message: 'Band', data: null, kind: 'refused' },
     ],
     [
       'numeric message becomes its decimal text',
       { status: 200, type: 'application/json', body: '{"success":true,"message":42}' },
-      { success: true, message: '42', data: null },
+      { success: true, message: '42', data: null, kind: 'success' },
     ],
     [
       'result stands in for a null data',
       { status: 200, type: 'application/json', body: '{"success":true,"data":null,"result":[3]}' },
-      { success: true, message: 'Muvaffaqiyatli', data: [3] },
+      { success: true, message: 'Muvaffaqiyatli', data: [3], kind: 'success' },
     ],
     [
       '"success" given as the text "true" is not success',
       { status: 200, type: 'application/json', body: '{"success":"true"}' },
-      { success: false, message: 'Xatolik', data: null },
+      { success: false, message: 'Xatolik', data: null, kind: 'refused' },
     ],
     [
-      'JSON text value',
+      'a JSON text value is no envelope',
       { status: 200, type: 'application/json', body: '"hi"' },
-      { success: true, message: 'Javob qabul qilindi', data: 'hi' },
+      { success: false, message: BAD_REPLY_MESSAGES.notObject, data: 'hi', kind: 'badReply' },
     ],
     [
       'JSON without charset is UTF-8',
       { status: 200, type: 'application/json', body: Buffer.from('{"success":true,"message":"Oʻzbek — ✓"}') },
-      { success: true, message: 'Oʻzbek — ✓', data: null },
+      { success: true, message: 'Oʻzbek — ✓', data: null, kind: 'success' },
     ],
     [
-      'HTML without charset is Latin-1',
-      { status: 200, type: 'text/html', body: Buffer.from([0x63, 0x61, 0x66, 0xe9]) },
-      { success: true, message: 'Javob qabul qilindi', data: 'café' },
+      'HTML without charset is Latin-1 (and no envelope)',
+      { status: 404, type: 'text/html', body: Buffer.from([0x63, 0x61, 0x66, 0xe9]) },
+      { success: false, message: 'Server xatosi (404)', data: 'café', kind: 'badReply' },
     ],
     [
       'HTML with a UTF-8 charset',
       { status: 200, type: 'text/html; charset=utf-8', body: Buffer.from('{"success":true,"message":"Rahmat ✓"}') },
-      { success: true, message: 'Rahmat ✓', data: null },
+      { success: true, message: 'Rahmat ✓', data: null, kind: 'success' },
+    ],
+    [
+      'a 200 HTML page (a captive portal, a proxy) is a failure',
+      { status: 200, type: 'text/html; charset=utf-8', body: '<!doctype html><title>Wi-Fi</title>' },
+      {
+        success: false,
+        message: BAD_REPLY_MESSAGES.notJson,
+        data: '<!doctype html><title>Wi-Fi</title>',
+        kind: 'badReply',
+      },
+    ],
+    [
+      'a 200 JSON reply cut off in the middle is a failure',
+      { status: 200, type: 'application/json', body: '{"success":true,"data":{"user":{"id":7,' },
+      {
+        success: false,
+        message: BAD_REPLY_MESSAGES.broken,
+        data: '{"success":true,"data":{"user":{"id":7,',
+        kind: 'badReply',
+      },
+    ],
+    [
+      'an empty 200 reply is a failure',
+      { status: 200, type: 'application/json', body: '' },
+      { success: false, message: BAD_REPLY_MESSAGES.empty, data: '', kind: 'badReply' },
+    ],
+    [
+      'a 200 reply of blanks is a failure',
+      { status: 200, body: ' \n ' },
+      { success: false, message: BAD_REPLY_MESSAGES.empty, data: ' \n ', kind: 'badReply' },
+    ],
+    [
+      'a JSON null is no envelope',
+      { status: 200, type: 'application/json', body: 'null' },
+      { success: false, message: BAD_REPLY_MESSAGES.notObject, data: null, kind: 'badReply' },
     ],
   ])('%s', async (_name, reply, expected) => {
     serve(reply);
     expect(await ApiService.get('/api/x.php')).toEqual(expected);
   });
 
-  test('a transport failure becomes an envelope with the error text', async () => {
-    prefs.entries.clear();
-    StorageService._setStores(new MemoryStore({ membership_server_url: 'http://127.0.0.1:1' }), secrets);
-    await StorageService.init();
-    const reply = await ApiService.post('/api/auth.php', { action: 'logout' });
-    expect(reply.success).toBe(false);
-    expect(reply.message).toMatch(/^Tarmoq xatosi: .+/);
-    expect(reply.data).toBeNull();
+  test.each([
+    [
+      'a refused connection',
+      'http://127.0.0.1:1',
+      "Tarmoq xatosi: serverga ulanib bo'lmadi. Internet aloqasini tekshiring",
+    ],
+    ['an address that is no URL', 'not a url', "Tarmoq xatosi: server manzili noto'g'ri"],
+  ])('%s is a transport failure worded in Uzbek', async (_name, origin, message) => {
+    await StorageService.write('membership_server_url', origin);
+    expect(await ApiService.post('/api/auth.php', { action: 'logout' })).toEqual({
+      success: false,
+      message,
+      data: null,
+      kind: 'network',
+    });
+  });
+
+  test('a reply cut off by the server is a transport failure, never a success', async () => {
+    server.handle((_req, res) => {
+      res.setHeader('Content-Type', 'application/json');
+      res.setHeader('Content-Length', '400');
+      res.write('{"success":true,"data":');
+      setTimeout(() => res.destroy(), 10);
+    });
+    const reply = await ApiService.get('/api/x.php');
+    expect(reply.kind).toBe('network');
+    expect(reply.message).toBe('Tarmoq xatosi: server javobi uzilib qoldi');
   });
 });
 
 describe('cookie keeping', () => {
   test('pieces are split at cookie boundaries; deleted and empty values leave the jar', async () => {
-    ApiService._cookies.set('b', 'old').set('e', 'old');
+    ApiService.cookies.set('b', 'old');
+    ApiService.cookies.set('e', 'old');
     serve({
       status: 200,
       body: '{}',
@@ -146,7 +208,7 @@ describe('cookie keeping', () => {
       ],
     });
     await ApiService.get('/x');
-    expect([...ApiService._cookies]).toEqual([
+    expect(ApiService.cookies.entries()).toEqual([
       ['a', '1'],
       ['c', '3'],
       ['tags', 'x,y'],
@@ -176,12 +238,12 @@ describe('cookie keeping', () => {
 
     serve({ status: 200, body: '{}', cookies: ['dx_remember_token=deleted'] });
     await ApiService.get('/logout');
-    expect(ApiService._cookies.has('dx_remember_token')).toBe(false);
+    expect(ApiService.cookies.get('dx_remember_token')).toBeUndefined();
     expect(StorageService.rememberToken).toBe('tok1');
 
-    ApiService._cookies.set('dx_session', 's');
+    ApiService.cookies.set('dx_session', 's');
     ApiService.clearSession();
-    expect(ApiService._cookies.size).toBe(0);
+    expect(ApiService.cookies.entries()).toEqual([]);
     expect(StorageService.rememberToken).toBeNull();
   });
 });
@@ -358,6 +420,87 @@ describe('endpoint catalogue', () => {
       '/chat/api/send_message.php',
       'group_id=4&content=hi+all',
     ],
+    [
+      'resetRequest by e-mail',
+      () => ApiService.resetRequest({ email: 'a@x.uz' }),
+      'POST',
+      '/api/auth.php',
+      { action: 'reset_request', email: 'a@x.uz' },
+    ],
+    [
+      'forgotUsername by phone',
+      () => ApiService.forgotUsername({ phone: '901234567' }),
+      'POST',
+      '/api/auth.php',
+      { action: 'forgot_username', phone: '901234567' },
+    ],
+    [
+      'resetPassword',
+      () => ApiService.resetPassword('123456', 'yangi-parol'),
+      'POST',
+      '/api/auth.php',
+      { action: 'reset_password', otp: '123456', new_password: 'yangi-parol' },
+    ],
+    [
+      'connectStore',
+      () => ApiService.connectStore('STORE:12:gate'),
+      'POST',
+      '/api/membership_connect.php',
+      { action: 'connect', payload: 'STORE:12:gate' },
+    ],
+    ['myMemberships', () => ApiService.myMemberships(), 'GET', '/api/membership_connect.php?action=list', undefined],
+    [
+      'getPromotions',
+      () => ApiService.getPromotions(),
+      'GET',
+      '/api/membership_products.php?action=get_promotions',
+      undefined,
+    ],
+    ['listRegions', () => ApiService.listRegions(), 'GET', '/api/regions.php?action=list', undefined],
+    [
+      'chatFetchMessages for older messages',
+      () => ApiService.chatFetchMessages(3, { beforeId: 120, limit: 50 }),
+      'POST',
+      '/chat/api/fetch_messages.php',
+      'id=3&before_id=120&limit=50',
+    ],
+    [
+      'checkUpdate with the app version',
+      () => ApiService.checkUpdate(),
+      'GET',
+      '/api/update.php?action=check_update&type=one&version=1.0.07',
+      undefined,
+    ],
+    [
+      'sendBugReport',
+      () =>
+        ApiService.sendBugReport({
+          app: 'one',
+          app_version: '1.0.07',
+          error_type: 'runtime',
+          message: 'm',
+          stack: 's',
+          screen: '',
+          action_context: '',
+          device: 'android | 14 | 8 yadro',
+          occurred_at: '2026-01-01T00:00:00.000',
+        }),
+      'POST',
+      '/api/bug_reports.php',
+      {
+        action: 'auto',
+        app: 'one',
+        app_version: '1.0.07',
+        error_type: 'runtime',
+        message: 'm',
+        stack: 's',
+        screen: '',
+        action_context: '',
+        device: 'android | 14 | 8 yadro',
+        occurred_at: '2026-01-01T00:00:00.000',
+      },
+    ],
+    ['serverInfo', () => ApiService.serverInfo(), 'GET', '/api/server_info.php', undefined],
   ])('%s', async (_name, call, method, url, body) => {
     await call();
     const [req] = server.seen;

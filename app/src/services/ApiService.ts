@@ -1,11 +1,8 @@
 import { APP_VERSION } from '../config';
-import { asObject, toText } from '../models/json';
-import { transport } from '../platform/http';
-import type { HttpReply, HttpRequest, HttpTransport } from '../platform/http/types';
 import type { CaptchaFields } from './CaptchaService';
-import type { DexoApiResponse } from './DexoApiResponse';
+import { refusedReply, type DexoApiResponse } from './DexoApiResponse';
+import { ApiClient, type TextFields } from './http/ApiClient';
 import { StorageService } from './StorageService';
-import { decodeBody } from './textDecoding';
 
 export type RegisterFields = {
   name: string;
@@ -20,187 +17,46 @@ export type RegisterFields = {
   captcha: CaptchaFields;
 };
 
-export type JsonBody = Record<string, unknown>;
-export type TextFields = Record<string, string>;
+/** One automatic error report, as the error hooks fill it in. */
+export type BugReportFields = {
+  app: string;
+  app_version: string;
+  error_type: string;
+  message: string;
+  stack: string;
+  screen: string;
+  action_context: string;
+  device: string;
+  occurred_at: string;
+};
 
-const TIME_LIMIT_MS = 25_000;
-const REMEMBER_COOKIE = 'dx_remember_token';
+/** Which messages of a conversation to fetch: the newest `limit`, or those before or after one message id. */
+export type ChatSlice = { limit?: number; beforeId?: number; afterId?: number };
 
-/** application/x-www-form-urlencoded, as URLSearchParams writes it. */
-function formEncode(text: string): string {
-  return encodeURIComponent(text)
-    .replace(/[!'()~]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
-    .replace(/%20/g, '+');
+function sliceFields(slice: ChatSlice): TextFields {
+  const fields: TextFields = {};
+  if (slice.beforeId !== undefined) fields.before_id = String(slice.beforeId);
+  if (slice.afterId !== undefined) fields.after_id = String(slice.afterId);
+  if (slice.limit !== undefined) fields.limit = String(slice.limit);
+  return fields;
 }
 
-function formDecode(text: string): string {
-  try {
-    return decodeURIComponent(text.replace(/\+/g, ' '));
-  } catch {
-    return text;
-  }
-}
-
-function encodePairs(fields: Iterable<[string, string]>): string {
-  return Array.from(fields, ([k, v]) => `${formEncode(k)}=${formEncode(v)}`).join('&');
-}
-
-/** `path` with `params` merged over its own query: `params` win, new names follow in order. */
-export function _withQuery(path: string, params: TextFields): string {
-  if (Object.keys(params).length === 0) return path;
-  const hash = path.indexOf('#');
-  const bare = hash < 0 ? path : path.slice(0, hash);
-  const q = bare.indexOf('?');
-  const merged = new Map<string, string>();
-  if (q >= 0) {
-    for (const part of bare.slice(q + 1).split('&')) {
-      if (!part) continue;
-      const eq = part.indexOf('=');
-      merged.set(formDecode(eq < 0 ? part : part.slice(0, eq)), eq < 0 ? '' : formDecode(part.slice(eq + 1)));
-    }
-  }
-  for (const [k, v] of Object.entries(params)) merged.set(k, v);
-  return `${q < 0 ? bare : bare.slice(0, q)}?${encodePairs(merged)}`;
-}
-
-function isOk(status: number): boolean {
-  return status >= 200 && status <= 299;
-}
-
-function describe(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  return String(error);
-}
+const AUTH = '/api/auth.php';
+const CARD = '/api/dexocard.php';
+const VISITS = '/api/membership_visits.php';
+const CONNECT = '/api/membership_connect.php';
+const PRODUCTS = '/api/membership_products.php';
 
 /**
- * The app's one road to its server: common headers, the session cookies, a
- * 25-second limit, and every reply turned into one envelope. Never throws.
+ * Every request the app makes to its server, by area. Each method shows its
+ * path and fields; the plumbing (headers, cookies, the envelope) is ApiClient's.
+ * Every method answers with an envelope and never throws.
  */
-export class ApiService {
-  /** Name → value, in the order names were first set; memory only, empty at every start. */
-  static _cookies = new Map<string, string>();
-  private static _transport: HttpTransport = transport;
-
-  static _setTransport(t: HttpTransport): void {
-    this._transport = t;
-  }
-
-  static get baseUrl(): string {
-    const url = StorageService.serverUrl;
-    return url.endsWith('/') ? url.slice(0, -1) : url;
-  }
-
-  static _headers(isJson = true): Record<string, string> {
-    const headers: Record<string, string> = {
-      'User-Agent': `TovaluOneApp/${APP_VERSION} (Android)`,
-      Accept: 'application/json',
-    };
-    if (isJson) headers['Content-Type'] = 'application/json; charset=UTF-8';
-    if (this._cookies.size > 0) {
-      headers.Cookie = Array.from(this._cookies, ([name, value]) => `${name}=${value}`).join('; ');
-    }
-    return headers;
-  }
-
-  static get(path: string, params: TextFields = {}): Promise<DexoApiResponse> {
-    return this._send(() => ({
-      method: 'GET',
-      url: this.baseUrl + _withQuery(path, params),
-      headers: this._headers(false),
-    }));
-  }
-
-  static post(path: string, body: JsonBody): Promise<DexoApiResponse> {
-    return this._send(() => ({
-      method: 'POST',
-      url: this.baseUrl + path,
-      headers: this._headers(),
-      body: JSON.stringify(body),
-    }));
-  }
-
-  static postForm(path: string, fields: TextFields): Promise<DexoApiResponse> {
-    return this._send(() => ({
-      method: 'POST',
-      url: this.baseUrl + path,
-      headers: { ...this._headers(false), 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
-      body: encodePairs(Object.entries(fields)),
-    }));
-  }
-
-  private static async _send(build: () => Omit<HttpRequest, 'timeoutMs'>): Promise<DexoApiResponse> {
-    let reply: HttpReply;
-    try {
-      reply = await this._transport.send({ ...build(), timeoutMs: TIME_LIMIT_MS });
-    } catch (e) {
-      return { success: false, message: 'Tarmoq xatosi: ' + describe(e), data: null };
-    }
-    try {
-      this._saveCookies(reply);
-      return this._parse(reply);
-    } catch (e) {
-      return { success: false, message: 'Tarmoq xatosi: ' + describe(e), data: null };
-    }
-  }
-
-  static _saveCookies(reply: HttpReply): void {
-    const header = reply.headers['set-cookie'];
-    if (!header) return;
-    for (const piece of header.split(/,(?=[^;]+?=)/)) {
-      const pair = piece.split(';')[0].trim();
-      const eq = pair.indexOf('=');
-      if (eq <= 0) continue;
-      const name = pair.slice(0, eq).trim();
-      const value = pair.slice(eq + 1).trim();
-      if (value === '' || value === 'deleted') this._cookies.delete(name);
-      else this._cookies.set(name, value);
-    }
-    const remember = this._cookies.get(REMEMBER_COOKIE);
-    if (remember && remember !== StorageService.rememberToken) void StorageService.setRememberToken(remember);
-  }
-
-  static _parse(reply: HttpReply): DexoApiResponse {
-    const contentType = reply.headers['content-type'] ?? '';
-    const text = decodeBody(reply.body, contentType);
-    const ok = isOk(reply.status);
-    const asText = (): DexoApiResponse => ({
-      success: ok,
-      message: ok ? 'Javob qabul qilindi' : `Server xatosi (${reply.status})`,
-      data: text,
-    });
-    if (!contentType.includes('json')) {
-      const first = text.trim().charAt(0);
-      if (first !== '{' && first !== '[') return asText();
-    }
-    let value: unknown;
-    try {
-      value = JSON.parse(text);
-    } catch {
-      return asText();
-    }
-    const o = asObject(value);
-    if (!o) {
-      return { success: ok, message: ok ? 'Javob qabul qilindi' : 'Server xatosi', data: value };
-    }
-    const success = o.success === true || o.status === 'success' || o.ok === true;
-    const said = o.message ?? o.error;
-    return {
-      success,
-      message: said !== undefined && said !== null ? toText(said) : success ? 'Muvaffaqiyatli' : 'Xatolik',
-      data: o.data ?? o.result ?? null,
-    };
-  }
-
-  /** Sign-out: the jar is emptied and the stored remember token deleted. */
-  static clearSession(): void {
-    this._cookies.clear();
-    void StorageService.setRememberToken(null);
-  }
-
+export class ApiService extends ApiClient {
   // Accounts: JSON to /api/auth.php
 
   static login(login: string, password: string, captcha: CaptchaFields): Promise<DexoApiResponse> {
-    return this.post('/api/auth.php', {
+    return this.post(AUTH, {
       action: 'login',
       login: login.trim(),
       password,
@@ -210,14 +66,14 @@ export class ApiService {
   }
 
   static async register(f: RegisterFields): Promise<DexoApiResponse> {
-    let deviceId: string;
+    const referral = f.referral.trim();
+    let deviceId = '';
     try {
       deviceId = StorageService.deviceId;
-    } catch (e) {
-      return { success: false, message: 'Tarmoq xatosi: ' + describe(e), data: null };
+    } catch {
+      // Storage not open yet: the server accepts a registration without one.
     }
-    const referral = f.referral.trim();
-    return this.post('/api/auth.php', {
+    return this.post(AUTH, {
       action: 'register',
       name: f.name,
       surname: f.surname,
@@ -234,70 +90,96 @@ export class ApiService {
     });
   }
 
+  /** Token sign-in with the stored remember token; with none stored nothing is sent. */
   static async tryRestoreSession(): Promise<DexoApiResponse> {
     let token: string | null = null;
     try {
       token = StorageService.rememberToken;
     } catch {
-      // storage not open: same as no token
+      // Storage not open: the same as no token.
     }
-    if (!token) return { success: false, message: 'Xatolik', data: null };
-    return this.post('/api/auth.php', { action: 'token_login', token });
+    if (!token) return refusedReply('Xatolik');
+    return this.post(AUTH, { action: 'token_login', token });
   }
 
   static changePassword(current: string, next: string): Promise<DexoApiResponse> {
-    return this.post('/api/auth.php', { action: 'change_password', current_password: current, new_password: next });
+    return this.post(AUTH, { action: 'change_password', current_password: current, new_password: next });
   }
 
   static updateProfile(name: string, surname: string, email: string): Promise<DexoApiResponse> {
-    return this.post('/api/auth.php', { action: 'update_profile', name, surname, email });
+    return this.post(AUTH, { action: 'update_profile', name, surname, email });
   }
 
   static logout(): Promise<DexoApiResponse> {
-    return this.post('/api/auth.php', { action: 'logout' });
+    return this.post(AUTH, { action: 'logout' });
   }
 
-  // Card
+  // Account recovery: JSON to /api/auth.php
+
+  /** Sends a password reset code to the account's e-mail or phone. */
+  static resetRequest(contact: { email: string } | { phone: string }): Promise<DexoApiResponse> {
+    return this.post(AUTH, { action: 'reset_request', ...contact });
+  }
+
+  /** Sends the account's @username to its e-mail or phone. */
+  static forgotUsername(contact: { email: string } | { phone: string }): Promise<DexoApiResponse> {
+    return this.post(AUTH, { action: 'forgot_username', ...contact });
+  }
+
+  static resetPassword(otp: string, newPassword: string): Promise<DexoApiResponse> {
+    return this.post(AUTH, { action: 'reset_password', otp, new_password: newPassword });
+  }
+
+  // Card: /api/dexocard.php
 
   static getMyCard(): Promise<DexoApiResponse> {
-    return this.get('/api/dexocard.php', { action: 'get_my_card' });
+    return this.get(CARD, { action: 'get_my_card' });
   }
 
   static cardTransactions(cardNumber: string): Promise<DexoApiResponse> {
-    return this.get('/api/dexocard.php', { action: 'transactions', card_number: cardNumber, limit: '50' });
+    return this.get(CARD, { action: 'transactions', card_number: cardNumber, limit: '50' });
   }
 
+  /** Money to a member by @username; the amount goes with exactly two decimals. */
   static p2pTransfer(recipient: string, senderCard: string, amount: number): Promise<DexoApiResponse> {
-    return this.postForm('/api/dexocard.php?action=p2p_transfer', {
+    return this.postForm(`${CARD}?action=p2p_transfer`, {
       sender_card: senderCard,
       recipient_card: recipient,
       amount: amount.toFixed(2),
     });
   }
 
-  // Membership
+  // Membership: visits, gate, connection, catalogue
 
   static checkIn(memberUserId: number, storeId: number): Promise<DexoApiResponse> {
-    return this.post('/api/membership_visits.php?action=check_in', { store_id: storeId, member_user_id: memberUserId });
+    return this.post(`${VISITS}?action=check_in`, { store_id: storeId, member_user_id: memberUserId });
   }
 
   static heartbeat(memberUserId: number, storeId: number): Promise<DexoApiResponse> {
-    return this.post('/api/membership_visits.php?action=heartbeat', {
-      store_id: storeId,
-      member_user_id: memberUserId,
-    });
+    return this.post(`${VISITS}?action=heartbeat`, { store_id: storeId, member_user_id: memberUserId });
   }
 
   static checkOut(visitId: number): Promise<DexoApiResponse> {
-    return this.post('/api/membership_visits.php?action=check_out', { visit_id: visitId });
+    return this.post(`${VISITS}?action=check_out`, { visit_id: visitId });
   }
 
   static getGate(storeId: number): Promise<DexoApiResponse> {
     return this.get('/api/membership_gate.php', { action: 'get_gate', store_id: String(storeId) });
   }
 
+  /** Connects the signed-in member to the store a "STORE:<id>" payload names. */
+  static connectStore(payload: string): Promise<DexoApiResponse> {
+    return this.post(CONNECT, { action: 'connect', payload });
+  }
+
+  /** The stores the signed-in member is connected to; each record carries the store id under "id". */
+  static myMemberships(): Promise<DexoApiResponse> {
+    return this.get(CONNECT, { action: 'list' });
+  }
+
+  /** `memberUserId` is 0 when nobody is signed in. */
   static getCatalog(storeId: number, memberUserId: number): Promise<DexoApiResponse> {
-    return this.get('/api/membership_products.php', {
+    return this.get(PRODUCTS, {
       action: 'get_catalog',
       store_id: String(storeId),
       member_user_id: String(memberUserId),
@@ -306,15 +188,26 @@ export class ApiService {
     });
   }
 
-  // Stores and profiles
+  static getPromotions(): Promise<DexoApiResponse> {
+    return this.get(PRODUCTS, { action: 'get_promotions' });
+  }
+
+  // Stores and regions
 
   static searchStores(query: string): Promise<DexoApiResponse> {
     return this.get('/api/stores.php', { action: 'search_stores', query });
   }
 
+  /** `district` is "" for the whole region. */
   static nearbyStores(district: string, regionCode: string): Promise<DexoApiResponse> {
     return this.get('/api/regions_stores.php', { action: 'nearby', region_code: regionCode, district, limit: '12' });
   }
+
+  static listRegions(): Promise<DexoApiResponse> {
+    return this.get('/api/regions.php', { action: 'list' });
+  }
+
+  // Public profiles
 
   static publicProfile(username: string): Promise<DexoApiResponse> {
     return this.get('/api/membership_usernames.php', { action: 'public_profile', username });
@@ -322,16 +215,18 @@ export class ApiService {
 
   // Chat, under /chat/api/
 
+  /** With an empty search text the request carries no query at all. */
   static chatFetchContacts(search = ''): Promise<DexoApiResponse> {
     return this.get('/chat/api/fetch_contacts.php', search ? { search } : {});
   }
 
-  static chatFetchMessages(userId: number): Promise<DexoApiResponse> {
-    return this.postForm('/chat/api/fetch_messages.php', { id: String(userId) });
+  /** Without a slice, the server's newest window of the conversation. */
+  static chatFetchMessages(userId: number, slice: ChatSlice = {}): Promise<DexoApiResponse> {
+    return this.postForm('/chat/api/fetch_messages.php', { id: String(userId), ...sliceFields(slice) });
   }
 
-  static chatFetchGroupMessages(groupId: number): Promise<DexoApiResponse> {
-    return this.postForm('/chat/api/fetch_messages.php', { group_id: String(groupId) });
+  static chatFetchGroupMessages(groupId: number, slice: ChatSlice = {}): Promise<DexoApiResponse> {
+    return this.postForm('/chat/api/fetch_messages.php', { group_id: String(groupId), ...sliceFields(slice) });
   }
 
   static chatSendMessage(content: string, target: { receiverId?: number; groupId?: number }): Promise<DexoApiResponse> {
@@ -340,5 +235,23 @@ export class ApiService {
     if (target.groupId !== undefined) fields.group_id = String(target.groupId);
     fields.content = content;
     return this.postForm('/chat/api/send_message.php', fields);
+  }
+
+  // App updates and error reports
+
+  /** `version` is the app's own version text. */
+  static checkUpdate(version: string = APP_VERSION): Promise<DexoApiResponse> {
+    return this.get('/api/update.php', { action: 'check_update', type: 'one', version });
+  }
+
+  static sendBugReport(report: BugReportFields): Promise<DexoApiResponse> {
+    return this.post('/api/bug_reports.php', { action: 'auto', ...report });
+  }
+
+  // The server itself
+
+  /** Whether the stored origin answers at all; the discovery endpoint is the cheapest request there is. */
+  static serverInfo(): Promise<DexoApiResponse> {
+    return this.get('/api/server_info.php');
   }
 }

@@ -1,82 +1,138 @@
-import { createNodeTransport } from '../platform/http/nodeTransport';
-import { startTestServer, type TestServer } from '../platform/http/testServer';
-import { MemoryStore } from '../platform/preferences/memory';
+import { TransportError } from '../platform/http/types';
+import { installTestAdapters } from '../testing/adapters';
+import type { MemoryStore } from '../testing/memoryStore';
+import { RawReply, ScriptedServer, type Answer, type JsonObject } from '../testing/scriptedServer';
 import { ApiService } from './ApiService';
-import { AuthService } from './AuthService';
+import { AUTH_MESSAGES, AuthService, SessionPhase } from './AuthService';
 import { StorageService } from './StorageService';
 
-let server: TestServer;
-let prefs: MemoryStore;
-let secrets: MemoryStore;
 const captcha = { captcha_token: 'qdv:1:x', captcha_answer: '5' };
-
-beforeAll(async () => {
-  server = await startTestServer();
-  ApiService._setTransport(createNodeTransport());
-});
-afterAll(() => server.close());
-
-async function open(stored: Record<string, string>, token?: string, origin = server.origin) {
-  prefs = new MemoryStore({ membership_server_url: origin, ...stored });
-  secrets = new MemoryStore(token ? { membership_remember_token: token } : {});
-  StorageService._setStores(prefs, secrets);
-  await StorageService.init();
-  ApiService._cookies.clear();
-  server.seen.length = 0;
-}
-
-/** The server's answer per auth action. */
-function serveAuth(replies: Record<string, { body: unknown; cookies?: string[] }>) {
-  server.handle((req, res) => {
-    const action = String((JSON.parse(req.body || '{}') as { action?: string }).action);
-    const reply = replies[action] ?? { body: { success: false, message: 'Nomaʼlum amal' } };
-    res.setHeader('Content-Type', 'application/json');
-    if (reply.cookies) res.setHeader('Set-Cookie', reply.cookies);
-    res.end(JSON.stringify(reply.body));
-  });
-}
-
 const storedUser = JSON.stringify({ id: 7, username: 'demo', full_name: 'Demo Aʼzo' });
+const serverUser = { id: '7', username: 'demo', name: 'Demo', extra: { x: 1 } };
+const OFFLINE = new TransportError('offline');
+
+let server: ScriptedServer;
+let secrets: MemoryStore;
+
+/** Answers per auth action; anything else is refused. */
+function serve(replies: Record<string, Answer | (() => Answer)>) {
+  server.answer = (body: JsonObject | null) => {
+    const reply = replies[String(body?.action)];
+    if (reply === undefined) return { success: false, message: 'Nomaʼlum amal' };
+    return typeof reply === 'function' ? reply() : reply;
+  };
+}
+
+async function open(stored: Record<string, string>, token?: string) {
+  server = new ScriptedServer(() => ({ success: false }));
+  ({ secrets } = await installTestAdapters({
+    server,
+    stored: { membership_server_url: 'http://srv', ...stored },
+    secrets: token ? { membership_remember_token: token } : {},
+    register: false,
+  }));
+}
+
+async function started(): Promise<AuthService> {
+  const auth = new AuthService();
+  await auth.restored;
+  return auth;
+}
 
 describe('start-up restore', () => {
   test('a stored record and a valid token: signed in as the stored member; the server copy is stored as sent', async () => {
     await open({ membership_user_data: storedUser }, 'tok');
-    const serverUser = { id: '7', username: 'demo', name: 'Demo', extra: { x: 1 } };
-    serveAuth({ token_login: { body: { success: true, data: { user: serverUser } } } });
+    serve({ token_login: { success: true, data: { user: serverUser } } });
     const auth = new AuthService();
-    // The stored record is shown at once, while the token sign-in is still running.
-    expect([auth.isInitializing, auth.user?.fullName]).toEqual([true, 'Demo Aʼzo']);
+    // The stored record is there at once, while the token sign-in is still running.
+    expect([auth.phase, auth.user?.fullName]).toEqual([SessionPhase.Restoring, 'Demo Aʼzo']);
     const seen: string[] = [];
-    auth.subscribe(() => seen.push(`${auth.isInitializing}:${auth.user?.fullName ?? '-'}`));
+    auth.subscribe(() => seen.push(`${auth.phase}:${auth.user?.fullName ?? '-'}`));
     await auth.restored;
-    expect(seen).toEqual(['false:Demo Aʼzo']);
-    expect(JSON.parse(server.seen[0].body)).toEqual({ action: 'token_login', token: 'tok' });
+    expect(seen).toEqual(['signedIn:Demo Aʼzo']);
+    expect(server.bodiesFor('token_login')).toEqual([{ action: 'token_login', token: 'tok' }]);
     expect(StorageService.userData).toBe(JSON.stringify(serverUser));
   });
 
-  test.each<[string, string | undefined, Record<string, string>]>([
-    ['no remember token', undefined, {}],
-    ['a refused token', 'bad', {}],
-    ['no network', 'tok', { membership_server_url: 'http://127.0.0.1:1' }],
-  ])('%s signs the member out and deletes the record and the token', async (_name, token, extra) => {
-    await open({ membership_user_data: storedUser, ...extra }, token);
-    serveAuth({ token_login: { body: { success: false, message: 'Token eskirgan' } } });
-    const auth = new AuthService();
-    await auth.restored;
-    expect(auth.user).toBeNull();
-    expect(auth.isInitializing).toBe(false);
-    expect(StorageService.userData).toBeNull();
-    expect(secrets.entries.has('membership_remember_token')).toBe(false);
-    if (!token) expect(server.seen).toHaveLength(0);
+  test('a valid token without a stored record signs in as the member the server names', async () => {
+    await open({ membership_user_data: '[1,2' }, 'tok');
+    serve({ token_login: { success: true, data: { user: serverUser } } });
+    const auth = await started();
+    expect([auth.phase, auth.user?.username]).toEqual([SessionPhase.SignedIn, 'demo']);
   });
 
-  test('an unreadable stored record is ignored', async () => {
-    await open({ membership_user_data: '[1,2' }, 'tok');
-    serveAuth({ token_login: { body: { success: true } } });
-    const auth = new AuthService();
-    await auth.restored;
-    expect(auth.user).toBeNull();
-    expect(auth.isInitializing).toBe(false);
+  test('no remember token: signed out, the record deleted, no token sign-in sent', async () => {
+    await open({ membership_user_data: storedUser });
+    const auth = await started();
+    expect([auth.phase, auth.user]).toEqual([SessionPhase.SignedOut, null]);
+    expect(StorageService.userData).toBeNull();
+    expect(server.bodiesFor('token_login')).toEqual([]);
+  });
+
+  test("the server's refusal of the token signs the member out for good and says why", async () => {
+    await open({ membership_user_data: storedUser }, 'bad');
+    serve({ token_login: { success: false, message: 'Sessiya muddati tugagan. Qaytadan kiring.' } });
+    const auth = await started();
+    expect([auth.phase, auth.user]).toEqual([SessionPhase.SignedOut, null]);
+    expect(auth.signInNotice).toEqual({ message: 'Sessiya muddati tugagan. Qaytadan kiring.', canRetry: false });
+    expect(StorageService.userData).toBeNull();
+    expect(secrets.entries.has('membership_remember_token')).toBe(false);
+  });
+
+  test.each<[string, Answer, string]>([
+    ['no network', OFFLINE, "Tarmoq xatosi: serverga ulanib bo'lmadi. Internet aloqasini tekshiring"],
+    ['the time limit', new TransportError('timeout', 25_000), 'Tarmoq xatosi: server 25 soniya ichida javob bermadi'],
+    [
+      'a proxy page instead of the server',
+      new RawReply(502, '<html>Bad gateway</html>', { 'content-type': 'text/html' }),
+      'Server xatosi (502)',
+    ],
+    [
+      'a reply cut off in the middle',
+      new RawReply(200, '{"success":true,"data":{"us', { 'content-type': 'application/json' }),
+      "Server javobi buzilgan yoki to'liq kelmagan. Qayta urinib ko'ring",
+    ],
+    ['a success that names nobody', { success: true }, AUTH_MESSAGES.noUser],
+  ])('%s keeps the token and the record; the next start signs in', async (_name, failure, message) => {
+    await open({ membership_user_data: storedUser }, 'tok');
+    serve({ token_login: failure });
+    const auth = await started();
+    expect([auth.phase, auth.user]).toEqual([SessionPhase.SignedOut, null]);
+    expect(auth.signInNotice).toEqual({ message, canRetry: true });
+    expect(secrets.entries.get('membership_remember_token')).toBe('tok');
+    expect(StorageService.userData).toBe(storedUser);
+
+    serve({ token_login: { success: true, data: { user: serverUser } } });
+    const next = await started();
+    expect([next.phase, next.user?.fullName]).toEqual([SessionPhase.SignedIn, 'Demo Aʼzo']);
+  });
+
+  test('"Qayta urinish" after a failed start tries the token again', async () => {
+    await open({ membership_user_data: storedUser }, 'tok');
+    serve({ token_login: OFFLINE });
+    const auth = await started();
+    serve({ token_login: { success: true, data: { user: serverUser } } });
+    const phases: SessionPhase[] = [];
+    auth.subscribe(() => phases.push(auth.phase));
+    await auth.retry();
+    expect(phases).toContain(SessionPhase.Restoring);
+    expect([auth.phase, auth.user?.username, auth.signInNotice]).toEqual([SessionPhase.SignedIn, 'demo', null]);
+  });
+
+  test('with nobody remembered and the server down, the sign-in screen is told before anyone types', async () => {
+    await open({});
+    serve({});
+    server.answer = () => OFFLINE;
+    const auth = await started();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(server.paths()).toEqual(['/api/server_info.php']);
+    expect(auth.signInNotice).toEqual({
+      message: "Tarmoq xatosi: serverga ulanib bo'lmadi. Internet aloqasini tekshiring",
+      canRetry: true,
+    });
+    server.answer = () => ({ success: true, base_url: 'http://srv' });
+    await auth.retry();
+    expect(auth.signInNotice).toBeNull();
   });
 });
 
@@ -87,34 +143,45 @@ describe('sign-in', () => {
     ['user member null: data itself', { success: true, data: { id: 3, username: 'ali', name: 'Ali', user: null } }],
   ])('%s', async (_name, body) => {
     await open({});
-    serveAuth({ login: { body, cookies: ['dx_session=s; HttpOnly', 'dx_remember_token=rt1; HttpOnly'] } });
-    const auth = new AuthService();
-    await auth.restored;
-    const busy: boolean[] = [];
-    auth.subscribe(() => busy.push(auth.isLoading));
+    serve({
+      login: new RawReply(200, JSON.stringify(body), {
+        'content-type': 'application/json',
+        'set-cookie': 'dx_session=s; HttpOnly, dx_remember_token=rt1; HttpOnly',
+      }),
+    });
+    const auth = await started();
+    const phases: SessionPhase[] = [];
+    auth.subscribe(() => phases.push(auth.phase));
     expect(await auth.loginWithMessage('@ali', 'secret1', captcha)).toBe('');
-    expect(busy).toEqual([true, false]);
+    expect(phases).toEqual([SessionPhase.SigningIn, SessionPhase.SignedIn]);
     expect(auth.user).toMatchObject({ id: 3, username: 'ali', fullName: 'Ali' });
     expect(JSON.parse(StorageService.userData ?? 'null')).toEqual(auth.user?.toJson());
     expect(StorageService.rememberToken).toBe('rt1');
   });
 
-  test('a refusal returns the server message and leaves nobody signed in', async () => {
+  test.each<[string, Answer, string]>([
+    ['a success without data', { success: true, message: 'Xush kelibsiz!' }, AUTH_MESSAGES.noUser],
+    ['a success whose data is an empty object', { success: true, data: {} }, AUTH_MESSAGES.noUser],
+    ['a success whose user is a text', { success: true, data: { user: 'demo' } }, AUTH_MESSAGES.noUser],
+    [
+      'a 200 HTML page',
+      new RawReply(200, '<html>Kirish</html>', { 'content-type': 'text/html' }),
+      "Server javobini o'qib bo'lmadi (kutilgan ma'lumot o'rniga boshqa sahifa keldi)",
+    ],
+    ['an empty 200 reply', new RawReply(200, ''), "Server bo'sh javob qaytardi. Birozdan so'ng qayta urinib ko'ring"],
+    ['a refusal', { success: false, message: "Login yoki parol noto'g'ri" }, "Login yoki parol noto'g'ri"],
+  ])('%s: nobody is signed in and the member is told', async (_name, reply, message) => {
     await open({});
-    serveAuth({ login: { body: { success: false, message: "Login yoki parol noto'g'ri" } } });
-    const auth = new AuthService();
-    await auth.restored;
-    expect(await auth.loginWithMessage('901234567', 'x', captcha)).toBe("Login yoki parol noto'g'ri");
-    expect(auth.user).toBeNull();
-    expect(auth.isLoading).toBe(false);
+    serve({ login: reply });
+    const auth = await started();
+    expect(await auth.loginWithMessage('901234567', 'x', captcha)).toBe(message);
+    expect([auth.phase, auth.user, auth.isLoading]).toEqual([SessionPhase.SignedOut, null, false]);
+    expect(StorageService.userData).toBeNull();
   });
 
-  test('register signs in the same way', async () => {
+  test('register signs in the same way, and a registration that names nobody fails', async () => {
     await open({});
-    serveAuth({ register: { body: { success: true, data: { user: { id: 9, username: 'yangi' } } } } });
-    const auth = new AuthService();
-    await auth.restored;
-    const message = await auth.register({
+    const args = {
       agreeAge: true,
       agreeTerms: true,
       captchaFields: captcha,
@@ -125,54 +192,73 @@ describe('sign-in', () => {
       referral: '',
       surname: 'Aʼzo',
       username: 'yangi',
-    });
-    expect(message).toBe('');
-    expect(auth.user?.id).toBe(9);
+    };
+    serve({ register: { success: true, data: null } });
+    const auth = await started();
+    expect(await auth.register(args)).toBe(AUTH_MESSAGES.noUser);
+    expect(auth.user).toBeNull();
+    serve({ register: { success: true, data: { user: { id: 9, username: 'yangi' } } } });
+    expect(await auth.register(args)).toBe('');
+    expect([auth.phase, auth.user?.id]).toEqual([SessionPhase.SignedIn, 9]);
   });
 });
 
 describe('profile, password and sign-out', () => {
   async function signedIn() {
     await open({ membership_user_data: storedUser, membership_active_visit: '{"visit_id":1}' }, 'tok');
-    serveAuth({ token_login: { body: { success: true } } });
-    const auth = new AuthService();
-    await auth.restored;
-    return auth;
+    serve({ token_login: { success: true, data: { user: serverUser } } });
+    return started();
   }
 
   test('updateProfile replaces the user only when the reply carries one', async () => {
     const auth = await signedIn();
-    serveAuth({ update_profile: { body: { success: true } } });
+    serve({ update_profile: { success: true } });
     expect(await auth.updateProfile({ email: 'n@x.uz', name: 'N', surname: 'S' })).toBe('');
     expect(auth.user?.fullName).toBe('Demo Aʼzo');
-    serveAuth({
-      update_profile: { body: { success: true, data: { user: { id: 7, username: 'demo', full_name: 'Yangi Ism' } } } },
-    });
+    serve({ update_profile: { success: true, data: { user: { id: 7, username: 'demo', full_name: 'Yangi Ism' } } } });
     expect(await auth.updateProfile({ email: 'n@x.uz', name: 'Yangi', surname: 'Ism' })).toBe('');
     expect(auth.user?.fullName).toBe('Yangi Ism');
     expect(JSON.parse(StorageService.userData ?? '{}').full_name).toBe('Yangi Ism');
-    serveAuth({ update_profile: { body: { success: false, message: 'Email band' } } });
+    serve({ update_profile: { success: false, message: 'Email band' } });
     expect(await auth.updateProfile({ email: 'x', name: 'a', surname: 'b' })).toBe('Email band');
   });
 
   test('changePassword passes the message on', async () => {
     const auth = await signedIn();
-    serveAuth({ change_password: { body: { success: false, message: "Joriy parol noto'g'ri" } } });
+    serve({ change_password: { success: false, message: "Joriy parol noto'g'ri" } });
     expect(await auth.changePassword('a', 'b')).toBe("Joriy parol noto'g'ri");
-    serveAuth({ change_password: { body: { success: true } } });
+    serve({ change_password: { success: true } });
     expect(await auth.changePassword('a', 'b')).toBe('');
   });
 
   test('logout without network still signs out locally', async () => {
     const auth = await signedIn();
-    ApiService._cookies.set('dx_session', 's');
-    await StorageService.setServerUrl('http://127.0.0.1:1');
+    ApiService.cookies.set('dx_session', 's');
+    server.answer = () => OFFLINE;
     await auth.logout();
-    expect(auth.user).toBeNull();
-    expect(ApiService._cookies.size).toBe(0);
+    expect([auth.phase, auth.user]).toEqual([SessionPhase.SignedOut, null]);
+    expect(ApiService.cookies.entries()).toEqual([]);
     expect(StorageService.rememberToken).toBeNull();
     expect(StorageService.userData).toBeNull();
     expect(StorageService.activeVisit).toBeNull();
-    expect(StorageService.serverUrl).toBe('http://127.0.0.1:1');
+    expect(StorageService.serverUrl).toBe('http://srv');
+  });
+
+  test('a request refused for want of a session ends it: signed out, told why, nothing kept', async () => {
+    const auth = await signedIn();
+    server.answer = () => ({ success: false, message: 'Avval tizimga kiring' });
+    await ApiService.getMyCard();
+    expect([auth.phase, auth.user]).toEqual([SessionPhase.SignedOut, null]);
+    expect(auth.signInNotice).toEqual({ message: AUTH_MESSAGES.sessionEnded, canRetry: false });
+    expect(StorageService.rememberToken).toBeNull();
+  });
+
+  test('other refusals and failures leave the session alone', async () => {
+    const auth = await signedIn();
+    server.answer = () => ({ success: false, message: "Kartangiz yo'q" });
+    await ApiService.getMyCard();
+    server.answer = () => OFFLINE;
+    await ApiService.getMyCard();
+    expect(auth.phase).toBe(SessionPhase.SignedIn);
   });
 });

@@ -1,9 +1,9 @@
 import { asObject } from '../models/json';
 import { User } from '../models/User';
+import { Observable } from '../observable/Observable';
 import { ApiService } from './ApiService';
 import type { CaptchaFields } from './CaptchaService';
 import type { DexoApiResponse } from './DexoApiResponse';
-import { Observable } from './Observable';
 import { StorageService } from './StorageService';
 
 export interface RegisterArgs {
@@ -19,62 +19,185 @@ export interface RegisterArgs {
   username: string;
 }
 
+/** Where the session stands; the gate and the page stack follow it. */
+export enum SessionPhase {
+  /** The saved session is being restored at start. */
+  Restoring = 'restoring',
+  SignedOut = 'signedOut',
+  /** A sign-in or registration request is on its way. */
+  SigningIn = 'signingIn',
+  SignedIn = 'signedIn',
+}
+
+/** What the sign-in screen says before the member types anything; `canRetry` offers "Qayta urinish". */
+export interface SignInNotice {
+  message: string;
+  canRetry: boolean;
+}
+
+export const AUTH_MESSAGES = {
+  noUser: "Server javobida foydalanuvchi ma'lumoti yo'q. Qayta urinib ko'ring",
+  sessionEnded: 'Sessiya muddati tugagan. Qaytadan kiring.',
+} as const;
+
+/** The server's refusal of a request that needs a signed-in member. */
+const NOT_SIGNED_IN = 'Avval tizimga kiring';
+
+/** The member a sign-in reply names, or null when it names nobody (no object, no id, no username). */
+function memberIn(value: unknown): User | null {
+  const o = asObject(value);
+  if (!o) return null;
+  const user = User.fromJson(o);
+  return user.id > 0 || user.username !== '' ? user : null;
+}
+
 /** Who is signed in: restores the session at start, signs in, registers, edits, signs out. */
 export class AuthService extends Observable {
   private _user: User | null = null;
-  private _isLoading = false;
-  private _isInitializing = true;
-  /** Settles when the start-up restore has finished; the gate follows `isInitializing`. */
+  private _phase: SessionPhase = SessionPhase.Restoring;
+  private _notice: SignInNotice | null = null;
+  private _retrying = false;
+  private _stopWatching: () => void;
+  /** Settles when the start-up restore has finished. */
   readonly restored: Promise<void>;
 
   constructor() {
     super();
+    this._stopWatching = ApiService.watchReplies((reply, path) => this._watch(reply, path));
     this.restored = this._restoreSession();
   }
 
+  get phase(): SessionPhase {
+    return this._phase;
+  }
   get user(): User | null {
     return this._user;
   }
+  /** A sign-in or registration request is running. */
   get isLoading(): boolean {
-    return this._isLoading;
+    return this._phase === SessionPhase.SigningIn;
   }
+  /** The start-up restore has not finished. */
   get isInitializing(): boolean {
-    return this._isInitializing;
+    return this._phase === SessionPhase.Restoring;
+  }
+  get signInNotice(): SignInNotice | null {
+    return this._notice;
+  }
+  /** A retry of the start-up check is running. */
+  get isRetrying(): boolean {
+    return this._retrying;
   }
 
-  private async _restoreSession(): Promise<void> {
-    try {
-      const saved = StorageService.userData;
-      if (saved) {
-        try {
-          const o = asObject(JSON.parse(saved));
-          if (o) {
-            this._user = User.fromJson(o);
-            this.notify();
-          }
-        } catch {
-          // A stored record that cannot be read is ignored.
-        }
-      }
-      if (!(await this._tokenSignIn())) {
-        await StorageService.setUserData(null);
-        await StorageService.setRememberToken(null);
-        this._user = null;
-      }
-    } catch {
-      this._user = null;
-    }
-    this._isInitializing = false;
+  override dispose(): void {
+    this._stopWatching();
+    super.dispose();
+  }
+
+  private _move(phase: SessionPhase, user: User | null, notice: SignInNotice | null = this._notice): void {
+    this._phase = phase;
+    this._user = user;
+    this._notice = notice;
     this.notify();
   }
 
-  private async _tokenSignIn(): Promise<boolean> {
+  private _readStoredUser(): User | null {
+    try {
+      const saved = StorageService.userData;
+      return saved ? memberIn(JSON.parse(saved)) : null;
+    } catch {
+      return null; // a stored record that cannot be read is ignored
+    }
+  }
+
+  private _hasToken(): boolean {
+    try {
+      return Boolean(StorageService.rememberToken);
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * Only the server's refusal of the remember token signs the member out for
+   * good. Without a reply (offline, a broken reply) the token and the stored
+   * record stay, the sign-in screen says why, and the next start tries again.
+   */
+  private async _restoreSession(): Promise<void> {
+    try {
+      await this._restore();
+    } catch {
+      // Storage that cannot be used leaves the member signed out, never stuck at the session check.
+      if (this._phase === SessionPhase.Restoring) this._move(SessionPhase.SignedOut, null);
+    }
+  }
+
+  private async _restore(): Promise<void> {
+    const stored = this._readStoredUser();
+    if (stored) {
+      // Shown at once under the session check; the token sign-in decides.
+      this._user = stored;
+      this.notify();
+    }
+    if (!this._hasToken()) {
+      if (StorageService.userData !== null) await StorageService.setUserData(null);
+      this._move(SessionPhase.SignedOut, null);
+      void this._checkServer();
+      return;
+    }
     const reply = await ApiService.tryRestoreSession();
-    if (!reply.success) return false;
-    const serverUser = asObject(asObject(reply.data)?.user);
-    // Kept exactly as the server sent it; this start keeps showing the stored record.
-    if (serverUser) await StorageService.setUserData(JSON.stringify(serverUser));
-    return true;
+    if (reply.kind === 'refused') {
+      await StorageService.setUserData(null);
+      await StorageService.setRememberToken(null);
+      this._move(SessionPhase.SignedOut, null, { message: reply.message, canRetry: false });
+      return;
+    }
+    const serverUser = reply.success ? asObject(asObject(reply.data)?.user) : null;
+    const member = memberIn(serverUser);
+    if (!serverUser || !member) {
+      const message = reply.success ? AUTH_MESSAGES.noUser : reply.message;
+      this._move(SessionPhase.SignedOut, null, { message, canRetry: true });
+      return;
+    }
+    // Kept exactly as the server sent it; this start shows the stored record when there is one.
+    await StorageService.setUserData(JSON.stringify(serverUser));
+    this._move(SessionPhase.SignedIn, stored ?? member, null);
+  }
+
+  /** With nobody remembered, tell the member at once when the server cannot be reached. */
+  private async _checkServer(): Promise<void> {
+    const reply = await ApiService.serverInfo();
+    if (this._phase !== SessionPhase.SignedOut || reply.kind !== 'network') return;
+    this._notice = { message: reply.message, canRetry: true };
+    this.notify();
+  }
+
+  /** "Qayta urinish" on the sign-in screen: the start-up check again. */
+  async retry(): Promise<void> {
+    if (this._phase !== SessionPhase.SignedOut || this._retrying) return;
+    this._retrying = true;
+    this._notice = null;
+    this.notify();
+    try {
+      if (this._hasToken()) {
+        this._move(SessionPhase.Restoring, null, null);
+        await this._restoreSession();
+      } else {
+        await this._checkServer();
+      }
+    } finally {
+      this._retrying = false;
+      this.notify();
+    }
+  }
+
+  /** A request refused for want of a session while signed in: the session is gone, sign in again. */
+  private _watch(reply: DexoApiResponse, path: string): void {
+    if (this._phase !== SessionPhase.SignedIn || reply.kind !== 'refused' || reply.message !== NOT_SIGNED_IN) return;
+    if (path.startsWith('/api/auth.php')) return;
+    ApiService.clearSession();
+    void StorageService.clearAll();
+    this._move(SessionPhase.SignedOut, null, { message: AUTH_MESSAGES.sessionEnded, canRetry: false });
   }
 
   loginWithMessage(login: string, password: string, captchaFields: CaptchaFields): Promise<string> {
@@ -99,30 +222,31 @@ export class AuthService extends Observable {
   }
 
   private async _signIn(send: () => Promise<DexoApiResponse>): Promise<string> {
-    this._isLoading = true;
-    this.notify();
+    this._move(SessionPhase.SigningIn, null, null);
     const reply = await send();
-    this._isLoading = false;
     if (!reply.success) {
-      this.notify();
+      this._move(SessionPhase.SignedOut, null);
       return reply.message;
     }
-    const data = asObject(reply.data) ?? {};
-    const inner = data.user;
-    const userJson = asObject(inner === undefined || inner === null ? data : inner) ?? {};
-    this._user = User.fromJson(userJson);
-    await StorageService.setUserData(JSON.stringify(this._user.toJson()));
-    this.notify();
+    const data = asObject(reply.data);
+    const inner = data?.user;
+    const member = memberIn(inner === undefined || inner === null ? data : inner);
+    if (!member) {
+      this._move(SessionPhase.SignedOut, null);
+      return AUTH_MESSAGES.noUser;
+    }
+    await StorageService.setUserData(JSON.stringify(member.toJson()));
+    this._move(SessionPhase.SignedIn, member, null);
     return '';
   }
 
   async updateProfile(a: { email: string; name: string; surname: string }): Promise<string> {
     const reply = await ApiService.updateProfile(a.name, a.surname, a.email);
     if (!reply.success) return reply.message;
-    const serverUser = asObject(asObject(reply.data)?.user);
-    if (serverUser) {
-      this._user = User.fromJson(serverUser);
-      await StorageService.setUserData(JSON.stringify(this._user.toJson()));
+    const member = memberIn(asObject(reply.data)?.user);
+    if (member) {
+      this._user = member;
+      await StorageService.setUserData(JSON.stringify(member.toJson()));
       this.notify();
     }
     return '';
@@ -134,14 +258,9 @@ export class AuthService extends Observable {
   }
 
   async logout(): Promise<void> {
-    try {
-      await ApiService.logout();
-    } catch {
-      // Signing out locally does not depend on the server.
-    }
+    await ApiService.logout();
     ApiService.clearSession();
     await StorageService.clearAll();
-    this._user = null;
-    this.notify();
+    this._move(SessionPhase.SignedOut, null, null);
   }
 }

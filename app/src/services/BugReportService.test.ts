@@ -1,32 +1,34 @@
-import type { HttpRequest } from '../platform/http/types';
-import { MemoryStore } from '../platform/preferences/memory';
-import { ApiService } from './ApiService';
+import type { DeviceFacts } from '../platform/device/types';
+import type { HttpRequest, HttpTransport } from '../platform/http/types';
+import { installTestAdapters } from '../testing/adapters';
 import { BugReportService, reportDrawingError } from './BugReportService';
-import { StorageService } from './StorageService';
 
 const sent: HttpRequest[] = [];
 let release: (() => void)[] = [];
 let offline = false;
 
+// Each request waits until the test releases it.
+const heldServer: HttpTransport = {
+  send: (req) =>
+    new Promise((resolve, reject) => {
+      sent.push(req);
+      release.push(() =>
+        offline
+          ? reject(new Error('aloqa uzildi'))
+          : resolve({ status: 200, headers: {}, body: new Uint8Array(Buffer.from('{"success":true}')) }),
+      );
+    }),
+};
+
+function start(device?: DeviceFacts) {
+  return installTestAdapters({ server: heldServer, stored: { membership_server_url: 'http://srv' }, device });
+}
+
 beforeEach(async () => {
-  StorageService._setStores(new MemoryStore({ membership_server_url: 'http://srv' }), new MemoryStore());
-  await StorageService.init();
   sent.length = 0;
   release = [];
   offline = false;
-  ApiService._setTransport({
-    send: (req) =>
-      new Promise((resolve, reject) => {
-        sent.push(req);
-        release.push(() =>
-          offline ? reject(new Error('aloqa uzildi')) : resolve({ status: 200, headers: {}, body: new Uint8Array() }),
-        );
-      }),
-  });
-  BugReportService._setPlatform(
-    { facts: () => ({ platform: 'android', osVersion: '14', processorCores: 8 }) },
-    { install: () => undefined },
-  );
+  await start();
 });
 
 const body = (i = 0) => JSON.parse(sent[i].body ?? '{}') as Record<string, string>;
@@ -81,17 +83,9 @@ test('one report in flight: a second error is dropped; after a failure the next 
 });
 
 test('the last-resort hook reports "runtime"; drawing errors report "react" with the component stack', async () => {
-  let hook: (e: unknown) => void = () => undefined;
-  BugReportService._setPlatform(
-    { facts: () => ({ platform: 'android', osVersion: null, processorCores: null }) },
-    {
-      install: (h) => {
-        hook = h;
-      },
-    },
-  );
+  const { lastResort } = await start({ platform: 'android', osVersion: null, processorCores: null });
   BugReportService.init();
-  hook(new TypeError('boom'));
+  lastResort.handler?.(new TypeError('boom'));
   await Promise.resolve();
   release[0]();
   await new Promise((r) => setTimeout(r, 0));
@@ -108,7 +102,7 @@ test.each([
   [{ platform: 'web', osVersion: 'Mozilla/5.0 (X11)', processorCores: 4 }, 'web | Mozilla/5.0 (X11) | 4 yadro'],
   [{ platform: 'android', osVersion: '14', processorCores: null }, 'nomaqum qurilma'],
   [{ platform: 'android', osVersion: null, processorCores: 8 }, 'nomaqum qurilma'],
-])('deviceDescription of %p', (facts, expected) => {
-  BugReportService._setPlatform({ facts: () => facts }, { install: () => undefined });
+])('deviceDescription of %p', async (facts, expected) => {
+  await start(facts);
   expect(BugReportService.deviceDescription()).toBe(expected);
 });

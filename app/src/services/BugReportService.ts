@@ -1,8 +1,5 @@
 import { APP_VERSION } from '../config';
-import { device } from '../platform/device';
-import type { DeviceInfo } from '../platform/device/types';
-import { lastResort } from '../platform/errorHandler';
-import type { LastResortHandler } from '../platform/errorHandler/types';
+import { adapters } from './adapters';
 import { ApiService } from './ApiService';
 
 /** The error_type word for errors that React raises while drawing. */
@@ -37,18 +34,11 @@ export class BugReportService {
   static app = '';
   static appVersion = '';
   private static _sending = false;
-  private static _device: DeviceInfo = device;
-  private static _lastResort: LastResortHandler = lastResort;
-
-  static _setPlatform(d: DeviceInfo, handler: LastResortHandler): void {
-    this._device = d;
-    this._lastResort = handler;
-  }
 
   static init(): void {
     this.app = 'one';
     this.appVersion = APP_VERSION;
-    this._lastResort.install((error) => {
+    adapters.lastResort.install((error) => {
       const { message, stack } = textOf(error);
       void this.report('runtime', message, stack);
     });
@@ -59,8 +49,7 @@ export class BugReportService {
     if (this._sending) return;
     this._sending = true;
     try {
-      await ApiService.post('/api/bug_reports.php', {
-        action: 'auto',
+      await ApiService.sendBugReport({
         app: this.app || 'one',
         app_version: this.appVersion || APP_VERSION,
         error_type: errorType,
@@ -80,7 +69,7 @@ export class BugReportService {
 
   static deviceDescription(): string {
     try {
-      const f = this._device.facts();
+      const f = adapters.device.facts();
       if (!f.osVersion || !f.processorCores) return 'nomaqum qurilma';
       return `${f.platform} | ${f.osVersion} | ${f.processorCores} yadro`;
     } catch {

@@ -1,7 +1,7 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { CAPTCHA_SECRET } from '../config';
-import { Observable } from './Observable';
+import { Observable } from '../observable/Observable';
 
 /** One arithmetic question: what the member sees, its signed token and the result. */
 export interface CaptchaData {

@@ -1,21 +1,49 @@
 import { DEFAULT_SERVER_ORIGIN } from '../config';
-import { MemoryStore } from '../platform/preferences/memory';
+import { _replaceAdapters } from './adapters';
+import { installTestAdapters } from '../testing/adapters';
+import { MemoryStore } from '../testing/memoryStore';
 import { StorageService, _makeDeviceId } from './StorageService';
 
 let prefs: MemoryStore;
 let secrets: MemoryStore;
 
-async function open(initial: Record<string, string> = {}, secret: Record<string, string> = {}) {
-  prefs = new MemoryStore(initial);
-  secrets = new MemoryStore(secret);
-  StorageService._setStores(prefs, secrets);
-  await StorageService.init();
+async function open(stored: Record<string, string> = {}, secret: Record<string, string> = {}) {
+  ({ prefs, secrets } = await installTestAdapters({ stored, secrets: secret, register: false }));
 }
 
 test('members used before init fail', () => {
-  StorageService._setStores(new MemoryStore(), new MemoryStore());
+  _replaceAdapters({ preferences: new MemoryStore(), secrets: new MemoryStore() });
   expect(() => StorageService.serverUrl).toThrow();
 });
+
+test.each([
+  ['the secure store', 'secrets'],
+  ['the preference store', 'preferences'],
+] as const)(
+  'an unreadable %s at start counts as empty: nobody is remembered, the app goes on',
+  async (_name, which) => {
+    const broken = new MemoryStore({ membership_user_data: '{"id":1}', membership_remember_token: 't' });
+    broken.loadAll = () => Promise.reject(new Error('locked'));
+    broken.getItem = () => {
+      throw new Error('keystore unavailable');
+    };
+    _replaceAdapters({
+      preferences: new MemoryStore({ membership_language: 'ru' }),
+      secrets: new MemoryStore({ membership_remember_token: 't' }),
+      [which]: broken,
+    });
+    await expect(StorageService.init()).resolves.toBeUndefined();
+    if (which === 'secrets') {
+      expect(StorageService.rememberToken).toBeNull();
+      expect(StorageService.read('membership_language')).toBe('ru');
+    } else {
+      expect(StorageService.rememberToken).toBe('t');
+      expect(StorageService.userData).toBeNull();
+    }
+    await StorageService.setUserData('{"id":2}');
+    expect(StorageService.userData).toBe('{"id":2}');
+  },
+);
 
 test('setServerUrl trims and drops every trailing slash', async () => {
   await open();

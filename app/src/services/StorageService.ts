@@ -1,9 +1,6 @@
 import { DEFAULT_SERVER_ORIGIN } from '../config';
 import { nowMicros, nowMillis } from '../platform/clock';
-import { preferences } from '../platform/preferences';
-import type { PreferenceStore } from '../platform/preferences/types';
-import { secrets } from '../platform/secureStore';
-import type { SecretStore } from '../platform/secureStore/types';
+import { adapters, onAdaptersReplaced } from './adapters';
 
 const SERVER_URL = 'membership_server_url';
 const REMEMBER_TOKEN = 'membership_remember_token';
@@ -19,38 +16,45 @@ export function _makeDeviceId(micros: number, millis: number): string {
   return `dev_${Math.floor(millis)}_${six}`;
 }
 
+async function attempt<T>(read: () => Promise<T>, fallback: T): Promise<T> {
+  try {
+    return await read();
+  } catch {
+    return fallback;
+  }
+}
+
 /**
  * The app's persistent settings. Every preference is loaded at `init` and read
  * from memory, so a write is visible at once; the disk catches up in the
  * background. The remember token is a secret and lives in the secure store.
  */
 export class StorageService {
-  private static _prefs: PreferenceStore = preferences;
-  private static _secrets: SecretStore = secrets;
   private static _values: Map<string, string> | null = null;
   private static _token: string | null = null;
   private static _loading: Promise<void> | null = null;
 
-  /** Tests pass in-memory stores; the next `init` reads from them. */
-  static _setStores(prefs: PreferenceStore, secretStore: SecretStore): void {
-    this._prefs = prefs;
-    this._secrets = secretStore;
-    this._values = null;
-    this._token = null;
-    this._loading = null;
+  static {
+    onAdaptersReplaced(() => {
+      this._values = null;
+      this._token = null;
+      this._loading = null;
+    });
   }
 
-  /** Loads the stores once; later calls wait for the same load and never reread the disk. */
+  /** Loads the stores once; later calls wait for the same load and never reread the disk. Never fails. */
   static init(): Promise<void> {
-    this._loading ??= this._load().catch((e: unknown) => {
-      this._loading = null;
-      throw e;
-    });
+    this._loading ??= this._load();
     return this._loading;
   }
 
+  // A store that cannot be read at start counts as empty: the app still runs and
+  // the member is simply not remembered. Writes still try the disk.
   private static async _load(): Promise<void> {
-    const [all, token] = await Promise.all([this._prefs.loadAll(), this._secrets.getItem(REMEMBER_TOKEN)]);
+    const [all, token] = await Promise.all([
+      attempt(() => adapters.preferences.loadAll(), {}),
+      attempt(() => adapters.secrets.getItem(REMEMBER_TOKEN), null),
+    ]);
     const values = new Map(Object.entries(all));
     // The token is held apart; on the web both stores are the same localStorage.
     values.delete(REMEMBER_TOKEN);
@@ -73,10 +77,10 @@ export class StorageService {
     try {
       if (value === null) {
         values.delete(key);
-        await this._prefs.removeItem(key);
+        await adapters.preferences.removeItem(key);
       } else {
         values.set(key, value);
-        await this._prefs.setItem(key, value);
+        await adapters.preferences.setItem(key, value);
       }
     } catch {
       // A failed write is not the caller's concern; memory already holds the value.
@@ -101,10 +105,10 @@ export class StorageService {
     try {
       if (token) {
         this._token = token;
-        await this._secrets.setItem(REMEMBER_TOKEN, token);
+        await adapters.secrets.setItem(REMEMBER_TOKEN, token);
       } else {
         this._token = null;
-        await this._secrets.deleteItem(REMEMBER_TOKEN);
+        await adapters.secrets.deleteItem(REMEMBER_TOKEN);
       }
     } catch {
       // As with preferences: memory is current, the disk failure is swallowed.

@@ -1,17 +1,11 @@
-import { MemoryStore } from '../platform/preferences/memory';
-import { ScriptedServer } from '../navigation/scriptedServer';
-import { ApiService } from './ApiService';
+import { installTestAdapters } from '../testing/adapters';
 import { SERVICE_ORDER, getService, registerServices, services } from './registry';
-import { StorageService } from './StorageService';
 
 beforeEach(async () => {
-  StorageService._setStores(new MemoryStore(), new MemoryStore());
-  await StorageService.init();
-  ApiService._setTransport(new ScriptedServer(() => ({ success: false })));
-  services._reset();
+  await installTestAdapters({ stored: { membership_theme_mode: 'light' }, register: false });
 });
 
-test('the eleven services are registered in start-up order', () => {
+test('the eleven services are registered in start-up order, the app-wide helpers after them', () => {
   registerServices();
   expect(services.registeredNames()).toEqual([
     'LocalizationService',
@@ -25,17 +19,25 @@ test('the eleven services are registered in start-up order', () => {
     'PublicProfileService',
     'UpdateService',
     'DownloadService',
+    'NoticeService',
   ]);
   expect(SERVICE_ORDER).toHaveLength(11);
 });
 
-test('a service is made on first use and then kept; services not built yet are absent', async () => {
+test('a service is made on first use and then kept', async () => {
   registerServices();
   const auth = getService('AuthService');
   expect(getService('AuthService')).toBe(auth);
   await auth.restored;
   expect(services.has('AuthService')).toBe(true);
-  expect(services.has('UpdateService')).toBe(false);
+});
+
+test('the theme service reads the saved mode through the settings reader the registry gives it', async () => {
+  registerServices();
+  const theme = getService('ThemeProvider');
+  expect(theme.themeMode).toBe('dark');
+  await theme.ready;
+  expect(theme.themeMode).toBe('light');
 });
 
 test('asking before registration is a programming error', () => {

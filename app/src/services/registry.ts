@@ -1,8 +1,10 @@
 import { LocalizationService } from '../localization/LocalizationService';
+import type { Observable } from '../observable/Observable';
+import { useService } from '../observable/useService';
 import { ThemeProvider } from '../theme/ThemeProvider';
 import { AuthService } from './AuthService';
-import type { Observable } from './Observable';
-import { useService } from './useService';
+import { NoticeService } from './NoticeService';
+import { StorageService } from './StorageService';
 
 /** The app's observable services, in the order they are registered at start-up. */
 export const SERVICE_ORDER = [
@@ -19,35 +21,40 @@ export const SERVICE_ORDER = [
   'DownloadService',
 ] as const;
 
-export type ServiceName = (typeof SERVICE_ORDER)[number];
+/** App-wide state that is not a business service, registered after the eleven. */
+export const SUPPORT_SERVICES = ['NoticeService'] as const;
 
-/** The services the app has so far; each new service adds its class here and its factory below. */
+export type ServiceName = (typeof SERVICE_ORDER)[number] | (typeof SUPPORT_SERVICES)[number];
+
+/** Settings readers handed to the services that read a saved preference. */
+async function readPreference(key: string): Promise<string | null> {
+  await StorageService.init();
+  return StorageService.read(key);
+}
+
+/**
+ * The services the app has. Adding one: import its class, add its type line
+ * here and its factory line below; its name must be in SERVICE_ORDER.
+ */
 export interface AppServices {
   LocalizationService: LocalizationService;
   ThemeProvider: ThemeProvider;
   AuthService: AuthService;
+  NoticeService: NoticeService;
 }
 
-export type AppServiceName = keyof AppServices;
-
-type Factory<K extends ServiceName> = K extends AppServiceName ? () => AppServices[K] : null;
-type FactoryTable = { [K in ServiceName]: Factory<K> };
-
-// null marks a service that the app does not have yet (card, stores, visits,
-// chat, promotions, public profiles, updates); screens cannot ask for those.
-const factories: FactoryTable = {
-  LocalizationService: () => new LocalizationService(),
-  ThemeProvider: () => new ThemeProvider(),
+const factories: { [K in AppServiceName]: () => AppServices[K] } = {
+  LocalizationService: () => new LocalizationService(readPreference),
+  ThemeProvider: () => new ThemeProvider(readPreference),
   AuthService: () => new AuthService(),
-  StoreService: null,
-  DexoCardService: null,
-  MembershipService: null,
-  ChatService: null,
-  PromotionService: null,
-  PublicProfileService: null,
-  UpdateService: null,
-  DownloadService: null,
+  NoticeService: () => new NoticeService(),
 };
+
+export type AppServiceName = keyof AppServices & ServiceName;
+
+function isBuilt(name: ServiceName): name is AppServiceName {
+  return Object.prototype.hasOwnProperty.call(factories, name);
+}
 
 /**
  * Holds the app-wide services. Registration happens once at start-up; each
@@ -55,37 +62,35 @@ const factories: FactoryTable = {
  * the app ends.
  */
 class ServiceRegistry {
-  private _table: Map<ServiceName, (() => Observable) | null> | null = null;
+  private _registered = false;
   private _instances = new Map<ServiceName, Observable>();
 
   register(): void {
-    if (this._table) return;
-    const table = new Map<ServiceName, (() => Observable) | null>();
-    for (const name of SERVICE_ORDER) table.set(name, factories[name]);
-    this._table = table;
+    this._registered = true;
   }
 
   get isRegistered(): boolean {
-    return this._table !== null;
+    return this._registered;
   }
 
   registeredNames(): ServiceName[] {
-    return this._table ? [...this._table.keys()] : [];
+    return this._registered ? [...SERVICE_ORDER, ...SUPPORT_SERVICES] : [];
   }
 
   /** Whether the app has this service (false for the ones still to be built). */
   has(name: ServiceName): boolean {
-    return Boolean(this._table?.get(name));
+    return this._registered && isBuilt(name);
   }
 
   get<K extends AppServiceName>(name: K): AppServices[K] {
     const existing = this._instances.get(name);
     if (existing) return existing as AppServices[K];
-    const make = this._table?.get(name);
-    if (!make) throw new Error(`${name} is not registered; main() registers the services before the app is shown`);
-    const created = make();
+    if (!this._registered) {
+      throw new Error(`${name} is not registered; main() registers the services before the app is shown`);
+    }
+    const created = factories[name]();
     this._instances.set(name, created);
-    return created as AppServices[K];
+    return created;
   }
 
   /** Tests put a prepared service in place before a screen asks for it. */
@@ -98,7 +103,7 @@ class ServiceRegistry {
   _reset(): void {
     for (const service of this._instances.values()) service.dispose();
     this._instances.clear();
-    this._table = null;
+    this._registered = false;
   }
 }
 
@@ -108,6 +113,7 @@ export function registerServices(): void {
   services.register();
 }
 
+/** The one way to reach a shared service outside drawing (operations, tests). */
 export function getService<K extends AppServiceName>(name: K): AppServices[K] {
   return services.get(name);
 }

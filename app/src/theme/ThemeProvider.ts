@@ -1,5 +1,4 @@
-import { Observable } from '../services/Observable';
-import { StorageService } from '../services/StorageService';
+import { Observable } from '../observable/Observable';
 
 export type ThemeMode = 'light' | 'dark' | 'system';
 
@@ -7,11 +6,6 @@ export type ThemeMode = 'light' | 'dark' | 'system';
 export type PreferenceReader = (key: string) => Promise<string | null>;
 
 export const THEME_MODE_KEY = 'membership_theme_mode';
-
-async function readPreference(key: string): Promise<string | null> {
-  await StorageService.init();
-  return StorageService.read(key);
-}
 
 function asThemeMode(text: string): ThemeMode | null {
   return text === 'light' || text === 'dark' || text === 'system' ? text : null;
@@ -23,7 +17,8 @@ export class ThemeProvider extends Observable {
   /** Settles once the saved mode has been read (tests and the root may wait on it). */
   readonly ready: Promise<void>;
 
-  constructor(read: PreferenceReader = readPreference) {
+  /** `read` comes from the registry, which knows where settings are kept. */
+  constructor(read: PreferenceReader) {
     super();
     this.ready = this._loadSavedTheme(read);
   }

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { DexoTopBar } from '../widgets/DexoTopBar';
-import { ancestorStyles, getTextNode } from '../widgets/testQueries';
+import { ancestorStyles, getTextNode } from '../testing/testQueries';
 import { darkPalette, lightPalette } from './DexoTheme';
 import type { DexoPalette } from './DexoTheme';
 import { lerpColor, PaletteContext, PaletteTransition } from './palette';

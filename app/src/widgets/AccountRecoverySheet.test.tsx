@@ -1,10 +1,10 @@
 import { act } from '@testing-library/react-native';
-import { ScriptedServer, heldReply, startApp } from '../navigation/testApp';
-import type { Answer, JsonObject } from '../navigation/testApp';
+import { ScriptedServer, heldReply, startApp } from '../testing/testApp';
+import type { Answer, JsonObject } from '../testing/testApp';
 import { RECOVERY_MESSAGES } from './AccountRecoverySheet';
-import { getControl, getInput, press, queryControl, typeInto, visibleTexts } from './testQueries';
+import { getControl, getInput, press, queryControl, typeInto, visibleTexts } from '../testing/testQueries';
 
-jest.mock('@gorhom/bottom-sheet', () => require('../navigation/bottomSheetDouble'));
+jest.mock('@gorhom/bottom-sheet', () => require('../testing/bottomSheetDouble'));
 
 const TITLE = 'Akkauntni tiklash';
 const CODE = 'EMAILGA KELGAN 6 XONALI KOD';

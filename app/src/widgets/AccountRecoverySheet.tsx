@@ -18,7 +18,6 @@ export const RECOVERY_MESSAGES = {
   failed: 'Xatolik',
 } as const;
 
-const AUTH_PATH = '/api/auth.php';
 const CLOSE_AFTER_RESET_MS = 2000;
 const MIN_PASSWORD_LENGTH = 6;
 
@@ -62,10 +61,10 @@ export function AccountRecoveryForm({ onClose }: { onClose: () => void }) {
     if (trimmed === '') return setMessage(RECOVERY_MESSAGES.noContact);
     setIsLoading(true);
     setMessage('');
-    const reply = await ApiService.post(AUTH_PATH, {
-      action: resetModeNow.current ? 'reset_request' : 'forgot_username',
-      [contactKind(trimmed)]: trimmed,
-    });
+    const contactField = contactKind(trimmed) === 'email' ? { email: trimmed } : { phone: trimmed };
+    const reply = await (resetModeNow.current
+      ? ApiService.resetRequest(contactField)
+      : ApiService.forgotUsername(contactField));
     if (!open.current) return;
     setIsLoading(false);
     setMessage(reply.message || (reply.success ? RECOVERY_MESSAGES.codeSent : RECOVERY_MESSAGES.failed));
@@ -77,7 +76,7 @@ export function AccountRecoveryForm({ onClose }: { onClose: () => void }) {
     if (otp === '' || newPassword.length < MIN_PASSWORD_LENGTH) return setMessage(RECOVERY_MESSAGES.badResetEntries);
     setIsLoading(true);
     setMessage('');
-    const reply = await ApiService.post(AUTH_PATH, { action: 'reset_password', otp, new_password: newPassword });
+    const reply = await ApiService.resetPassword(otp, newPassword);
     if (!open.current) return;
     setIsLoading(false);
     setMessage(reply.message);

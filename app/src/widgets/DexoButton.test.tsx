@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import React from 'react';
 import { DexoButton } from './DexoButton';
 import type { DexoButtonVariant } from './DexoButton';
-import { getControl, getTextNode, press, queryControl, stateOf, styleOf, visibleTexts } from './testQueries';
+import { getControl, getTextNode, press, queryControl, stateOf, styleOf, visibleTexts } from '../testing/testQueries';
 
 const variants: [DexoButtonVariant, string, string][] = [
   ['primary', '#FFFFFF', '#0A0A0A'],

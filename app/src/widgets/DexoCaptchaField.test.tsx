@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { CaptchaService } from '../services/CaptchaService';
 import { DexoCaptchaField } from './DexoCaptchaField';
-import { getControl, getInput, hostType, press, stateOf, typeInto, visibleTexts } from './testQueries';
+import { getControl, getInput, hostType, press, stateOf, typeInto, visibleTexts } from '../testing/testQueries';
 
 // Draws for 12 + 7, then for a subtraction question on refresh.
 function draws(list: number[]) {

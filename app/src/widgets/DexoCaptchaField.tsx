@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import type { CaptchaService } from '../services/CaptchaService';
-import { useService } from '../services/useService';
+import { useService } from '../observable/useService';
 import { colors } from '../theme/colors';
 import { a11yState } from './a11y';
 import { DexoIcon } from './DexoIcon';

@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import React from 'react';
 import { DexoCard } from './DexoCard';
 import { DexoText } from './DexoText';
-import { ancestorStyles, controlList, getTextNode, press, queryControl } from './testQueries';
+import { ancestorStyles, controlList, getTextNode, press, queryControl } from '../testing/testQueries';
 
 describe('DexoCard', () => {
   test('without onTap the panel is inert: no control, default padding', () => {

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import React from 'react';
 import { DexoCheckbox } from './DexoCheckbox';
-import { getControl, press, stateOf } from './testQueries';
+import { getControl, press, stateOf } from '../testing/testQueries';
 
 test.each([false, true])('a check box at %s reports the other value', (value) => {
   const onChange = jest.fn();

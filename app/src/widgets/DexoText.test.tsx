@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import React from 'react';
 import { DexoText } from './DexoText';
-import { getTextNode, styleOf } from './testQueries';
+import { getTextNode, styleOf } from '../testing/testQueries';
 
 describe('DexoText', () => {
   test.each([

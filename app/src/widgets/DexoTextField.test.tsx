@@ -4,7 +4,7 @@ import { Pressable } from 'react-native';
 import { DexoIcon } from './DexoIcon';
 import { DexoTextField } from './DexoTextField';
 import type { DexoTextFieldProps } from './DexoTextField';
-import { getControl, getInput, hostType, getTextNode, press, styleOf, typeInto, visibleTexts } from './testQueries';
+import { getControl, getInput, hostType, getTextNode, press, styleOf, typeInto, visibleTexts } from '../testing/testQueries';
 
 const base: DexoTextFieldProps = { value: '', label: 'PAROL', hint: '••••••••', prefixIcon: 'lock' };
 

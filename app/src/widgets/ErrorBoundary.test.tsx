@@ -1,12 +1,10 @@
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
-import { ScriptedServer } from '../navigation/scriptedServer';
-import { MemoryStore } from '../platform/preferences/memory';
-import { ApiService } from '../services/ApiService';
-import { StorageService } from '../services/StorageService';
+import { installTestAdapters } from '../testing/adapters';
+import { ScriptedServer } from '../testing/scriptedServer';
 import { DexoText } from './DexoText';
 import { ErrorBoundary } from './ErrorBoundary';
-import { getControl, press, visibleTexts } from './testQueries';
+import { getControl, press, visibleTexts } from '../testing/testQueries';
 
 let broken = true;
 function Page() {
@@ -16,10 +14,7 @@ function Page() {
 
 test('an error while drawing is reported as "react" and the member can go back into the app', async () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  StorageService._setStores(new MemoryStore(), new MemoryStore());
-  await StorageService.init();
-  const server = new ScriptedServer(() => ({ success: true }));
-  ApiService._setTransport(server);
+  const { server } = await installTestAdapters({ server: new ScriptedServer(() => ({ success: true })) });
 
   render(
     <ErrorBoundary>

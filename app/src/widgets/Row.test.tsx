@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import React from 'react';
 import { _Row } from './Row';
 import type { RowProps } from './Row';
-import { getControl, getTextNode, press, stateOf, styleOf, visibleTexts } from './testQueries';
+import { getControl, getTextNode, press, stateOf, styleOf, visibleTexts } from '../testing/testQueries';
 
 const region: RowProps = { icon: 'map', label: 'Viloyat *', value: '', placeholder: 'Viloyatni tanlang' };
 

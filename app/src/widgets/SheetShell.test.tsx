@@ -4,7 +4,7 @@ import { render } from '@testing-library/react-native';
 import React from 'react';
 import { _SheetShell } from './SheetShell';
 import { DexoText } from './DexoText';
-import { getControl, getInput, press, typeInto, visibleTexts } from './testQueries';
+import { getControl, getInput, press, typeInto, visibleTexts } from '../testing/testQueries';
 
 // The real sheet animates with reanimated on the UI thread; its published mock keeps the content.
 jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...jest.requireActual('@gorhom/bottom-sheet/mock') }));

@@ -1,51 +1,45 @@
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
-import { hideNotice, NoticeHost, showNotice } from './notices';
-import type { NoticeTone } from './notices';
-import { ancestorStyles, getTextNode, visibleTexts } from './testQueries';
+import { installTestAdapters } from '../testing/adapters';
+import { getTextNode, visibleTexts } from '../testing/testQueries';
+import { NoticeHost, hideNotice, showNotice } from './notices';
+import type { ReactTestInstance } from 'react-test-renderer';
 
-function show(message: string, tone: NoticeTone) {
-  act(() => showNotice(message, tone));
+function liveRegionOf(n: ReactTestInstance): string | undefined {
+  for (let cur: ReactTestInstance | null = n; cur; cur = cur.parent) {
+    const live = cur.props['aria-live'] ?? cur.props.accessibilityLiveRegion;
+    if (live) return live;
+  }
+  return undefined;
 }
 
-describe('notices', () => {
+describe('notice host', () => {
   // Inside the describe so that real timers are back before the library's cleanup runs.
-  beforeEach(() => jest.useFakeTimers());
+  beforeEach(async () => {
+    await installTestAdapters();
+    jest.useFakeTimers();
+  });
   afterEach(() => {
     act(() => hideNotice());
     jest.useRealTimers();
   });
 
+  test('shows the notice a screen asks for, over nothing else, until its 4 seconds are up', () => {
+    render(<NoticeHost />);
+    expect(visibleTexts()).toEqual([]);
+    act(() => showNotice("O'tkazma bajarildi", 'success'));
+    expect(visibleTexts()).toEqual(["O'tkazma bajarildi"]);
+    act(() => jest.advanceTimersByTime(4000));
+    expect(visibleTexts()).toEqual([]);
+  });
+
   test.each([
-    ['error', '#EF4444'],
-    ['neutral', '#1C1C1E'],
-    ['success', '#10B981'],
-  ] as const)('%s notice is %s and gone after 4 seconds', (tone, fill) => {
+    ['error', 'assertive'],
+    ['neutral', 'polite'],
+    ['success', 'polite'],
+  ] as const)('a %s notice is announced as %s', (tone, live) => {
     render(<NoticeHost />);
-    show('Saqlandi', tone);
-    expect(ancestorStyles(getTextNode('Saqlandi'))).toContainEqual(expect.objectContaining({ backgroundColor: fill }));
-    act(() => jest.advanceTimersByTime(3999));
-    expect(visibleTexts()).toEqual(['Saqlandi']);
-    act(() => jest.advanceTimersByTime(1));
-    expect(visibleTexts()).toEqual([]);
-  });
-
-  test('a new notice replaces the old one and gets its own 4 seconds', () => {
-    render(<NoticeHost />);
-    show('Tarmoq xatosi: timeout', 'error');
-    act(() => jest.advanceTimersByTime(3000));
-    show("O'tkazma bajarildi", 'success');
-    expect(visibleTexts()).toEqual(["O'tkazma bajarildi"]);
-    act(() => jest.advanceTimersByTime(3000));
-    expect(visibleTexts()).toEqual(["O'tkazma bajarildi"]);
-    act(() => jest.advanceTimersByTime(1000));
-    expect(visibleTexts()).toEqual([]);
-  });
-
-  test('an empty message shows nothing and keeps the current notice', () => {
-    render(<NoticeHost />);
-    show('Xatolik', 'error');
-    show('  ', 'neutral');
-    expect(visibleTexts()).toEqual(['Xatolik']);
+    act(() => showNotice('Xabar', tone));
+    expect(liveRegionOf(getTextNode('Xabar'))).toBe(live);
   });
 });

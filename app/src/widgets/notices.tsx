@@ -1,61 +1,27 @@
-import React, { useContext, useSyncExternalStore } from 'react';
+import React, { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import type { NoticeTone } from '../services/NoticeService';
+import { getService, useAppService } from '../services/registry';
 import { colors } from '../theme/colors';
 import { DexoText } from './DexoText';
 
-export type NoticeTone = 'error' | 'neutral' | 'success';
-
-interface Notice {
-  id: number;
-  message: string;
-  tone: NoticeTone;
-}
-
-export const NOTICE_DURATION_MS = 4000;
-
-// One notice at a time for the whole app, so it lives at module level like the host.
-let shown: Notice | null = null;
-let nextId = 1;
-let timer: ReturnType<typeof setTimeout> | null = null;
-const listeners = new Set<() => void>();
-
-function publish(next: Notice | null): void {
-  shown = next;
-  for (const l of [...listeners]) l();
-}
+export type { NoticeTone } from '../services/NoticeService';
+export { NOTICE_DURATION_MS } from '../services/NoticeService';
 
 /**
- * Shows a short notice at the bottom for 4 seconds: red for refusals and failures,
- * dark for neutral confirmations, green for completed actions. A new notice
- * replaces the one on screen and starts its own 4 seconds; an empty message shows nothing.
+ * Shows a short notice at the bottom of the screen for 4 seconds: "error" (red)
+ * for refusals and failures, "neutral" (dark) for confirmations, "success"
+ * (green) for completed transfers and store actions. An empty message shows nothing.
  */
 export function showNotice(message: string, tone: NoticeTone): void {
-  if (message.trim() === '') return;
-  if (timer) clearTimeout(timer);
-  const notice = { id: nextId++, message, tone };
-  timer = setTimeout(() => {
-    timer = null;
-    if (shown?.id === notice.id) publish(null);
-  }, NOTICE_DURATION_MS);
-  publish(notice);
+  getService('NoticeService').show(message, tone);
 }
 
-/** Removes any notice at once (sign-out, tests). */
+/** Removes any notice at once. */
 export function hideNotice(): void {
-  if (timer) clearTimeout(timer);
-  timer = null;
-  publish(null);
+  getService('NoticeService').hide();
 }
-
-function subscribe(l: () => void): () => void {
-  listeners.add(l);
-  return () => {
-    listeners.delete(l);
-  };
-}
-
-const getShown = () => shown;
 
 const fills: Record<NoticeTone, string> = {
   error: colors.error,
@@ -65,7 +31,7 @@ const fills: Record<NoticeTone, string> = {
 
 /** Placed once at the root, above every page. */
 export function NoticeHost() {
-  const notice = useSyncExternalStore(subscribe, getShown, getShown);
+  const notice = useAppService('NoticeService').shown;
   const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   if (!notice) return null;
   return (

@@ -4,7 +4,7 @@
 import { runInThisContext } from 'node:vm';
 import { createXhrTransport } from './index.native';
 import { createFetchTransport } from './index.web';
-import { startTestServer, type TestServer } from './testServer';
+import { startTestServer, type TestServer } from '../../testing/httpServer';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -48,15 +48,16 @@ const hasXhr = typeof XMLHttpRequest === 'function';
 
   test('the time limit rejects with an error', async () => {
     server.handle(() => undefined);
-    await expect(t.send({ method: 'GET', url: server.origin + '/slow', headers: {}, timeoutMs: 50 })).rejects.toThrow(
-      'soniyada kelmadi',
-    );
+    await expect(
+      t.send({ method: 'GET', url: server.origin + '/slow', headers: {}, timeoutMs: 50 }),
+    ).rejects.toMatchObject({ reason: 'timeout' });
   });
 
   test('a refused connection rejects', async () => {
+    // Never the browser's own English text: the client words the reason.
     await expect(
       t.send({ method: 'GET', url: 'http://127.0.0.1:1/', headers: {}, timeoutMs: 5000 }),
-    ).rejects.toBeInstanceOf(Error);
+    ).rejects.toMatchObject({ reason: 'offline' });
   });
 });
 
@@ -98,16 +99,16 @@ const hasXhr = typeof XMLHttpRequest === 'function';
       cors(res);
       if (req.method === 'OPTIONS') res.end();
     });
-    await expect(t.send({ method: 'GET', url: server.origin + '/slow', headers: {}, timeoutMs: 50 })).rejects.toThrow(
-      'soniyada kelmadi',
-    );
+    await expect(
+      t.send({ method: 'GET', url: server.origin + '/slow', headers: {}, timeoutMs: 50 }),
+    ).rejects.toMatchObject({ reason: 'timeout' });
   });
 
   test('a refused connection rejects', async () => {
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined); // jsdom prints network errors
-    await expect(t.send({ method: 'GET', url: 'http://127.0.0.1:1/', headers: {}, timeoutMs: 5000 })).rejects.toThrow(
-      'aloqa uzildi',
-    );
+    await expect(
+      t.send({ method: 'GET', url: 'http://127.0.0.1:1/', headers: {}, timeoutMs: 5000 }),
+    ).rejects.toMatchObject({ reason: 'offline' });
     quiet.mockRestore();
   });
 });

@@ -1,5 +1,5 @@
 import { parseHeaderBlock } from './headers';
-import { timeoutError, type HttpReply, type HttpRequest, type HttpTransport } from './types';
+import { TransportError, timeoutError, type HttpReply, type HttpRequest, type HttpTransport } from './types';
 
 /**
  * Android transport over React Native's XMLHttpRequest.
@@ -34,7 +34,7 @@ export function createXhrTransport(makeXhr: () => XMLHttpRequest = () => new XML
           xhr.responseType = 'arraybuffer';
           for (const [name, value] of Object.entries(req.headers)) xhr.setRequestHeader(name, value);
         } catch {
-          finish(() => reject(new Error('manzil yaroqsiz')));
+          finish(() => reject(new TransportError('badAddress')));
           return;
         }
         xhr.onload = () =>
@@ -42,8 +42,8 @@ export function createXhrTransport(makeXhr: () => XMLHttpRequest = () => new XML
             const body = xhr.response instanceof ArrayBuffer ? new Uint8Array(xhr.response) : new Uint8Array(0);
             resolve({ status: xhr.status, headers: parseHeaderBlock(xhr.getAllResponseHeaders()), body });
           });
-        xhr.onerror = () => finish(() => reject(new Error('aloqa uzildi')));
-        xhr.onabort = () => finish(() => reject(new Error("so'rov to'xtatildi")));
+        xhr.onerror = () => finish(() => reject(new TransportError('offline')));
+        xhr.onabort = () => finish(() => reject(new TransportError('aborted')));
         xhr.send(req.body ?? null);
       });
     },

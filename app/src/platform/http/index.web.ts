@@ -1,5 +1,5 @@
 import { collectHeaders } from './headers';
-import { timeoutError, type HttpReply, type HttpRequest, type HttpTransport } from './types';
+import { TransportError, timeoutError, type HttpReply, type HttpRequest, type HttpTransport } from './types';
 
 /**
  * The server marks with "x-dx-remember" when it sets or clears the HttpOnly
@@ -30,8 +30,9 @@ export function createFetchTransport(getFetch: () => typeof fetch = () => global
         timedOut = true;
         controller.abort();
       }, req.timeoutMs);
+      let res: Response;
       try {
-        const res = await getFetch()(req.url, {
+        res = await getFetch()(req.url, {
           method: req.method,
           headers,
           body: req.body,
@@ -39,13 +40,20 @@ export function createFetchTransport(getFetch: () => typeof fetch = () => global
           cache: 'no-store',
           signal: controller.signal,
         });
+      } catch {
+        clearTimeout(timer);
+        // The browser's own text ("Failed to fetch") says nothing a member can use.
+        throw timedOut
+          ? timeoutError(req.timeoutMs)
+          : new TransportError(/^https?:\/\//i.test(req.url) ? 'offline' : 'badAddress');
+      }
+      try {
         const pairs: [string, string][] = [];
         res.headers.forEach((value, name) => pairs.push([name, value]));
         const body = new Uint8Array(await res.arrayBuffer());
         return { status: res.status, headers: _translateRememberHeader(collectHeaders(pairs)), body };
-      } catch (e) {
-        if (timedOut) throw timeoutError(req.timeoutMs);
-        throw e instanceof Error ? e : new Error(String(e));
+      } catch {
+        throw timedOut ? timeoutError(req.timeoutMs) : new TransportError('brokenReply');
       } finally {
         clearTimeout(timer);
       }

@@ -13,11 +13,24 @@ export interface HttpReply {
   body: Uint8Array;
 }
 
-/** Rejects with an Error on a transport failure or when the time limit passes. */
+/** Rejects with a TransportError (or another Error) on a transport failure or when the time limit passes. */
 export interface HttpTransport {
   send(req: HttpRequest): Promise<HttpReply>;
 }
 
-export function timeoutError(ms: number): Error {
-  return new Error(`javob ${Math.round(ms / 1000)} soniyada kelmadi`);
+/** Why a request got no reply; the client words each for the member. */
+export type TransportFailure = 'timeout' | 'offline' | 'badAddress' | 'brokenReply' | 'aborted';
+
+export class TransportError extends Error {
+  constructor(
+    readonly reason: TransportFailure,
+    readonly timeoutMs = 0,
+  ) {
+    super(reason);
+    this.name = 'TransportError';
+  }
+}
+
+export function timeoutError(ms: number): TransportError {
+  return new TransportError('timeout', ms);
 }

@@ -1,11 +1,11 @@
 import { act, waitFor } from '@testing-library/react-native';
-import { ScriptedServer, captchaSolution, heldReply, startApp, stackRoutes } from '../../navigation/testApp';
-import type { Answer } from '../../navigation/testApp';
+import { ScriptedServer, captchaSolution, heldReply, startApp, stackRoutes } from '../../testing/testApp';
+import type { Answer } from '../../testing/testApp';
 import { CaptchaService } from '../../services/CaptchaService';
-import { getControl, getInput, press, queryControl, typeInto, visibleTexts } from '../../widgets/testQueries';
+import { getControl, getInput, press, queryControl, typeInto, visibleTexts } from '../../testing/testQueries';
 import { LOGIN_MESSAGES } from './LoginScreen';
 
-jest.mock('@gorhom/bottom-sheet', () => require('../../navigation/bottomSheetDouble'));
+jest.mock('@gorhom/bottom-sheet', () => require('../../testing/bottomSheetDouble'));
 
 const MEMBER = { id: 7, username: 'demo', full_name: 'Demo Member', phone: '901234567' };
 const COVER = 'SESSIYA TEKSHIRILMOQDA...';

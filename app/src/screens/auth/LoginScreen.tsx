@@ -1,10 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { replaceStackWith, useRootNavigation } from '../../navigation/stack';
+import { useRootNavigation } from '../../navigation/stack';
 import { CaptchaService } from '../../services/CaptchaService';
 import { useAppService } from '../../services/registry';
-import { useService } from '../../services/useService';
+import { useService } from '../../observable/useService';
 import { colors, withOpacity } from '../../theme/colors';
 import { AccountRecoverySheet } from '../../widgets/AccountRecoverySheet';
 import type { AccountRecoverySheetHandle } from '../../widgets/AccountRecoverySheet';
@@ -74,9 +74,8 @@ export function LoginScreen({ onSignInPending }: Props) {
       // The token went out with the request, so the question is spent.
       captcha.setAnswer('');
       await captcha.refresh();
-      return;
     }
-    replaceStackWith(navigation, 'Main');
+    // On success the stack swaps to the signed-in pages by itself.
   };
 
   return (
@@ -96,6 +95,20 @@ export function LoginScreen({ onSignInPending }: Props) {
         {message != null && (
           <View style={styles.notice} accessibilityRole="alert">
             <DexoText style={styles.noticeText}>{message}</DexoText>
+          </View>
+        )}
+        {message == null && auth.signInNotice != null && (
+          <View style={styles.notice} accessibilityRole="alert">
+            <DexoText style={styles.noticeText}>{auth.signInNotice.message}</DexoText>
+            {auth.signInNotice.canRetry && (
+              <DexoButton
+                label="Qayta urinish"
+                icon="refresh"
+                height={48}
+                isLoading={auth.isRetrying}
+                onPressed={() => void auth.retry()}
+              />
+            )}
           </View>
         )}
 

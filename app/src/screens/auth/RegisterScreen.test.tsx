@@ -6,13 +6,13 @@ import {
   heldReply,
   startApp,
   stackRoutes,
-} from '../../navigation/testApp';
-import type { Answer } from '../../navigation/testApp';
+} from '../../testing/testApp';
+import type { Answer } from '../../testing/testApp';
 import { CaptchaService } from '../../services/CaptchaService';
-import { getControl, press, stateOf, typeInto, visibleTexts } from '../../widgets/testQueries';
+import { getControl, press, stateOf, typeInto, visibleTexts } from '../../testing/testQueries';
 import { REGISTER_MESSAGES } from './RegisterScreen';
 
-jest.mock('@gorhom/bottom-sheet', () => require('../../navigation/bottomSheetDouble'));
+jest.mock('@gorhom/bottom-sheet', () => require('../../testing/bottomSheetDouble'));
 
 const TERMS = 'Tovalu One foydalanish shartlari va qoidalariga roziman';
 const AGE = 'Mening yoshim 18 dan katta — muomala layoqatiga egaman';

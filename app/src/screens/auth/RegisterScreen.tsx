@@ -1,11 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { replaceStackWith } from '../../navigation/stack';
 import type { RootScreenProps } from '../../navigation/types';
 import { CaptchaService } from '../../services/CaptchaService';
 import { useAppService } from '../../services/registry';
-import { useService } from '../../services/useService';
+import { useService } from '../../observable/useService';
 import { colors, withOpacity } from '../../theme/colors';
 import { DexoButton } from '../../widgets/DexoButton';
 import { DexoCaptchaField } from '../../widgets/DexoCaptchaField';
@@ -103,9 +102,8 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
       setMessage(error);
       captcha.setAnswer('');
       await captcha.refresh();
-      return;
     }
-    replaceStackWith(navigation, 'Main');
+    // On success the stack swaps to the signed-in pages by itself.
   };
 
   return (

@@ -1,18 +1,66 @@
-import { act } from '@testing-library/react-native';
-import { ScriptedServer, startApp, stackRoutes } from '../../navigation/testApp';
-import { getControl, getTextNode, press, visibleTexts } from '../../widgets/testQueries';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+import React, { useState } from 'react';
+import { Pressable } from 'react-native';
+import type { RootStackParamList, ShowPage } from '../../navigation/types';
+import { PAGE } from '../../navigation/types';
+import { installTestAdapters } from '../../testing/adapters';
+import { TestProviders, navigationRef, stackRoutes } from '../../testing/testApp';
+import { getControl, getTextNode, press } from '../../testing/testQueries';
+import { DexoText } from '../../widgets/DexoText';
+import { MainNavigationScreen, type ShellPages } from './MainNavigationScreen';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-jest.mock('@gorhom/bottom-sheet', () => require('../../navigation/bottomSheetDouble'));
-
 const TABS = ['Karta', "Do'konlar", 'Aksiyalar', 'Chat'];
-const PAGE_TITLES = [
-  'Tovalu One',
-  "HAMKOR DO'KONLAR",
-  'AKSIYALAR VA CHEGIRMALAR',
-  'XABARLAR VA CHAT',
-  'MENING PROFILIM',
-];
+const PAGE_TITLES = ['home', 'stores', 'promotions', 'chat', 'profile'];
+
+// Stand-in pages that keep a counter, so a test sees whether a page kept its state while hidden.
+function page(title: string) {
+  return function Page() {
+    const [taps, setTaps] = useState(0);
+    return (
+      <Pressable accessibilityRole="button" accessibilityLabel={`${title} +1`} onPress={() => setTaps((n) => n + 1)}>
+        <DexoText>{`${title} ${taps}`}</DexoText>
+      </Pressable>
+    );
+  };
+}
+
+const Home = page('home');
+const PAGES: ShellPages = {
+  home: ({ showPage }: { showPage: ShowPage }) => {
+    return (
+      <>
+        <Home />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Mening profilim"
+          onPress={() => showPage(PAGE.profile)}
+        />
+      </>
+    );
+  },
+  stores: page('stores'),
+  promotions: page('promotions'),
+  chat: page('chat'),
+  profile: page('profile'),
+};
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const Shell = () => <MainNavigationScreen pages={PAGES} />;
+const Scanner = () => <DexoText>scanner</DexoText>;
+
+async function drawShell() {
+  await installTestAdapters();
+  render(
+    <TestProviders>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Main" component={Shell} />
+        <Stack.Screen name="Scanner" component={Scanner} />
+      </Stack.Navigator>
+    </TestProviders>,
+  );
+}
 
 function isSelected(n: ReactTestInstance): boolean {
   return Boolean(n.props['aria-selected'] ?? n.props.accessibilityState?.selected);
@@ -22,68 +70,66 @@ function selectedTabs(): string[] {
   return TABS.filter((t) => isSelected(getControl('tab', t)));
 }
 
-/** The titles of the pages that are not hidden; hidden pages stay mounted. */
-function shownPageTitles(): string[] {
-  return PAGE_TITLES.filter((title) => {
-    for (let cur: ReactTestInstance | null = getTextNode(title); cur; cur = cur.parent) {
-      if (cur.props['aria-hidden'] === true || cur.props.importantForAccessibility === 'no-hide-descendants')
-        return false;
-    }
-    return true;
-  });
+function isHidden(n: ReactTestInstance): boolean {
+  for (let cur: ReactTestInstance | null = n; cur; cur = cur.parent) {
+    if (cur.props['aria-hidden'] === true || cur.props.importantForAccessibility === 'no-hide-descendants') return true;
+  }
+  return false;
 }
 
-async function signedInShell() {
-  const server = new ScriptedServer((body) =>
-    body?.action === 'token_login'
-      ? { success: true, data: { user: { id: 7, username: 'demo' } } }
-      : { success: false },
-  );
-  await startApp(
-    server,
-    { membership_user_data: JSON.stringify({ id: 7, username: 'demo' }) },
-    { membership_remember_token: 't' },
-  );
+/** The pages that are not hidden, as "title taps"; hidden pages stay mounted. */
+function shownPages(): string[] {
+  return PAGE_TITLES.flatMap((title) => {
+    const node = getTextNode(new RegExp(`^${title} \\d+$`));
+    return isHidden(node) ? [] : [String(node.props.children)];
+  });
 }
 
 describe('navigation shell', () => {
   test('starts on the home page with all five pages mounted', async () => {
-    await signedInShell();
+    await drawShell();
     expect(selectedTabs()).toEqual(['Karta']);
-    expect(shownPageTitles()).toEqual(['Tovalu One']);
+    expect(shownPages()).toEqual(['home 0']);
   });
 
   test.each([
-    ["Do'konlar", "HAMKOR DO'KONLAR"],
-    ['Aksiyalar', 'AKSIYALAR VA CHEGIRMALAR'],
-    ['Chat', 'XABARLAR VA CHAT'],
-  ])('"%s" shows the page its label names', async (tab, title) => {
-    await signedInShell();
+    ["Do'konlar", 'stores 0'],
+    ['Aksiyalar', 'promotions 0'],
+    ['Chat', 'chat 0'],
+  ])('"%s" shows the page its label names', async (tab, shown) => {
+    await drawShell();
     await act(async () => press(getControl('tab', tab)));
     expect(selectedTabs()).toEqual([tab]);
-    expect(shownPageTitles()).toEqual([title]);
+    expect(shownPages()).toEqual([shown]);
+  });
+
+  test('a hidden page keeps its state', async () => {
+    await drawShell();
+    await act(async () => press(getControl('button', 'home +1')));
+    await act(async () => press(getControl('tab', 'Chat')));
+    await act(async () => press(getControl('tab', 'Karta')));
+    expect(shownPages()).toEqual(['home 1']);
   });
 
   test('"Skaner" opens the scanner over the shell and never changes the selection', async () => {
-    await signedInShell();
+    await drawShell();
     await act(async () => press(getControl('tab', 'Aksiyalar')));
     await act(async () => press(getControl('button', 'Skaner')));
-    expect(stackRoutes()).toEqual(['Gate', 'Scanner']);
-    expect(visibleTexts()).toContain('SMART QR SKANER');
+    expect(stackRoutes()).toEqual(['Main', 'Scanner']);
     expect(selectedTabs()).toEqual(['Aksiyalar']);
 
-    await act(async () => press(getControl('button', 'Orqaga')));
-    expect(stackRoutes()).toEqual(['Gate']);
+    await act(async () => navigationRef.goBack());
+    expect(stackRoutes()).toEqual(['Main']);
     expect(selectedTabs()).toEqual(['Aksiyalar']);
-    expect(shownPageTitles()).toEqual(['AKSIYALAR VA CHEGIRMALAR']);
+    expect(shownPages()).toEqual(['promotions 0']);
   });
 
-  test("the home page's profile button shows the member's own page; a bar item brings a page back", async () => {
-    await signedInShell();
+  test("the home page's show-page action shows the member's own page; a bar item brings a page back", async () => {
+    await drawShell();
     await act(async () => press(getControl('button', 'Mening profilim')));
-    expect(shownPageTitles()).toEqual(['MENING PROFILIM']);
+    expect(shownPages()).toEqual(['profile 0']);
     expect(selectedTabs()).toEqual([]);
     await act(async () => press(getControl('tab', 'Karta')));
-    expect(shownPageTitles()).toEqual(['Tovalu One']);
+    expect(shownPages()).toEqual(['home 0']);
   });
 });

@@ -2,22 +2,21 @@ import React, { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useRootNavigation } from '../../navigation/stack';
+import { PAGE } from '../../navigation/types';
+import type { PageNumber, ShowPage } from '../../navigation/types';
 import { colors } from '../../theme/colors';
 import { DexoIcon } from '../../widgets/DexoIcon';
 import type { IconName } from '../../widgets/DexoIcon';
 import { DexoText } from '../../widgets/DexoText';
-import { ChatScreen } from '../chat/ChatScreen';
-import { HomeScreen } from '../home/HomeScreen';
-import { MyProfileScreen } from '../profile/MyProfileScreen';
-import { PromotionsScreen } from '../promotions/PromotionsScreen';
-import { StoreDiscoveryScreen } from '../stores/StoreDiscoveryScreen';
 
-/** The shell's pages, by number. */
-export const PAGE = { home: 0, stores: 1, promotions: 2, chat: 3, profile: 4 } as const;
-export type PageNumber = (typeof PAGE)[keyof typeof PAGE];
-
-/** Asks the shell to show one of its pages. */
-export type ShowPage = (page: PageNumber) => void;
+/** The five pages the shell keeps alive, handed in by the navigation layer. */
+export interface ShellPages {
+  home: React.ComponentType<{ showPage: ShowPage }>;
+  stores: React.ComponentType;
+  promotions: React.ComponentType;
+  chat: React.ComponentType;
+  profile: React.ComponentType;
+}
 
 type BarItem =
   | { label: string; icon: IconName; selectedIcon: IconName; page: PageNumber }
@@ -36,18 +35,18 @@ const BAR_ITEMS: readonly BarItem[] = [
  * The shell: five pages kept alive side by side, one shown at a time, under a
  * bottom bar. Hidden pages stay mounted, so they keep their state.
  */
-export function MainNavigationScreen() {
+export function MainNavigationScreen({ pages: Pages }: { pages: ShellPages }) {
   const navigation = useRootNavigation();
   const insets = useSafeAreaInsets();
   const [page, setPage] = useState<PageNumber>(PAGE.home);
   const showPage = useCallback<ShowPage>((n) => setPage(n), []);
 
   const pages: React.ReactNode[] = [
-    <HomeScreen key="home" showPage={showPage} />,
-    <StoreDiscoveryScreen key="stores" />,
-    <PromotionsScreen key="promotions" />,
-    <ChatScreen key="chat" />,
-    <MyProfileScreen key="profile" />,
+    <Pages.home key="home" showPage={showPage} />,
+    <Pages.stores key="stores" />,
+    <Pages.promotions key="promotions" />,
+    <Pages.chat key="chat" />,
+    <Pages.profile key="profile" />,
   ];
 
   return (

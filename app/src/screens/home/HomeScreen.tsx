@@ -6,8 +6,8 @@ import { usePalette } from '../../theme/palette';
 import { DexoIconButton } from '../../widgets/DexoIconButton';
 import type { IconName } from '../../widgets/DexoIcon';
 import { DexoTopBar } from '../../widgets/DexoTopBar';
-import { PAGE } from '../dashboard/MainNavigationScreen';
-import type { ShowPage } from '../dashboard/MainNavigationScreen';
+import { PAGE } from '../../navigation/types';
+import type { ShowPage } from '../../navigation/types';
 
 interface Props {
   /** The shell's action for showing another of its pages. */

@@ -7,3 +7,7 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: () => Promise.resolve(),
 }));
+
+// The bottom sheet's animation runtime has no native side under Jest; every
+// test draws sheets with the double, which opens and closes like the real one.
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('./bottomSheetDouble'));

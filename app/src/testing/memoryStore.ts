@@ -1,5 +1,5 @@
-import type { SecretStore } from '../secureStore/types';
-import type { PreferenceStore } from './types';
+import type { SecretStore } from '../platform/secureStore/types';
+import type { PreferenceStore } from '../platform/preferences/types';
 
 /** An in-memory store for tests; serves as either the preference or the secret store. */
 export class MemoryStore implements PreferenceStore, SecretStore {

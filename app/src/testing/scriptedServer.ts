@@ -4,8 +4,17 @@ import type { HttpReply, HttpRequest, HttpTransport } from '../platform/http/typ
 
 export type JsonObject = Record<string, unknown>;
 
-/** What the server answers one request with: a JSON object, or a transport failure. */
-export type Answer = JsonObject | Error;
+/** A reply given byte for byte: any status, headers and body (HTML pages, cut-off JSON, nothing). */
+export class RawReply {
+  constructor(
+    readonly status: number,
+    readonly body: string | Uint8Array,
+    readonly headers: Record<string, string> = {},
+  ) {}
+}
+
+/** What the server answers one request with: a JSON object (status 200), a raw reply, or a transport failure. */
+export type Answer = JsonObject | RawReply | Error;
 
 export interface SentRequest {
   method: string;
@@ -23,15 +32,19 @@ export class ScriptedServer implements HttpTransport {
   constructor(public answer: (body: JsonObject | null, req: HttpRequest) => Answer | Promise<Answer>) {}
 
   async send(req: HttpRequest): Promise<HttpReply> {
-    let body: JsonObject | null = null;
-    try {
-      body = req.body ? (JSON.parse(req.body) as JsonObject) : null;
-    } catch {
-      body = null;
-    }
+    const body = readBody(req.body);
     this.sent.push({ method: req.method, url: req.url, body });
     const answer = await this.answer(body, req);
     if (answer instanceof Error) throw answer;
+    if (answer instanceof RawReply) {
+      const headers: Record<string, string> = {};
+      for (const [name, value] of Object.entries(answer.headers)) headers[name.toLowerCase()] = value;
+      return {
+        status: answer.status,
+        headers,
+        body: typeof answer.body === 'string' ? utf8(answer.body) : answer.body,
+      };
+    }
     return {
       status: 200,
       headers: { 'content-type': 'application/json; charset=utf-8' },
@@ -39,10 +52,34 @@ export class ScriptedServer implements HttpTransport {
     };
   }
 
+  /** The paths (with their queries) asked for, in order. */
+  paths(): string[] {
+    return this.sent.map((r) => r.url.replace(/^[a-z]+:\/\/[^/]+/i, ''));
+  }
+
   /** The bodies sent with the given "action", in order. */
   bodiesFor(action: string): JsonObject[] {
     return this.sent.flatMap((r) => (r.body && r.body.action === action ? [r.body] : []));
   }
+}
+
+/** A JSON body as its object, a form body as its fields, anything else as null. */
+function readBody(text: string | undefined): JsonObject | null {
+  if (!text) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonObject) : null;
+  } catch {
+    // not JSON: read it as form fields
+  }
+  const fields: JsonObject = {};
+  for (const pair of text.split('&')) {
+    const eq = pair.indexOf('=');
+    if (eq <= 0) return null;
+    const decode = (t: string) => decodeURIComponent(t.replace(/\+/g, ' '));
+    fields[decode(pair.slice(0, eq))] = decode(pair.slice(eq + 1));
+  }
+  return fields;
 }
 
 // jsdom has no TextEncoder.

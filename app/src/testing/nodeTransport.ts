@@ -2,21 +2,30 @@
 // adapters, so the client can be exercised against a real local server in every
 // Jest environment.
 import * as http from 'node:http';
-import { collectHeaders } from './headers';
-import { timeoutError, type HttpReply, type HttpRequest, type HttpTransport } from './types';
+import { collectHeaders } from '../platform/http/headers';
+import {
+  TransportError,
+  timeoutError,
+  type HttpReply,
+  type HttpRequest,
+  type HttpTransport,
+} from '../platform/http/types';
 
 export function createNodeTransport(): HttpTransport {
   return {
     send(req: HttpRequest): Promise<HttpReply> {
       return new Promise<HttpReply>((resolve, reject) => {
         if (!/^http:\/\/[^/]+/.test(req.url)) {
-          reject(new Error('manzil yaroqsiz'));
+          reject(new TransportError('badAddress'));
           return;
         }
+        let gotReply = false;
         const outgoing = http.request(req.url, { method: req.method, headers: req.headers }, (res) => {
+          gotReply = true;
           const chunks: Uint8Array[] = [];
           res.on('data', (c: Uint8Array) => chunks.push(c));
-          res.on('error', (e) => done(() => reject(e)));
+          res.on('error', () => done(() => reject(new TransportError('brokenReply'))));
+          res.on('aborted', () => done(() => reject(new TransportError('brokenReply'))));
           res.on('end', () =>
             done(() => {
               const pairs: [string, string][] = [];
@@ -44,7 +53,7 @@ export function createNodeTransport(): HttpTransport {
           done(() => reject(timeoutError(req.timeoutMs)));
           outgoing.destroy();
         }, req.timeoutMs);
-        outgoing.on('error', (e) => done(() => reject(e)));
+        outgoing.on('error', () => done(() => reject(new TransportError(gotReply ? 'brokenReply' : 'offline'))));
         outgoing.end(req.body);
       });
     },

@@ -84,9 +84,10 @@ export function visibleTexts(): string[] {
 }
 
 /** The host element that draws exactly this text. */
-export function getTextNode(text: string): Node {
+export function getTextNode(text: string | RegExp): Node {
+  const matches = (t: string) => (typeof text === 'string' ? t === text : text.test(t));
   const found = hosts(
-    (n) => n.children.length > 0 && n.children.every((c) => typeof c === 'string') && n.children.join('') === text,
+    (n) => n.children.length > 0 && n.children.every((c) => typeof c === 'string') && matches(n.children.join('')),
   );
   if (found.length !== 1) throw new Error(`${found.length} texts "${text}"; texts: ${visibleTexts().join(' | ')}`);
   return found[0];
@@ -139,4 +140,9 @@ export function press(n: Node): boolean {
 
 export function typeInto(n: Node, text: string): boolean {
   return fire(n, 'onChangeText', text);
+}
+
+/** Presses Enter in a text field, as the keyboard's submit key would; false when nothing took it. */
+export function submitFrom(n: Node): boolean {
+  return fire(n, 'onSubmitEditing', { nativeEvent: { text: n.props.value ?? '' } });
 }

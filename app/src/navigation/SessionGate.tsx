@@ -1,0 +1,70 @@
+import React from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { LoginScreen } from '../screens/auth/LoginScreen';
+import { SessionPhase } from '../services/AuthService';
+import { services, useAppService } from '../services/registry';
+import { colors } from '../theme/colors';
+import { DexoIcon } from '../widgets/DexoIcon';
+import { DexoText } from '../widgets/DexoText';
+
+/**
+ * The once-per-start update check. The in-app updater is not part of the app
+ * yet: until an `UpdateService` is registered there is nothing to ask, and the
+ * check ends at once. It never shows an error.
+ */
+export async function _checkUpdatesSilently(_isShown: () => boolean): Promise<void> {
+  if (!services.has('UpdateService')) return;
+}
+
+/** The session check: what the member sees while the session is restored or a sign-in runs. */
+export function SessionCheckCover() {
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.cover]} accessibilityLabel="SESSIYA TEKSHIRILMOQDA...">
+      <DexoIcon name="storefront" size={56} color={colors.white} />
+      <ActivityIndicator color={colors.white} style={styles.spinner} />
+      <DexoText style={styles.caption}>SESSIYA TEKSHIRILMOQDA...</DexoText>
+    </View>
+  );
+}
+
+/**
+ * The session gate, the first page while nobody is signed in: the session
+ * check while the saved session is restored, then the sign-in screen. During a
+ * sign-in the sign-in screen stays mounted under the session check, so its
+ * entries and its captcha are still there when a failure brings it back. A
+ * successful sign-in swaps the whole stack for the signed-in pages.
+ */
+export function SplashScreen() {
+  const auth = useAppService('AuthService');
+  const restoring = auth.phase === SessionPhase.Restoring;
+  const covered = restoring || auth.phase === SessionPhase.SigningIn;
+  return (
+    <View style={styles.page}>
+      <View
+        style={styles.page}
+        aria-hidden={covered}
+        importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+      >
+        {restoring ? null : <LoginScreen />}
+      </View>
+      {covered ? <SessionCheckCover /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  cover: {
+    backgroundColor: colors.page,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  spinner: { marginTop: 24 },
+  caption: {
+    marginTop: 16,
+    color: colors.textMuted,
+    fontSize: 11,
+    fontWeight: '700',
+    letterSpacing: 2,
+  },
+});
