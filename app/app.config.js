@@ -18,6 +18,11 @@ if (!isDev && !serverOrigin.startsWith('https://')) {
   throw new Error('A release build speaks HTTPS only: EXPO_PUBLIC_SERVER_ORIGIN must start with https://');
 }
 
+const INTER_FACES = ['400Regular', '500Medium', '600SemiBold', '700Bold', '800ExtraBold', '900Black'];
+const interFaceFiles = INTER_FACES.map((face) =>
+  require.resolve(`@expo-google-fonts/inter/${face}/Inter_${face}.ttf`, { paths: [__dirname] }),
+);
+
 // The emulator reaches the development machine (server and Metro) at 10.0.2.2.
 const cleartextHosts = isDev ? [developmentHost(serverOrigin), '10.0.2.2'] : [];
 
@@ -33,11 +38,13 @@ module.exports = () => ({
     versionCode: 107,
     allowBackup: true,
   },
-  web: { bundler: 'metro', output: 'single', name: 'Tovalu One' },
+  web: { bundler: 'metro', output: 'single', name: 'Tovalu One', lang: 'uz' },
   plugins: [
     // Keeps the SecureStore preferences (the remember token) out of cloud backups and device transfers.
     ['expo-secure-store', { configureAndroidBackup: true }],
     ['./plugins/withDevCleartext', { hosts: cleartextHosts }],
+    // The Inter faces are built into the Android app, so text never waits for them there.
+    ['expo-font', { fonts: interFaceFiles }],
   ],
   extra: {
     serverOrigin,

@@ -2,6 +2,7 @@
 // driven in the machine's own Chromium (never a downloaded browser).
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -79,8 +80,8 @@ export interface OutboxMail {
 export interface Journey {
   url: string;
   dataDir: string;
-  /** A page in a fresh browser context (its own storage and cookies), opened at the app. */
-  openApp(): Promise<Page>;
+  /** A page in a fresh browser context (its own storage and cookies), opened at the app (or at `origin`). */
+  openApp(origin?: string): Promise<Page>;
   /** The server's console output so far, for failure messages. */
   serverLog(): string;
   outbox(): OutboxMail[];
@@ -122,10 +123,10 @@ export async function startJourney(): Promise<Journey> {
     url,
     dataDir,
     serverLog,
-    async openApp() {
+    async openApp(origin = url) {
       const context = await openBrowser.newContext({ locale: 'uz-UZ' });
       const page = await context.newPage();
-      await page.goto(url);
+      await page.goto(origin);
       return page;
     },
     outbox() {
@@ -161,6 +162,11 @@ export function byLabel(page: Page, label: string): Locator {
 export function field(page: Page, label: string): Locator {
   const css = JSON.stringify(label);
   return page.locator(`input[aria-label=${css}], textarea[aria-label=${css}]`).filter({ visible: true }).first();
+}
+
+/** The captcha answer field, whose name carries its question ("Javob: 12 + 7 = ?"). */
+export function answerField(page: Page): Locator {
+  return page.locator('input[aria-label^="Javob"]').filter({ visible: true }).first();
 }
 
 export function text(page: Page, content: string | RegExp): Locator {
@@ -202,10 +208,16 @@ export async function fill(page: Page, label: string, value: string): Promise<vo
 
 const QUESTION = /^\s*(\d+)\s*([+-])\s*(\d+)\s*=\s*\?\s*$/;
 
-/** The captcha question now on screen, e.g. "12 + 7 = ?", and its answer. */
+/**
+ * The captcha question now on screen, e.g. "12 + 7 = ?", and its answer. Waits
+ * while a new question is being made (the answer field is read-only meanwhile),
+ * so the question read is the one the answer will go with.
+ */
 export async function readCaptcha(page: Page): Promise<{ question: string; answer: number }> {
   const question = text(page, QUESTION);
   await expectOnScreen(question, 'the captcha question "A + B = ?"');
+  const answer = answerField(page);
+  await waitUntil(page, () => answer.isEditable(), 'the captcha answer field became editable (new question made)');
   const content = (await question.innerText()).trim();
   const m = QUESTION.exec(content);
   if (!m) throw new Error(`unexpected captcha question: ${content}`);
@@ -214,10 +226,19 @@ export async function readCaptcha(page: Page): Promise<{ question: string; answe
   return { question: content, answer: m[2] === '+' ? a + b : a - b };
 }
 
+/** Types an answer into the captcha on screen, for the question now shown. */
+export async function answerCaptcha(page: Page, answer: (right: number) => number): Promise<void> {
+  const { question, answer: right } = await readCaptcha(page);
+  const input = answerField(page);
+  await input.fill(String(answer(right)));
+  // The field names its question: a new question made meanwhile means the answer is for the old one.
+  const label = await input.getAttribute('aria-label');
+  if (!label?.includes(question)) throw new Error(`the captcha changed while answering: ${question} -> ${label}`);
+}
+
 /** Types the correct answer to the captcha on screen. */
 export async function solveCaptcha(page: Page): Promise<void> {
-  const { answer } = await readCaptcha(page);
-  await fill(page, 'Javob', String(answer));
+  await answerCaptcha(page, (right) => right);
 }
 
 /** The six-digit code of the newest mail after `afterId`, waiting for it to arrive. */
@@ -263,7 +284,7 @@ export async function waitUntil(page: Page, check: () => Promise<boolean>, what:
 
 /** The captcha answer field is shown and empty, as after a new question. */
 export async function expectEmptyAnswer(page: Page, what: string): Promise<void> {
-  const answer = field(page, 'Javob');
+  const answer = answerField(page);
   await waitUntil(page, async () => (await answer.isVisible()) && (await answer.inputValue()) === '', what);
 }
 
@@ -282,3 +303,118 @@ export async function expectRefused(page: Page): Promise<void> {
 }
 
 export const DEMO = { phone: '901234567', username: '@demo', password: 'demo1234' };
+
+const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+interface AxeViolation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: unknown[]; failureSummary?: string }[];
+}
+
+/**
+ * Runs axe-core on what the page shows now and fails on any serious or critical
+ * violation, listing each with the elements it found. Call it once on every
+ * screen a journey visits: `await expectAccessible(page, 'the sign-in screen');`
+ */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  // Evaluated, not added as a script tag: the app's content security policy forbids inline scripts.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
+  const violations = await page.evaluate(async () => {
+    const axe = (
+      window as unknown as { axe: { run: (ctx: Document, o: object) => Promise<{ violations: unknown[] }> } }
+    ).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations as AxeViolation[];
+  });
+  const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  if (bad.length === 0) return;
+  const lines = bad.map(
+    (v) =>
+      `- ${v.impact} ${v.id}: ${v.help}\n` +
+      v.nodes
+        .slice(0, 5)
+        .map((n) => `    ${JSON.stringify(n.target)} ${(n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 200)}`)
+        .join('\n'),
+  );
+  throw new Error(`accessibility faults on ${screen}:\n${lines.join('\n')}`);
+}
+
+/** How a cut reply ends: the body stops half-way with a clean end, or the connection drops mid-body. */
+export type CutMode = 'ended early' | 'connection dropped';
+
+export interface CuttingProxy {
+  /** The origin to open the app at; every request goes through the proxy to the server. */
+  url: string;
+  /** How many replies were cut so far. */
+  cuts(): number;
+  close(): Promise<void>;
+}
+
+/**
+ * A loopback proxy in front of the server that passes everything through, except
+ * that it cuts the reply of the first request `matches` picks. Origin and Referer
+ * are rewritten to the server's own, as a same-origin deployment would send them.
+ */
+export async function startCuttingProxy(
+  target: string,
+  matches: (method: string, path: string, body: string) => boolean,
+  mode: CutMode,
+): Promise<CuttingProxy> {
+  const upstream = new URL(target);
+  let cuts = 0;
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const body = Buffer.concat(chunks);
+      const cut = cuts === 0 && matches(req.method ?? 'GET', req.url ?? '/', body.toString('utf8'));
+      const headers = { ...req.headers, host: upstream.host };
+      if (headers.origin) headers.origin = upstream.origin;
+      if (headers.referer) headers.referer = upstream.origin + new URL(headers.referer).pathname;
+      // Whole replies only, so that the cut lands inside the body.
+      delete headers['accept-encoding'];
+      const out = http.request(
+        { hostname: upstream.hostname, port: upstream.port, path: req.url, method: req.method, headers },
+        (reply) => {
+          if (!cut) {
+            res.writeHead(reply.statusCode ?? 502, reply.headers);
+            reply.pipe(res);
+            return;
+          }
+          const parts: Buffer[] = [];
+          reply.on('data', (c: Buffer) => parts.push(c));
+          reply.on('end', () => {
+            cuts += 1;
+            const full = Buffer.concat(parts);
+            const half = full.subarray(0, Math.floor(full.length / 2));
+            const replyHeaders = { ...reply.headers };
+            delete replyHeaders['transfer-encoding'];
+            if (mode === 'ended early') {
+              res.writeHead(reply.statusCode ?? 200, { ...replyHeaders, 'content-length': String(half.length) });
+              res.end(half);
+            } else {
+              res.writeHead(reply.statusCode ?? 200, { ...replyHeaders, 'content-length': String(full.length) });
+              res.write(half, () => res.destroy());
+            }
+          });
+        },
+      );
+      out.on('error', () => res.destroy());
+      out.end(body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    cuts: () => cuts,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

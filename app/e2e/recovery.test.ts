@@ -1,6 +1,7 @@
 import { after, before, test } from 'node:test';
 import {
   DEMO,
+  expectAccessible,
   expectOnScreen,
   expectRefused,
   expectShell,
@@ -28,11 +29,14 @@ test('a password reset with the mailed code lets the member in with the new pass
   const newPassword = 'tiklangan-2026';
   await tap(page, 'Parolni yoki @username unutdingizmi?');
   await expectOnScreen(text(page, 'Akkauntni tiklash'), 'the recovery sheet');
+  await expectAccessible(page, 'the recovery sheet');
 
   const lastMail = lastOutboxId(journey);
   await fill(page, 'TELEFON YOKI EMAIL', DEMO.phone);
   await tap(page, 'Kod yuborish');
   const code = await resetCode(journey, lastMail);
+  await expectOnScreen(text(page, 'Parolni yangilash'), 'the code and new password step');
+  await expectAccessible(page, 'the recovery sheet with the code fields');
   await fill(page, 'EMAILGA KELGAN 6 XONALI KOD', code);
   await fill(page, 'YANGI PAROL', newPassword);
   await tap(page, 'Parolni yangilash');
@@ -42,8 +46,10 @@ test('a password reset with the mailed code lets the member in with the new pass
   const again = await journey.openApp();
   await signIn(again, DEMO.username, DEMO.password);
   await expectRefused(again);
+  await expectAccessible(again, 'the sign-in screen after a refused sign-in');
   await fill(again, 'PAROL', newPassword);
   await solveCaptcha(again);
   await tap(again, 'Tizimga Kirish');
   await expectShell(again);
+  await expectAccessible(again, 'the shell');
 });

@@ -1,5 +1,15 @@
 import { after, before, test } from 'node:test';
-import { expectOnScreen, expectShell, fill, solveCaptcha, startJourney, tap, text, type Journey } from './harness';
+import {
+  expectAccessible,
+  expectOnScreen,
+  expectShell,
+  fill,
+  solveCaptcha,
+  startJourney,
+  tap,
+  text,
+  type Journey,
+} from './harness';
 
 let journey: Journey;
 before(async () => {
@@ -14,6 +24,7 @@ test('a new member registers and lands in the shell', async () => {
   const unique = `${Date.now() % 1_000_000}`.padStart(6, '0');
   await tap(page, "A'zo bo'lish");
   await expectOnScreen(text(page, 'Tovalu One Hisobini Ochish'), 'the registration screen');
+  await expectAccessible(page, 'the registration screen');
 
   await fill(page, 'ISM', 'Aziza');
   await fill(page, 'FAMILIYA', 'Karimova');

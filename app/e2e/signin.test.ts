@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import {
   DEMO,
+  answerCaptcha,
+  expectAccessible,
   expectEmptyAnswer,
   expectOnScreen,
   expectShell,
@@ -29,8 +31,10 @@ for (const [how, login] of [
 ] as const) {
   test(`the demo member signs in by ${how}`, async () => {
     const page = await journey.openApp();
+    if (how === 'phone number') await expectAccessible(page, 'the sign-in screen');
     await signIn(page, login, DEMO.password);
     await expectShell(page);
+    if (how === 'phone number') await expectAccessible(page, 'the shell');
   });
 }
 
@@ -59,7 +63,7 @@ test('a wrong captcha answer gives the message and a new question', async () => 
   let changed = false;
   for (let attempt = 0; attempt < 2 && !changed; attempt += 1) {
     const before = await readCaptcha(page);
-    await fill(page, 'Javob', String(before.answer + 1));
+    await answerCaptcha(page, (right) => right + 1);
     await tap(page, 'Tizimga Kirish');
     await expectOnScreen(
       text(page, "Xavfsizlik savoli javobi noto'g'ri! Qayta hisoblang."),
@@ -73,4 +77,5 @@ test('a wrong captcha answer gives the message and a new question', async () => 
   // The typed entries stay for the next try.
   assert.equal(await field(page, 'TELEFON RAQAM YOKI USERNAME').inputValue(), DEMO.phone);
   await expectOnScreen(text(page, 'Tovalu One'), 'the sign-in screen');
+  await expectAccessible(page, 'the sign-in screen with its message');
 });

@@ -1,5 +1,6 @@
 import type { Theme } from '@react-navigation/native';
 import { colors } from './colors';
+import { fontFamilyFor } from './fonts';
 
 export type Brightness = 'light' | 'dark';
 
@@ -60,10 +61,10 @@ export const lightPalette: DexoPalette = {
 
 // Each Inter weight is its own family, so the weights stay 'normal' here.
 const fonts: Theme['fonts'] = {
-  regular: { fontFamily: 'Inter_400Regular', fontWeight: 'normal' },
-  medium: { fontFamily: 'Inter_500Medium', fontWeight: 'normal' },
-  bold: { fontFamily: 'Inter_700Bold', fontWeight: 'normal' },
-  heavy: { fontFamily: 'Inter_800ExtraBold', fontWeight: 'normal' },
+  regular: { fontFamily: fontFamilyFor(400), fontWeight: 'normal' },
+  medium: { fontFamily: fontFamilyFor(500), fontWeight: 'normal' },
+  bold: { fontFamily: fontFamilyFor(700), fontWeight: 'normal' },
+  heavy: { fontFamily: fontFamilyFor(800), fontWeight: 'normal' },
 };
 
 function navigationTheme(p: DexoPalette): Theme {
@@ -86,10 +87,10 @@ export const lightTheme: Theme = navigationTheme(lightPalette);
 
 /** Top bars: no shadow, centred title, 14 pt bold with letter spacing 0.5. */
 export const topBarTitleStyle = {
-  fontFamily: 'Inter_700Bold',
+  fontFamily: fontFamilyFor(700),
   fontSize: 14,
   letterSpacing: 0.5,
-} as const;
+};
 
 export const DIVIDER_WIDTH = 1;
 

@@ -10,9 +10,14 @@ export const colors = {
   white: '#FFFFFF',
   black: '#000000',
   textSecondary: '#A1A1AA',
-  textMuted: '#71717A',
+  // Lifted from #71717A so that hints and captions read at 4.5:1 even on the raised panel.
+  textMuted: '#8B8B94',
+  // Edges of fields and check boxes: 3:1 against the page and both panels.
+  fieldEdge: '#6B6B74',
   success: '#10B981',
   error: '#EF4444',
+  // The danger button's fill: white reads on it at 4.8:1 (on #EF4444 only 3.8:1).
+  dangerFill: '#DC2626',
   teal: '#03DAC6',
   lightPage: '#F8F9FA',
   lightDivider: '#EDEDF0',
