@@ -58,8 +58,9 @@ export function deleteExpiredRememberTokens(db: Db, now: number): void {
   sql(db, 'DELETE FROM remember_tokens WHERE expires_at <= ? OR grace_until <= ?').run(now, now);
 }
 
-export function deleteOtherRememberTokens(db: Db, userId: number, keepHash: string): void {
-  sql(db, 'DELETE FROM remember_tokens WHERE user_id = ? AND token_hash <> ?').run(userId, keepHash);
+/** Deletes every remember token of the member except those of the hashes in `keep` (at most two). */
+export function deleteOtherRememberTokens(db: Db, userId: number, keep: [string, string]): void {
+  sql(db, 'DELETE FROM remember_tokens WHERE user_id = ? AND token_hash NOT IN (?, ?)').run(userId, keep[0], keep[1]);
 }
 
 export function deleteRememberTokensOf(db: Db, userId: number): void {

@@ -81,6 +81,7 @@ function successorOf(ctx: AppContext, token: string): string {
 export function restoreSession(ctx: AppContext, token: string): { member: Member; credentials: Credentials } | null {
   if (!token || token.length > TOKEN_MAX) return null;
   const now = ctx.now();
+  deleteExpiredRememberTokens(ctx.db, now);
   const hash = sha256Hex(token);
   const row = rememberRow(ctx.db, hash);
   if (!row || row.expires_at <= now) return null;
@@ -121,10 +122,10 @@ export function endSignIn(ctx: AppContext, sessionId: string, rememberToken: str
 /** After a password change: every other sign-in of the member ends, the asking one stays. */
 export function endOtherSignIns(ctx: AppContext, userId: number, keep: Partial<Credentials>): void {
   const sessionHash = keep.sessionId ? sha256Hex(keep.sessionId) : '';
-  const keptToken =
-    (sessionHash && rememberHashOfSession(ctx.db, sessionHash)) ||
-    (keep.rememberToken ? sha256Hex(keep.rememberToken) : '');
-  deleteOtherRememberTokens(ctx.db, userId, keptToken);
+  // The session's own token and the one the client holds now (a second tab may have rotated it since).
+  const linked = (sessionHash && rememberHashOfSession(ctx.db, sessionHash)) || '';
+  const held = keep.rememberToken ? sha256Hex(keep.rememberToken) : '';
+  deleteOtherRememberTokens(ctx.db, userId, [linked, held]);
   deleteOtherSessions(ctx.db, userId, sessionHash);
 }
 

@@ -115,7 +115,8 @@ function notFoundPage(username: string): string {
   );
 }
 
-const profilePageInput = input({ u: field.text(80) });
+// A page, so an over-long name is cut and finds nobody rather than getting a JSON refusal.
+const profilePageInput = input({ u: field.clipped(80) });
 
 /** Short public pages: the pass, the terms and a member's profile (/one/?u=USERNAME). */
 export function webPagesRoutes(app: FastifyInstance, ctx: AppContext): void {
