@@ -81,7 +81,7 @@ describe('sign-in screen, request', () => {
 
   test.each([
     ['a refusal', { success: false, message: "Login yoki parol noto'g'ri" } as Answer, "Login yoki parol noto'g'ri"],
-    ['a transport failure', new Error('offline') as Answer, 'Tarmoq xatosi: offline'],
+    ['a transport failure', new Error('offline') as Answer, "Tarmoq xatosi: serverga ulanib bo'lmadi. Internet aloqasini tekshiring"],
   ])('%s comes back on the same screen with a new question', async (_case, answer, shown) => {
     const reply = heldReply<Answer>();
     const server = new ScriptedServer((body) => (body?.action === 'login' ? reply.promise : { success: false }));
