@@ -1,4 +1,10 @@
-import Fastify, { type FastifyInstance, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyInstance,
+  type FastifyServerOptions,
+} from 'fastify';
 import cookie from '@fastify/cookie';
 import formbody from '@fastify/formbody';
 import { loadConfig, type ServerConfig } from './config';
@@ -45,8 +51,22 @@ function _logger(options: BuildOptions, config: ServerConfig): FastifyServerOpti
   if (!config.isDev) return { serializers: logSerializers };
   return {
     serializers: logSerializers,
-    transport: { target: 'pino-pretty', options: { translateTime: 'SYS:HH:MM:ss', ignore: 'pid,hostname' } },
+    transport: {
+      target: 'pino-pretty',
+      options: { translateTime: 'SYS:HH:MM:ss', ignore: 'pid,hostname,reqId', singleLine: true },
+    },
   };
+}
+
+/** On a developer's console one line a request ("POST /api/auth.php 200 3.1 ms") instead of two objects. */
+class _OneLinePerRequest extends LogController {
+  incomingRequest(): void {}
+
+  requestCompleted(error: Error | null | undefined, req: FastifyRequest, reply: FastifyReply): void {
+    const line = `${req.method} ${req.url.split('?', 1)[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)} ms`;
+    if (error) reply.log.error({ err: error }, line);
+    else reply.log.info(line);
+  }
 }
 
 export async function buildServer(options: BuildOptions = {}): Promise<BuiltServer> {
@@ -56,8 +76,10 @@ export async function buildServer(options: BuildOptions = {}): Promise<BuiltServ
   // A production database gets no demo accounts unless asked for.
   if (options.seed !== false && config.seedDemo) seedIfEmpty(ctx);
 
+  const pretty = !!options.logger && !options.logStream && config.isDev;
   const app = Fastify({
     logger: _logger(options, config),
+    ...(pretty ? { logController: new _OneLinePerRequest() } : {}),
     bodyLimit: BODY_LIMIT,
     trustProxy: false,
     routerOptions: { maxParamLength: 200 },

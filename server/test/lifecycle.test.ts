@@ -80,7 +80,7 @@ test('production seeds no demo accounts unless SEED_DEMO=1', async (t) => {
   assert.ok((await members({ NODE_ENV: 'development' })).includes('demo'));
 });
 
-test('SIGTERM lets the request in flight finish, then checkpoints and closes the database', async (t) => {
+test('SIGTERM (even delivered twice) lets the request in flight finish, then checkpoints and closes the database', async (t) => {
   const dataDir = tempDir(t);
   const run = startMain({ HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, NODE_ENV: 'production' });
   t.after(() => run.child.kill('SIGKILL'));
@@ -103,8 +103,10 @@ test('SIGTERM lets the request in flight finish, then checkpoints and closes the
   );
   // The server has read the headers: the request is in flight.
   await gotContinue;
+  // Ctrl+C under npm start: the terminal, npm and the start script each pass a signal on.
   run.child.kill('SIGTERM');
-  await run.line(/SIGTERM: finishing the requests in flight/);
+  run.child.kill('SIGINT');
+  await run.line(/SIG(TERM|INT): finishing the requests in flight/);
   socket.end(body);
   await closed;
 

@@ -3,6 +3,8 @@ import type { ServerConfig } from '../config';
 import type { Db } from '../data/db';
 
 const SHUTDOWN_LIMIT_MS = 15_000;
+// Ctrl+C in a terminal reaches the server from the terminal, from npm and from scripts/start.mjs at once.
+const SAME_SIGNAL_MS = 1_000;
 
 function _isLoopback(host: string): boolean {
   const h = host.toLowerCase().replace(/^\[|\]$/g, '');
@@ -34,17 +36,18 @@ export function closeDatabase(db: Db): void {
 
 /**
  * SIGTERM and SIGINT stop taking connections, let the requests in flight finish, then close the
- * app (and with it the database). A second signal, or a shutdown that hangs, ends the process at once.
+ * app (and with it the database). A later second signal, or a shutdown that hangs, ends the process at once.
  */
 export function closeOnSignals(app: FastifyInstance, exit: (code: number) => void = process.exit): void {
-  let closing = false;
+  let closingSince = 0;
   const onSignal = (signal: NodeJS.Signals) => {
-    if (closing) {
+    if (closingSince) {
+      if (Date.now() - closingSince < SAME_SIGNAL_MS) return;
       app.log.warn(`${signal} again: stopping now`);
       exit(1);
       return;
     }
-    closing = true;
+    closingSince = Date.now();
     app.log.info(`${signal}: finishing the requests in flight, then closing`);
     const limit = setTimeout(() => {
       app.log.error(`still closing after ${SHUTDOWN_LIMIT_MS / 1000} s: stopping now`);
