@@ -1,3 +1,6 @@
+// The app's one version text (and the Android version code), shared with app/src/config.ts.
+const appVersion = require('./src/version.json');
+
 // Build settings are read once here and handed to the app through `extra`;
 // app/src/config.ts is the only module that reads them.
 const serverOrigin = process.env.EXPO_PUBLIC_SERVER_ORIGIN || '';
@@ -29,13 +32,13 @@ const cleartextHosts = isDev ? [developmentHost(serverOrigin), '10.0.2.2'] : [];
 module.exports = () => ({
   name: 'Tovalu One',
   slug: 'tovalu-one',
-  version: '1.0.07',
+  version: appVersion.version,
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
   scheme: 'tovaluone',
   android: {
     package: 'uz.tovalu.one',
-    versionCode: 107,
+    versionCode: appVersion.androidVersionCode,
     allowBackup: true,
   },
   web: { bundler: 'metro', output: 'single', name: 'Tovalu One', lang: 'uz' },

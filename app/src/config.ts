@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
+import appVersion from './version.json';
 
 // Build settings, read once. Nothing else in the app writes these values.
 const extra = (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
@@ -32,5 +33,6 @@ export const CAPTCHA_SECRET: string = process.env.EXPO_PUBLIC_CAPTCHA_SECRET || 
 export const SUPPORT_TELEGRAM_HANDLE: string = process.env.EXPO_PUBLIC_SUPPORT_TELEGRAM || '@tovalu_one';
 export const SUPPORT_TELEGRAM_LINK: string = process.env.EXPO_PUBLIC_SUPPORT_TELEGRAM_LINK || 'https://t.me/tovalu_one';
 
-export const APP_VERSION = '1.0.07';
+/** The app's version text, as the user agents, error reports and the update check send it; app.config.js reads the same file. */
+export const APP_VERSION: string = appVersion.version;
 export const IS_DEV_BUILD: boolean = extra.isDev !== false;

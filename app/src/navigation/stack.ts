@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import type { RootNavigation, RootRouteName } from './types';
+import type { RootNavigation } from './types';
 
+/**
+ * The app's page stack, for opening pages over the current one. Sign-in,
+ * registration and sign-out never reset it by hand: the navigator follows the
+ * session phase.
+ */
 export function useRootNavigation(): RootNavigation {
   return useNavigation<RootNavigation>();
-}
-
-/** Replaces every page with the given one, so the back step cannot return to them. */
-export function replaceStackWith(navigation: Pick<RootNavigation, 'reset'>, name: RootRouteName): void {
-  navigation.reset({ index: 0, routes: [{ name }] });
 }
