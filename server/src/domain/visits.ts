@@ -59,9 +59,11 @@ export function checkIn(ctx: AppContext, userId: number, storeId: number): Check
 
 /** Keeps the member's open visit at the store alive; its id, or null when there is none. */
 export function heartbeat(ctx: AppContext, userId: number, storeId: number): { visitId: number } | { message: string } {
-  if (!storeById(ctx.db, storeId)) return { message: STORE_NOT_FOUND };
   const visit = openVisitOf(ctx, userId);
-  if (!visit || visit.store_id !== storeId) return { message: NO_OPEN_VISIT };
+  // An open visit at the store proves the store exists; only a refusal needs to tell which one it is.
+  if (!visit || visit.store_id !== storeId) {
+    return { message: storeById(ctx.db, storeId) ? NO_OPEN_VISIT : STORE_NOT_FOUND };
+  }
   recordHeartbeat(ctx.db, visit.id, ctx.now());
   return { visitId: visit.id };
 }
