@@ -15,7 +15,7 @@ import { closeDatabase } from './http/lifecycle';
 import { registerSecurity } from './http/security';
 import { registerWebApp } from './http/static';
 import { routeModules } from './http/routes';
-import { seedIfEmpty } from './seed';
+import { seedEssentials, seedIfEmpty } from './seed';
 
 export interface BuildOptions {
   config?: ServerConfig;
@@ -73,8 +73,11 @@ export async function buildServer(options: BuildOptions = {}): Promise<BuiltServ
   const config = options.config ?? loadConfig();
   const db = openDb(config.dataDir);
   const ctx: AppContext = { db, config, now: options.now ?? Date.now };
-  // A production database gets no demo accounts unless asked for.
-  if (options.seed !== false && config.seedDemo) seedIfEmpty(ctx);
+  if (options.seed !== false) {
+    // The support account always; demo accounts and data not in production unless asked for.
+    seedEssentials(ctx);
+    if (config.seedDemo) seedIfEmpty(ctx);
+  }
 
   const pretty = !!options.logger && !options.logStream && config.isDev;
   const app = Fastify({

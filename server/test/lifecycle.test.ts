@@ -75,7 +75,8 @@ test('production seeds no demo accounts unless SEED_DEMO=1', async (t) => {
     t.after(() => server.close());
     return (server.ctx.db.prepare('SELECT username FROM users').all() as { username: string }[]).map((r) => r.username);
   };
-  assert.deepEqual(await members({ NODE_ENV: 'production' }), []);
+  // Only the support account, which the support chat needs.
+  assert.deepEqual(await members({ NODE_ENV: 'production' }), ['zovirudez']);
   assert.ok((await members({ NODE_ENV: 'production', SEED_DEMO: '1' })).includes('demo'));
   assert.ok((await members({ NODE_ENV: 'development' })).includes('demo'));
 });
