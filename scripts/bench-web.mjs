@@ -1,0 +1,227 @@
+// `npm run bench:web`: the web app against a bare app of the same stack
+// (scripts/bench-web/bare), both exported, precompressed and served by the
+// membership server, loaded cold in Chromium on an emulated mid-range phone.
+// Every figure is a ratio to the bare app measured in the same run.
+//
+// A measurement is an entry of `measurements`: { name, measure(ctx) } whose
+// measure resolves to rows { what, unit, value, baseline }. See `ctx` in main().
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { precompress } from './web-build.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
+
+/** The emulated phone: 4x slower CPU, 1.6 Mbit/s down, 750 kbit/s up, 150 ms latency. */
+export const PHONE = { cpuSlowdown: 4, downBytesPerS: 1_600_000 / 8, upBytesPerS: 750_000 / 8, latencyMs: 150 };
+
+/** What counts as a usable sign-in field: shown, enabled and editable. */
+export const SIGN_IN_FIELD = 'input[aria-label="TELEFON RAQAM YOKI USERNAME"]';
+const BARE_FIELD = 'input[aria-label="Login"]';
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Cold load of `url` until `ready` holds: a CSS selector of a usable field, or `async (page) => {}`. */
+async function coldLoad(browser, url, ready) {
+  const context = await browser.newContext({ locale: 'uz-UZ', viewport: { width: 412, height: 915 } });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: PHONE.latencyMs,
+      downloadThroughput: PHONE.downBytesPerS,
+      uploadThroughput: PHONE.upBytesPerS,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuSlowdown });
+    await page.goto(url, { waitUntil: 'commit' });
+    if (typeof ready === 'function') await ready(page);
+    else {
+      await page.waitForFunction(
+        (selector) => {
+          const el = document.querySelector(selector);
+          return Boolean(el && !el.disabled && !el.readOnly && el.getBoundingClientRect().height > 0);
+        },
+        ready,
+        { polling: 'raf', timeout: 180_000 },
+      );
+    }
+    // Milliseconds since the navigation started, on the page's own clock.
+    return await page.evaluate(() => performance.now());
+  } finally {
+    await context.close();
+  }
+}
+
+/** Raw, gzip and brotli bytes of the JavaScript a build ships. */
+export function jsBytes(distDir) {
+  const jsDir = path.join(distDir, '_expo', 'static', 'js', 'web');
+  const files = fs.readdirSync(jsDir).filter((f) => f.endsWith('.js'));
+  const sum = { raw: 0, gzip: 0, brotli: 0 };
+  for (const file of files) {
+    const raw = fs.readFileSync(path.join(jsDir, file));
+    sum.raw += raw.length;
+    sum.gzip += zlib.gzipSync(raw, { level: 9 }).length;
+    sum.brotli += zlib.brotliCompressSync(raw, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
+  }
+  return sum;
+}
+
+export const measurements = [
+  {
+    name: 'cold load',
+    async measure(ctx) {
+      const app = [];
+      const bare = [];
+      // Alternated, so that a slow moment of the machine hits both alike.
+      for (let i = 0; i < ctx.runs; i += 1) {
+        app.push(await ctx.coldLoad(ctx.app.url, SIGN_IN_FIELD));
+        bare.push(await ctx.coldLoad(ctx.bare.url, BARE_FIELD));
+      }
+      return [
+        {
+          what: 'cold load to a usable sign-in field (median)',
+          unit: 'ms',
+          value: median(app),
+          baseline: median(bare),
+        },
+      ];
+    },
+  },
+  {
+    name: 'JavaScript size',
+    async measure(ctx) {
+      const app = jsBytes(ctx.app.dir);
+      const bare = jsBytes(ctx.bare.dir);
+      return ['raw', 'gzip', 'brotli'].map((kind) => ({
+        what: `JavaScript, ${kind}`,
+        unit: 'KB',
+        value: app[kind] / 1024,
+        baseline: bare[kind] / 1024,
+      }));
+    },
+  },
+];
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+function exportWeb(projectDir, outDir) {
+  const run = spawnSync(process.execPath, [expoCli, 'export', '-p', 'web', '--output-dir', outDir], {
+    cwd: projectDir,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  if (run.status !== 0) throw new Error(`expo export failed in ${projectDir}`);
+  precompress(outDir);
+}
+
+async function startServer(webDir, dataDir) {
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}`;
+  const server = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')], {
+    cwd: root,
+    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, WEB_DIR: webDir },
+    stdio: 'ignore',
+  });
+  for (let i = 0; i < 600; i += 1) {
+    if (server.exitCode !== null) throw new Error(`the server stopped (exit ${server.exitCode})`);
+    try {
+      await (await fetch(`${url}/api/server_info.php`)).arrayBuffer();
+      return { url, stop: () => server.kill('SIGTERM') };
+    } catch {
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+  server.kill('SIGTERM');
+  throw new Error(`the server did not answer at ${url}`);
+}
+
+function findChromium() {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome']) {
+      if (fs.existsSync(path.join(dir, name))) return path.join(dir, name);
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROME_PATH');
+}
+
+function report(rows) {
+  const line = (cells) => `| ${cells.join(' | ')} |`;
+  const out = [line(['Measurement', 'App', 'Bare app', 'Ratio']), line(['---', '---:', '---:', '---:'])];
+  for (const r of rows) {
+    const fmt = (v) => `${Math.round(v)} ${r.unit}`;
+    out.push(line([r.what, fmt(r.value), fmt(r.baseline), (r.value / r.baseline).toFixed(2)]));
+  }
+  return out.join('\n');
+}
+
+async function main() {
+  const runsArg = process.argv.indexOf('--runs');
+  const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 5;
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'tovalu-bench-web-'));
+  const stops = [];
+  let browser;
+  try {
+    console.log('Exporting the app and the bare app...');
+    const appDir = path.join(work, 'app');
+    const bareDir = path.join(work, 'bare');
+    exportWeb(path.join(root, 'app'), appDir);
+    exportWeb(path.join(root, 'scripts', 'bench-web', 'bare'), bareDir);
+    const appServer = await startServer(appDir, fs.mkdtempSync(path.join(work, 'data-app-')));
+    stops.push(appServer.stop);
+    const bareServer = await startServer(bareDir, fs.mkdtempSync(path.join(work, 'data-bare-')));
+    stops.push(bareServer.stop);
+    browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu'] });
+
+    const ctx = {
+      runs,
+      phone: PHONE,
+      browser,
+      app: { url: appServer.url, dir: appDir },
+      bare: { url: bareServer.url, dir: bareDir },
+      /** Milliseconds from navigation to `ready` (a selector, or an async function of the page). */
+      coldLoad: (url, ready) => coldLoad(browser, url, ready),
+    };
+    const rows = [];
+    for (const m of measurements) {
+      console.log(`Measuring: ${m.name}`);
+      rows.push(...(await m.measure(ctx)));
+    }
+    const date = new Date().toISOString().slice(0, 10);
+    console.log(`\n${date}, ${runs} runs each, ${PHONE.cpuSlowdown}x CPU, 1.6 Mbit/s, ${PHONE.latencyMs} ms\n`);
+    console.log(report(rows));
+  } finally {
+    await browser?.close().catch(() => undefined);
+    for (const stop of stops) stop();
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((err) => {
+    console.error(err);
+    process.exitCode = 1;
+  });
+}

@@ -1,0 +1,47 @@
+// The baseline of `npm run bench:web`: the app's stack (Expo, React Native for web,
+// React Navigation, gesture handler, reanimated, the bottom sheet, safe areas, the
+// same Babel and Metro setup) around one screen with one text field.
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import React, { useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import 'react-native-reanimated';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+const Stack = createNativeStackNavigator();
+
+function SignIn() {
+  const [text, setText] = useState('');
+  return (
+    <View style={styles.page}>
+      <TextInput accessibilityLabel="Login" value={text} onChangeText={setText} style={styles.field} />
+    </View>
+  );
+}
+
+function Bare() {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <BottomSheetModalProvider>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="SignIn" component={SignIn} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </BottomSheetModalProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: '#0A0A0A' },
+  field: { height: 48, borderWidth: 1, borderColor: '#6B6B74', color: '#FFFFFF', paddingHorizontal: 12 },
+});
+
+registerRootComponent(Bare);
