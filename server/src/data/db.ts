@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { sql } from './statements';
 
 export type Db = Database.Database;
 
@@ -22,8 +23,7 @@ export function openDb(dataDir: string): Db {
 export function migrate(db: Db): void {
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
   const done = new Set(
-    db
-      .prepare('SELECT name FROM schema_migrations')
+    sql(db, 'SELECT name FROM schema_migrations')
       .all()
       .map((r) => (r as { name: string }).name),
   );
@@ -31,7 +31,7 @@ export function migrate(db: Db): void {
     .readdirSync(MIGRATIONS_DIR)
     .filter((f) => f.endsWith('.sql'))
     .sort();
-  const mark = db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)');
+  const mark = sql(db, 'INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)');
   for (const file of files) {
     if (done.has(file)) continue;
     const sql = fs.readFileSync(path.join(MIGRATIONS_DIR, file), 'utf8');
