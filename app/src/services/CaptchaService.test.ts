@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { CAPTCHA_SECRET } from '../config';
-import { CaptchaService } from './CaptchaService';
+import { CAPTCHA_MESSAGES, CaptchaService } from './CaptchaService';
 
 // Draws for 12 + 7: coin (< 0.5 is addition), then 3 + floor(r * 25) = 12, then 2 + floor(r * 20) = 7.
 const twelvePlusSeven = () => {
@@ -149,6 +149,56 @@ describe('refresh and load', () => {
     c.load();
     expect(c.current).toBe(before);
     expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe('the check before sending, and the spent question', () => {
+  test.each([
+    ['no answer', '  ', CAPTCHA_MESSAGES.noAnswer, false],
+    ['a wrong answer', '18', CAPTCHA_MESSAGES.wrongAnswer, true],
+    ['letters', '19a', CAPTCHA_MESSAGES.wrongAnswer, true],
+    ['the right answer', ' 19 ', '', false],
+  ])('%s: %j gives %j; a new question started: %s', (_case, typed, message, renewed) => {
+    const c = new CaptchaService(twelvePlusSeven(), () => T_MS);
+    c.setAnswer(typed);
+    expect(c.check()).toBe(message);
+    expect(c.isLoading).toBe(renewed);
+  });
+
+  test('without a question the check says so', () => {
+    const c = new CaptchaService(twelvePlusSeven(), () => T_MS);
+    c.dispose();
+    expect(c.check()).toBe(CAPTCHA_MESSAGES.noCaptcha);
+  });
+
+  test('after a failed request the answer is emptied at once and a new token follows', async () => {
+    let now = T_MS;
+    const c = new CaptchaService(seeded(11), () => now);
+    const used = c.current!.captchaToken;
+    c.setAnswer('7');
+    now += 1000;
+    const done = c.replaceUsed();
+    expect(c.answer).toBe('');
+    expect(c.isLoading).toBe(true);
+    jest.advanceTimersByTime(120);
+    await done;
+    expect(c.current!.captchaToken).not.toBe(used);
+    expect(c.isLoading).toBe(false);
+  });
+
+  test('an answer typed while the new question is made is dropped, not carried over to it', async () => {
+    const c = new CaptchaService(seeded(13), () => T_MS);
+    const listener = jest.fn();
+    c.subscribe(listener);
+    const done = c.refresh();
+    listener.mockClear();
+    c.setAnswer('12');
+    expect(c.answer).toBe('');
+    expect(listener).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(120);
+    await done;
+    c.setAnswer('12');
+    expect(c.answer).toBe('12');
   });
 });
 

@@ -13,6 +13,13 @@ export interface CaptchaData {
 /** The two request fields that carry the captcha. */
 export type CaptchaFields = { captcha_token: string; captcha_answer: string };
 
+/** What the sign-in and registration screens say when the local check fails. */
+export const CAPTCHA_MESSAGES = {
+  noCaptcha: 'Captcha yuklanmadi — sahifani qayta oching',
+  noAnswer: 'Xavfsizlik savoliga javob bering',
+  wrongAnswer: "Xavfsizlik savoli javobi noto'g'ri! Qayta hisoblang.",
+} as const;
+
 const REFRESH_DELAY_MS = 120;
 const SIGNED_INTEGER = /^[+-]?\d+$/;
 
@@ -76,8 +83,9 @@ export class CaptchaService extends Observable {
     return this._pendingRefreshes > 0;
   }
 
+  /** Ignored while a new question is being made: an answer typed now would belong to the old one. */
   setAnswer(text: string): void {
-    if (this._disposed) return;
+    if (this._disposed || this.isLoading) return;
     this._answer = text;
     this.notify();
   }
@@ -105,6 +113,27 @@ export class CaptchaService extends Observable {
     const typed = this._answer.trim();
     if (!SIGNED_INTEGER.test(typed)) return false;
     return Number(typed) === this._current.answer;
+  }
+
+  /**
+   * The local check before a request: the empty text when the answer may be sent,
+   * else the member's message. A wrong answer also starts a new question.
+   */
+  check(): string {
+    if (!this._current) return CAPTCHA_MESSAGES.noCaptcha;
+    if (this._answer.trim() === '') return CAPTCHA_MESSAGES.noAnswer;
+    if (!this.isAnswerCorrect()) {
+      void this.refresh();
+      return CAPTCHA_MESSAGES.wrongAnswer;
+    }
+    return '';
+  }
+
+  /** After a failed server reply: the token went out with the request, so the question is spent. */
+  async replaceUsed(): Promise<void> {
+    if (this._disposed) return;
+    this._answer = '';
+    await this.refresh();
   }
 
   fields(): CaptchaFields {

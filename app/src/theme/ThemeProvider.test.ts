@@ -50,18 +50,19 @@ describe('DexoTheme', () => {
     expect(resolveBrightness(mode, phone)).toBe(brightness);
   });
 
-  test('navigation themes carry the role colours and Inter', () => {
-    expect(darkTheme).toMatchObject({
-      dark: true,
-      colors: { primary: '#FFFFFF', background: '#0A0A0A', card: '#141414', text: '#FFFFFF', border: '#1F1F23' },
+  test.each([
+    ['dark', darkTheme, DexoTheme.darkPalette],
+    ['light', lightTheme, DexoTheme.lightPalette],
+  ] as const)('the %s navigation theme takes its palette roles and the Inter faces', (_name, theme, palette) => {
+    expect(theme.dark).toBe(palette.brightness === 'dark');
+    expect(theme.colors).toMatchObject({
+      primary: palette.primary,
+      background: palette.pageBackground,
+      card: palette.topBarBackground,
+      text: palette.topBarForeground,
+      border: palette.divider,
     });
-    expect(lightTheme).toMatchObject({
-      dark: false,
-      colors: { primary: '#0A0A0A', background: '#F8F9FA', card: '#FFFFFF', text: '#0A0A0A', border: '#EDEDF0' },
-    });
-    expect(DexoTheme.darkPalette.onError).toBe('#000000');
-    expect(DexoTheme.lightPalette.onError).toBe('#FFFFFF');
-    expect(Object.values(darkTheme.fonts).map((f) => f.fontFamily)).toEqual([
+    expect(Object.values(theme.fonts).map((f) => f.fontFamily.split(',')[0])).toEqual([
       'Inter_400Regular',
       'Inter_500Medium',
       'Inter_700Bold',

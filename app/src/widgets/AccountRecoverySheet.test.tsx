@@ -2,7 +2,16 @@ import { act } from '@testing-library/react-native';
 import { ScriptedServer, heldReply, startApp } from '../testing/testApp';
 import type { Answer, JsonObject } from '../testing/testApp';
 import { RECOVERY_MESSAGES } from './AccountRecoverySheet';
-import { getControl, getInput, press, queryControl, typeInto, visibleTexts } from '../testing/testQueries';
+import {
+  getControl,
+  getInput,
+  press,
+  queryControl,
+  stateOf,
+  submitFrom,
+  typeInto,
+  visibleTexts,
+} from '../testing/testQueries';
 
 jest.mock('@gorhom/bottom-sheet', () => require('../testing/bottomSheetDouble'));
 
@@ -51,7 +60,7 @@ describe('recovery sheet, asking for a code or the username', () => {
   ])('%s with %j sends %j', async (mode, button, contact, body) => {
     const server = recoveryServer({ reset_request: { success: true }, forgot_username: { success: true } });
     await openSheet(server);
-    await tap('button', mode);
+    await tap('radio', mode);
     typeInto(getInput('TELEFON YOKI EMAIL'), contact);
     await tap('button', button);
     expect(recoveryBodies(server)).toEqual([body]);
@@ -91,7 +100,7 @@ describe('recovery sheet, asking for a code or the username', () => {
     ],
   ])('%s shows %j and keeps the sheet open', async (_case, mode, answer, shown, codeFields) => {
     await openSheet(recoveryServer({ reset_request: answer, forgot_username: answer }));
-    await tap('button', mode);
+    await tap('radio', mode);
     typeInto(getInput('TELEFON YOKI EMAIL'), '901234567');
     await tap('button', mode === 'Parolni tiklash' ? 'Kod yuborish' : '@usernameni yuborish');
     expect(visibleTexts()).toContain(shown);
@@ -166,15 +175,34 @@ describe('recovery sheet, modes and closing', () => {
     await tap('button', 'Kod yuborish');
     expect(visibleTexts()).toContain(CODE);
 
-    await tap('button', '@username eslatma');
+    await tap('radio', '@username eslatma');
     expect(visibleTexts()).not.toContain(CODE);
     expect(visibleTexts()).not.toContain('Kod yuborildi');
     expect(queryControl('button', '@usernameni yuborish')).not.toBeNull();
 
-    await tap('button', 'Parolni tiklash');
+    await tap('radio', 'Parolni tiklash');
     expect(visibleTexts()).not.toContain(CODE);
     expect(queryControl('button', 'Kod yuborish')).not.toBeNull();
     expect(getInput('TELEFON YOKI EMAIL').props.value).toBe('ali@mail.uz');
+  });
+
+  test('the two modes are one choice: exactly the chosen one is checked', async () => {
+    await openSheet(recoveryServer({}));
+    const checked = () => ['Parolni tiklash', '@username eslatma'].map((m) => stateOf(getControl('radio', m)).checked);
+    expect(checked()).toEqual([true, false]);
+    await tap('radio', '@username eslatma');
+    expect(checked()).toEqual([false, true]);
+  });
+
+  test('Enter in a field runs the step the button shows', async () => {
+    const server = recoveryServer({ reset_request: { success: true }, reset_password: { success: true } });
+    await openSheet(server);
+    typeInto(getInput('TELEFON YOKI EMAIL'), 'ali@mail.uz');
+    await act(async () => submitFrom(getInput('TELEFON YOKI EMAIL')));
+    typeInto(getInput(CODE), '123456');
+    typeInto(getInput(NEW_PASSWORD), 'secret1');
+    await act(async () => submitFrom(getInput(NEW_PASSWORD)));
+    expect(recoveryBodies(server).map((b) => b.action)).toEqual(['reset_request', 'reset_password']);
   });
 
   test('a reply that arrives after the sheet was closed is ignored; reopening starts afresh', async () => {

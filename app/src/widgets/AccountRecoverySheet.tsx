@@ -1,15 +1,17 @@
-import { BottomSheetBackdrop, BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
-import type { BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
-import React, { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
+import React, { useCallback, useImperativeHandle, useRef, useState } from 'react';
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiService } from '../services/ApiService';
 import { colors } from '../theme/colors';
+import { a11yState } from './a11y';
 import { DexoButton } from './DexoButton';
-import { DexoIcon } from './DexoIcon';
+import { DexoInlineMessage } from './DexoInlineMessage';
 import { DexoText } from './DexoText';
 import { DexoTextField } from './DexoTextField';
+import { SheetFrame, sheetChrome } from './SheetFrame';
+import { useStillShown } from './useStillShown';
 
 export const RECOVERY_MESSAGES = {
   noContact: 'Telefon yoki email kiriting',
@@ -40,14 +42,7 @@ export function AccountRecoveryForm({ onClose }: { onClose: () => void }) {
   const [message, setMessage] = useState('');
   // Replies read the mode at the time they arrive, not when they were asked for.
   const resetModeNow = useRef(true);
-  const open = useRef(true);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const stillShown = useStillShown();
 
   const _selectMode = (reset: boolean) => {
     resetModeNow.current = reset;
@@ -65,7 +60,7 @@ export function AccountRecoveryForm({ onClose }: { onClose: () => void }) {
     const reply = await (resetModeNow.current
       ? ApiService.resetRequest(contactField)
       : ApiService.forgotUsername(contactField));
-    if (!open.current) return;
+    if (!stillShown()) return;
     setIsLoading(false);
     setMessage(reply.message || (reply.success ? RECOVERY_MESSAGES.codeSent : RECOVERY_MESSAGES.failed));
     if (reply.success && resetModeNow.current) setCodeSent(true);
@@ -77,13 +72,13 @@ export function AccountRecoveryForm({ onClose }: { onClose: () => void }) {
     setIsLoading(true);
     setMessage('');
     const reply = await ApiService.resetPassword(otp, newPassword);
-    if (!open.current) return;
+    if (!stillShown()) return;
     setIsLoading(false);
     setMessage(reply.message);
     if (reply.success) {
       // The member reads the confirmation, then the sheet goes away by itself.
       setTimeout(() => {
-        if (open.current) onClose();
+        if (stillShown()) onClose();
       }, CLOSE_AFTER_RESET_MS);
     }
   };
@@ -92,10 +87,9 @@ export function AccountRecoveryForm({ onClose }: { onClose: () => void }) {
     const selected = resetMode === reset;
     return (
       <Pressable
-        accessibilityRole="button"
+        accessibilityRole="radio"
         accessibilityLabel={label}
-        accessibilityState={{ selected }}
-        aria-selected={selected}
+        {...a11yState({ checked: selected })}
         onPress={() => _selectMode(reset)}
         style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}
       >
@@ -113,59 +107,53 @@ export function AccountRecoveryForm({ onClose }: { onClose: () => void }) {
       : { label: 'Kod yuborish', icon: 'lock-reset' as const, run: _sendCode };
 
   return (
-    <View style={styles.form}>
-      <View style={styles.header}>
-        <DexoText accessibilityRole="header" weight={800} size={19} style={styles.title}>
-          Akkauntni tiklash
-        </DexoText>
-        <Pressable accessibilityRole="button" accessibilityLabel="Yopish" onPress={onClose} hitSlop={8}>
-          <DexoIcon name="close" size={22} color={colors.textSecondary} />
-        </Pressable>
-      </View>
-      <View style={styles.chips}>
-        {_modeChip('Parolni tiklash', true)}
-        {_modeChip('@username eslatma', false)}
-      </View>
-      <DexoTextField
-        value={contact}
-        onChanged={setContact}
-        label="TELEFON YOKI EMAIL"
-        hint="901234567 yoki ism@gmail.com"
-        prefixIcon="alternate-email"
-        keyboard="email"
-      />
-      {resetMode && codeSent && (
-        <>
-          <DexoTextField
-            value={code}
-            onChanged={setCode}
-            label="EMAILGA KELGAN 6 XONALI KOD"
-            hint="000000"
-            keyboard="number"
-            prefixIcon="password"
-          />
-          <DexoTextField
-            value={newPassword}
-            onChanged={setNewPassword}
-            label="YANGI PAROL"
-            hint="Kamida 6 belgi"
-            obscure
-            prefixIcon="lock"
-          />
-        </>
-      )}
-      {message !== '' && (
-        <View style={styles.messageBox} accessibilityRole="alert">
-          <DexoText size={13} color={colors.textSecondary}>
-            {message}
-          </DexoText>
+    <SheetFrame title="Akkauntni tiklash" largeTitle onClose={onClose}>
+      <View style={styles.form}>
+        <View style={styles.chips} accessibilityRole="radiogroup">
+          {_modeChip('Parolni tiklash', true)}
+          {_modeChip('@username eslatma', false)}
         </View>
-      )}
-      <DexoButton label={action.label} icon={action.icon} height={48} isLoading={isLoading} onPressed={action.run} />
-      <DexoText size={11.5} color={colors.textMuted} style={styles.note}>
-        {"Agar akkaunt mavjud bo'lsa — kod emailingizga yuboriladi"}
-      </DexoText>
-    </View>
+        <DexoTextField
+          value={contact}
+          onChanged={setContact}
+          label="TELEFON YOKI EMAIL"
+          hint="901234567 yoki ism@gmail.com"
+          prefixIcon="alternate-email"
+          keyboard="email"
+          content="login"
+          onSubmit={action.run}
+        />
+        {resetMode && codeSent && (
+          <>
+            <DexoTextField
+              value={code}
+              onChanged={setCode}
+              label="EMAILGA KELGAN 6 XONALI KOD"
+              hint="000000"
+              keyboard="number"
+              prefixIcon="password"
+              content="oneTimeCode"
+              onSubmit={action.run}
+            />
+            <DexoTextField
+              value={newPassword}
+              onChanged={setNewPassword}
+              label="YANGI PAROL"
+              hint="Kamida 6 belgi"
+              obscure
+              prefixIcon="lock"
+              content="newPassword"
+              onSubmit={action.run}
+            />
+          </>
+        )}
+        <DexoInlineMessage message={message} tone="neutral" />
+        <DexoButton label={action.label} icon={action.icon} height={48} isLoading={isLoading} onPressed={action.run} />
+        <DexoText size={11.5} color={colors.textMuted} style={styles.note}>
+          {"Agar akkaunt mavjud bo'lsa — kod emailingizga yuboriladi"}
+        </DexoText>
+      </View>
+    </SheetFrame>
   );
 }
 
@@ -182,13 +170,6 @@ export function AccountRecoverySheet({ ref }: { ref?: Ref<AccountRecoverySheetHa
 
   useImperativeHandle(ref, () => ({ show: () => modal.current?.present(), close }), [close]);
 
-  const renderBackdrop = useCallback(
-    (props: BottomSheetBackdropProps) => (
-      <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />
-    ),
-    [],
-  );
-
   return (
     <BottomSheetModal
       ref={modal}
@@ -196,9 +177,7 @@ export function AccountRecoverySheet({ ref }: { ref?: Ref<AccountRecoverySheetHa
       keyboardBehavior="interactive"
       keyboardBlurBehavior="restore"
       android_keyboardInputMode="adjustResize"
-      backdropComponent={renderBackdrop}
-      backgroundStyle={styles.sheet}
-      handleIndicatorStyle={styles.handle}
+      {...sheetChrome}
     >
       <BottomSheetView style={{ paddingBottom: insets.bottom + 16 }}>
         <AccountRecoveryForm onClose={close} />
@@ -208,21 +187,10 @@ export function AccountRecoverySheet({ ref }: { ref?: Ref<AccountRecoverySheetHa
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: colors.page, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
-  handle: { backgroundColor: colors.border },
   form: { paddingHorizontal: 20, paddingTop: 4, gap: 14 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { color: colors.white },
   chips: { flexDirection: 'row', gap: 10 },
-  chip: { flex: 1, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center', borderWidth: 1 },
+  chip: { flex: 1, height: 48, borderRadius: 10, alignItems: 'center', justifyContent: 'center', borderWidth: 1 },
   chipOn: { backgroundColor: colors.white, borderColor: colors.white },
   chipOff: { backgroundColor: colors.panel, borderColor: colors.border },
-  messageBox: {
-    padding: 12,
-    borderRadius: 10,
-    backgroundColor: colors.panel,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
   note: { textAlign: 'center' },
 });

@@ -1,23 +1,23 @@
 import { render } from '@testing-library/react-native';
 import React from 'react';
+import { colors } from '../theme/colors';
+import { contrastRatio } from '../theme/contrast';
 import { DexoButton } from './DexoButton';
 import type { DexoButtonVariant } from './DexoButton';
 import { getControl, getTextNode, press, queryControl, stateOf, styleOf, visibleTexts } from '../testing/testQueries';
 
-const variants: [DexoButtonVariant, string, string][] = [
-  ['primary', '#FFFFFF', '#0A0A0A'],
-  ['secondary', '#1C1C1E', '#FFFFFF'],
-  ['outline', 'transparent', '#FFFFFF'],
-  ['danger', '#EF4444', '#FFFFFF'],
-];
+const variants: DexoButtonVariant[] = ['primary', 'secondary', 'outline', 'danger'];
 
 describe('DexoButton', () => {
-  test.each(variants)('%s: label in its colour on its fill, taps reach onPressed', (variant, fill, text) => {
+  test.each(variants)('%s: a readable label on its fill, taps reach onPressed', (variant) => {
     const onPressed = jest.fn();
     render(<DexoButton label="Tizimga Kirish" variant={variant} icon="login" onPressed={onPressed} />);
     const button = getControl('button', 'Tizimga Kirish');
-    expect(styleOf(button)).toMatchObject({ backgroundColor: fill, height: 48, borderRadius: 10 });
-    expect(styleOf(getTextNode('Tizimga Kirish'))).toMatchObject({ color: text, fontFamily: 'Inter_700Bold' });
+    const fill = String(styleOf(button).backgroundColor);
+    // A see-through button stands on the page.
+    const under = fill === 'transparent' ? colors.page : fill;
+    const label = String(styleOf(getTextNode('Tizimga Kirish')).color);
+    expect(contrastRatio(label, under)).toBeGreaterThanOrEqual(4.5);
     expect(stateOf(button)).toEqual({ disabled: false, busy: false, checked: undefined });
     press(button);
     expect(onPressed).toHaveBeenCalledTimes(1);

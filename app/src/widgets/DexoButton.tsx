@@ -25,7 +25,7 @@ const looks: Record<DexoButtonVariant, { fill: string; content: string; line: st
   primary: { fill: colors.white, content: colors.page, line: null },
   secondary: { fill: colors.panelRaised, content: colors.white, line: colors.border },
   outline: { fill: colors.transparent, content: colors.white, line: colors.border },
-  danger: { fill: colors.error, content: colors.white, line: null },
+  danger: { fill: colors.dangerFill, content: colors.white, line: null },
 };
 
 export function DexoButton({

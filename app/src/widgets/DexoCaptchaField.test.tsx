@@ -1,8 +1,17 @@
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { CaptchaService } from '../services/CaptchaService';
-import { DexoCaptchaField } from './DexoCaptchaField';
-import { getControl, getInput, hostType, press, stateOf, typeInto, visibleTexts } from '../testing/testQueries';
+import { captchaAnswerLabel, DexoCaptchaField } from './DexoCaptchaField';
+import {
+  getControl,
+  getInput,
+  hostType,
+  press,
+  stateOf,
+  submitFrom,
+  typeInto,
+  visibleTexts,
+} from '../testing/testQueries';
 
 // Draws for 12 + 7, then for a subtraction question on refresh.
 function draws(list: number[]) {
@@ -10,43 +19,61 @@ function draws(list: number[]) {
   return () => list[i++ % list.length];
 }
 
+// 12 + 7 first; a refresh draws 15 + floor(0.5 * 35) = 32 and 2 + floor(0.5 * 30) = 17.
+const TWELVE_PLUS_SEVEN_THEN_32_MINUS_17 = [0.1, 0.37, 0.27, 0.9, 0.5, 0.5];
+
 describe('DexoCaptchaField', () => {
   // Inside the describe so that real timers are back before the library's cleanup runs.
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  test('shows the question and keeps the typed answer in the service', () => {
+  test('the answer field is named by its question and keeps the typed answer in the service', () => {
     const service = new CaptchaService(draws([0.1, 0.37, 0.27]));
     render(<DexoCaptchaField service={service} />);
     expect(visibleTexts()).toEqual(['XAVFSIZLIK SAVOLI', '12 + 7 = ?']);
-    const input = getInput('Javob');
+    const input = getInput('Javob: 12 + 7 = ?');
     expect(input.props.placeholder).toBe('Javob');
     expect([input.props.keyboardType, input.props.inputMode]).toContain(
       hostType(input) === 'input' ? 'numeric' : 'number-pad',
     );
     typeInto(input, ' 19 ');
     expect(service.isAnswerCorrect()).toBe(true);
-    expect(getInput('Javob').props.value).toBe(' 19 ');
+    expect(getInput('Javob: 12 + 7 = ?').props.value).toBe(' 19 ');
   });
 
-  test('refresh shows a spinner, ignores taps meanwhile, then a new question with an empty answer', async () => {
-    // 12 + 7 first; the refresh draws a subtraction: 15 + floor(0.5 * 35) = 32, 2 + floor(0.5 * 30) = 17.
-    const service = new CaptchaService(draws([0.1, 0.37, 0.27, 0.9, 0.5, 0.5]));
+  test('while a new question is made nothing can be typed; then the new question names the empty field', async () => {
+    const service = new CaptchaService(draws(TWELVE_PLUS_SEVEN_THEN_32_MINUS_17));
     const refresh = jest.spyOn(service, 'refresh');
     render(<DexoCaptchaField service={service} />);
-    typeInto(getInput('Javob'), '5');
+    typeInto(getInput('Javob: 12 + 7 = ?'), '5');
 
     press(getControl('button', 'Yangi savol'));
     expect(stateOf(getControl('button', 'Yangi savol'))).toMatchObject({ busy: true, disabled: true });
     expect(press(getControl('button', 'Yangi savol'))).toBe(false);
     expect(refresh).toHaveBeenCalledTimes(1);
+    // An answer typed now would be for the question about to go.
+    expect(stateOf(getInput('Javob: 12 + 7 = ?')).disabled).toBe(true);
+    typeInto(getInput('Javob: 12 + 7 = ?'), '19');
+    expect(service.answer).toBe('5');
 
     await act(async () => {
       jest.advanceTimersByTime(120);
     });
     expect(visibleTexts()).toEqual(['XAVFSIZLIK SAVOLI', '32 - 17 = ?']);
-    expect(getInput('Javob').props.value).toBe('');
-    expect(stateOf(getControl('button', 'Yangi savol')).busy).toBe(false);
+    const next = getInput('Javob: 32 - 17 = ?');
+    expect(next.props.value).toBe('');
+    expect(stateOf(next).disabled).toBe(false);
+    expect(typeInto(next, '15')).toBe(true);
+    expect(service.isAnswerCorrect()).toBe(true);
+  });
+
+  test('Enter in the answer field submits the form', () => {
+    const service = new CaptchaService(draws([0.1, 0.37, 0.27]));
+    const onSubmit = jest.fn();
+    render(<DexoCaptchaField service={service} onSubmit={onSubmit} />);
+    typeInto(getInput('Javob: 12 + 7 = ?'), '19');
+    submitFrom(getInput('Javob: 12 + 7 = ?'));
+    expect(onSubmit).toHaveBeenCalledTimes(1);
   });
 
   test('without a question it says it is loading', () => {
@@ -54,5 +81,6 @@ describe('DexoCaptchaField', () => {
     service.dispose();
     render(<DexoCaptchaField service={service} />);
     expect(visibleTexts()).toContain('Yuklanmoqda...');
+    expect(captchaAnswerLabel(service.current?.question)).toBe('Javob');
   });
 });

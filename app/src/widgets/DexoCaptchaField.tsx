@@ -1,22 +1,31 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import type { CaptchaService } from '../services/CaptchaService';
 import { useService } from '../observable/useService';
 import { colors } from '../theme/colors';
-import { a11yState } from './a11y';
+import { fontFamilyFor } from '../theme/fonts';
+import { a11yState, focusRing } from './a11y';
 import { DexoIcon } from './DexoIcon';
 import { DexoText } from './DexoText';
 
 export interface DexoCaptchaFieldProps {
   service: CaptchaService;
+  /** Enter in the answer field: the form's own submit. */
+  onSubmit?: () => void;
+}
+
+/** The answer field's accessible name: it says which question it answers. */
+export function captchaAnswerLabel(question: string | null | undefined): string {
+  return question ? `Javob: ${question}` : 'Javob';
 }
 
 const MONOSPACE = Platform.select({ android: 'monospace', ios: 'Menlo', default: 'monospace' });
 
 /** The arithmetic question of the sign-in and registration screens and its answer input. */
-export function DexoCaptchaField({ service }: DexoCaptchaFieldProps) {
+export function DexoCaptchaField({ service, onSubmit }: DexoCaptchaFieldProps) {
   const captcha = useService(service);
   const busy = captcha.isLoading;
+  const [focused, setFocused] = useState(false);
   return (
     <View style={styles.panel}>
       <View style={styles.header}>
@@ -30,7 +39,6 @@ export function DexoCaptchaField({ service }: DexoCaptchaFieldProps) {
           {...a11yState({ disabled: busy, busy })}
           disabled={busy}
           onPress={busy ? undefined : () => void captcha.refresh()}
-          hitSlop={8}
           style={styles.refresh}
         >
           {busy ? (
@@ -45,16 +53,24 @@ export function DexoCaptchaField({ service }: DexoCaptchaFieldProps) {
           <DexoText style={styles.question}>{captcha.current?.question ?? 'Yuklanmoqda...'}</DexoText>
         </View>
         <TextInput
-          accessibilityLabel="Javob"
+          accessibilityLabel={captchaAnswerLabel(captcha.current?.question)}
+          // Nothing typed while the next question is made can belong to it.
+          editable={!busy}
+          {...a11yState({ disabled: busy })}
           value={captcha.answer}
           onChangeText={(text) => captcha.setAnswer(text)}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          onSubmitEditing={onSubmit}
+          enterKeyHint={onSubmit ? 'go' : undefined}
           placeholder="Javob"
           placeholderTextColor={colors.textMuted}
           keyboardType="number-pad"
           inputMode="numeric"
+          autoComplete="off"
           multiline={false}
           numberOfLines={1}
-          style={styles.answer}
+          style={[styles.answer, focused && focusRing, busy && styles.answerBusy]}
         />
       </View>
     </View>
@@ -72,7 +88,8 @@ const styles = StyleSheet.create({
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   caption: { flex: 1, letterSpacing: 1.2 },
-  refresh: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
+  // 48 dp to touch; the negative margins keep the header row as low as before.
+  refresh: { width: 48, height: 48, margin: -12, alignItems: 'center', justifyContent: 'center' },
   body: { flexDirection: 'row', alignItems: 'stretch', gap: 10 },
   questionBox: {
     backgroundColor: colors.panelRaised,
@@ -90,9 +107,11 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: colors.panelRaised,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.fieldEdge,
     color: colors.white,
     fontSize: 15,
-    fontFamily: 'Inter_600SemiBold',
+    fontFamily: fontFamilyFor(600),
+    outlineWidth: 0,
   },
+  answerBusy: { opacity: 0.6 },
 });

@@ -20,7 +20,6 @@ export function DexoCheckbox({ label, value, onChange }: DexoCheckboxProps) {
       {...a11yState({ checked: value })}
       onPress={() => onChange(!value)}
       style={styles.row}
-      hitSlop={4}
     >
       <View style={[styles.box, value && styles.boxOn]}>
         {value && <DexoIcon name="check" size={14} color={colors.page} />}
@@ -33,17 +32,16 @@ export function DexoCheckbox({ label, value, onChange }: DexoCheckboxProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, paddingVertical: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 48, paddingVertical: 4 },
   box: {
     width: 20,
     height: 20,
     borderRadius: 5,
     borderWidth: 1.5,
-    borderColor: colors.border,
+    borderColor: colors.fieldEdge,
     backgroundColor: colors.panelRaised,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 1,
   },
   boxOn: { backgroundColor: colors.white, borderColor: colors.white },
   label: { flex: 1, lineHeight: 19 },

@@ -1,15 +1,19 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import React from 'react';
-import type { ComponentProps } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 import { colors } from '../theme/colors';
+import { iconGlyphs } from './iconGlyphs';
+import type { IconName } from './iconGlyphs';
 
-type MaterialName = ComponentProps<typeof MaterialIcons>['name'];
-type CommunityName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type { IconName } from './iconGlyphs';
 
-/** A Material icon name; names only the community set has are drawn from it. */
-export type IconName = MaterialName | CommunityName;
+// One icon set, Material Icons, with only the glyphs in use. The family name is
+// the one @expo/vector-icons gives the same font, so it is loaded only once.
+const MaterialGlyphs = createIconSet(
+  iconGlyphs,
+  'material',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+);
 
 export interface DexoIconProps {
   name: IconName;
@@ -18,23 +22,17 @@ export interface DexoIconProps {
   style?: StyleProp<TextStyle>;
 }
 
-function isMaterial(name: IconName): name is MaterialName {
-  return Object.prototype.hasOwnProperty.call(MaterialIcons.glyphMap, name);
-}
-
 /** Decorative by default: the control around it carries the label. */
 export function DexoIcon({ name, size = 20, color = colors.white, style }: DexoIconProps) {
-  const common = {
-    size,
-    color,
-    style,
-    accessible: false,
-    importantForAccessibility: 'no' as const,
-    'aria-hidden': true,
-  };
-  return isMaterial(name) ? (
-    <MaterialIcons name={name} {...common} />
-  ) : (
-    <MaterialCommunityIcons name={name as CommunityName} {...common} />
+  return (
+    <MaterialGlyphs
+      name={name}
+      size={size}
+      color={color}
+      style={style}
+      accessible={false}
+      importantForAccessibility="no"
+      aria-hidden
+    />
   );
 }

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { DexoIcon } from './DexoIcon';
 import type { IconName } from './DexoIcon';
@@ -17,8 +17,13 @@ export interface DexoIconButtonProps {
 /** A tappable icon without text: top-bar actions, sheet close buttons. */
 export function DexoIconButton({ icon, label, onPress, color, size = 22, style }: DexoIconButtonProps) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={8} style={style}>
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={[styles.target, style]}>
       <DexoIcon name={icon} size={size} color={color} />
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  // 48 dp to touch, whatever the icon's size.
+  target: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+});

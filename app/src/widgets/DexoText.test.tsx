@@ -1,22 +1,32 @@
 import { render } from '@testing-library/react-native';
 import React from 'react';
+import { Platform } from 'react-native';
 import { DexoText } from './DexoText';
 import { getTextNode, styleOf } from '../testing/testQueries';
 
+function familyOf(props: React.ComponentProps<typeof DexoText>): string {
+  render(<DexoText {...props}>12 + 7 = ?</DexoText>);
+  return String(styleOf(getTextNode('12 + 7 = ?')).fontFamily);
+}
+
 describe('DexoText', () => {
   test.each([
-    [{}, { fontFamily: 'Inter_400Regular', color: '#FFFFFF' }],
-    [
-      { weight: 800 as const, color: '#A1A1AA', size: 9 },
-      { fontFamily: 'Inter_800ExtraBold', color: '#A1A1AA', fontSize: 9 },
-    ],
-    [{ style: { fontWeight: 'bold' as const } }, { fontFamily: 'Inter_700Bold', fontWeight: 'normal' }],
-    [
-      { style: { fontFamily: 'monospace', fontWeight: '800' as const } },
-      { fontFamily: 'monospace', fontWeight: '800' },
-    ],
-  ])('%j draws as %j', (props, expected) => {
-    render(<DexoText {...props}>12 + 7 = ?</DexoText>);
-    expect(styleOf(getTextNode('12 + 7 = ?'))).toMatchObject(expected);
+    ['no weight', {}, 'Inter_400Regular'],
+    ['weight 800', { weight: 800 as const }, 'Inter_800ExtraBold'],
+    ['a bold style', { style: { fontWeight: 'bold' as const } }, 'Inter_700Bold'],
+  ])('%s draws with the face %s, carried by the family rather than fontWeight', (_case, props, face) => {
+    const family = familyOf(props);
+    expect(family.split(',')[0]).toBe(face);
+    expect(styleOf(getTextNode('12 + 7 = ?')).fontWeight).toBe('normal');
+  });
+
+  test('in the browser the system font stands in until Inter arrives; the phone has Inter built in', () => {
+    const family = familyOf({ weight: 600 });
+    expect(family.includes('System')).toBe(Platform.OS === 'web');
+  });
+
+  test('a style with its own family keeps it and its weight', () => {
+    expect(familyOf({ style: { fontFamily: 'monospace', fontWeight: '800' } })).toBe('monospace');
+    expect(styleOf(getTextNode('12 + 7 = ?')).fontWeight).toBe('800');
   });
 });

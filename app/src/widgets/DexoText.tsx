@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import type { TextProps, TextStyle } from 'react-native';
 import { colors } from '../theme/colors';
-import { interFace } from '../theme/fonts';
+import { fontFamilyFor } from '../theme/fonts';
 import type { FontWeight } from '../theme/fonts';
 
 export interface DexoTextProps extends TextProps {
@@ -19,7 +19,9 @@ export interface DexoTextProps extends TextProps {
 export function DexoText({ weight, size, color, style, ...rest }: DexoTextProps) {
   const flat: TextStyle = StyleSheet.flatten(style) ?? {};
   const ownFamily = flat.fontFamily != null;
-  const face: TextStyle = ownFamily ? {} : { fontFamily: interFace(weight ?? flat.fontWeight), fontWeight: 'normal' };
+  const face: TextStyle = ownFamily
+    ? {}
+    : { fontFamily: fontFamilyFor(weight ?? flat.fontWeight), fontWeight: 'normal' };
   return (
     <Text
       {...rest}

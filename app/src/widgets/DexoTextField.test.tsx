@@ -1,10 +1,22 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import React from 'react';
-import { Pressable } from 'react-native';
+import { Platform, Pressable } from 'react-native';
+import { colors } from '../theme/colors';
 import { DexoIcon } from './DexoIcon';
 import { DexoTextField } from './DexoTextField';
 import type { DexoTextFieldProps } from './DexoTextField';
-import { getControl, getInput, hostType, getTextNode, press, styleOf, typeInto, visibleTexts } from '../testing/testQueries';
+import {
+  ancestorStyles,
+  getControl,
+  getInput,
+  hostType,
+  getTextNode,
+  press,
+  styleOf,
+  submitFrom,
+  typeInto,
+  visibleTexts,
+} from '../testing/testQueries';
 
 const base: DexoTextFieldProps = { value: '', label: 'PAROL', hint: '••••••••', prefixIcon: 'lock' };
 
@@ -34,8 +46,52 @@ describe('DexoTextField', () => {
     const message = "Parol kamida 6 belgidan iborat bo'lishi kerak";
     render(<DexoTextField {...base} errorText={message} />);
     expect(visibleTexts()).toContain(message);
-    expect(styleOf(getTextNode('PAROL'))).toMatchObject({ color: '#EF4444' });
-    expect(styleOf(getTextNode(message))).toMatchObject({ color: '#EF4444' });
+    expect(styleOf(getTextNode('PAROL')).color).toBe(colors.error);
+    expect(styleOf(getTextNode(message)).color).toBe(colors.error);
+    expect(getInput('PAROL').props['aria-invalid']).toBe(true);
+  });
+
+  test('a field marked invalid without a text is flagged to readers and shows no message row', () => {
+    render(<DexoTextField {...base} invalid />);
+    expect(getInput('PAROL').props['aria-invalid']).toBe(true);
+    expect(styleOf(getTextNode('PAROL')).color).toBe(colors.error);
+    expect(visibleTexts()).toEqual(['PAROL']);
+  });
+
+  test('focus draws a ring around the box, and it goes with the focus', () => {
+    render(<DexoTextField {...base} />);
+    const boxOf = () => ancestorStyles(getInput('PAROL')).find((st) => 'borderRadius' in st) ?? {};
+    expect(boxOf().outlineWidth ?? 0).toBe(0);
+    // The field's own handlers, above the host element (whose web handlers want a DOM event).
+    const handler = (name: 'onFocus' | 'onBlur') => {
+      let n = getInput('PAROL').parent;
+      while (n && (typeof n.type === 'string' || typeof n.props[name] !== 'function')) n = n.parent;
+      return n!.props[name] as () => void;
+    };
+    act(() => handler('onFocus')());
+    expect(boxOf().outlineWidth).toBeGreaterThanOrEqual(2);
+    act(() => handler('onBlur')());
+    expect(boxOf().outlineWidth ?? 0).toBe(0);
+  });
+
+  test.each([
+    ['login', 'username', 'username'],
+    ['password', 'password', 'current-password'],
+    ['newPassword', 'new-password', 'new-password'],
+    ['email', 'email', 'email'],
+    ['phone', 'tel', 'tel'],
+    ['oneTimeCode', 'one-time-code', 'one-time-code'],
+  ] as const)('content %s is offered to autofill as %s (browser: %s)', (content, android, web) => {
+    render(<DexoTextField {...base} content={content} />);
+    const input = getInput('PAROL');
+    expect(input.props.autoComplete).toBe(Platform.OS === 'web' ? web : android);
+  });
+
+  test('Enter in the field submits its form', () => {
+    const onSubmit = jest.fn();
+    render(<DexoTextField {...base} onSubmit={onSubmit} />);
+    submitFrom(getInput('PAROL'));
+    expect(onSubmit).toHaveBeenCalledTimes(1);
   });
 
   test.each([

@@ -1,13 +1,42 @@
-import React from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import React, { useState } from 'react';
+import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
 import type { ReactNode } from 'react';
 import { colors } from '../theme/colors';
+import { fontFamilyFor } from '../theme/fonts';
+import { focusRing } from './a11y';
 import { DexoIcon } from './DexoIcon';
 import type { IconName } from './DexoIcon';
 import { DexoText } from './DexoText';
 
 export type DexoKeyboard = 'text' | 'number' | 'phone' | 'email';
+
+/** What the field holds, so that password managers and autofill can fill it. */
+export type DexoFieldContent =
+  'login' | 'password' | 'newPassword' | 'newUsername' | 'email' | 'phone' | 'oneTimeCode' | 'givenName' | 'familyName';
+
+type AutoComplete = NonNullable<TextInputProps['autoComplete']>;
+type ContentType = NonNullable<TextInputProps['textContentType']>;
+
+// Android's autofill hints; the browser's tokens differ only for the current password.
+const contents: Record<DexoFieldContent, { autoComplete: AutoComplete; web: string; ios: ContentType }> = {
+  login: { autoComplete: 'username', web: 'username', ios: 'username' },
+  password: { autoComplete: 'password', web: 'current-password', ios: 'password' },
+  newPassword: { autoComplete: 'new-password', web: 'new-password', ios: 'newPassword' },
+  newUsername: { autoComplete: 'username-new', web: 'username', ios: 'username' },
+  email: { autoComplete: 'email', web: 'email', ios: 'emailAddress' },
+  phone: { autoComplete: 'tel', web: 'tel', ios: 'telephoneNumber' },
+  oneTimeCode: { autoComplete: 'one-time-code', web: 'one-time-code', ios: 'oneTimeCode' },
+  givenName: { autoComplete: 'name-given', web: 'given-name', ios: 'givenName' },
+  familyName: { autoComplete: 'name-family', web: 'family-name', ios: 'familyName' },
+};
+
+function autofillProps(content: DexoFieldContent | undefined) {
+  if (content == null) return {};
+  const c = contents[content];
+  const autoComplete = (Platform.OS === 'web' ? c.web : c.autoComplete) as AutoComplete;
+  return { autoComplete, textContentType: c.ios };
+}
 
 export interface DexoTextFieldProps {
   value: string;
@@ -21,6 +50,11 @@ export interface DexoTextFieldProps {
   obscure?: boolean;
   keyboard?: DexoKeyboard;
   errorText?: string | null;
+  /** Marks the field as failing without a text of its own (e.g. a required field left empty). */
+  invalid?: boolean;
+  content?: DexoFieldContent;
+  /** Enter in this field: the form's own submit. */
+  onSubmit?: () => void;
 }
 
 const keyboards: Record<DexoKeyboard, { type: KeyboardTypeOptions; input: TextInputProps['inputMode'] }> = {
@@ -40,15 +74,20 @@ export function DexoTextField({
   obscure = false,
   keyboard = 'text',
   errorText,
+  invalid = false,
+  content,
+  onSubmit,
 }: DexoTextFieldProps) {
-  const hasError = errorText != null && errorText !== '';
+  const hasText = errorText != null && errorText !== '';
+  const hasError = hasText || invalid;
+  const [focused, setFocused] = useState(false);
   const kb = keyboards[keyboard];
   return (
     <View style={styles.wrap}>
       <DexoText weight={700} size={11} color={hasError ? colors.error : colors.textSecondary} style={styles.label}>
         {label}
       </DexoText>
-      <View style={[styles.box, hasError && styles.boxError]}>
+      <View style={[styles.box, hasError && styles.boxError, focused && focusRing]}>
         {prefixIcon != null && (
           <DexoIcon name={prefixIcon} size={18} color={hasError ? colors.error : colors.textMuted} />
         )}
@@ -57,6 +96,11 @@ export function DexoTextField({
           {...(hasError ? { 'aria-invalid': true } : null)}
           value={value}
           onChangeText={onChanged}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          onSubmitEditing={onSubmit}
+          enterKeyHint={onSubmit ? 'go' : undefined}
+          {...autofillProps(content)}
           placeholder={hint}
           placeholderTextColor={colors.textMuted}
           secureTextEntry={obscure}
@@ -72,7 +116,7 @@ export function DexoTextField({
         />
         {suffix}
       </View>
-      {hasError && (
+      {hasText && (
         <View style={styles.errorRow} accessibilityRole="alert">
           <DexoIcon name="error-outline" size={14} color={colors.error} />
           <DexoText size={12} weight={500} color={colors.error} style={styles.errorText}>
@@ -96,17 +140,17 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: colors.panelRaised,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.fieldEdge,
   },
   boxError: { backgroundColor: colors.errorFill, borderColor: colors.error, borderWidth: 1.5 },
   input: {
     flex: 1,
     color: colors.white,
     fontSize: 15,
-    fontFamily: 'Inter_400Regular',
+    fontFamily: fontFamilyFor(400),
     paddingVertical: 12,
     minWidth: 0,
-    // The box is the field's frame; the browser's own focus ring would draw a second one inside it.
+    // The box draws the focus ring around the whole field; the browser's own would sit inside it.
     outlineStyle: 'solid',
     outlineWidth: 0,
   },

@@ -4,6 +4,8 @@ import type { ReactNode } from 'react';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { DIVIDER_WIDTH, topBarTitleStyle } from '../theme/DexoTheme';
 import { usePalette } from '../theme/palette';
+import { DexoIcon } from './DexoIcon';
+import type { IconName } from './DexoIcon';
 import { DexoIconButton } from './DexoIconButton';
 import { DexoText } from './DexoText';
 
@@ -13,10 +15,12 @@ export interface DexoTopBarProps {
   onBack?: () => void;
   /** Actions at the right end. */
   right?: ReactNode;
+  /** A small symbol before the title (a group's icon). */
+  titleIcon?: IconName;
 }
 
 /** A page's top bar in the theme's colours: centred title, no shadow, a hairline below. */
-export function DexoTopBar({ title, onBack, right }: DexoTopBarProps) {
+export function DexoTopBar({ title, onBack, right, titleIcon }: DexoTopBarProps) {
   // Tolerates a tree without a SafeAreaProvider (tests, isolated previews).
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const palette = usePalette();
@@ -39,14 +43,17 @@ export function DexoTopBar({ title, onBack, right }: DexoTopBarProps) {
             />
           )}
         </View>
-        <DexoText
-          accessibilityRole="header"
-          numberOfLines={1}
-          color={palette.topBarForeground}
-          style={[topBarTitleStyle, styles.title]}
-        >
-          {title}
-        </DexoText>
+        <View style={styles.titleRow}>
+          {titleIcon != null && <DexoIcon name={titleIcon} size={20} color={palette.topBarForeground} />}
+          <DexoText
+            accessibilityRole="header"
+            numberOfLines={1}
+            color={palette.topBarForeground}
+            style={[topBarTitleStyle, titleIcon != null ? styles.titleBesideIcon : styles.title]}
+          >
+            {title}
+          </DexoText>
+        </View>
         <View style={[styles.side, right == null && styles.narrowSide, styles.right]}>{right}</View>
       </View>
     </View>
@@ -59,8 +66,10 @@ const styles = StyleSheet.create({
   // Both sides stay equally wide so that the title stays centred; without
   // actions at the right they need only room for the back arrow.
   side: { width: 72, flexDirection: 'row', alignItems: 'center' },
-  narrowSide: { width: 40 },
+  narrowSide: { width: 48 },
   right: { justifyContent: 'flex-end' },
+  titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, minWidth: 0 },
   title: { flex: 1, textAlign: 'center' },
-  iconButton: { padding: 8, borderRadius: 20 },
+  titleBesideIcon: { flexShrink: 1 },
+  iconButton: { borderRadius: 24 },
 });

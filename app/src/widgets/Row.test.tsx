@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react-native';
 import React from 'react';
+import { colors } from '../theme/colors';
 import { _Row } from './Row';
 import type { RowProps } from './Row';
 import { getControl, getTextNode, press, stateOf, styleOf, visibleTexts } from '../testing/testQueries';
@@ -14,17 +15,16 @@ describe('_Row', () => {
   ])('%s value shows %j', (_name, value, shown, chosen) => {
     render(<_Row {...region} value={value} onTap={() => {}} />);
     expect(visibleTexts()).toEqual(['VILOYAT *', shown]);
-    expect(styleOf(getTextNode(shown))).toMatchObject(
-      chosen ? { color: '#FFFFFF', fontFamily: 'Inter_700Bold' } : { color: '#A1A1AA', fontFamily: 'Inter_400Regular' },
-    );
-    expect(styleOf(getControl('button', `Viloyat *: ${shown}`))).toMatchObject({
-      borderColor: chosen ? '#FFFFFF' : '#27272A',
-    });
+    const line = styleOf(getTextNode(shown));
+    // Chosen: white and bold, with a white edge; otherwise grey and regular.
+    expect(line.color).toBe(chosen ? colors.white : colors.textSecondary);
+    expect(String(line.fontFamily).split(',')[0]).toBe(chosen ? 'Inter_700Bold' : 'Inter_400Regular');
+    expect(styleOf(getControl('button', `Viloyat *: ${shown}`)).borderColor === colors.white).toBe(chosen);
   });
 
   test.each([
-    ['nothing chosen', '', '#A1A1AA'],
-    ['a value chosen', 'Samarqand viloyati', '#FFFFFF'],
+    ['nothing chosen', '', colors.textSecondary],
+    ['a value chosen', 'Samarqand viloyati', colors.white],
   ])('loading with %s shows only the loading text', (_name, value, color) => {
     render(<_Row {...region} value={value} loading />);
     expect(visibleTexts()).toEqual(['VILOYAT *', 'Yuklanmoqda...']);
@@ -42,6 +42,7 @@ describe('_Row', () => {
     const locked = getControl('button', "Davlat: O'zbekiston Respublikasi");
     expect(stateOf(locked).disabled).toBe(true);
     expect(press(locked)).toBe(false);
-    expect(styleOf(locked)).toMatchObject({ backgroundColor: '#1C1C1E' });
+    // A locked row sits on the raised panel, apart from the rows that open.
+    expect(styleOf(locked).backgroundColor).toBe(colors.panelRaised);
   });
 });

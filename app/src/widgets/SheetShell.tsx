@@ -1,13 +1,13 @@
-import BottomSheet, { BottomSheetBackdrop, BottomSheetScrollView, BottomSheetTextInput } from '@gorhom/bottom-sheet';
-import type { BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
-import React, { useCallback, useRef } from 'react';
+import BottomSheet, { BottomSheetScrollView, BottomSheetTextInput } from '@gorhom/bottom-sheet';
+import React, { useCallback, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { colors } from '../theme/colors';
+import { fontFamilyFor } from '../theme/fonts';
+import { focusRing } from './a11y';
 import { DexoIcon } from './DexoIcon';
-import { DexoIconButton } from './DexoIconButton';
-import { DexoText } from './DexoText';
+import { SheetFrame, sheetChrome } from './SheetFrame';
 
 export interface SheetShellProps {
   /** Written in capitals by the callers, e.g. "VILOYATNI TANLANG". */
@@ -26,10 +26,6 @@ export interface SheetShellProps {
 const SNAP_POINTS = ['50%', '80%', '95%'];
 const OPEN_INDEX = 1;
 
-function Backdrop(props: BottomSheetBackdropProps) {
-  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
-}
-
 /**
  * The frame of the picker's searchable sheets. It brings its own modal layer
  * and gesture root, so it needs no provider at the app's root and works the
@@ -42,6 +38,7 @@ function SheetShell({ title, subtitle, onSearchChanged, searchHint, children, on
     closed.current = true;
     onClose();
   }, [onClose]);
+  const [searchFocused, setSearchFocused] = useState(false);
 
   return (
     <Modal transparent visible animationType="none" onRequestClose={close} statusBarTranslucent>
@@ -55,43 +52,27 @@ function SheetShell({ title, subtitle, onSearchChanged, searchHint, children, on
           keyboardBlurBehavior="restore"
           android_keyboardInputMode="adjustResize"
           onClose={close}
-          backdropComponent={Backdrop}
-          backgroundStyle={styles.background}
-          handleIndicatorStyle={styles.handle}
+          {...sheetChrome}
         >
-          <View style={styles.header}>
-            <View style={styles.titles}>
-              <DexoText weight={800} size={14} style={styles.title}>
-                {title}
-              </DexoText>
-              <DexoText size={12} color={colors.textSecondary}>
-                {subtitle}
-              </DexoText>
+          <SheetFrame title={title} subtitle={subtitle} fill onClose={close}>
+            <View style={[styles.search, searchFocused && focusRing]}>
+              <DexoIcon name="search" size={18} color={colors.textMuted} />
+              <BottomSheetTextInput
+                accessibilityLabel={searchHint}
+                placeholder={searchHint}
+                placeholderTextColor={colors.textMuted}
+                onChangeText={onSearchChanged}
+                onFocus={() => setSearchFocused(true)}
+                onBlur={() => setSearchFocused(false)}
+                autoCorrect={false}
+                autoCapitalize="none"
+                style={styles.searchInput}
+              />
             </View>
-            <DexoIconButton
-              icon="close"
-              label="Yopish"
-              onPress={close}
-              color={colors.white}
-              size={20}
-              style={styles.closeButton}
-            />
-          </View>
-          <View style={styles.search}>
-            <DexoIcon name="search" size={18} color={colors.textMuted} />
-            <BottomSheetTextInput
-              accessibilityLabel={searchHint}
-              placeholder={searchHint}
-              placeholderTextColor={colors.textMuted}
-              onChangeText={onSearchChanged}
-              autoCorrect={false}
-              autoCapitalize="none"
-              style={styles.searchInput}
-            />
-          </View>
-          <BottomSheetScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.list}>
-            {children}
-          </BottomSheetScrollView>
+            <BottomSheetScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.list}>
+              {children}
+            </BottomSheetScrollView>
+          </SheetFrame>
         </BottomSheet>
       </GestureHandlerRootView>
     </Modal>
@@ -103,26 +84,6 @@ export const _SheetShell = SheetShell;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  background: { backgroundColor: colors.page, borderTopLeftRadius: 22, borderTopRightRadius: 22 },
-  handle: { backgroundColor: colors.border, width: 40 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 20,
-    paddingTop: 6,
-    paddingBottom: 12,
-    gap: 12,
-  },
-  titles: { flex: 1, gap: 2 },
-  title: { letterSpacing: 1 },
-  closeButton: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: colors.panelRaised,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -133,14 +94,14 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: colors.panel,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.fieldEdge,
   },
   searchInput: {
     flex: 1,
     minHeight: 46,
     color: colors.white,
     fontSize: 14,
-    fontFamily: 'Inter_400Regular',
+    fontFamily: fontFamilyFor(400),
     // The rounded search box is the frame; no browser focus ring inside it.
     outlineStyle: 'solid',
     outlineWidth: 0,

@@ -21,3 +21,14 @@ export function a11yState(state: { disabled?: boolean; busy?: boolean; checked?:
   }
   return { accessibilityState, ...aria };
 }
+
+/**
+ * The ring drawn around a focused field, on both platforms: the browser's own
+ * outline is turned off inside the field boxes, so this is the visible focus.
+ */
+export const focusRing = {
+  outlineColor: '#FFFFFF',
+  outlineStyle: 'solid',
+  outlineWidth: 2,
+  outlineOffset: 2,
+} as const;

@@ -1,8 +1,24 @@
 import { act, waitFor } from '@testing-library/react-native';
-import { ScriptedServer, captchaSolution, heldReply, startApp, stackRoutes } from '../../testing/testApp';
+import {
+  ScriptedServer,
+  captchaQuestion,
+  captchaSolution,
+  heldReply,
+  startApp,
+  stackRoutes,
+} from '../../testing/testApp';
 import type { Answer } from '../../testing/testApp';
 import { CaptchaService } from '../../services/CaptchaService';
-import { getControl, getInput, press, queryControl, typeInto, visibleTexts } from '../../testing/testQueries';
+import {
+  getControl,
+  getInput,
+  press,
+  queryControl,
+  submitFrom,
+  typeInto,
+  visibleTexts,
+} from '../../testing/testQueries';
+import { captchaAnswerLabel } from '../../widgets/DexoCaptchaField';
 import { LOGIN_MESSAGES } from './LoginScreen';
 
 jest.mock('@gorhom/bottom-sheet', () => require('../../testing/bottomSheetDouble'));
@@ -10,10 +26,13 @@ jest.mock('@gorhom/bottom-sheet', () => require('../../testing/bottomSheetDouble
 const MEMBER = { id: 7, username: 'demo', full_name: 'Demo Member', phone: '901234567' };
 const COVER = 'SESSIYA TEKSHIRILMOQDA...';
 
+/** The captcha answer field, named by the question on screen. */
+const answerInput = () => getInput(captchaAnswerLabel(captchaQuestion()));
+
 function fill(login: string, password: string, answer: string) {
   typeInto(getInput('TELEFON RAQAM YOKI USERNAME'), login);
   typeInto(getInput('PAROL'), password);
-  typeInto(getInput('Javob'), answer);
+  typeInto(answerInput(), answer);
 }
 
 async function submit() {
@@ -47,7 +66,7 @@ describe('sign-in screen, local checks', () => {
     fill('@demo', 'secret', String(Number(captchaSolution()) + 1));
     await submit();
     expect(refresh).toHaveBeenCalledTimes(1);
-    await waitFor(() => expect(getInput('Javob').props.value).toBe(''));
+    await waitFor(() => expect(answerInput().props.value).toBe(''));
     expect(getInput('TELEFON RAQAM YOKI USERNAME').props.value).toBe('@demo');
     expect(getInput('PAROL').props.value).toBe('secret');
   });
@@ -81,7 +100,8 @@ describe('sign-in screen, request', () => {
 
   test.each([
     ['a refusal', { success: false, message: "Login yoki parol noto'g'ri" } as Answer, "Login yoki parol noto'g'ri"],
-    ['a transport failure', new Error('offline') as Answer, "Tarmoq xatosi: serverga ulanib bo'lmadi. Internet aloqasini tekshiring"],
+    // The member reads an Uzbek explanation, never the transport's own English text.
+    ['a transport failure', new Error('offline') as Answer, /^Tarmoq xatosi: (?!offline)/],
   ])('%s comes back on the same screen with a new question', async (_case, answer, shown) => {
     const reply = heldReply<Answer>();
     const server = new ScriptedServer((body) => (body?.action === 'login' ? reply.promise : { success: false }));
@@ -93,15 +113,41 @@ describe('sign-in screen, request', () => {
 
     await act(async () => reply.release(answer));
     expect(visibleTexts()).not.toContain(COVER);
-    expect(visibleTexts()).toContain(shown);
+    expect(visibleTexts().filter((t) => (typeof shown === 'string' ? t === shown : shown.test(t)))).toHaveLength(1);
     expect(refresh).toHaveBeenCalledTimes(1);
-    expect(getInput('Javob').props.value).toBe('');
+    expect(answerInput().props.value).toBe('');
     expect(getInput('TELEFON RAQAM YOKI USERNAME').props.value).toBe('901234567');
     expect(getInput('PAROL').props.value).toBe('secret');
     expect(stackRoutes()).toEqual(['Gate']);
     await act(async () => {
       await refresh.mock.results[0].value;
     });
+  });
+});
+
+describe('sign-in screen, Enter', () => {
+  test.each(['TELEFON RAQAM YOKI USERNAME', 'PAROL', 'captcha'])('Enter in %s signs in', async (from) => {
+    const server = new ScriptedServer((body) =>
+      body?.action === 'login' ? { success: true, data: { user: MEMBER } } : { success: false },
+    );
+    await startApp(server);
+    fill('@demo', 'secret', captchaSolution());
+    await act(async () => {
+      submitFrom(from === 'captcha' ? answerInput() : getInput(from));
+    });
+    expect(server.bodiesFor('login')).toHaveLength(1);
+    await waitFor(() => expect(stackRoutes()).toEqual(['Main']));
+  });
+
+  test('Enter with the form incomplete gives the local message and sends nothing', async () => {
+    const server = new ScriptedServer(() => ({ success: true, data: { user: MEMBER } }));
+    await startApp(server);
+    typeInto(getInput('TELEFON RAQAM YOKI USERNAME'), '@demo');
+    await act(async () => {
+      submitFrom(getInput('TELEFON RAQAM YOKI USERNAME'));
+    });
+    expect(visibleTexts()).toContain(LOGIN_MESSAGES.missingEntries);
+    expect(server.bodiesFor('login')).toEqual([]);
   });
 });
 

@@ -2,23 +2,24 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useRootNavigation } from '../../navigation/stack';
-import { CaptchaService } from '../../services/CaptchaService';
+import { CAPTCHA_MESSAGES, CaptchaService } from '../../services/CaptchaService';
 import { useAppService } from '../../services/registry';
 import { useService } from '../../observable/useService';
-import { colors, withOpacity } from '../../theme/colors';
+import { colors } from '../../theme/colors';
 import { AccountRecoverySheet } from '../../widgets/AccountRecoverySheet';
 import type { AccountRecoverySheetHandle } from '../../widgets/AccountRecoverySheet';
 import { DexoButton } from '../../widgets/DexoButton';
 import { DexoCaptchaField } from '../../widgets/DexoCaptchaField';
 import { DexoIcon } from '../../widgets/DexoIcon';
+import { DexoIconButton } from '../../widgets/DexoIconButton';
+import { DexoInlineMessage } from '../../widgets/DexoInlineMessage';
 import { DexoText } from '../../widgets/DexoText';
 import { DexoTextField } from '../../widgets/DexoTextField';
+import { useStillShown } from '../../widgets/useStillShown';
 
 export const LOGIN_MESSAGES = {
   missingEntries: 'Telefon raqam yoki @username va parolni kiriting',
-  noCaptcha: 'Captcha yuklanmadi — sahifani qayta oching',
-  noAnswer: 'Xavfsizlik savoliga javob bering',
-  wrongAnswer: "Xavfsizlik savoli javobi noto'g'ri! Qayta hisoblang.",
+  ...CAPTCHA_MESSAGES,
 } as const;
 
 interface Props {
@@ -40,26 +41,17 @@ export function LoginScreen({ onSignInPending }: Props) {
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [message, setMessage] = useState<string | null>(null);
   const recovery = useRef<AccountRecoverySheetHandle>(null);
-  const shown = useRef(true);
+  const stillShown = useStillShown();
 
   useEffect(() => {
-    shown.current = true;
     captchaService.load();
-    return () => {
-      shown.current = false;
-      captchaService.disposeCtrl();
-    };
+    return () => captchaService.disposeCtrl();
   }, [captchaService]);
 
   const _submit = async () => {
     if (login.trim() === '' || password === '') return setMessage(LOGIN_MESSAGES.missingEntries);
-    if (!captcha.current) return setMessage(LOGIN_MESSAGES.noCaptcha);
-    if (captcha.answer.trim() === '') return setMessage(LOGIN_MESSAGES.noAnswer);
-    if (!captcha.isAnswerCorrect()) {
-      setMessage(LOGIN_MESSAGES.wrongAnswer);
-      void captcha.refresh();
-      return;
-    }
+    const captchaProblem = captcha.check();
+    if (captchaProblem !== '') return setMessage(captchaProblem);
     setMessage(null);
     onSignInPending?.(true);
     let error = '';
@@ -68,12 +60,10 @@ export function LoginScreen({ onSignInPending }: Props) {
     } finally {
       if (error !== '' || !auth.user) onSignInPending?.(false);
     }
-    if (!shown.current) return;
+    if (!stillShown()) return;
     if (error !== '') {
       setMessage(error);
-      // The token went out with the request, so the question is spent.
-      captcha.setAnswer('');
-      await captcha.refresh();
+      await captcha.replaceUsed();
     }
     // On success the stack swaps to the signed-in pages by itself.
   };
@@ -93,13 +83,13 @@ export function LoginScreen({ onSignInPending }: Props) {
         <DexoText style={styles.subtitle}>Tovalu One va Tovalu Pass boshqaruvi</DexoText>
 
         {message != null && (
-          <View style={styles.notice} accessibilityRole="alert">
-            <DexoText style={styles.noticeText}>{message}</DexoText>
+          <View style={styles.notice}>
+            <DexoInlineMessage message={message} />
           </View>
         )}
         {message == null && auth.signInNotice != null && (
-          <View style={styles.notice} accessibilityRole="alert">
-            <DexoText style={styles.noticeText}>{auth.signInNotice.message}</DexoText>
+          <View style={styles.notice}>
+            <DexoInlineMessage message={auth.signInNotice.message} />
             {auth.signInNotice.canRetry && (
               <DexoButton
                 label="Qayta urinish"
@@ -119,6 +109,8 @@ export function LoginScreen({ onSignInPending }: Props) {
             label="TELEFON RAQAM YOKI USERNAME"
             hint="901234567 yoki @username"
             prefixIcon="person"
+            content="login"
+            onSubmit={_submit}
           />
           <DexoTextField
             value={password}
@@ -127,18 +119,20 @@ export function LoginScreen({ onSignInPending }: Props) {
             hint="••••••••"
             prefixIcon="lock"
             obscure={passwordHidden}
+            content="password"
+            onSubmit={_submit}
             suffix={
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={passwordHidden ? "Parolni ko'rsatish" : 'Parolni yashirish'}
+              <DexoIconButton
+                icon={passwordHidden ? 'visibility-off' : 'visibility'}
+                label={passwordHidden ? "Parolni ko'rsatish" : 'Parolni yashirish'}
                 onPress={() => setPasswordHidden((h) => !h)}
-                hitSlop={8}
-              >
-                <DexoIcon name={passwordHidden ? 'visibility-off' : 'visibility'} size={20} color={colors.textMuted} />
-              </Pressable>
+                color={colors.textMuted}
+                size={20}
+                style={styles.eye}
+              />
             }
           />
-          <DexoCaptchaField service={captchaService} />
+          <DexoCaptchaField service={captchaService} onSubmit={_submit} />
           <DexoButton label="Tizimga Kirish" icon="login" height={48} isLoading={auth.isLoading} onPressed={_submit} />
         </View>
 
@@ -157,6 +151,7 @@ export function LoginScreen({ onSignInPending }: Props) {
             accessibilityRole="link"
             accessibilityLabel="A'zo bo'lish"
             onPress={() => navigation.navigate('Register')}
+            style={styles.link}
           >
             <DexoText style={styles.joinLink}>{"A'zo bo'lish"}</DexoText>
           </Pressable>
@@ -182,20 +177,14 @@ const styles = StyleSheet.create({
   },
   title: { marginTop: 16, color: colors.white, fontSize: 20, fontWeight: '900', letterSpacing: 2, textAlign: 'center' },
   subtitle: { marginTop: 6, color: colors.textMuted, fontSize: 13, textAlign: 'center' },
-  notice: {
-    marginTop: 20,
-    alignSelf: 'stretch',
-    padding: 12,
-    borderRadius: 10,
-    backgroundColor: withOpacity(colors.error, 0.1),
-    borderWidth: 1,
-    borderColor: withOpacity(colors.error, 0.3),
-  },
-  noticeText: { color: colors.error, fontSize: 13 },
+  notice: { marginTop: 20, alignSelf: 'stretch', maxWidth: 480, width: '100%' },
+  // The eye keeps its 48 dp target without making the field taller.
+  eye: { marginVertical: -8, marginRight: -12 },
   fields: { marginTop: 24, alignSelf: 'stretch', gap: 16, maxWidth: 480, width: '100%' },
-  forgot: { marginTop: 20, paddingVertical: 4 },
+  forgot: { marginTop: 8, minHeight: 48, justifyContent: 'center' },
   forgotText: { color: colors.textMuted, fontSize: 13, textDecorationLine: 'underline' },
-  joinRow: { marginTop: 12, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center' },
+  joinRow: { marginTop: 0, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center' },
   joinText: { color: colors.textMuted, fontSize: 13 },
+  link: { minHeight: 48, justifyContent: 'center' },
   joinLink: { color: colors.white, fontSize: 13, fontWeight: '700', textDecorationLine: 'underline' },
 });

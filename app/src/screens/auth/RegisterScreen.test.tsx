@@ -1,6 +1,7 @@
 import { act, waitFor } from '@testing-library/react-native';
 import {
   ScriptedServer,
+  captchaQuestion,
   captchaSolution,
   getTopInput,
   heldReply,
@@ -9,13 +10,17 @@ import {
 } from '../../testing/testApp';
 import type { Answer } from '../../testing/testApp';
 import { CaptchaService } from '../../services/CaptchaService';
-import { getControl, press, stateOf, typeInto, visibleTexts } from '../../testing/testQueries';
+import { getControl, press, stateOf, submitFrom, typeInto, visibleTexts } from '../../testing/testQueries';
+import { captchaAnswerLabel } from '../../widgets/DexoCaptchaField';
 import { REGISTER_MESSAGES } from './RegisterScreen';
 
 jest.mock('@gorhom/bottom-sheet', () => require('../../testing/bottomSheetDouble'));
 
 const TERMS = 'Tovalu One foydalanish shartlari va qoidalariga roziman';
 const AGE = 'Mening yoshim 18 dan katta — muomala layoqatiga egaman';
+
+/** The captcha answer field of the registration page, named by its question. */
+const answerInput = () => getTopInput(captchaAnswerLabel(captchaQuestion()));
 
 type Entries = Partial<
   Record<
@@ -70,7 +75,7 @@ describe('registration, checks before sending', () => {
     await openRegistration(server);
     fill(entries);
     tick(...boxes);
-    typeInto(getTopInput('Javob'), answerFor(captchaSolution()));
+    typeInto(answerInput(), answerFor(captchaSolution()));
     await submit();
     expect(visibleTexts()).toContain(message);
     expect(server.bodiesFor('register')).toEqual([]);
@@ -90,6 +95,32 @@ describe('registration, checks before sending', () => {
   });
 });
 
+describe('registration, where the member looks', () => {
+  const invalid = (label: string) => getTopInput(label).props['aria-invalid'] === true;
+
+  test('empty required fields are marked until they are filled; the optional referral never is', async () => {
+    await openRegistration(new ScriptedServer(() => ({ success: true })));
+    fill({ ...COMPLETE, EMAIL: '', PAROL: '' });
+    await submit();
+    expect(visibleTexts()).toContain(REGISTER_MESSAGES.missingFields);
+    expect(['ISM', 'EMAIL', 'PAROL', 'REFERAL KOD (IXTIYORIY)'].map(invalid)).toEqual([false, true, true, false]);
+    typeInto(getTopInput('EMAIL'), 'ilvor@gmail.com');
+    expect(invalid('EMAIL')).toBe(false);
+    expect(invalid('PAROL')).toBe(true);
+  });
+
+  test('Enter in any field runs the same checks as the button', async () => {
+    const server = new ScriptedServer(() => ({ success: true }));
+    await openRegistration(server);
+    fill(COMPLETE);
+    await act(async () => {
+      submitFrom(getTopInput('REFERAL KOD (IXTIYORIY)'));
+    });
+    expect(visibleTexts()).toContain(REGISTER_MESSAGES.noTerms);
+    expect(server.bodiesFor('register')).toEqual([]);
+  });
+});
+
 describe('registration, request', () => {
   test.each([
     ['a blank referral is left out', '   ', undefined],
@@ -104,7 +135,7 @@ describe('registration, request', () => {
     fill({ ...COMPLETE, 'REFERAL KOD (IXTIYORIY)': referral });
     tick(TERMS, AGE);
     const answer = captchaSolution();
-    typeInto(getTopInput('Javob'), answer);
+    typeInto(answerInput(), answer);
     await submit();
 
     const [sent] = server.bodiesFor('register');
@@ -133,7 +164,7 @@ describe('registration, request', () => {
     expect(visibleTexts()).toContain(REGISTER_MESSAGES.noAnswer);
 
     const refresh = jest.spyOn(CaptchaService.prototype, 'refresh');
-    typeInto(getTopInput('Javob'), captchaSolution());
+    typeInto(answerInput(), captchaSolution());
     await submit();
     // The earlier message stays while the request runs.
     expect(visibleTexts()).toContain(REGISTER_MESSAGES.noAnswer);
@@ -143,7 +174,7 @@ describe('registration, request', () => {
     expect(visibleTexts()).toContain('Bu username band');
     expect(visibleTexts()).not.toContain(REGISTER_MESSAGES.noAnswer);
     expect(refresh).toHaveBeenCalledTimes(1);
-    expect(getTopInput('Javob').props.value).toBe('');
+    expect(answerInput().props.value).toBe('');
     expect(getTopInput('USERNAME (@havola)').props.value).toBe(' @tarlon_1 ');
     expect(stackRoutes()).toEqual(['Gate', 'Register']);
     await act(async () => {

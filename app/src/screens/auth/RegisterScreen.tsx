@@ -2,17 +2,18 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../../navigation/types';
-import { CaptchaService } from '../../services/CaptchaService';
+import { CAPTCHA_MESSAGES, CaptchaService } from '../../services/CaptchaService';
 import { useAppService } from '../../services/registry';
 import { useService } from '../../observable/useService';
-import { colors, withOpacity } from '../../theme/colors';
+import { colors } from '../../theme/colors';
 import { DexoButton } from '../../widgets/DexoButton';
 import { DexoCaptchaField } from '../../widgets/DexoCaptchaField';
 import { DexoCheckbox } from '../../widgets/DexoCheckbox';
-import { DexoIcon } from '../../widgets/DexoIcon';
+import { DexoInlineMessage } from '../../widgets/DexoInlineMessage';
 import { DexoText } from '../../widgets/DexoText';
 import { DexoTextField } from '../../widgets/DexoTextField';
 import { DexoTopBar } from '../../widgets/DexoTopBar';
+import { useStillShown } from '../../widgets/useStillShown';
 import { cleanUsername, nameRuleError, usernameRuleError } from './fieldRules';
 
 export const REGISTER_MESSAGES = {
@@ -20,9 +21,7 @@ export const REGISTER_MESSAGES = {
   missingFields: "Barcha majburiy maydonlarni to'ldiring",
   noTerms: 'Tovalu foydalanish shartlariga rozilik bildiring',
   noAge: "18 yoshga to'lganingizni yoki qonuniy vakil roziligingizni tasdiqlang",
-  noCaptcha: 'Captcha yuklanmadi — sahifani qayta oching',
-  noAnswer: 'Xavfsizlik savoliga javob bering',
-  wrongAnswer: "Xavfsizlik savoli javobi noto'g'ri! Qayta hisoblang.",
+  ...CAPTCHA_MESSAGES,
 } as const;
 
 export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
@@ -43,16 +42,26 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
   const [surnameError, setSurnameError] = useState<string | null>(null);
   const [usernameError, setUsernameError] = useState<string | null>(null);
   const [message, setMessage] = useState<string | null>(null);
-  const shown = useRef(true);
+  // After "fill every field": the empty required fields are marked until filled.
+  const [markEmpty, setMarkEmpty] = useState(false);
+  const stillShown = useStillShown();
+  const scroll = useRef<ScrollView>(null);
+  const messageY = useRef<number | null>(null);
 
   useEffect(() => {
-    shown.current = true;
     captchaService.load();
-    return () => {
-      shown.current = false;
-      captchaService.disposeCtrl();
-    };
+    return () => captchaService.disposeCtrl();
   }, [captchaService]);
+
+  // A message is scrolled into view: the member may be at the button, far below it.
+  const _scrollToMessage = () => {
+    if (messageY.current != null) scroll.current?.scrollTo({ y: Math.max(0, messageY.current - 16), animated: true });
+  };
+  const _showMessage = (text: string) => {
+    setMessage(text);
+    _scrollToMessage();
+  };
+  const missing = (text: string) => markEmpty && text.trim() === '';
 
   const _validateName = (text: string) => {
     const error = nameRuleError(text);
@@ -72,18 +81,16 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
 
   const _submit = async () => {
     const ruleErrors = [_validateName(name), _validateSurname(surname), _validateUsername(username)];
-    if (ruleErrors.some((e) => e != null)) return setMessage(REGISTER_MESSAGES.fieldErrors);
+    if (ruleErrors.some((e) => e != null)) return _showMessage(REGISTER_MESSAGES.fieldErrors);
     const required = [name, surname, username, email, phone];
-    if (required.some((t) => t.trim() === '') || password === '') return setMessage(REGISTER_MESSAGES.missingFields);
-    if (!termsAccepted) return setMessage(REGISTER_MESSAGES.noTerms);
-    if (!ageConfirmed) return setMessage(REGISTER_MESSAGES.noAge);
-    if (!captcha.current) return setMessage(REGISTER_MESSAGES.noCaptcha);
-    if (captcha.answer.trim() === '') return setMessage(REGISTER_MESSAGES.noAnswer);
-    if (!captcha.isAnswerCorrect()) {
-      setMessage(REGISTER_MESSAGES.wrongAnswer);
-      void captcha.refresh();
-      return;
+    if (required.some((t) => t.trim() === '') || password === '') {
+      setMarkEmpty(true);
+      return _showMessage(REGISTER_MESSAGES.missingFields);
     }
+    if (!termsAccepted) return _showMessage(REGISTER_MESSAGES.noTerms);
+    if (!ageConfirmed) return _showMessage(REGISTER_MESSAGES.noAge);
+    const captchaProblem = captcha.check();
+    if (captchaProblem !== '') return _showMessage(captchaProblem);
     // An earlier message stays up while the request runs.
     const error = await auth.register({
       agreeAge: ageConfirmed,
@@ -97,11 +104,10 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
       surname: surname.trim(),
       username: cleanUsername(username),
     });
-    if (!shown.current) return;
+    if (!stillShown()) return;
     if (error !== '') {
-      setMessage(error);
-      captcha.setAnswer('');
-      await captcha.refresh();
+      _showMessage(error);
+      await captcha.replaceUsed();
     }
     // On success the stack swaps to the signed-in pages by itself.
   };
@@ -110,6 +116,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
     <View style={styles.page}>
       <DexoTopBar title="TOVALU ONE RO'YXATDAN O'TISH" onBack={() => navigation.goBack()} />
       <ScrollView
+        ref={scroll}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
         keyboardShouldPersistTaps="handled"
       >
@@ -120,12 +127,14 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
           {"Faqat ingliz alifbosida to'ldiring. Bitta telefondan faqat 1 ta hisob ochish mumkin."}
         </DexoText>
 
-        {message != null && (
-          <View style={styles.notice} accessibilityRole="alert">
-            <DexoIcon name="warning" size={18} color={colors.error} />
-            <DexoText style={styles.noticeText}>{message}</DexoText>
-          </View>
-        )}
+        <DexoInlineMessage
+          message={message}
+          icon="warning"
+          onLayout={(e) => {
+            messageY.current = e.nativeEvent.layout.y;
+            _scrollToMessage();
+          }}
+        />
 
         <DexoTextField
           value={name}
@@ -136,6 +145,9 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
           label="ISM"
           hint="Ilvor"
           errorText={nameError}
+          invalid={missing(name)}
+          content="givenName"
+          onSubmit={_submit}
         />
         <DexoTextField
           value={surname}
@@ -146,6 +158,9 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
           label="FAMILIYA"
           hint="Qorvonov"
           errorText={surnameError}
+          invalid={missing(surname)}
+          content="familyName"
+          onSubmit={_submit}
         />
         <DexoTextField
           value={username}
@@ -156,21 +171,46 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
           label="USERNAME (@havola)"
           hint="tarlon (kamida 5 belgi)"
           errorText={usernameError}
+          invalid={missing(username)}
+          content="newUsername"
+          onSubmit={_submit}
         />
-        <DexoTextField value={email} onChanged={setEmail} label="EMAIL" hint="ism@gmail.com" keyboard="email" />
+        <DexoTextField
+          value={email}
+          onChanged={setEmail}
+          label="EMAIL"
+          hint="ism@gmail.com"
+          keyboard="email"
+          invalid={missing(email)}
+          content="email"
+          onSubmit={_submit}
+        />
         <DexoTextField
           value={phone}
           onChanged={setPhone}
           label="TELEFON RAQAM"
           hint="+998 90 123 45 67"
           keyboard="phone"
+          invalid={missing(phone)}
+          content="phone"
+          onSubmit={_submit}
         />
-        <DexoTextField value={password} onChanged={setPassword} label="PAROL" hint="Kamida 6 belgi" obscure />
+        <DexoTextField
+          value={password}
+          onChanged={setPassword}
+          label="PAROL"
+          hint="Kamida 6 belgi"
+          obscure
+          invalid={markEmpty && password === ''}
+          content="newPassword"
+          onSubmit={_submit}
+        />
         <DexoTextField
           value={referral}
           onChanged={setReferral}
           label="REFERAL KOD (IXTIYORIY)"
           hint="Do'stingizning kodi yoki @username"
+          onSubmit={_submit}
         />
 
         <DexoCheckbox
@@ -183,7 +223,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
           value={ageConfirmed}
           onChange={setAgeConfirmed}
         />
-        <DexoCaptchaField service={captchaService} />
+        <DexoCaptchaField service={captchaService} onSubmit={_submit} />
         <DexoButton
           label="Ro'yxatdan O'tish"
           icon="check-circle"
@@ -201,15 +241,4 @@ const styles = StyleSheet.create({
   content: { padding: 20, gap: 16, maxWidth: 560, width: '100%', alignSelf: 'center' },
   heading: { color: colors.white, fontSize: 20, fontWeight: '800' },
   lead: { color: colors.textMuted, fontSize: 13, marginTop: -8 },
-  notice: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    padding: 12,
-    borderRadius: 10,
-    backgroundColor: withOpacity(colors.error, 0.1),
-    borderWidth: 1,
-    borderColor: withOpacity(colors.error, 0.3),
-  },
-  noticeText: { flex: 1, color: colors.error, fontSize: 13, fontWeight: '600' },
 });

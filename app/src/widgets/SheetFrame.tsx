@@ -1,0 +1,116 @@
+import { BottomSheetBackdrop } from '@gorhom/bottom-sheet';
+import type { BottomSheetBackdropProps, BottomSheetBackgroundProps } from '@gorhom/bottom-sheet';
+import React, { useEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { focus } from '../platform/focus';
+import { colors } from '../theme/colors';
+import { DexoIconButton } from './DexoIconButton';
+import { DexoText } from './DexoText';
+
+// The library's own background and handle call themselves a slider ("adjustable")
+// without a value, and its backdrop a second close button; ours are plain shapes.
+function SheetBackground({ style, pointerEvents }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={[styles.background, style]} />;
+}
+
+function SheetHandle() {
+  return (
+    <View style={styles.handleArea} accessible={false} importantForAccessibility="no-hide-descendants" aria-hidden>
+      <View style={styles.handle} />
+    </View>
+  );
+}
+
+function SheetBackdrop(props: BottomSheetBackdropProps) {
+  return (
+    <BottomSheetBackdrop
+      {...props}
+      appearsOnIndex={0}
+      disappearsOnIndex={-1}
+      pressBehavior="close"
+      accessible={false}
+      accessibilityRole={null}
+    />
+  );
+}
+
+/** The look and accessibility of every sheet: spread into `BottomSheet` or `BottomSheetModal`. */
+export const sheetChrome = {
+  accessible: false,
+  accessibilityRole: null,
+  backgroundComponent: SheetBackground,
+  handleComponent: SheetHandle,
+  backdropComponent: SheetBackdrop,
+} as const;
+
+export interface SheetFrameProps {
+  title: string;
+  subtitle?: string;
+  /** The recovery sheet's large title; the pickers' titles are small capitals over a subtitle. */
+  largeTitle?: boolean;
+  /** Fill the sheet's height (fixed snap points) rather than size to the content. */
+  fill?: boolean;
+  /** Close button, Escape in the browser. */
+  onClose: () => void;
+  children: ReactNode;
+}
+
+/**
+ * The inside of a sheet: a dialog named by its title, with a close button.
+ * It takes focus when it opens, so the keyboard and TalkBack start in the sheet.
+ */
+export function SheetFrame({ title, subtitle, largeTitle = false, fill = false, onClose, children }: SheetFrameProps) {
+  const dialog = useRef<View>(null);
+  const closeNow = useRef(onClose);
+  useEffect(() => {
+    closeNow.current = onClose;
+  }, [onClose]);
+
+  useEffect(() => {
+    focus.takeFocus(dialog.current);
+    return focus.onEscapeKey(() => closeNow.current());
+  }, []);
+
+  return (
+    <View ref={dialog} role="dialog" aria-modal aria-label={title} tabIndex={-1} style={fill && styles.fill}>
+      <View style={styles.header}>
+        <View style={styles.titles}>
+          <DexoText
+            accessibilityRole="header"
+            weight={800}
+            size={largeTitle ? 19 : 14}
+            style={!largeTitle && styles.smallTitle}
+          >
+            {title}
+          </DexoText>
+          {subtitle != null && (
+            <DexoText size={12} color={colors.textSecondary}>
+              {subtitle}
+            </DexoText>
+          )}
+        </View>
+        <DexoIconButton
+          icon="close"
+          label="Yopish"
+          onPress={onClose}
+          color={largeTitle ? colors.textSecondary : colors.white}
+          size={largeTitle ? 22 : 20}
+          style={!largeTitle && styles.closeDisc}
+        />
+      </View>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  background: { backgroundColor: colors.page, borderTopLeftRadius: 22, borderTopRightRadius: 22 },
+  handleArea: { alignItems: 'center', paddingVertical: 10 },
+  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: colors.fieldEdge },
+  fill: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingBottom: 8, gap: 12 },
+  titles: { flex: 1, gap: 2 },
+  smallTitle: { letterSpacing: 1 },
+  closeDisc: { backgroundColor: colors.panelRaised, borderRadius: 24 },
+});
