@@ -114,7 +114,7 @@ describe('navigation shell', () => {
   test('"Skaner" opens the scanner over the shell and never changes the selection', async () => {
     await drawShell();
     await act(async () => press(getControl('tab', 'Aksiyalar')));
-    await act(async () => press(getControl('button', 'Skaner')));
+    await act(async () => press(getControl('tab', 'Skaner')));
     expect(stackRoutes()).toEqual(['Main', 'Scanner']);
     expect(selectedTabs()).toEqual(['Aksiyalar']);
 

@@ -67,11 +67,15 @@ export function MainNavigationScreen({ pages: Pages }: { pages: ShellPages }) {
         {BAR_ITEMS.map((item) => {
           if ('scanner' in item) {
             return (
+              // A tab of the bar that opens the scanner over the shell and is never the selected one;
+              // a plain button would break the tab list for screen readers.
               <Pressable
                 key={item.label}
                 style={styles.item}
-                accessibilityRole="button"
+                accessibilityRole="tab"
                 accessibilityLabel={item.label}
+                accessibilityState={{ selected: false }}
+                aria-selected={false}
                 onPress={() => navigation.navigate('Scanner')}
               >
                 <DexoIcon name={item.icon} size={26} color={colors.textMuted} />
