@@ -3,6 +3,8 @@ import React, { useEffect } from 'react';
 import { RegisterScreen } from '../screens/auth/RegisterScreen';
 import { MainNavigationScreen } from '../screens/dashboard/MainNavigationScreen';
 import { QrScannerScreen } from '../screens/scanner/QrScannerScreen';
+import { StoreChatScreen } from '../screens/stores/StoreChatScreen';
+import { StoreDetailScreen } from '../screens/stores/StoreDetailScreen';
 import { SessionPhase } from '../services/AuthService';
 import { useAppService } from '../services/registry';
 import { SplashScreen, _checkUpdatesSilently } from './SessionGate';
@@ -38,6 +40,8 @@ export function RootNavigator() {
         <Stack.Group>
           <Stack.Screen name="Main" component={MainShell} />
           <Stack.Screen name="Scanner" component={QrScannerScreen} options={{ animation: 'slide_from_bottom' }} />
+          <Stack.Screen name="StoreDetail" component={StoreDetailScreen} />
+          <Stack.Screen name="StoreChat" component={StoreChatScreen} />
         </Stack.Group>
       ) : (
         <Stack.Group>

@@ -4,7 +4,9 @@ import { useService } from '../observable/useService';
 import { ThemeProvider } from '../theme/ThemeProvider';
 import { AuthService } from './AuthService';
 import { NoticeService } from './NoticeService';
+import { PromotionService } from './PromotionService';
 import { StorageService } from './StorageService';
+import { StoreService } from './StoreService';
 
 /** The app's observable services, in the order they are registered at start-up. */
 export const SERVICE_ORDER = [
@@ -40,6 +42,8 @@ export interface AppServices {
   LocalizationService: LocalizationService;
   ThemeProvider: ThemeProvider;
   AuthService: AuthService;
+  StoreService: StoreService;
+  PromotionService: PromotionService;
   NoticeService: NoticeService;
 }
 
@@ -47,6 +51,8 @@ const factories: { [K in AppServiceName]: () => AppServices[K] } = {
   LocalizationService: () => new LocalizationService(readPreference),
   ThemeProvider: () => new ThemeProvider(readPreference),
   AuthService: () => new AuthService(),
+  StoreService: () => new StoreService(),
+  PromotionService: () => new PromotionService(),
   NoticeService: () => new NoticeService(),
 };
 

@@ -1,17 +1,220 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import type { LayoutChangeEvent, ListRenderItem } from 'react-native';
+import type { Store } from '../../models/Store';
+import { useRootNavigation } from '../../navigation/stack';
+import { useAppService } from '../../services/registry';
+import { ALL_CATEGORIES, NO_STORES } from '../../services/StoreService';
 import { colors } from '../../theme/colors';
+import { a11yState } from '../../widgets/a11y';
+import { DexoButton } from '../../widgets/DexoButton';
+import { DexoIcon } from '../../widgets/DexoIcon';
+import { DexoSearchField } from '../../widgets/DexoSearchField';
+import { DexoText } from '../../widgets/DexoText';
 import { DexoTopBar } from '../../widgets/DexoTopBar';
+import { useStillShown } from '../../widgets/useStillShown';
+import { UzLocationPicker } from '../../widgets/UzLocationPicker';
+import { StoreListItem, storeRowMetrics } from './StoreListItem';
 
-/** The shell's stores page. */
+interface Place {
+  regionCode: string;
+  district: string;
+}
+
+const NOWHERE: Place = { regionCode: '', district: '' };
+
+function CategoryChips({
+  categories,
+  selected,
+  onSelect,
+}: {
+  categories: readonly string[];
+  selected: string;
+  onSelect: (c: string) => void;
+}) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      accessibilityRole="radiogroup"
+      accessibilityLabel="Toifalar"
+      contentContainerStyle={styles.chips}
+    >
+      {categories.map((c) => {
+        const on = c === selected;
+        return (
+          <Pressable
+            key={c}
+            accessibilityRole="radio"
+            accessibilityLabel={c}
+            {...a11yState({ checked: on })}
+            onPress={() => onSelect(c)}
+            style={[styles.chip, on ? styles.chipOn : styles.chipOff]}
+          >
+            <DexoText size={13} weight={on ? 700 : 500} color={on ? colors.page : colors.textSecondary}>
+              {c}
+            </DexoText>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+function Centred({ children }: { children: React.ReactNode }) {
+  return <View style={styles.centred}>{children}</View>;
+}
+
+/** The shell's stores page: search, region and district, categories, the list. */
 export function StoreDiscoveryScreen() {
+  const service = useAppService('StoreService');
+  const navigation = useRootNavigation();
+  const [searchText, setSearchText] = useState('');
+  const [category, setCategory] = useState(ALL_CATEGORIES);
+  const [error, setError] = useState<string | null>(null);
+  const [place, setPlace] = useState<Place>(NOWHERE);
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const stillShown = useStillShown();
+  // Loads may overlap; only the newest one's answer sets the error.
+  const newest = useRef(0);
+
+  const _load = useCallback(
+    async (query: string, at: Place) => {
+      const ticket = ++newest.current;
+      const answer =
+        at.regionCode !== ''
+          ? await service.fetchNearbyStores(at.regionCode, at.district)
+          : await service.fetchStores(query);
+      if (!stillShown() || ticket !== newest.current) return;
+      setError(answer === '' ? null : answer);
+    },
+    [service, stillShown],
+  );
+
+  useEffect(() => {
+    void _load('', NOWHERE);
+  }, [_load]);
+
+  const reload = () => void _load(searchText, place);
+  const onPlaceChanged = (district: string, regionCode: string) => {
+    const next = { regionCode, district };
+    setPlace(next);
+    void _load(searchText, next);
+  };
+
+  const stores = service.stores;
+  const visible = useMemo(
+    () => service.filtered(category).filter((s) => s.isOpen),
+    // The list is replaced wholesale, so its identity tells when to filter again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [service, stores, category],
+  );
+  const categories = service.categories;
+  const metrics = useMemo(() => storeRowMetrics(), []);
+
+  const open = useCallback(
+    (store: Store) => navigation.navigate('StoreDetail', { store: store.toJson() }),
+    [navigation],
+  );
+  const renderItem = useCallback<ListRenderItem<Store>>(
+    ({ item }) => <StoreListItem store={item} metrics={metrics} onOpen={open} />,
+    [metrics, open],
+  );
+  const getItemLayout = useCallback(
+    (_: ArrayLike<Store> | null | undefined, index: number) => ({
+      length: metrics.height,
+      offset: headerHeight + metrics.height * index,
+      index,
+    }),
+    [metrics, headerHeight],
+  );
+
+  const header = (
+    <View onLayout={(e: LayoutChangeEvent) => setHeaderHeight(e.nativeEvent.layout.height)} style={styles.header}>
+      <DexoSearchField
+        value={searchText}
+        onChanged={setSearchText}
+        label="Do'kon qidirish"
+        hint="Do'kon nomi yoki manzil bo'yicha..."
+        onSubmit={reload}
+      />
+      <UzLocationPicker regionCode={place.regionCode} district={place.district} onChanged={onPlaceChanged} />
+      {categories.length >= 2 && <CategoryChips categories={categories} selected={category} onSelect={setCategory} />}
+    </View>
+  );
+
+  let empty: React.ReactElement;
+  if (service.isLoading) {
+    empty = (
+      <Centred>
+        <ActivityIndicator color={colors.white} accessibilityLabel="Yuklanmoqda" />
+      </Centred>
+    );
+  } else if (error !== null) {
+    empty = (
+      <Centred>
+        <DexoIcon name="wifi-off" size={48} color={colors.textMuted} />
+        <DexoText size={14} color={colors.textSecondary} style={styles.centredText}>
+          {error}
+        </DexoText>
+        <DexoButton label="Qayta urinish" onPressed={reload} width={200} />
+      </Centred>
+    );
+  } else {
+    empty = (
+      <Centred>
+        <DexoIcon name="storefront" size={48} color={colors.textMuted} />
+        <DexoText size={14} color={colors.textSecondary} style={styles.centredText}>
+          {NO_STORES}
+        </DexoText>
+      </Centred>
+    );
+  }
+
   return (
     <View style={styles.page}>
       <DexoTopBar title="HAMKOR DO'KONLAR" />
+      <FlatList
+        data={visible}
+        keyExtractor={(s, i) => (s.id > 0 ? `s${s.id}` : `i${i}`)}
+        renderItem={renderItem}
+        getItemLayout={getItemLayout}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={7}
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={service.isLoading && visible.length > 0}
+            onRefresh={reload}
+            tintColor={colors.white}
+            colors={[colors.page]}
+          />
+        }
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
+  // No vertical padding here: the rows' offsets start right under the header.
+  content: { paddingHorizontal: 16, flexGrow: 1 },
+  header: { gap: 14, paddingTop: 16, paddingBottom: 14 },
+  chips: { gap: 8, paddingVertical: 2 },
+  chip: { minHeight: 40, paddingHorizontal: 16, borderRadius: 20, borderWidth: 1, justifyContent: 'center' },
+  chipOn: { backgroundColor: colors.white, borderColor: colors.white },
+  chipOff: { backgroundColor: colors.panel, borderColor: colors.border },
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 14,
+    paddingVertical: 48,
+    paddingHorizontal: 24,
+  },
+  centredText: { textAlign: 'center' },
 });

@@ -1,0 +1,209 @@
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { CatalogProduct } from '../../models/CatalogProduct';
+import { asObject } from '../../models/json';
+import { Store } from '../../models/Store';
+import type { RootScreenProps } from '../../navigation/types';
+import { ApiService } from '../../services/ApiService';
+import { useAppService } from '../../services/registry';
+import { colors } from '../../theme/colors';
+import { DexoButton } from '../../widgets/DexoButton';
+import { DexoCard } from '../../widgets/DexoCard';
+import { DexoIcon } from '../../widgets/DexoIcon';
+import { DexoText } from '../../widgets/DexoText';
+import { DexoTopBar } from '../../widgets/DexoTopBar';
+import { showNotice } from '../../widgets/notices';
+import { useStillShown } from '../../widgets/useStillShown';
+import { InfoCard, MessageBox, ProductCard, StoreFace } from './StoreDetailParts';
+
+interface Gate {
+  pending: boolean;
+  open: boolean;
+  message: string;
+}
+
+/** One store's page: its face, the gate, connect / check-in / check-out, the catalogue, chat. */
+export function StoreDetailScreen({ route, navigation }: RootScreenProps<'StoreDetail'>) {
+  const store = useMemo(() => Store.fromJson(route.params.store ?? { id: route.params.storeId }), [route.params]);
+  const membership = useAppService('MembershipService');
+  const auth = useAppService('AuthService');
+  const [member, setMember] = useState(false);
+  const [gate, setGate] = useState<Gate>({ pending: true, open: false, message: '' });
+  const [products, setProducts] = useState<readonly CatalogProduct[]>([]);
+  const [productsLoading, setProductsLoading] = useState(false);
+  const [productsError, setProductsError] = useState('');
+  const [connecting, setConnecting] = useState(false);
+  const [checkingOut, setCheckingOut] = useState(false);
+  const stillShown = useStillShown();
+  const newestCatalogue = useRef(0);
+
+  const _loadProducts = useCallback(async () => {
+    const ticket = ++newestCatalogue.current;
+    const memberId = auth.user?.id ?? 0;
+    setProductsLoading(true);
+    setProductsError('');
+    const reply = await ApiService.getCatalog(store.id, memberId);
+    if (!stillShown() || ticket !== newestCatalogue.current) return;
+    const data = asObject(reply.data);
+    if (reply.success && data) {
+      const raw = data.products;
+      setProducts(
+        Array.isArray(raw) ? raw.filter((p) => asObject(p) !== null).map((p) => CatalogProduct.fromJson(p)) : [],
+      );
+    } else {
+      setProductsError(reply.message);
+    }
+    setProductsLoading(false);
+  }, [auth, store.id, stillShown]);
+
+  useEffect(() => {
+    const _initFlow = async () => {
+      await membership.loadMemberships();
+      if (!stillShown()) return;
+      const isMember = membership.isMemberOf(store.id);
+      setMember(isMember);
+      const status = await membership.checkGate(store.id);
+      if (!stillShown()) return;
+      setGate({ pending: false, open: status.allowed, message: status.message });
+      if (isMember && status.allowed) void _loadProducts();
+    };
+    void _initFlow();
+  }, [membership, store.id, _loadProducts, stillShown]);
+
+  const _connectToStore = async () => {
+    setConnecting(true);
+    const answer = await membership.connectByQrPayload(`STORE:${store.id}`);
+    if (!stillShown()) return;
+    if (answer !== '') {
+      setConnecting(false);
+      showNotice(answer, 'error');
+      return;
+    }
+    await membership.loadMemberships();
+    if (!stillShown()) return;
+    setConnecting(false);
+    setMember(true);
+    showNotice(`${store.storeName} do’koniga ulandingiz! Endi kiring.`, 'success');
+    void _loadProducts();
+  };
+
+  const _checkInToStore = async () => {
+    const answer = await membership.checkIn(auth, store.id, store.storeName);
+    if (!stillShown()) return;
+    if (answer !== '') {
+      showNotice(answer, 'error');
+      return;
+    }
+    showNotice(`${store.storeName} do'koniga muvaffaqiyatli kirdingiz!`, 'success');
+    void _loadProducts();
+  };
+
+  const _checkOut = async () => {
+    setCheckingOut(true);
+    const answer = await membership.checkOut();
+    if (!stillShown()) return;
+    setCheckingOut(false);
+    if (answer === '') showNotice("Do'kondan chiqdingiz", 'neutral');
+    else showNotice(answer, 'error');
+  };
+
+  const openChat = () => navigation.navigate('StoreChat', { username: store.username, title: store.storeName });
+
+  const visitingHere = membership.activeVisit?.storeId === store.id;
+  const entryBusy = member ? membership.isLoading : connecting;
+
+  return (
+    <View style={styles.page}>
+      <DexoTopBar title={store.storeName.toUpperCase()} onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.column}>
+        <StoreFace store={store} />
+        {gate.pending ? (
+          <ActivityIndicator size="small" color={colors.white} accessibilityLabel="Kirish tekshirilmoqda" />
+        ) : (
+          !gate.open && <MessageBox tone="error" icon="block" text={gate.message} />
+        )}
+        {gate.open &&
+          (visitingHere ? (
+            <DexoButton
+              label="Do'kondan Chiqish (Check-out)"
+              variant="danger"
+              icon="logout"
+              isLoading={checkingOut}
+              onPressed={() => void _checkOut()}
+            />
+          ) : (
+            <View style={styles.actions}>
+              <View style={styles.flex}>
+                <DexoButton
+                  label={member ? "Do'konga Kirish" : "Do'konga Ulanish"}
+                  icon="login"
+                  isLoading={entryBusy}
+                  onPressed={() => void (member ? _checkInToStore() : _connectToStore())}
+                />
+              </View>
+              <View style={styles.flex}>
+                <DexoButton
+                  label="Chatda Yozish"
+                  variant="secondary"
+                  icon="chat-bubble-outline"
+                  onPressed={store.username !== '' ? openChat : undefined}
+                />
+              </View>
+            </View>
+          ))}
+        {visitingHere && (
+          <MessageBox tone="success" icon="check-circle" text="Faol seans — keshbek avtomatik qo'shiladi" />
+        )}
+        {member && gate.open && (
+          <View style={styles.catalogue}>
+            <View style={styles.catalogueHeader}>
+              <DexoText accessibilityRole="header" weight={800} size={13} style={styles.heading}>
+                MAHSULOTLAR
+              </DexoText>
+              {!productsLoading && products.length > 0 && (
+                <DexoText size={12} color={colors.textSecondary}>{`${products.length} ta`}</DexoText>
+              )}
+            </View>
+            {productsLoading ? (
+              <ActivityIndicator color={colors.white} accessibilityLabel="Mahsulotlar yuklanmoqda" />
+            ) : productsError !== '' ? (
+              <MessageBox tone="dark" text={productsError} />
+            ) : products.length > 0 ? (
+              products.map((p, i) => <ProductCard key={`${i}:${p.name}`} product={p} />)
+            ) : (
+              <MessageBox tone="dark" text="Mahsulotlar hozircha yo'q" />
+            )}
+          </View>
+        )}
+        {gate.open && !member && (
+          <DexoCard>
+            <View style={styles.invite}>
+              <DexoIcon name="card-membership" size={28} color={colors.amberText} />
+              <View style={styles.flex}>
+                <DexoText weight={700} size={14}>
+                  {"Ushbu do'kon a'zoligi"}
+                </DexoText>
+                <DexoText size={12} color={colors.textSecondary} style={styles.inviteText}>
+                  {"Ulanib, mahsulotlarni ko'rish va keshbek yig'ish imkoniyatini oling"}
+                </DexoText>
+              </View>
+            </View>
+          </DexoCard>
+        )}
+        <InfoCard store={store} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  column: { padding: 16, gap: 14, paddingBottom: 32 },
+  actions: { flexDirection: 'row', gap: 10 },
+  flex: { flex: 1 },
+  catalogue: { gap: 10 },
+  catalogueHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },
+  heading: { letterSpacing: 1 },
+  invite: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  inviteText: { marginTop: 2, lineHeight: 17 },
+});

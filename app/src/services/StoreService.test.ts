@@ -1,0 +1,176 @@
+import { Store } from '../models/Store';
+import { installTestAdapters } from '../testing/adapters';
+import { ScriptedServer, heldReply, type Answer } from '../testing/scriptedServer';
+import { StoreService, _categoriesOf, _storesOfCategory } from './StoreService';
+
+const store = (id: number, category: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  store_name: `Do'kon ${id}`,
+  category,
+  ...extra,
+});
+
+let server: ScriptedServer;
+let answer: (url: string) => Answer | Promise<Answer>;
+
+beforeEach(async () => {
+  answer = () => ({ success: false, message: 'unexpected' });
+  server = new ScriptedServer((_body, req) => answer(req.url));
+  await installTestAdapters({ server, stored: { membership_server_url: 'http://server.test' } });
+});
+
+const ids = (s: StoreService) => s.stores.map((x) => x.id);
+
+describe('search', () => {
+  test.each([
+    ['stores found', { success: true, data: [store(1, 'Kiyim'), 'junk', store(2, 'Non')] }, [1, 2], ''],
+    ['an empty list', { success: true, data: [] }, [], "Do'konlar topilmadi"],
+    ['data that is an object', { success: true, data: { items: [store(1, 'Kiyim')] } }, [], "Do'konlar topilmadi"],
+    ['a refusal', { success: false, message: "So'rov noto'g'ri" }, [], "So'rov noto'g'ri"],
+  ])('%s', async (_name, reply, expectedIds, expectedAnswer) => {
+    answer = () => reply;
+    const s = new StoreService();
+    expect(await s.fetchStores('bahor')).toBe(expectedAnswer);
+    expect(ids(s)).toEqual(expectedIds);
+    expect(s.isLoading).toBe(false);
+  });
+
+  test('sends the text as typed, also an empty one', async () => {
+    answer = () => ({ success: true, data: [] });
+    const s = new StoreService();
+    await s.fetchStores(' Bahor Market ');
+    await s.fetchStores('');
+    expect(server.paths()).toEqual([
+      '/api/stores.php?action=search_stores&query=+Bahor+Market+',
+      '/api/stores.php?action=search_stores&query=',
+    ]);
+  });
+
+  test('a network failure empties the list and answers the network message', async () => {
+    answer = () => ({ success: true, data: [store(1, 'Kiyim')] });
+    const s = new StoreService();
+    await s.fetchStores('');
+    answer = () => new Error('offline');
+    const said = await s.fetchStores('');
+    expect(said).toMatch(/^Tarmoq xatosi: /);
+    expect(s.stores).toEqual([]);
+  });
+});
+
+describe('nearby', () => {
+  test('sends region, district and the limit 12, and reads "items"', async () => {
+    answer = () => ({ success: true, data: { items: [store(5, 'Kiyim'), store(6, 'Kiyim')] } });
+    const s = new StoreService();
+    expect(await s.fetchNearbyStores('UZ-TK', 'Chilonzor tumani')).toBe('');
+    expect(ids(s)).toEqual([5, 6]);
+    expect(server.paths()).toEqual([
+      '/api/regions_stores.php?action=nearby&region_code=UZ-TK&district=Chilonzor+tumani&limit=12',
+    ]);
+  });
+
+  test.each([
+    ['empty items', { success: true, data: { items: [] } }, ''],
+    ['no items', { success: true, data: {} }, ''],
+    ['data a list', { success: true, data: [store(1, 'Kiyim')] }, ''],
+    ['a refusal', { success: false, message: 'Viloyat topilmadi' }, 'Viloyat topilmadi'],
+  ])('%s leaves the list empty', async (_name, reply, expectedAnswer) => {
+    answer = () => reply;
+    const s = new StoreService();
+    expect(await s.fetchNearbyStores('UZ-TK', '')).toBe(expectedAnswer);
+    expect(s.stores).toEqual([]);
+  });
+});
+
+describe('the newest request decides the list', () => {
+  test.each([
+    ['a search overtaken by a region change', 'search', 'nearby'],
+    ['a region change overtaken by a search', 'nearby', 'search'],
+    ['a refresh overtaken by another', 'search', 'search'],
+  ] as const)('%s: the late older reply is dropped', async (_name, first, second) => {
+    const older = heldReply<Answer>();
+    const newer = heldReply<Answer>();
+    const replies = [older.promise, newer.promise];
+    answer = () => replies.shift()!;
+    const s = new StoreService();
+    const run = (kind: 'search' | 'nearby') =>
+      kind === 'search' ? s.fetchStores('') : s.fetchNearbyStores('UZ-TK', '');
+    const reply = (kind: 'search' | 'nearby', id: number): Answer =>
+      kind === 'search'
+        ? { success: true, data: [store(id, 'Kiyim')] }
+        : { success: true, data: { items: [store(id, 'Kiyim')] } };
+
+    const firstDone = run(first);
+    const secondDone = run(second);
+    newer.release(reply(second, 2));
+    await secondDone;
+    expect(ids(s)).toEqual([2]);
+    expect(s.isLoading).toBe(false);
+
+    older.release(reply(first, 1));
+    await firstDone;
+    expect(ids(s)).toEqual([2]);
+    expect(s.isLoading).toBe(false);
+  });
+
+  test('stays loading until the newest reply is in, even when an older one lands first', async () => {
+    const older = heldReply<Answer>();
+    const newer = heldReply<Answer>();
+    const replies = [older.promise, newer.promise];
+    answer = () => replies.shift()!;
+    const s = new StoreService();
+    const firstDone = s.fetchStores('a');
+    const secondDone = s.fetchStores('b');
+    older.release({ success: true, data: [store(1, 'Kiyim')] });
+    await firstDone;
+    expect(s.isLoading).toBe(true);
+    expect(s.stores).toEqual([]);
+    newer.release({ success: false, message: 'Server xatosi' });
+    expect(await secondDone).toBe('Server xatosi');
+    expect(s.isLoading).toBe(false);
+    expect(s.stores).toEqual([]);
+  });
+
+  test('listeners hear the start and the end of each request', async () => {
+    answer = () => ({ success: true, data: [store(1, 'Kiyim')] });
+    const s = new StoreService();
+    const seen: boolean[] = [];
+    s.subscribe(() => seen.push(s.isLoading));
+    await s.fetchStores('');
+    expect(seen).toEqual([true, false]);
+  });
+});
+
+describe('categories and filtering', () => {
+  const list = [
+    store(1, 'Kiyim'),
+    store(2, 'Kiyim'),
+    store(3, '  '),
+    store(4, 'Oziq-ovqat'),
+    store(5, ' Kiyim'),
+    store(6, 'kiyim'),
+  ].map((j) => Store.fromJson(j));
+
+  test('"Barchasi" first, then each non-blank category once, as written, in list order', () => {
+    expect(_categoriesOf(list)).toEqual(['Barchasi', 'Kiyim', 'Oziq-ovqat', ' Kiyim', 'kiyim']);
+    expect(_categoriesOf([])).toEqual(['Barchasi']);
+  });
+
+  test.each([
+    ['Barchasi', [1, 2, 3, 4, 5, 6]],
+    ['Kiyim', [1, 2]],
+    [' Kiyim', [5]],
+    ['kiyim', [6]],
+    ['Oziq-ovqat', [4]],
+    ['Elektronika', []],
+  ])('filter %p', (category, expected) => {
+    expect(_storesOfCategory(list, category).map((x) => x.id)).toEqual(expected);
+  });
+
+  test('the service derives both from its current list', async () => {
+    answer = () => ({ success: true, data: [store(1, 'Kiyim'), store(2, 'Non')] });
+    const s = new StoreService();
+    await s.fetchStores('');
+    expect(s.categories).toEqual(['Barchasi', 'Kiyim', 'Non']);
+    expect(s.filtered('Non').map((x) => x.id)).toEqual([2]);
+  });
+});
