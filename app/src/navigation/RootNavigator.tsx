@@ -1,7 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect } from 'react';
 import { RegisterScreen } from '../screens/auth/RegisterScreen';
+import { DirectChatScreen } from '../screens/chat/DirectChatScreen';
+import { GroupChatScreen } from '../screens/chat/GroupChatScreen';
 import { MainNavigationScreen } from '../screens/dashboard/MainNavigationScreen';
+import { SupportChatEntry } from '../screens/profile/SupportChatEntry';
 import { QrScannerScreen } from '../screens/scanner/QrScannerScreen';
 import { StoreChatScreen } from '../screens/stores/StoreChatScreen';
 import { StoreDetailScreen } from '../screens/stores/StoreDetailScreen';
@@ -40,6 +43,9 @@ export function RootNavigator() {
         <Stack.Group>
           <Stack.Screen name="Main" component={MainShell} />
           <Stack.Screen name="Scanner" component={QrScannerScreen} options={{ animation: 'slide_from_bottom' }} />
+          <Stack.Screen name="DirectChat" component={DirectChatScreen} />
+          <Stack.Screen name="GroupChat" component={GroupChatScreen} />
+          <Stack.Screen name="SupportChat" component={SupportChatEntry} />
           <Stack.Screen name="StoreDetail" component={StoreDetailScreen} />
           <Stack.Screen name="StoreChat" component={StoreChatScreen} />
         </Stack.Group>

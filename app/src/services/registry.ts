@@ -3,6 +3,7 @@ import type { Observable } from '../observable/Observable';
 import { useService } from '../observable/useService';
 import { ThemeProvider } from '../theme/ThemeProvider';
 import { AuthService } from './AuthService';
+import { ChatService } from './ChatService';
 import { NoticeService } from './NoticeService';
 import { PromotionService } from './PromotionService';
 import { StorageService } from './StorageService';
@@ -42,6 +43,7 @@ export interface AppServices {
   LocalizationService: LocalizationService;
   ThemeProvider: ThemeProvider;
   AuthService: AuthService;
+  ChatService: ChatService;
   StoreService: StoreService;
   PromotionService: PromotionService;
   NoticeService: NoticeService;
@@ -51,6 +53,7 @@ const factories: { [K in AppServiceName]: () => AppServices[K] } = {
   LocalizationService: () => new LocalizationService(readPreference),
   ThemeProvider: () => new ThemeProvider(readPreference),
   AuthService: () => new AuthService(),
+  ChatService: () => new ChatService(),
   StoreService: () => new StoreService(),
   PromotionService: () => new PromotionService(),
   NoticeService: () => new NoticeService(),

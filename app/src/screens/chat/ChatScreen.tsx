@@ -1,17 +1,145 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { wholeOf } from '../../models/chatRead';
+import type { ChatThread } from '../../models/ChatThread';
+import { useRootNavigation } from '../../navigation/stack';
+import { useAppService } from '../../services/registry';
 import { colors } from '../../theme/colors';
+import { usePalette } from '../../theme/palette';
+import { DexoButton } from '../../widgets/DexoButton';
+import { DexoIcon } from '../../widgets/DexoIcon';
+import { DexoIconButton } from '../../widgets/DexoIconButton';
+import { DexoText } from '../../widgets/DexoText';
 import { DexoTopBar } from '../../widgets/DexoTopBar';
+import { showNotice } from '../../widgets/notices';
+import { useStillShown } from '../../widgets/useStillShown';
+import { NewChatSheet } from './NewChatSheet';
+import type { NewChatSheetHandle } from './NewChatSheet';
+import { ThreadRow } from './ThreadRow';
+import { CHAT_TEXTS } from './texts';
 
-/** The shell's chat list page. */
+const keyOf = (t: ChatThread, index: number) => `${t.isGroup ? 'g' : 'd'}${t.id}:${index}`;
+
+/** The shell's chat page: the member's conversations and a way to start a new one by @username. */
 export function ChatScreen() {
+  const chat = useAppService('ChatService');
+  const navigation = useRootNavigation();
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [pulling, setPulling] = useState(false);
+  const sheet = useRef<NewChatSheetHandle>(null);
+  const stillShown = useStillShown();
+  const palette = usePalette();
+
+  const _load = useCallback(
+    () =>
+      chat.fetchThreads().then((message) => {
+        if (stillShown()) setErrorMessage(message === '' ? null : message);
+      }),
+    [chat, stillShown],
+  );
+
+  // Once, after the first frame; later only the member reloads the list.
+  useEffect(() => {
+    void _load();
+  }, [_load]);
+
+  const _pull = async () => {
+    setPulling(true);
+    await _load();
+    if (stillShown()) setPulling(false);
+  };
+
+  const _openThread = useCallback(
+    (t: ChatThread) => {
+      if (t.isGroup) navigation.push('GroupChat', { groupId: t.id, title: t.title });
+      else navigation.push('DirectChat', { userId: t.id, title: t.title });
+    },
+    [navigation],
+  );
+
+  const _openByName = useCallback(
+    async (name: string) => {
+      const found = await chat.resolveUserId(name);
+      if (!stillShown()) return;
+      const userId = wholeOf(found);
+      if (userId > 0) navigation.push('DirectChat', { userId, title: `@${name}` });
+      else showNotice(CHAT_TEXTS.notFound(name), 'error');
+    },
+    [chat, navigation, stillShown],
+  );
+
+  const threads = chat.threads;
+  let body: React.ReactNode;
+  if (chat.loading && threads.length === 0) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator color={colors.white} size="large" accessibilityLabel="Yuklanmoqda" />
+      </View>
+    );
+  } else if (errorMessage !== null && threads.length === 0) {
+    body = (
+      <View style={styles.centre}>
+        <DexoIcon name="wifi-off" size={48} color={colors.textMuted} />
+        <DexoText size={15} color={colors.textSecondary} style={styles.centredText}>
+          {errorMessage}
+        </DexoText>
+        <DexoButton label={CHAT_TEXTS.retry} onPressed={() => void _load()} width={200} />
+      </View>
+    );
+  } else if (threads.length === 0) {
+    body = (
+      <View style={styles.centre}>
+        <DexoIcon name="chat-bubble-outline" size={48} color={colors.textMuted} />
+        <DexoText weight={700} size={16}>
+          {CHAT_TEXTS.emptyTitle}
+        </DexoText>
+        <DexoText size={13} color={colors.textSecondary} style={styles.centredText}>
+          {`${CHAT_TEXTS.emptyHint1}\n${CHAT_TEXTS.emptyHint2}`}
+        </DexoText>
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={threads}
+        keyExtractor={keyOf}
+        renderItem={({ item }) => <ThreadRow thread={item} onOpen={_openThread} />}
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void _pull()} tintColor={colors.white} />}
+      />
+    );
+  }
+
   return (
     <View style={styles.page}>
-      <DexoTopBar title="XABARLAR VA CHAT" />
+      <DexoTopBar
+        title={CHAT_TEXTS.listTitle}
+        right={
+          <>
+            <DexoIconButton
+              icon="refresh"
+              label={CHAT_TEXTS.refresh}
+              onPress={() => void _load()}
+              color={palette.topBarForeground}
+            />
+            <DexoIconButton
+              icon="add-comment"
+              label={CHAT_TEXTS.newChat}
+              onPress={() => sheet.current?.show()}
+              color={palette.topBarForeground}
+            />
+          </>
+        }
+      />
+      {body}
+      <NewChatSheet ref={sheet} onOpen={(name) => void _openByName(name)} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  centredText: { textAlign: 'center' },
+  list: { padding: 16, gap: 10 },
 });

@@ -1,0 +1,177 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import type { ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { ChatMessage } from '../../models/ChatMessage';
+import type { ChatTarget } from '../../services/ChatService';
+import { useAppService } from '../../services/registry';
+import { colors } from '../../theme/colors';
+import { DexoIcon } from '../../widgets/DexoIcon';
+import { DexoMessageInput } from '../../widgets/DexoMessageInput';
+import { DexoText } from '../../widgets/DexoText';
+import { useStillShown } from '../../widgets/useStillShown';
+import { MessageBubble } from './MessageBubble';
+import { CHAT_TEXTS } from './texts';
+
+const SCROLL_DELAY_MS = 150;
+
+const keyOf = (m: ChatMessage, index: number) => (m.id > 0 ? String(m.id) : `i${index}`);
+
+export interface ConversationViewProps {
+  target: ChatTarget;
+  /** The top bar; drawn above the error strip. */
+  header: React.ReactNode;
+}
+
+/**
+ * The body both conversation screens share: the messages newest at the bottom,
+ * older pages as the member scrolls up, and the input bar. Opening makes the
+ * conversation the polled one; closing ends its polling.
+ */
+export function ConversationView({ target, header }: ConversationViewProps) {
+  const chat = useAppService('ChatService');
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const stillShown = useStillShown();
+  const list = useRef<FlatList<ChatMessage>>(null);
+  const [input, setInput] = useState('');
+  const [sending, setSending] = useState(false);
+  const sendingNow = useRef(false);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [opening, setOpening] = useState(true);
+  const isGroup = target.kind === 'group';
+
+  const messages = isGroup ? chat.groupMessages(target.id) : chat.directMessages(target.id);
+  // The list is drawn upside down, so that it stays anchored at the newest message.
+  const newestFirst = useMemo(() => [...messages].reverse(), [messages]);
+  const olderLoading = chat.isLoadingOlder(target);
+
+  const _scrollToBottom = useCallback(() => {
+    setTimeout(() => {
+      if (stillShown()) list.current?.scrollToOffset({ offset: 0, animated: true });
+    }, SCROLL_DELAY_MS);
+  }, [stillShown]);
+
+  useEffect(() => {
+    void (async () => {
+      const message = isGroup ? await chat.openGroupChat(target.id) : await chat.openDirectChat(target.id);
+      // A screen closed meanwhile has already ended its polling; it must not start it again.
+      if (!stillShown()) return;
+      setOpening(false);
+      setErrorMessage(message === '' ? null : message);
+      chat.startPolling();
+      _scrollToBottom();
+    })();
+    return () => chat.leaveChat(target);
+    // One opening per screen: the target is fixed for the screen's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    // A conversation opened over this one took the poll; coming back takes it again.
+    let covered = false;
+    const offBlur = navigation.addListener('blur', () => {
+      covered = true;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (covered) chat.resumeChat(target);
+      covered = false;
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation, chat, target]);
+
+  const _send = async () => {
+    const text = input.trim();
+    if (text === '' || sendingNow.current) return;
+    sendingNow.current = true;
+    setSending(true);
+    setErrorMessage(null);
+    setInput('');
+    const message = isGroup ? await chat.sendGroup(target.id, text) : await chat.sendDirect(target.id, text);
+    sendingNow.current = false;
+    if (!stillShown()) return;
+    setSending(false);
+    if (message !== '') setErrorMessage(message);
+    else _scrollToBottom();
+  };
+
+  const renderItem = useCallback<ListRenderItem<ChatMessage>>(
+    ({ item }) => <MessageBubble message={item} showName={!item.isMine && (isGroup || item.senderId !== 0)} />,
+    [isGroup],
+  );
+
+  const onEndReached = useCallback(() => void chat.loadOlder(target), [chat, target]);
+
+  let area: React.ReactNode;
+  if (messages.length > 0) {
+    area = (
+      <FlatList
+        ref={list}
+        inverted
+        data={newestFirst}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.5}
+        // Drawn at the top of the upside-down list: the older page on its way.
+        ListFooterComponent={olderLoading ? <ActivityIndicator color={colors.white} style={styles.older} /> : null}
+        // New messages below do not move what the member scrolled up to read.
+        maintainVisibleContentPosition={{ minIndexForVisible: 0, autoscrollToTopThreshold: 48 }}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.list}
+      />
+    );
+  } else if (opening || (!isGroup && chat.loading)) {
+    area = (
+      <View style={styles.centre}>
+        <ActivityIndicator color={colors.white} size="large" accessibilityLabel="Yuklanmoqda" />
+      </View>
+    );
+  } else {
+    area = (
+      <View style={styles.centre}>
+        {!isGroup && <DexoIcon name="chat-bubble-outline" size={44} color={colors.textMuted} />}
+        <DexoText size={14} color={colors.textSecondary}>
+          {isGroup ? CHAT_TEXTS.groupEmpty : CHAT_TEXTS.directEmpty}
+        </DexoText>
+      </View>
+    );
+  }
+
+  return (
+    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      {header}
+      {errorMessage !== null && (
+        <View style={styles.error} accessibilityRole="alert">
+          <DexoText size={13} weight={500} color={colors.error}>
+            {errorMessage}
+          </DexoText>
+        </View>
+      )}
+      <View style={styles.area}>{area}</View>
+      <View style={[styles.inputBar, { paddingBottom: insets.bottom }]}>
+        <DexoMessageInput
+          value={input}
+          onChanged={setInput}
+          hint={isGroup ? CHAT_TEXTS.groupHint : CHAT_TEXTS.directHint}
+          onSend={() => void _send()}
+          sending={sending}
+        />
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  error: { paddingHorizontal: 16, paddingVertical: 10, backgroundColor: colors.errorFill },
+  area: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  list: { paddingVertical: 8 },
+  older: { paddingVertical: 12 },
+  inputBar: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border, backgroundColor: colors.page },
+});
