@@ -41,9 +41,10 @@ export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
   'Permissions-Policy': 'camera=(self), microphone=(), geolocation=()',
 };
 
-function _authority(origin: string): string | null {
+/** host[:port] as a URL writes it: lower case, no default port. */
+function _authority(originOrHost: string): string | null {
   try {
-    return new URL(origin).host;
+    return new URL(originOrHost.includes('://') ? originOrHost : `http://${originOrHost}`).host;
   } catch {
     return null;
   }
@@ -61,7 +62,9 @@ export function isForeign(req: FastifyRequest, config: ServerConfig): boolean {
   if (origin === config.publicOrigin || config.devOrigins.includes(origin)) return false;
   // The page's own origin: the browser used this Host to reach us.
   const host = req.headers.host;
-  return !host || _authority(origin) !== host.toLowerCase();
+  if (!host) return true;
+  const page = _authority(origin);
+  return page === null || page !== _authority(host);
 }
 
 function _hasBody(req: FastifyRequest): boolean {
