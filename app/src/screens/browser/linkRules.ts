@@ -3,7 +3,6 @@ export type LinkDecision = 'load' | 'system' | 'block';
 // As a browser reads an address: leading blanks and controls dropped, tabs and line breaks
 // removed anywhere, so "java\tscript:" is still javascript.
 function normalise(url: string): string {
-  // eslint-disable-next-line no-control-regex
   return url.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
 }
 

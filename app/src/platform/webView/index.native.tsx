@@ -1,0 +1,77 @@
+import React, { forwardRef, useImperativeHandle, useRef } from 'react';
+import { Linking, StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
+import type { ShouldStartLoadRequest, WebViewNavigation } from 'react-native-webview/lib/WebViewTypes';
+import type { PlatformWebViewProps, WebViewAdapter, WebViewHandle } from './types';
+
+// Addresses outside this list never reach the page: react-native-webview refuses them before
+// asking us and offers them to the system's link opener instead (where tel: and mailto: open
+// their apps, and intent:, file:, javascript: and data: find nothing to open them).
+const ORIGIN_WHITELIST = ['http://*', 'https://*'];
+
+const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(function PlatformWebView(props, ref) {
+  const view = useRef<WebView>(null);
+  const nav = useRef({ back: false, forward: false });
+
+  useImperativeHandle(ref, () => ({
+    reload: () => view.current?.reload(),
+    canGoBack: () => nav.current.back,
+    goBack: () => view.current?.goBack(),
+    canGoForward: () => nav.current.forward,
+    goForward: () => view.current?.goForward(),
+  }));
+
+  const onNavigationStateChange = (state: WebViewNavigation) => {
+    nav.current = { back: state.canGoBack, forward: state.canGoForward };
+  };
+
+  const onShouldStart = (req: ShouldStartLoadRequest): boolean => {
+    const decision = props.decide(req.url);
+    if (decision === 'load') return true;
+    if (decision === 'system') props.onSystemLink(req.url);
+    else props.onBlocked(req.url);
+    return false;
+  };
+
+  return (
+    <WebView
+      ref={view}
+      source={{ uri: props.url }}
+      style={styles.fill}
+      originWhitelist={ORIGIN_WHITELIST}
+      onShouldStartLoadWithRequest={onShouldStart}
+      javaScriptEnabled
+      // No bridge into the app: no onMessage, no injected scripts.
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      mixedContentMode="never"
+      setSupportMultipleWindows={false}
+      javaScriptCanOpenWindowsAutomatically={false}
+      geolocationEnabled={false}
+      mediaCapturePermissionGrantType="deny"
+      onLoadStart={(e) => props.onPageStarted(e.nativeEvent.url)}
+      onLoadEnd={(e) => props.onPageFinished(e.nativeEvent.url)}
+      onLoadProgress={(e) => props.onProgress(Math.round(e.nativeEvent.progress * 100))}
+      onError={() => props.onError()}
+      onLoadSubResourceError={() => props.onError()}
+      onNavigationStateChange={onNavigationStateChange}
+      // The screen draws its own error view.
+      renderError={() => <></>}
+    />
+  );
+});
+
+async function openInSystem(url: string): Promise<boolean> {
+  try {
+    await Linking.openURL(url);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+export const webViewAdapter = { PlatformWebView, openInSystem } satisfies WebViewAdapter;
+export { PlatformWebView, openInSystem };

@@ -1,0 +1,174 @@
+import { Observable } from '../observable/Observable';
+import type { DownloadAdapter, DownloadResponse } from '../platform/download/types';
+import type { PackageFile, PackageStore } from '../platform/packageFiles/types';
+import { _speedText } from './downloadFormat';
+
+export const METER_INTERVAL_MS = 500;
+const HEAD_TIME_LIMIT_MS = 60_000;
+const WRITE_BATCH_BYTES = 1 << 20;
+
+export interface Sha256Hasher {
+  update(chunk: Uint8Array): void;
+  digestHex(): string;
+}
+
+export interface DownloadPorts {
+  downloader: DownloadAdapter;
+  store: PackageStore;
+  hasher: () => Sha256Hasher;
+  now: () => number;
+}
+
+export interface DownloadRequest {
+  url: string;
+  headers: Record<string, string>;
+  fileName: string;
+  /** Bytes the update check announced; below 1 when it gave none. */
+  expectedBytes: number;
+  /** Lower-case hex; the file is kept only when its digest is this. */
+  sha256: string;
+}
+
+export type DownloadOutcome = { ok: true; file: PackageFile } | { ok: false; error: string };
+
+export const CHECKSUM_MISMATCH =
+  "Yuklab olingan fayl buzilgan: nazorat summasi (SHA-256) mos kelmadi va fayl o'chirildi. Qayta urinib ko'ring.";
+
+class ChecksumError extends Error {}
+
+function describe(e: unknown): string {
+  if (e instanceof Error) return e.message || e.name;
+  return String(e);
+}
+
+/**
+ * Streams one package at a time into the app's private storage, hashing it on the way, and
+ * measures the speed every 500 ms. Listeners hear of the numbers only on the meter's ticks
+ * (and at the start and the end), however fast the chunks arrive.
+ */
+export class DownloadService extends Observable {
+  private _downloaded = 0;
+  private _total = 0;
+  private _progress = 0;
+  private _speedText = '0 MB/s';
+  private _timer: ReturnType<typeof setInterval> | null = null;
+  private _lastBytes = 0;
+  private _lastTime = 0;
+  private _response: DownloadResponse | null = null;
+  private _running = false;
+
+  constructor(private readonly _ports: DownloadPorts) {
+    super();
+  }
+
+  get downloadedBytes(): number {
+    return this._downloaded;
+  }
+  get totalBytes(): number {
+    return this._total;
+  }
+  get progress(): number {
+    return this._progress;
+  }
+  get speedText(): string {
+    return this._speedText;
+  }
+  get isRunning(): boolean {
+    return this._running;
+  }
+
+  /** Never rejects; a second call while one runs is refused. */
+  async download(req: DownloadRequest): Promise<DownloadOutcome> {
+    if (this._running) return { ok: false, error: 'yuklab olish allaqachon davom etmoqda' };
+    this._running = true;
+    this._downloaded = 0;
+    this._total = req.expectedBytes;
+    this._progress = 0;
+    this._speedText = '0 MB/s';
+    this._lastBytes = 0;
+    this._lastTime = this._ports.now();
+    this.notify();
+    let file: PackageFile | null = null;
+    try {
+      const res = await this._ports.downloader.openDownload(req.url, req.headers, HEAD_TIME_LIMIT_MS);
+      this._response = res;
+      if (res.status !== 200) {
+        res.cancel();
+        throw new Error(`Exception: HTTP ${res.status}`);
+      }
+      if (this._total < 1) this._total = res.contentLength ?? 0;
+      file = await this._ports.store.create(req.fileName);
+      this._startMeter();
+      const hasher = this._ports.hasher();
+      const target = file;
+      // Small chunks are gathered into writes of about 1 MiB (fewer calls into the file system),
+      // and one write is in flight while the next chunks are read: memory stays at a few MiB.
+      let batch: Uint8Array[] = [];
+      let batched = 0;
+      let writing: Promise<void> = Promise.resolve();
+      const flush = async () => {
+        const data = batch;
+        batch = [];
+        batched = 0;
+        await writing;
+        writing = target.write(data);
+        // Its failure is taken at the next await; until then it must not count as unhandled.
+        writing.catch(() => undefined);
+      };
+      for (;;) {
+        const chunk = await res.read();
+        if (chunk === null) break;
+        if (chunk.length === 0) continue;
+        hasher.update(chunk);
+        batch.push(chunk);
+        batched += chunk.length;
+        if (batched >= WRITE_BATCH_BYTES) await flush();
+        this._downloaded += chunk.length;
+        if (this._total >= 1) this._progress = Math.min(1, Math.max(0, this._downloaded / this._total));
+      }
+      if (batched > 0) await flush();
+      await writing;
+      await file.close();
+      this._stopMeter();
+      if (hasher.digestHex() !== req.sha256) throw new ChecksumError(CHECKSUM_MISMATCH);
+      this._progress = 1;
+      this._speedText = 'Tayyor';
+      return { ok: true, file };
+    } catch (e) {
+      this._stopMeter();
+      this._response?.cancel();
+      // An unchecked package is never left behind for the installer.
+      await file?.delete();
+      return { ok: false, error: e instanceof ChecksumError ? e.message : describe(e) };
+    } finally {
+      this._response = null;
+      this._running = false;
+      this.notify();
+    }
+  }
+
+  private _startMeter(): void {
+    this._stopMeter();
+    this._timer = setInterval(() => this._tick(), METER_INTERVAL_MS);
+  }
+
+  private _stopMeter(): void {
+    if (this._timer !== null) clearInterval(this._timer);
+    this._timer = null;
+  }
+
+  private _tick(): void {
+    const now = this._ports.now();
+    const text = _speedText(this._downloaded - this._lastBytes, Math.floor(now - this._lastTime));
+    if (text !== null) this._speedText = text;
+    this._lastBytes = this._downloaded;
+    this._lastTime = now;
+    this.notify();
+  }
+
+  dispose(): void {
+    this._stopMeter();
+    this._response?.cancel();
+    super.dispose();
+  }
+}
