@@ -3,6 +3,7 @@ import React, { useEffect } from 'react';
 import { RegisterScreen } from '../screens/auth/RegisterScreen';
 import { DirectChatScreen } from '../screens/chat/DirectChatScreen';
 import { GroupChatScreen } from '../screens/chat/GroupChatScreen';
+import { DexoCardDetailScreen } from '../screens/card/DexoCardDetailScreen';
 import { MainNavigationScreen } from '../screens/dashboard/MainNavigationScreen';
 import { SupportChatEntry } from '../screens/profile/SupportChatEntry';
 import { QrScannerScreen } from '../screens/scanner/QrScannerScreen';
@@ -46,6 +47,7 @@ export function RootNavigator() {
           <Stack.Screen name="DirectChat" component={DirectChatScreen} />
           <Stack.Screen name="GroupChat" component={GroupChatScreen} />
           <Stack.Screen name="SupportChat" component={SupportChatEntry} />
+          <Stack.Screen name="CardDetail" component={DexoCardDetailScreen} />
           <Stack.Screen name="StoreDetail" component={StoreDetailScreen} />
           <Stack.Screen name="StoreChat" component={StoreChatScreen} />
         </Stack.Group>

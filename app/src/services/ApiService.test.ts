@@ -335,6 +335,13 @@ describe('endpoint catalogue', () => {
       'sender_card=8600&recipient_card=%40vali&amount=15000.00',
     ],
     [
+      'p2pTransfer with its request id last',
+      () => ApiService.p2pTransfer('@vali', '8600', 2000.5, 'p2p-1'),
+      'POST',
+      '/api/dexocard.php?action=p2p_transfer',
+      'sender_card=8600&recipient_card=%40vali&amount=2000.50&request_id=p2p-1',
+    ],
+    [
       'checkIn sends numbers',
       () => ApiService.checkIn(5, 12),
       'POST',

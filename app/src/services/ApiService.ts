@@ -140,12 +140,16 @@ export class ApiService extends ApiClient {
     return this.get(CARD, { action: 'transactions', card_number: cardNumber, limit: '50' });
   }
 
-  /** Money to a member by @username; the amount goes with exactly two decimals. */
-  static p2pTransfer(recipient: string, senderCard: string, amount: number): Promise<DexoApiResponse> {
+  /**
+   * Money to a member by @username; the amount goes with exactly two decimals.
+   * `requestId` is the sheet's own id: the server answers a repeat of it with the first result.
+   */
+  static p2pTransfer(recipient: string, senderCard: string, amount: number, requestId = ''): Promise<DexoApiResponse> {
     return this.postForm(`${CARD}?action=p2p_transfer`, {
       sender_card: senderCard,
       recipient_card: recipient,
       amount: amount.toFixed(2),
+      ...(requestId ? { request_id: requestId } : {}),
     });
   }
 

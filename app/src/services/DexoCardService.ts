@@ -5,6 +5,7 @@ import { Observable } from '../observable/Observable';
 import { ApiService } from './ApiService';
 import { SessionPhase } from './AuthService';
 import type { AuthService } from './AuthService';
+import type { DexoApiResponse } from './DexoApiResponse';
 
 /** The signed-in member's card and its latest transactions, for every screen that shows them. */
 export class DexoCardService extends Observable {
@@ -83,6 +84,11 @@ export class DexoCardService extends Observable {
     const list = reply.success && Array.isArray(reply.data) ? reply.data : [];
     this._transactions = list.flatMap((item) => (asObject(item) ? [DexoTransaction.fromJson(item)] : []));
     this.notify();
+  }
+
+  /** Sends money from the held card (or `fallbackCard` without one) to an @username. */
+  transfer(recipient: string, amount: number, requestId: string, fallbackCard = ''): Promise<DexoApiResponse> {
+    return ApiService.p2pTransfer(recipient, this._card?.card_number ?? fallbackCard, amount, requestId);
   }
 
   private _forget(): void {

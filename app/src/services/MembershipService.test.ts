@@ -1,7 +1,7 @@
 import { installTestAdapters } from '../testing/adapters';
 import type { MemoryStore } from '../testing/memoryStore';
 import { ScriptedServer, type Answer, type JsonObject } from '../testing/scriptedServer';
-import { AuthService, SessionPhase } from './AuthService';
+import { AuthService } from './AuthService';
 import { HEARTBEAT_MS, MembershipService } from './MembershipService';
 import { NoticeService } from './NoticeService';
 

@@ -4,6 +4,8 @@ import { useService } from '../observable/useService';
 import { ThemeProvider } from '../theme/ThemeProvider';
 import { AuthService } from './AuthService';
 import { ChatService } from './ChatService';
+import { DexoCardService } from './DexoCardService';
+import { MembershipService } from './MembershipService';
 import { NoticeService } from './NoticeService';
 import { PromotionService } from './PromotionService';
 import { StorageService } from './StorageService';
@@ -47,6 +49,8 @@ export interface AppServices {
   StoreService: StoreService;
   PromotionService: PromotionService;
   NoticeService: NoticeService;
+  DexoCardService: DexoCardService;
+  MembershipService: MembershipService;
 }
 
 const factories: { [K in AppServiceName]: () => AppServices[K] } = {
@@ -57,6 +61,8 @@ const factories: { [K in AppServiceName]: () => AppServices[K] } = {
   StoreService: () => new StoreService(),
   PromotionService: () => new PromotionService(),
   NoticeService: () => new NoticeService(),
+  DexoCardService: () => new DexoCardService(getService('AuthService')),
+  MembershipService: () => new MembershipService(getService('AuthService'), getService('NoticeService')),
 };
 
 export type AppServiceName = keyof AppServices & ServiceName;

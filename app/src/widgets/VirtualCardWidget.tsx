@@ -108,10 +108,9 @@ export function VirtualCardWidget({ card, onTap, tapHint }: VirtualCardWidgetPro
     </>
   );
   const faceStyle = [styles.face, { borderColor: look.outline }];
-  const name = `Tovalu Pass ${card.card_tier}, balans ${balance}`;
   if (!onTap) {
     return (
-      <View style={faceStyle} accessible accessibilityLabel={name} testID="virtual-card">
+      <View style={faceStyle} testID="virtual-card">
         {content}
       </View>
     );
@@ -120,8 +119,8 @@ export function VirtualCardWidget({ card, onTap, tapHint }: VirtualCardWidgetPro
     <Pressable
       style={faceStyle}
       onPress={onTap}
+      // Named by the texts it shows, so what a reader hears is what is on the face.
       accessibilityRole="button"
-      accessibilityLabel={name}
       accessibilityHint={tapHint}
       testID="virtual-card"
     >

@@ -46,13 +46,16 @@ function ScannerView({ active, facing, torch, onCodes, onStartError, onCapabilit
   const videoRef = useRef<HTMLVideoElement | null>(null);
   const trackRef = useRef<MediaStreamTrack | null>(null);
   const callbacks = useRef({ onCodes, onStartError, onCapabilities });
-  callbacks.current = { onCodes, onStartError, onCapabilities };
+  useEffect(() => {
+    callbacks.current = { onCodes, onStartError, onCapabilities };
+  }, [onCodes, onStartError, onCapabilities]);
 
   useEffect(() => {
     if (!active) return undefined;
     let stopped = false;
     let timer: ReturnType<typeof setTimeout> | null = null;
     let stream: MediaStream | null = null;
+    const video = videoRef.current;
 
     const start = async () => {
       try {
@@ -61,7 +64,6 @@ function ScannerView({ active, facing, torch, onCodes, onStartError, onCapabilit
         stream = await navigator.mediaDevices.getUserMedia({
           video: { facingMode: facing === 'back' ? 'environment' : 'user' },
         });
-        const video = videoRef.current;
         if (stopped || !video) return;
         const track = stream.getVideoTracks()[0] ?? null;
         trackRef.current = track;
@@ -93,7 +95,7 @@ function ScannerView({ active, facing, torch, onCodes, onStartError, onCapabilit
       if (timer) clearTimeout(timer);
       for (const t of stream?.getTracks() ?? []) t.stop();
       trackRef.current = null;
-      if (videoRef.current) videoRef.current.srcObject = null;
+      if (video) video.srcObject = null;
     };
   }, [active, facing]);
 

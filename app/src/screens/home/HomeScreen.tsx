@@ -1,51 +1,247 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useRootNavigation } from '../../navigation/stack';
-import { colors } from '../../theme/colors';
-import { usePalette } from '../../theme/palette';
-import { DexoIconButton } from '../../widgets/DexoIconButton';
-import type { IconName } from '../../widgets/DexoIcon';
-import { DexoTopBar } from '../../widgets/DexoTopBar';
 import { PAGE } from '../../navigation/types';
 import type { ShowPage } from '../../navigation/types';
+import { useAppService } from '../../services/registry';
+import { colors } from '../../theme/colors';
+import { usePalette } from '../../theme/palette';
+import { DexoCard } from '../../widgets/DexoCard';
+import { DexoIcon } from '../../widgets/DexoIcon';
+import type { IconName } from '../../widgets/DexoIcon';
+import { DexoIconButton } from '../../widgets/DexoIconButton';
+import { DexoText } from '../../widgets/DexoText';
+import { DexoTopBar } from '../../widgets/DexoTopBar';
+import { showNotice } from '../../widgets/notices';
+import { TransactionRow } from '../../widgets/TransactionRow';
+import { useStillShown } from '../../widgets/useStillShown';
+import { VirtualCardWidget } from '../../widgets/VirtualCardWidget';
+import { _fmtTxDate } from './format';
+import { HOME_TEXTS } from './texts';
+import { VisitBanner } from './VisitBanner';
 
 interface Props {
   /** The shell's action for showing another of its pages. */
   showPage: ShowPage;
 }
 
-function TopBarAction({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
-  const palette = usePalette();
+function _actionButton(icon: IconName, label: string, action: () => void) {
   return (
-    <DexoIconButton
-      icon={icon}
-      label={label}
-      onPress={onPress}
-      color={palette.topBarForeground}
-      style={styles.action}
-    />
+    <Pressable
+      key={label}
+      onPress={action}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+    >
+      <DexoIcon name={icon} size={26} color={colors.white} />
+      <DexoText weight={700} size={13} numberOfLines={1}>
+        {label}
+      </DexoText>
+    </Pressable>
   );
 }
 
-/** The shell's first page. The member's own page is opened from its top bar. */
+/** "Karta": the open visit, the card, quick actions, the own page and the latest transactions. */
 export function HomeScreen({ showPage }: Props) {
   const navigation = useRootNavigation();
+  const palette = usePalette();
+  const cards = useAppService('DexoCardService');
+  const auth = useAppService('AuthService');
+  const membership = useAppService('MembershipService');
+  const stillShown = useStillShown();
+  const [cardError, setCardError] = useState('');
+  const [refreshing, setRefreshing] = useState(false);
+  const [checkingOut, setCheckingOut] = useState(false);
+
+  const username = auth.user?.username ?? '';
+  const card = cards.card;
+  const visit = membership.activeVisit;
+
+  const _loadCard = useCallback(async () => {
+    const message = await cards.fetchCard();
+    if (stillShown()) setCardError(message);
+  }, [cards, stillShown]);
+
+  // After the first frame: the card, then the memberships; nothing waits for either.
+  useEffect(() => {
+    void cards.fetchCard().then((message) => {
+      if (stillShown()) setCardError(message);
+    });
+    void membership.loadMemberships();
+  }, [cards, membership, stillShown]);
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    await cards.fetchCard();
+    await membership.loadMemberships();
+    if (stillShown()) setRefreshing(false);
+  }, [cards, membership, stillShown]);
+
+  const checkOut = useCallback(async () => {
+    setCheckingOut(true);
+    const result = await membership.checkOut();
+    if (!stillShown()) return;
+    setCheckingOut(false);
+    showNotice(result === '' ? HOME_TEXTS.checkedOut : result, result === '' ? 'neutral' : 'error');
+  }, [membership, stillShown]);
+
+  const openScanner = () => navigation.navigate('Scanner', { returnResult: false });
+  const openOwnPage = () => {
+    if (username !== '') navigation.navigate('PublicProfile', { username });
+  };
+  const openCard = () => {
+    if (cards.card) navigation.navigate('CardDetail');
+  };
+
   return (
     <View style={styles.page}>
       <DexoTopBar
-        title="Tovalu One"
+        title={HOME_TEXTS.title}
         right={
           <>
-            <TopBarAction icon="qr-code-scanner" label="QR Skaner" onPress={() => navigation.navigate('Scanner')} />
-            <TopBarAction icon="account-circle" label="Mening profilim" onPress={() => showPage(PAGE.profile)} />
+            <DexoIconButton
+              icon="qr-code-scanner"
+              label={HOME_TEXTS.scanner}
+              onPress={openScanner}
+              color={palette.topBarForeground}
+            />
+            <DexoIconButton
+              icon="share"
+              label={HOME_TEXTS.share}
+              onPress={openOwnPage}
+              color={palette.topBarForeground}
+            />
+            <DexoIconButton
+              icon="account-circle"
+              label={HOME_TEXTS.myProfile}
+              onPress={() => showPage(PAGE.profile)}
+              color={palette.topBarForeground}
+            />
           </>
         }
       />
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        alwaysBounceVertical
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.white} />}
+      >
+        {visit ? <VisitBanner visit={visit} onCheckOut={checkOut} busy={checkingOut} /> : null}
+
+        {card ? (
+          <VirtualCardWidget card={card} onTap={openCard} tapHint={HOME_TEXTS.openCard} />
+        ) : cards.loading ? (
+          <View style={styles.cardSlot} accessibilityLabel={HOME_TEXTS.cardLoading} accessible>
+            <ActivityIndicator color={colors.white} />
+          </View>
+        ) : (
+          <View style={styles.cardSlot}>
+            <DexoIcon name="credit-card-off" size={36} color={colors.textMuted} />
+            <DexoText size={14} color={colors.textSecondary} style={styles.centre}>
+              {cardError || HOME_TEXTS.cardNotLoaded}
+            </DexoText>
+            <Pressable onPress={() => void _loadCard()} accessibilityRole="button" style={styles.textButton}>
+              <DexoText weight={700} size={14} color={colors.white}>
+                {HOME_TEXTS.retry}
+              </DexoText>
+            </Pressable>
+          </View>
+        )}
+
+        <View style={styles.actions}>
+          {_actionButton('qr-code-scanner', HOME_TEXTS.scanner, openScanner)}
+          {_actionButton('storefront', HOME_TEXTS.stores, () => showPage(PAGE.stores))}
+          {_actionButton('local-offer', HOME_TEXTS.promotions, () => showPage(PAGE.promotions))}
+        </View>
+
+        {username !== '' ? (
+          <DexoCard onTap={openOwnPage} accessibilityLabel={`@${username}. ${HOME_TEXTS.ownPageLine}`}>
+            <View style={styles.ownRow}>
+              <View style={styles.badge}>
+                <DexoIcon name="badge" size={22} color={colors.white} />
+              </View>
+              <View style={styles.ownTexts}>
+                <View style={styles.nameRow}>
+                  <DexoText weight={700} size={15} numberOfLines={1}>{`@${username}`}</DexoText>
+                  <DexoIcon name="verified" size={16} color={colors.success} />
+                </View>
+                <DexoText size={12} color={colors.textSecondary}>
+                  {HOME_TEXTS.ownPageLine}
+                </DexoText>
+              </View>
+              <DexoIcon name="chevron-right" size={22} color={colors.textMuted} />
+            </View>
+          </DexoCard>
+        ) : null}
+
+        <View style={styles.sectionHeader}>
+          <DexoText weight={700} size={12} color={colors.textSecondary} style={styles.sectionTitle} role="heading">
+            {HOME_TEXTS.latest}
+          </DexoText>
+          <Pressable onPress={openCard} accessibilityRole="link" style={styles.textButton}>
+            <DexoText weight={600} size={13} color={colors.white}>
+              {HOME_TEXTS.all}
+            </DexoText>
+          </Pressable>
+        </View>
+
+        {cards.transactions.length === 0 ? (
+          <DexoText size={14} color={colors.textMuted} style={styles.centre}>
+            {HOME_TEXTS.noTransactions}
+          </DexoText>
+        ) : (
+          cards.transactions
+            .slice(0, 4)
+            .map((tx, i) => <TransactionRow key={`${tx.date}-${i}`} tx={tx} subtitle={_fmtTxDate(tx.date)} />)
+        )}
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  action: { padding: 6, borderRadius: 20 },
+  scroll: { flex: 1 },
+  content: { flexGrow: 1, padding: 16, gap: 14, paddingBottom: 32 },
+  cardSlot: {
+    height: 205,
+    borderRadius: 16,
+    backgroundColor: colors.panel,
+    borderWidth: 1,
+    borderColor: colors.hairline,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    padding: 16,
+  },
+  centre: { textAlign: 'center' },
+  textButton: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 8 },
+  actions: { flexDirection: 'row', gap: 10 },
+  action: {
+    flex: 1,
+    minHeight: 84,
+    borderRadius: 14,
+    backgroundColor: colors.panel,
+    borderWidth: 1,
+    borderColor: colors.hairline,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    padding: 8,
+  },
+  pressed: { backgroundColor: colors.panelRaised },
+  ownRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  badge: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colors.panelRaised,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ownTexts: { flex: 1 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  sectionHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },
+  sectionTitle: { letterSpacing: 1.2 },
 });

@@ -1,0 +1,155 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { BackHandler, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { DexoApiResponse } from '../../services/DexoApiResponse';
+import { colors } from '../../theme/colors';
+import { DexoButton } from '../../widgets/DexoButton';
+import { DexoIconButton } from '../../widgets/DexoIconButton';
+import { DexoText } from '../../widgets/DexoText';
+import { DexoTextField } from '../../widgets/DexoTextField';
+import { showNotice } from '../../widgets/notices';
+import { SheetFrame } from '../../widgets/SheetFrame';
+import { useStillShown } from '../../widgets/useStillShown';
+import { checkP2p, recipientFromScan } from './p2pChecks';
+import { CARD_TEXTS } from './texts';
+
+export interface P2pSheetProps {
+  /** Sends one transfer; the request id stays the same for a retry of the same entries. */
+  send: (recipient: string, amount: number, requestId: string) => Promise<DexoApiResponse>;
+  /** The server answered (either way); the sheet has closed. */
+  onAnswered: (reply: DexoApiResponse) => void;
+  onClose: () => void;
+  onScan: () => void;
+  /** What the scanner just brought back, until the page has taken it. */
+  scanned: string | undefined;
+}
+
+function newRequestId(): string {
+  return `p2p-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 12)}`;
+}
+
+/**
+ * The transfer sheet. It lives inside the card page (not in a window of its
+ * own), so the scanner opened from it covers it and it is still there after.
+ */
+export function P2pSheet({ send, onAnswered, onClose, onScan, scanned }: P2pSheetProps) {
+  const insets = useSafeAreaInsets();
+  const stillOpen = useStillShown();
+  const [recipient, setRecipient] = useState('');
+  const [amount, setAmount] = useState('');
+  const [sending, setSending] = useState(false);
+  // One id per entries while the sheet is open: a retry after a lost reply is the same transfer.
+  const request = useRef<{ key: string; id: string } | null>(null);
+
+  // A new scan fills the recipient once (adjusted while drawing, not in an effect).
+  const [lastScanned, setLastScanned] = useState(scanned);
+  if (scanned !== lastScanned) {
+    setLastScanned(scanned);
+    const filled = recipientFromScan(scanned);
+    if (filled !== null) setRecipient(filled);
+  }
+
+  useEffect(() => {
+    if (Platform.OS !== 'android') return undefined;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => sub.remove();
+  }, [onClose]);
+
+  const submit = async () => {
+    const check = checkP2p(recipient, amount);
+    if (!check.ok) {
+      showNotice(check.message, check.tone);
+      return;
+    }
+    const key = `${check.recipient}\n${check.amount.toFixed(2)}`;
+    if (request.current?.key !== key) request.current = { key, id: newRequestId() };
+    setSending(true);
+    const reply = await send(check.recipient, check.amount, request.current.id);
+    if (!stillOpen()) return;
+    setSending(false);
+    if (reply.kind === 'network' || reply.kind === 'badReply') {
+      // The transfer may have gone through: the sheet stays, and a new tap asks again with the same id.
+      showNotice(reply.message || CARD_TEXTS.failed, 'error');
+      return;
+    }
+    onClose();
+    onAnswered(reply);
+  };
+
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable style={styles.backdrop} onPress={onClose} accessible={false} importantForAccessibility="no" />
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        style={styles.dock}
+        pointerEvents="box-none"
+      >
+        <View style={[styles.panel, { paddingBottom: insets.bottom + 20 }]}>
+          <View style={styles.handle} />
+          <SheetFrame title={CARD_TEXTS.sheetTitle} subtitle={CARD_TEXTS.sheetLine} largeTitle onClose={onClose}>
+            <View style={styles.form}>
+              <DexoTextField
+                label={CARD_TEXTS.recipientLabel}
+                hint={CARD_TEXTS.recipientHint}
+                value={recipient}
+                onChanged={setRecipient}
+                keyboard="text"
+                suffix={
+                  <DexoIconButton
+                    icon="qr-code-scanner"
+                    label={CARD_TEXTS.scanRecipient}
+                    onPress={onScan}
+                    color={colors.white}
+                  />
+                }
+              />
+              <DexoTextField
+                label={CARD_TEXTS.amountLabel}
+                value={amount}
+                onChanged={setAmount}
+                keyboard="number"
+                onSubmit={sending ? undefined : () => void submit()}
+                suffix={
+                  <DexoText weight={700} size={15} color={colors.textSecondary} style={styles.suffix}>
+                    UZS
+                  </DexoText>
+                }
+              />
+              <DexoButton
+                label={sending ? CARD_TEXTS.sending : CARD_TEXTS.send}
+                variant="primary"
+                onPressed={sending ? undefined : () => void submit()}
+              />
+            </View>
+          </SheetFrame>
+        </View>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.6)' },
+  dock: { flex: 1, justifyContent: 'flex-end' },
+  panel: {
+    backgroundColor: colors.panel,
+    borderTopLeftRadius: 22,
+    borderTopRightRadius: 22,
+    borderWidth: 1,
+    borderColor: colors.border,
+    paddingTop: 8,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: colors.fieldEdge,
+    marginBottom: 10,
+  },
+  form: { paddingHorizontal: 20, paddingTop: 8, gap: 14 },
+  suffix: { paddingHorizontal: 8 },
+});

@@ -1,0 +1,31 @@
+export const CARD_TEXTS = {
+  title: 'TOVALU PASS BOSHQARUVI',
+  hintShown: "CVV kod ko'rsatildi. Yashirish uchun kartani bosing",
+  hintHidden: "PIN va CVV kodni ko'rish uchun kartani bosing",
+  cashbackRate: 'KESHBEK STAVKASI',
+  cashbackTotal: 'JAMI KESHBEK',
+  cashbackUse: "Kassa to'lovlariga ishlatish mumkin",
+  p2p: "O'tkazma (P2P)",
+  freeze: 'Muzlatish',
+  blocked: "Bloklab qo'yilgan",
+  freezeNotice: 'Kartani muzlatish Dexo sozlamalarida amalga oshiriladi',
+  history: 'BARCHA TRANZAKSIYALAR TARIXI',
+  noTransactions: 'Tranzaksiyalar mavjud emas',
+  noCard: 'Karta yuklanmadi',
+  retry: 'Qayta urinish',
+  sheetTitle: "Tovalu Pass P2P O'tkazma",
+  sheetLine: "Faqat @username yoki QR kod orqali o'tkazish (Karta raqami kiritilmaydi)",
+  recipientLabel: 'QABUL QILUVCHI @USERNAME',
+  recipientHint: '@username (masalan: @tarlon)',
+  scanRecipient: 'QR Kodni Skanerlash',
+  amountLabel: "O'TKAZMA SUMMASI (UZS)",
+  send: "O'tkazmani Amalga Oshirish",
+  sending: 'Bajarilmoqda...',
+  sent: "O'tkazma muvaffaqiyatli amalga oshirildi!",
+  failed: "O'tkazmada xatolik yuz berdi",
+} as const;
+
+/** 7 as "7.0", 1.5 as "1.5": a real number always with its decimal part. */
+export function formatRate(rate: number): string {
+  return Number.isInteger(rate) ? rate.toFixed(1) : String(rate);
+}
