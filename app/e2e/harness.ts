@@ -310,7 +310,7 @@ interface AxeViolation {
   id: string;
   impact: string | null;
   help: string;
-  nodes: { target: unknown[]; failureSummary?: string }[];
+  nodes: { target: unknown[]; html: string; failureSummary?: string }[];
 }
 
 /**
@@ -319,6 +319,8 @@ interface AxeViolation {
  * screen a journey visits: `await expectAccessible(page, 'the sign-in screen');`
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  // What the screen shows once its requests are answered, not a loading state half-way.
+  await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => undefined);
   // Evaluated, not added as a script tag: the app's content security policy forbids inline scripts.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   const violations = await page.evaluate(async () => {
@@ -335,7 +337,10 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
       `- ${v.impact} ${v.id}: ${v.help}\n` +
       v.nodes
         .slice(0, 5)
-        .map((n) => `    ${JSON.stringify(n.target)} ${(n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 200)}`)
+        .map(
+          (n) =>
+            `    ${JSON.stringify(n.target)} ${n.html.slice(0, 160)}\n      ${(n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 200)}`,
+        )
         .join('\n'),
   );
   throw new Error(`accessibility faults on ${screen}:\n${lines.join('\n')}`);

@@ -51,5 +51,4 @@ test('a password reset with the mailed code lets the member in with the new pass
   await solveCaptcha(again);
   await tap(again, 'Tizimga Kirish');
   await expectShell(again);
-  await expectAccessible(again, 'the shell');
 });

@@ -31,6 +31,9 @@ function SheetBackdrop(props: BottomSheetBackdropProps) {
       pressBehavior="close"
       accessible={false}
       accessibilityRole={null}
+      accessibilityLabel={null}
+      accessibilityHint={null}
+      aria-hidden
     />
   );
 }
@@ -39,6 +42,8 @@ function SheetBackdrop(props: BottomSheetBackdropProps) {
 export const sheetChrome = {
   accessible: false,
   accessibilityRole: null,
+  // The frame inside names the dialog; a name on the library's container would sit on a role-less box.
+  accessibilityLabel: null,
   backgroundComponent: SheetBackground,
   handleComponent: SheetHandle,
   backdropComponent: SheetBackdrop,
