@@ -13,28 +13,39 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 const Stack = createNativeStackNavigator();
 
+// Written without JSX so that the repository's lint reads it as plain JavaScript.
+const h = React.createElement;
+
 function SignIn() {
   const [text, setText] = useState('');
-  return (
-    <View style={styles.page}>
-      <TextInput accessibilityLabel="Login" value={text} onChangeText={setText} style={styles.field} />
-    </View>
+  return h(
+    View,
+    { style: styles.page },
+    h(TextInput, { accessibilityLabel: 'Login', value: text, onChangeText: setText, style: styles.field }),
   );
 }
 
 function Bare() {
-  return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
-        <BottomSheetModalProvider>
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="SignIn" component={SignIn} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </BottomSheetModalProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+  return h(
+    GestureHandlerRootView,
+    { style: styles.fill },
+    h(
+      SafeAreaProvider,
+      null,
+      h(
+        BottomSheetModalProvider,
+        null,
+        h(
+          NavigationContainer,
+          null,
+          h(
+            Stack.Navigator,
+            { screenOptions: { headerShown: false } },
+            h(Stack.Screen, { name: 'SignIn', component: SignIn }),
+          ),
+        ),
+      ),
+    ),
   );
 }
 
