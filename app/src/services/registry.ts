@@ -8,8 +8,14 @@ import { DexoCardService } from './DexoCardService';
 import { MembershipService } from './MembershipService';
 import { NoticeService } from './NoticeService';
 import { PromotionService } from './PromotionService';
+import { PublicProfileService } from './PublicProfileService';
 import { StorageService } from './StorageService';
 import { StoreService } from './StoreService';
+import { UpdateService } from './UpdateService';
+import { DownloadService } from './DownloadService';
+import { deviceDownloadPorts } from './downloadPorts';
+import { installer } from '../platform/installer';
+import { ApiService } from './ApiService';
 
 /** The app's observable services, in the order they are registered at start-up. */
 export const SERVICE_ORDER = [
@@ -51,6 +57,9 @@ export interface AppServices {
   NoticeService: NoticeService;
   DexoCardService: DexoCardService;
   MembershipService: MembershipService;
+  PublicProfileService: PublicProfileService;
+  UpdateService: UpdateService;
+  DownloadService: DownloadService;
 }
 
 const factories: { [K in AppServiceName]: () => AppServices[K] } = {
@@ -63,6 +72,14 @@ const factories: { [K in AppServiceName]: () => AppServices[K] } = {
   NoticeService: () => new NoticeService(),
   DexoCardService: () => new DexoCardService(getService('AuthService')),
   MembershipService: () => new MembershipService(getService('AuthService'), getService('NoticeService')),
+  PublicProfileService: () => new PublicProfileService(),
+  UpdateService: () =>
+    new UpdateService(getService('DownloadService'), {
+      checkUpdate: () => ApiService.checkUpdate(),
+      apiBase: () => ApiService.baseUrl,
+      installer,
+    }),
+  DownloadService: () => new DownloadService(deviceDownloadPorts()),
 };
 
 export type AppServiceName = keyof AppServices & ServiceName;

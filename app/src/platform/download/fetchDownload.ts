@@ -1,6 +1,6 @@
 import type { DownloadAdapter, DownloadResponse } from './types';
 
-type StreamingFetch = (
+export type StreamingFetch = (
   url: string,
   init: { method: 'GET'; headers: Record<string, string>; signal: AbortSignal; credentials: 'omit' },
 ) => Promise<{
@@ -16,7 +16,7 @@ function lengthOf(text: string | null): number | null {
 }
 
 /** A download over any fetch whose reply body is a stream; no cookies go along. */
-export function createFetchDownloader(fetchImpl: () => StreamingFetch): DownloadAdapter {
+export function createFetchDownloader(fetchImpl: () => StreamingFetch | Promise<StreamingFetch>): DownloadAdapter {
   return {
     async openDownload(url, headers, headTimeoutMs): Promise<DownloadResponse> {
       const controller = new AbortController();
@@ -27,7 +27,8 @@ export function createFetchDownloader(fetchImpl: () => StreamingFetch): Download
       }, headTimeoutMs);
       let res;
       try {
-        res = await fetchImpl()(url, { method: 'GET', headers, signal: controller.signal, credentials: 'omit' });
+        const fetchNow = await fetchImpl();
+        res = await fetchNow(url, { method: 'GET', headers, signal: controller.signal, credentials: 'omit' });
       } catch (e) {
         if (timedOut) throw new Error(`server ${Math.round(headTimeoutMs / 1000)} soniyada javob bermadi`);
         throw e instanceof Error ? e : new Error(String(e));

@@ -1,11 +1,10 @@
 import Constants from 'expo-constants';
-import { File } from 'expo-file-system';
-import { ActivityAction, startActivityAsync } from 'expo-intent-launcher';
 import { Platform } from 'react-native';
 import type { InstallerAdapter, InstallResult } from './types';
 
 const FLAG_GRANT_READ_URI_PERMISSION = 1;
 const APK_TYPE = 'application/vnd.android.package-archive';
+// The native modules are loaded on first use, so that creating the app's services starts none.
 let askedThisRun = false;
 
 // Android 8 and later grant the right per app on the system's "install unknown apps" page.
@@ -15,6 +14,7 @@ async function requestInstallPermission(): Promise<void> {
   if (askedThisRun || Platform.OS !== 'android' || Number(Platform.Version) < 26) return;
   askedThisRun = true;
   try {
+    const { ActivityAction, startActivityAsync } = await import('expo-intent-launcher');
     await startActivityAsync(ActivityAction.MANAGE_UNKNOWN_APP_SOURCES, {
       data: `package:${Constants.expoConfig?.android?.package ?? 'uz.tovalu.one'}`,
     });
@@ -26,6 +26,10 @@ async function requestInstallPermission(): Promise<void> {
 async function installPackage(path: string): Promise<InstallResult> {
   try {
     // A content URI that the installer may read for this one hand-over; never a file:// path.
+    const [{ File }, { startActivityAsync }] = await Promise.all([
+      import('expo-file-system'),
+      import('expo-intent-launcher'),
+    ]);
     const uri = new File(path).contentUri;
     await startActivityAsync('android.intent.action.VIEW', {
       data: uri,
