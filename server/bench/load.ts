@@ -15,14 +15,9 @@ export interface LoadJob {
 export interface LoadResult {
   done: number;
   failed: number;
-  rps: number;
-  p50: number;
-  p99: number;
-}
-
-function percentile(sorted: number[], p: number): number {
-  if (!sorted.length) return 0;
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+  seconds: number;
+  /** Every request's time in ms, so that the results of several loaders merge exactly. */
+  latencies: number[];
 }
 
 function once(agent: http.Agent, job: LoadJob): Promise<boolean> {
@@ -59,14 +54,7 @@ async function run(job: LoadJob): Promise<LoadResult> {
   await Promise.all(Array.from({ length: job.connections }, worker));
   const seconds = Number(process.hrtime.bigint() - start) / 1e9;
   agent.destroy();
-  latencies.sort((a, b) => a - b);
-  return {
-    done: latencies.length,
-    failed,
-    rps: latencies.length / seconds,
-    p50: percentile(latencies, 50),
-    p99: percentile(latencies, 99),
-  };
+  return { done: latencies.length, failed, seconds, latencies: latencies.map((l) => Math.round(l * 1000) / 1000) };
 }
 
 run(JSON.parse(process.argv[2] ?? '{}') as LoadJob).then(

@@ -1,7 +1,7 @@
 // Loopback throughput and tail latency of the member routes in ROUTES, each as a ratio to a minimal
 // route measured in the same round. The server runs as `npm start` runs it (its own process, the
 // caller's NODE_ENV); the load comes from another process. A script, not a test: `npm run bench:server`.
-import { execFileSync, spawn } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -16,6 +16,8 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS || 5);
 const DURATION_MS = Number(process.env.BENCH_DURATION_MS || 3000);
 const WARMUP_MS = Number(process.env.BENCH_WARMUP_MS || 1000);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS || 16);
+// One Node client tops out near the baseline's rate; two keep the generator from being what is measured.
+const LOADERS = Number(process.env.BENCH_LOADERS || 2);
 const ROOT = path.join(__dirname, '..', '..');
 const LOAD = path.join(__dirname, 'load.ts');
 
@@ -75,13 +77,40 @@ function jobFor(route: BenchRoute, ids: Ids, port: number, cookie: string, durat
   };
 }
 
-function load(job: LoadJob): LoadResult {
-  const out = execFileSync(process.execPath, ['--import', 'tsx', LOAD, JSON.stringify(job)], {
-    cwd: ROOT,
-    encoding: 'utf8',
-    maxBuffer: 1 << 20,
+interface Measured {
+  rps: number;
+  p99: number;
+  failed: number;
+}
+
+function _loader(job: LoadJob): Promise<LoadResult> {
+  return new Promise((resolve, reject) => {
+    execFile(
+      process.execPath,
+      ['--import', 'tsx', LOAD, JSON.stringify(job)],
+      { cwd: ROOT, encoding: 'utf8', maxBuffer: 64 << 20 },
+      (err, out) => {
+        if (err) reject(err);
+        else resolve(JSON.parse(out.trim().split('\n').pop() ?? '{}') as LoadResult);
+      },
+    );
   });
-  return JSON.parse(out.trim().split('\n').pop() ?? '{}') as LoadResult;
+}
+
+/** Runs the job's connections spread over LOADERS processes at once and merges what they measured. */
+async function load(job: LoadJob): Promise<Measured> {
+  const shares = Array.from(
+    { length: LOADERS },
+    (_, i) => Math.floor(job.connections / LOADERS) + (i < job.connections % LOADERS ? 1 : 0),
+  ).filter((n) => n > 0);
+  const parts = await Promise.all(shares.map((connections) => _loader({ ...job, connections })));
+  const latencies = parts.flatMap((p) => p.latencies).sort((a, b) => a - b);
+  const p99 = latencies.length ? latencies[Math.min(latencies.length - 1, Math.ceil(0.99 * latencies.length) - 1)] : 0;
+  return {
+    rps: parts.reduce((n, p) => n + p.done / p.seconds, 0),
+    p99,
+    failed: parts.reduce((n, p) => n + p.failed, 0),
+  };
 }
 
 function median(values: number[]): number {
@@ -129,12 +158,12 @@ async function main(): Promise<void> {
       labels.set(route, route.describe ? `${route.name} (${route.describe(reply)})` : route.name);
     }
 
-    for (const route of all) load(jobFor(route, ids, port, cookie, WARMUP_MS));
-    const results = new Map<BenchRoute, LoadResult[]>(all.map((r) => [r, []]));
+    for (const route of all) await load(jobFor(route, ids, port, cookie, WARMUP_MS));
+    const results = new Map<BenchRoute, Measured[]>(all.map((r) => [r, []]));
     for (let round = 0; round < ROUNDS; round += 1) {
       // Each round starts with a different route, so no route always runs on a warmer or cooler machine.
       const order = all.map((_, i) => all[(i + round) % all.length]);
-      for (const route of order) results.get(route)?.push(load(jobFor(route, ids, port, cookie, DURATION_MS)));
+      for (const route of order) results.get(route)?.push(await load(jobFor(route, ids, port, cookie, DURATION_MS)));
     }
 
     const base = results.get(BASELINE) ?? [];
@@ -144,7 +173,7 @@ async function main(): Promise<void> {
         `server in ${process.env.NODE_ENV || 'development'} mode`,
     );
     console.log(
-      `Loopback, ${CONNECTIONS} keep-alive connections from a separate process, ${ROUNDS} rounds of ${DURATION_MS / 1000} s a route, routes interleaved\n`,
+      `Loopback, ${CONNECTIONS} keep-alive connections from ${LOADERS} load processes, ${ROUNDS} rounds of ${DURATION_MS / 1000} s a route, routes interleaved\n`,
     );
     const width = Math.max(...[...labels.values()].map((l) => l.length)) + 2;
     console.log(
