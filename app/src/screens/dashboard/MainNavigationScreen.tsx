@@ -24,10 +24,10 @@ type BarItem =
 
 // The own page has no bar item: the home page's top bar opens it.
 const BAR_ITEMS: readonly BarItem[] = [
-  { label: 'Karta', icon: 'credit-card-outline', selectedIcon: 'credit-card', page: PAGE.home },
-  { label: "Do'konlar", icon: 'storefront-outline', selectedIcon: 'storefront', page: PAGE.stores },
+  { label: 'Karta', icon: 'credit-card', selectedIcon: 'credit-card', page: PAGE.home },
+  { label: "Do'konlar", icon: 'storefront', selectedIcon: 'storefront', page: PAGE.stores },
   { label: 'Skaner', icon: 'qr-code-scanner', scanner: true },
-  { label: 'Aksiyalar', icon: 'tag-outline', selectedIcon: 'local-offer', page: PAGE.promotions },
+  { label: 'Aksiyalar', icon: 'local-offer', selectedIcon: 'local-offer', page: PAGE.promotions },
   { label: 'Chat', icon: 'chat-bubble-outline', selectedIcon: 'chat-bubble', page: PAGE.chat },
 ];
 
