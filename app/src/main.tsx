@@ -27,7 +27,7 @@ export const APP_TITLE = 'Tovalu One';
 export async function _startUp(): Promise<void> {
   await StorageService.init();
   void ServerInfoService.start();
-  systemBars.applyAppStyle();
+  systemBars.applyAppStyle(colors.page);
   BugReportService.init();
   registerServices();
 }

@@ -1,10 +1,9 @@
-import { colors } from '../../theme/colors';
 import type { SystemBars } from './types';
 
 // The browser has no system bars; the closest thing is the theme colour that
 // mobile browsers paint their toolbar with.
 export const systemBars = {
-  applyAppStyle(): void {
+  applyAppStyle(windowColour: string): void {
     if (typeof document === 'undefined') return;
     let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
     if (!meta) {
@@ -12,6 +11,6 @@ export const systemBars = {
       meta.name = 'theme-color';
       document.head.appendChild(meta);
     }
-    meta.content = colors.page;
+    meta.content = windowColour;
   },
 } satisfies SystemBars;
