@@ -1,0 +1,146 @@
+import { act } from '@testing-library/react-native';
+import { copyText } from '../../platform/clipboard';
+import { installTestAdapters } from '../../testing/adapters';
+import { ScriptedServer, heldReply, type Answer } from '../../testing/scriptedServer';
+import { renderScreen } from '../../testing/testApp';
+import { getControl, press, queryControl, visibleTexts } from '../../testing/testQueries';
+import { PromotionsScreen } from './PromotionsScreen';
+
+jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn(), readText: jest.fn() }));
+jest.mock('react-native-web/dist/exports/Modal', () => ({
+  __esModule: true,
+  default: ({ children }: { children: unknown }) => children,
+}));
+jest.mock('react-native-web/dist/cjs/exports/Modal', () => ({
+  __esModule: true,
+  default: ({ children }: { children: unknown }) => children,
+}));
+
+const copy = copyText as jest.MockedFunction<typeof copyText>;
+
+const BAHOR = {
+  id: 1,
+  store_id: 12,
+  store_name: 'Bahor Market',
+  title: 'Hafta oxiri chegirmasi',
+  description: 'Sut mahsulotlariga',
+  discount_percent: '15',
+  valid_until: '31.12.2026',
+  code: 'BAHOR15',
+};
+const PLAIN = { id: 2, discount_percent: 0 };
+const NAMELESS = { id: 3, title: 'Kod bilan', code: 'X-1', discount_percent: 12.4 };
+
+let reply: () => Answer | Promise<Answer>;
+let order: string[];
+
+async function show() {
+  const server = new ScriptedServer(() => reply());
+  await installTestAdapters({ server, stored: { membership_server_url: 'http://server.test' } });
+  renderScreen('Main', PromotionsScreen);
+  await act(async () => {});
+  return server;
+}
+
+beforeEach(() => {
+  order = [];
+  copy.mockReset();
+  copy.mockImplementation(async (text) => {
+    order.push(`copied ${text}`);
+  });
+  reply = () => ({ success: true, data: [BAHOR, PLAIN, NAMELESS] });
+});
+
+test('each card shows what its promotion has', async () => {
+  const server = await show();
+  expect(server.paths()).toEqual(['/api/membership_products.php?action=get_promotions']);
+  const texts = visibleTexts();
+  expect(texts).toEqual(
+    expect.arrayContaining([
+      'BAHOR MARKET',
+      '-15% CHEGIRMA',
+      'Hafta oxiri chegirmasi',
+      'Sut mahsulotlariga',
+      'Muddati: 31.12.2026',
+      'Maxsus Aksiya',
+      'Kod bilan',
+      '-12% CHEGIRMA',
+    ]),
+  );
+  expect(texts.filter((t) => t.endsWith('CHEGIRMA'))).toHaveLength(2);
+  // Two codes, two buttons; the promotion without a code has none.
+  expect(texts.filter((t) => t === 'Kodni Olish')).toHaveLength(2);
+});
+
+test('the code goes to the clipboard before the dialog opens, and the dialog names the store', async () => {
+  reply = () => ({ success: true, data: [BAHOR, PLAIN] });
+  await show();
+  copy.mockImplementation(async (text) => {
+    order.push(`copied ${text}; dialog ${visibleTexts().includes('PROMO-KOD NUSXALANDI') ? 'open' : 'shut'}`);
+  });
+  await act(async () => {
+    press(getControl('button', 'Kodni Olish'));
+  });
+  expect(order).toEqual(['copied BAHOR15; dialog shut']);
+  expect(visibleTexts()).toEqual(
+    expect.arrayContaining([
+      'PROMO-KOD NUSXALANDI',
+      'BAHOR15',
+      "Ushbu kodni Bahor Market kassasida to'lov payti taqdim eting.",
+    ]),
+  );
+  press(getControl('button', 'Tayyor'));
+  expect(visibleTexts()).not.toContain('PROMO-KOD NUSXALANDI');
+});
+
+test('without a store name the sentence keeps its double space', async () => {
+  reply = () => ({ success: true, data: [NAMELESS] });
+  await show();
+  await act(async () => {
+    press(getControl('button', 'Kodni Olish'));
+  });
+  expect(order).toEqual(['copied X-1']);
+  expect(visibleTexts()).toContain("Ushbu kodni  kassasida to'lov payti taqdim eting.");
+});
+
+test('a refused clipboard still shows the code, says it was not copied, and warns', async () => {
+  reply = () => ({ success: true, data: [BAHOR] });
+  copy.mockRejectedValue(new Error('denied'));
+  await show();
+  await act(async () => {
+    press(getControl('button', 'Kodni Olish'));
+  });
+  expect(visibleTexts()).toEqual(expect.arrayContaining(['PROMO-KOD', 'BAHOR15']));
+  expect(visibleTexts()).not.toContain('PROMO-KOD NUSXALANDI');
+  expect(visibleTexts()).toContain("Kodni nusxalab bo'lmadi, uni qo'lda yozib oling");
+});
+
+test.each([
+  ['a refusal', { success: false, message: "Ruxsat yo'q" }, "Ruxsat yo'q"],
+  ['no promotions', { success: true, data: [] }, "Hozircha faol aksiyalar yo'q"],
+  ['data that is not a list', { success: true, data: {} }, "Hozircha faol aksiyalar yo'q"],
+] as [string, Answer, string][])(
+  '%s: the message and "Qayta urinish", which loads again',
+  async (_name, answer, text) => {
+    reply = () => answer;
+    const server = await show();
+    expect(visibleTexts()).toContain(text);
+    reply = () => ({ success: true, data: [BAHOR] });
+    await act(async () => {
+      press(getControl('button', 'Qayta urinish'));
+    });
+    expect(server.sent).toHaveLength(2);
+    expect(visibleTexts()).toContain('Hafta oxiri chegirmasi');
+    expect(queryControl('button', 'Qayta urinish')).toBeNull();
+  },
+);
+
+test('while the first load runs there is neither an empty view nor a list', async () => {
+  const held = heldReply<Answer>();
+  reply = () => held.promise;
+  await show();
+  expect(queryControl('button', 'Qayta urinish')).toBeNull();
+  expect(visibleTexts()).not.toContain("Hozircha faol aksiyalar yo'q");
+  await act(async () => held.release({ success: true, data: [BAHOR] }));
+  expect(visibleTexts()).toContain('Hafta oxiri chegirmasi');
+});

@@ -1,0 +1,262 @@
+import { act, screen } from '@testing-library/react-native';
+import { installTestAdapters } from '../../testing/adapters';
+import { ScriptedServer, heldReply, type Answer, type JsonObject } from '../../testing/scriptedServer';
+import { renderScreen } from '../../testing/testApp';
+import { getControl, press, queryControl, stateOf, visibleTexts } from '../../testing/testQueries';
+import { getService } from '../../services/registry';
+import { StoreDetailScreen } from './StoreDetailScreen';
+
+const MEMBER = { id: 7, username: 'demo', full_name: 'Demo' };
+const STORE = {
+  id: 12,
+  store_name: 'Bahor Market',
+  username: 'bahor_market',
+  category: 'Oziq-ovqat',
+  location: "Bunyodkor ko'chasi, 12",
+  phone: '+998 71 200 12 12',
+  rating: 5,
+  reviews_count: 1284,
+  cashback_rate: 3,
+};
+const PRODUCTS = [
+  { name: 'Non (patir)', sale_price: 4000, quantity: 120, unit: 'dona' },
+  { name: "Ko'k choy", sale_price: '12.5', quantity: '86.5', unit: 'kg' },
+  { name: 'Olma', sale_price: 99.9, quantity: 0 },
+  { name: 'Sut', sale_price: 15000 },
+];
+
+type Route = (action: string, body: JsonObject | null, url: string) => Answer | Promise<Answer> | undefined;
+let route: Route;
+let server: ScriptedServer;
+let connected: boolean;
+
+function action(url: string, body: JsonObject | null): string {
+  return String(body?.action ?? /[?&]action=([a-z_]+)/.exec(url)?.[1] ?? '');
+}
+
+function defaults(name: string): Answer {
+  switch (name) {
+    case 'token_login':
+      return { success: true, data: { user: MEMBER } };
+    case 'list':
+      return { success: true, data: connected ? [{ id: 12, store_name: 'Bahor Market' }] : [] };
+    case 'connect':
+      connected = true;
+      return { success: true, message: "Do'konga ulandingiz" };
+    case 'get_gate':
+      return {
+        success: true,
+        data: { status: 'ok', message: 'Xush kelibsiz! Kirish ochiq', store_name: 'Bahor Market' },
+      };
+    case 'check_in':
+      return { success: true, message: 'Xush kelibsiz', data: { visit_id: 55 } };
+    case 'check_out':
+      return { success: true, message: "Do'kondan chiqdingiz" };
+    case 'get_catalog':
+      return { success: true, data: { products: PRODUCTS } };
+    default:
+      return { success: false, message: 'unexpected' };
+  }
+}
+
+async function show(store: JsonObject = STORE, stored: Record<string, string> = {}) {
+  server = new ScriptedServer((body, req) => {
+    const name = action(req.url, body);
+    return route(name, body, req.url) ?? defaults(name);
+  });
+  await installTestAdapters({
+    server,
+    stored: { membership_server_url: 'http://server.test', ...stored },
+    secrets: { membership_remember_token: 'tok' },
+  });
+  await getService('AuthService').restored;
+  renderScreen('StoreDetail', StoreDetailScreen, { store });
+  await act(async () => {});
+}
+
+const sent = (name: string) => server.sent.filter((r) => action(r.url, r.body) === name);
+const texts = () => visibleTexts();
+
+beforeEach(() => {
+  connected = false;
+  route = () => undefined;
+});
+
+test("the store's face and info", async () => {
+  await show();
+  expect(texts()).toEqual(
+    expect.arrayContaining([
+      'BAHOR MARKET',
+      'Bahor Market',
+      '@bahor_market',
+      'Oziq-ovqat',
+      '5.0 (1284 sharh)',
+      '3.0% KESHBEK',
+      'Manzil',
+      "Bunyodkor ko'chasi, 12",
+      'Telefon',
+      '+998 71 200 12 12',
+    ]),
+  );
+});
+
+test('a refusing gate shows only the card, the red box and the info', async () => {
+  route = (name) =>
+    name === 'get_gate' ? { success: true, data: { status: 'off_hours', message: 'Do‘kon hozir yopiq' } } : undefined;
+  connected = true;
+  await show();
+  expect(texts()).toContain('Do‘kon hozir yopiq');
+  for (const label of ["Do'konga Kirish", "Do'konga Ulanish", 'Chatda Yozish', "Do'kondan Chiqish (Check-out)"]) {
+    expect(queryControl('button', label)).toBeNull();
+  }
+  expect(texts()).not.toContain('MAHSULOTLAR');
+  expect(sent('get_catalog')).toHaveLength(0);
+});
+
+test('connect, then the catalogue with its numbers, then check in and out', async () => {
+  await show();
+  expect(texts()).toContain("Ushbu do'kon a'zoligi");
+  expect(texts()).not.toContain('MAHSULOTLAR');
+  await act(async () => {
+    press(getControl('button', "Do'konga Ulanish"));
+  });
+  expect(sent('connect')[0].body).toEqual({ action: 'connect', payload: 'STORE:12' });
+  expect(texts()).toContain('Bahor Market do’koniga ulandingiz! Endi kiring.');
+  expect(getControl('button', "Do'konga Kirish")).toBeTruthy();
+  expect(sent('get_catalog')[0].url).toContain('store_id=12&member_user_id=7&page=1&limit=50');
+  expect(texts()).toEqual(
+    expect.arrayContaining([
+      'MAHSULOTLAR',
+      '4 ta',
+      '4000 UZS',
+      '120.0 dona mavjud',
+      '12.50 UZS',
+      '86.5 kg mavjud',
+      '99.90 UZS',
+      '15000 UZS',
+    ]),
+  );
+  expect(texts().filter((t) => t === 'Sotuvda yo’q')).toHaveLength(2);
+
+  await act(async () => {
+    press(getControl('button', "Do'konga Kirish"));
+  });
+  expect(sent('check_in')[0].body).toEqual({ store_id: 12, member_user_id: 7 });
+  expect(texts()).toContain("Bahor Market do'koniga muvaffaqiyatli kirdingiz!");
+  expect(texts()).toContain("Faol seans — keshbek avtomatik qo'shiladi");
+  expect(queryControl('button', 'Chatda Yozish')).toBeNull();
+  expect(sent('get_catalog')).toHaveLength(2);
+
+  await act(async () => {
+    press(getControl('button', "Do'kondan Chiqish (Check-out)"));
+  });
+  expect(sent('check_out')[0].body).toEqual({ visit_id: 55 });
+  expect(texts()).toContain("Do'kondan chiqdingiz");
+  expect(getControl('button', "Do'konga Kirish")).toBeTruthy();
+  expect(texts()).not.toContain("Faol seans — keshbek avtomatik qo'shiladi");
+});
+
+test('the buttons show their loading state while their request runs', async () => {
+  connected = true;
+  const held = heldReply<Answer>();
+  await show();
+  route = (name) => (name === 'check_in' || name === 'check_out' ? held.promise : undefined);
+  await act(async () => {
+    press(getControl('button', "Do'konga Kirish"));
+  });
+  expect(stateOf(getControl('button', "Do'konga Kirish")).busy).toBe(true);
+  await act(async () => held.release({ success: true, data: { visit_id: 9 } }));
+  const out = heldReply<Answer>();
+  route = (name) => (name === 'check_out' ? out.promise : undefined);
+  await act(async () => {
+    press(getControl('button', "Do'kondan Chiqish (Check-out)"));
+  });
+  expect(stateOf(getControl('button', "Do'kondan Chiqish (Check-out)")).busy).toBe(true);
+  await act(async () => out.release({ success: false, message: 'Seans topilmadi' }));
+  expect(texts()).toContain('Seans topilmadi');
+  expect(getControl('button', "Do'konga Kirish")).toBeTruthy();
+});
+
+test('a refused connect shows the answer, also "already connected"', async () => {
+  route = (name) => (name === 'connect' ? { success: false, message: 'You are already a member' } : undefined);
+  await show();
+  await act(async () => {
+    press(getControl('button', "Do'konga Ulanish"));
+  });
+  expect(texts()).toContain('You are already a member');
+  expect(getControl('button', "Do'konga Ulanish")).toBeTruthy();
+});
+
+test('an open visit here with the gate open: only the check-out button and the green box', async () => {
+  connected = true;
+  const visit = JSON.stringify({
+    visit_id: 40,
+    store_id: 12,
+    store_name: 'Bahor Market',
+    check_in: '2026-01-01T10:00:00.000',
+  });
+  await show(STORE, { membership_active_visit: visit });
+  expect(getControl('button', "Do'kondan Chiqish (Check-out)")).toBeTruthy();
+  expect(queryControl('button', "Do'konga Kirish")).toBeNull();
+  expect(texts()).toContain("Faol seans — keshbek avtomatik qo'shiladi");
+});
+
+test('an open visit elsewhere still offers the check-in', async () => {
+  connected = true;
+  const visit = JSON.stringify({
+    visit_id: 40,
+    store_id: 99,
+    store_name: 'Boshqa',
+    check_in: '2026-01-01T10:00:00.000',
+  });
+  await show(STORE, { membership_active_visit: visit });
+  expect(getControl('button', "Do'konga Kirish")).toBeTruthy();
+  expect(texts()).not.toContain("Faol seans — keshbek avtomatik qo'shiladi");
+});
+
+test('an open visit here with a refusing gate: the green box, no check-out button', async () => {
+  connected = true;
+  route = (name) => (name === 'get_gate' ? { success: false, message: 'Tarmoq xatosi: offline' } : undefined);
+  const visit = JSON.stringify({
+    visit_id: 40,
+    store_id: 12,
+    store_name: 'Bahor Market',
+    check_in: '2026-01-01T10:00:00.000',
+  });
+  await show(STORE, { membership_active_visit: visit });
+  expect(texts()).toEqual(
+    expect.arrayContaining(['Tarmoq xatosi: offline', "Faol seans — keshbek avtomatik qo'shiladi"]),
+  );
+  expect(queryControl('button', "Do'kondan Chiqish (Check-out)")).toBeNull();
+});
+
+test.each([
+  ['no products key', { success: true, data: {} }, "Mahsulotlar hozircha yo'q"],
+  ['data not an object', { success: true, message: "Katalog o'qilmadi", data: [] }, "Katalog o'qilmadi"],
+  ['a refusal', { success: false, message: "Do'kon topilmadi" }, "Do'kon topilmadi"],
+])('catalogue: %s', async (_name, reply, shown) => {
+  connected = true;
+  route = (name) => (name === 'get_catalog' ? reply : undefined);
+  await show();
+  expect(texts()).toContain(shown);
+  expect(texts()).not.toContain('0 ta');
+});
+
+test('leaving while a request runs shows no notice and loads nothing afterwards', async () => {
+  const held = heldReply<Answer>();
+  await show();
+  route = (name) => (name === 'connect' ? held.promise : undefined);
+  await act(async () => {
+    press(getControl('button', "Do'konga Ulanish"));
+  });
+  screen.unmount();
+  await act(async () => held.release({ success: true, message: 'ok' }));
+  expect(getService('NoticeService').shown).toBeNull();
+  expect(sent('get_catalog')).toHaveLength(0);
+});
+
+test('a store without a chat username has no working chat button', async () => {
+  await show({ ...STORE, username: '' });
+  expect(stateOf(getControl('button', 'Chatda Yozish')).disabled).toBe(true);
+  expect(texts()).not.toContain('@');
+});

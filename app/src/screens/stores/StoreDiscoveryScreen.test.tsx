@@ -1,0 +1,193 @@
+// Gesture handler's own test mocks; must load before the sheet imports it.
+import 'react-native-gesture-handler/jestSetup';
+import { act } from '@testing-library/react-native';
+import { installTestAdapters } from '../../testing/adapters';
+import { ScriptedServer, heldReply, type Answer } from '../../testing/scriptedServer';
+import { renderScreen } from '../../testing/testApp';
+import { getControl, getInput, press, queryControl, stateOf, typeInto, visibleTexts } from '../../testing/testQueries';
+import { StoreDiscoveryScreen } from './StoreDiscoveryScreen';
+
+jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...jest.requireActual('@gorhom/bottom-sheet/mock') }));
+jest.mock('react-native-web/dist/exports/Modal', () => ({
+  __esModule: true,
+  default: ({ children }: { children: unknown }) => children,
+}));
+jest.mock('react-native-web/dist/cjs/exports/Modal', () => ({
+  __esModule: true,
+  default: ({ children }: { children: unknown }) => children,
+}));
+
+const REGIONS = [{ code: 'UZ-TK', name: 'Toshkent shahri', districts: ['Chilonzor tumani', 'Yunusobod tumani'] }];
+const BAHOR = {
+  id: 1,
+  store_name: 'Bahor Market',
+  username: 'bahor_market',
+  nft_aliases: ['bahor'],
+  category: 'Oziq-ovqat',
+  location: "Bunyodkor ko'chasi, 12",
+  rating: 4.5,
+  reviews_count: 12,
+  cashback_rate: 2,
+  status: 'active',
+};
+const NUR = { id: 2, store_name: 'Nur Kiyim', category: 'Kiyim', username: '', display_usernames: '@', rating: 5 };
+const SHUT = { id: 3, store_name: 'Yopiq Dokon', category: 'Elektronika', status: 'closed' };
+const BLOCKED = { id: 4, store_name: 'Bloklangan', category: 'Kiyim', status: 'blocked' };
+
+type Handler = (url: string) => Answer | Promise<Answer> | undefined;
+let handler: Handler;
+let server: ScriptedServer;
+
+function fallback(url: string): Answer {
+  if (url.includes('/api/regions.php')) return { success: true, data: { regions: REGIONS } };
+  if (url.includes('/api/stores.php')) return { success: true, data: [BAHOR, NUR, SHUT, BLOCKED] };
+  if (url.includes('/api/regions_stores.php')) return { success: true, data: { items: [NUR] } };
+  return { success: false, message: 'unexpected' };
+}
+
+async function show() {
+  server = new ScriptedServer((_b, req) => handler(req.url) ?? fallback(req.url));
+  await installTestAdapters({ server, stored: { membership_server_url: 'http://server.test' } });
+  renderScreen('Main', StoreDiscoveryScreen);
+  await act(async () => {});
+}
+
+const storeRows = () =>
+  visibleTexts().filter((t) => ['Bahor Market', 'Nur Kiyim', 'Yopiq Dokon', 'Bloklangan'].includes(t));
+const storePaths = () => server.paths().filter((p) => !p.startsWith('/api/regions.php'));
+
+beforeEach(() => {
+  handler = () => undefined;
+});
+
+test('first show: an empty search; open stores only, with their details and the chips', async () => {
+  await show();
+  expect(storePaths()).toEqual(['/api/stores.php?action=search_stores&query=']);
+  expect(storeRows()).toEqual(['Bahor Market', 'Nur Kiyim']);
+  const texts = visibleTexts();
+  expect(texts).toEqual(expect.arrayContaining(['2.0% KESHBEK', '4.5 (12)', '@bahor_market & @bahor', '5.0 (0)']));
+  // A usernames line of a bare "@" is not drawn.
+  expect(texts).not.toContain('@');
+  // Chips come from every store of the reply, closed ones too.
+  for (const c of ['Barchasi', 'Oziq-ovqat', 'Kiyim', 'Elektronika']) expect(getControl('radio', c)).toBeTruthy();
+});
+
+test('a chip filters without asking the server; Barchasi shows all open stores again', async () => {
+  await show();
+  const asked = server.sent.length;
+  press(getControl('radio', 'Kiyim'));
+  expect(storeRows()).toEqual(['Nur Kiyim']);
+  expect(stateOf(getControl('radio', 'Kiyim')).checked).toBe(true);
+  // Only a closed store has this category: the plain empty view.
+  press(getControl('radio', 'Elektronika'));
+  expect(storeRows()).toEqual([]);
+  expect(visibleTexts()).toContain("Do'konlar topilmadi");
+  expect(queryControl('button', 'Qayta urinish')).toBeNull();
+  press(getControl('radio', 'Barchasi'));
+  expect(storeRows()).toEqual(['Bahor Market', 'Nur Kiyim']);
+  expect(server.sent.length).toBe(asked);
+});
+
+test('typing alone does not search; submitting sends the text', async () => {
+  await show();
+  typeInto(getInput("Do'kon qidirish"), 'bahor');
+  expect(storePaths()).toHaveLength(1);
+  await act(async () => {
+    press(getControl('button', 'Qidirish'));
+  });
+  expect(storePaths()[1]).toBe('/api/stores.php?action=search_stores&query=bahor');
+});
+
+test('a search that finds nothing shows the no-connection view, and its button searches again', async () => {
+  handler = (url) => (url.includes('/api/stores.php') ? { success: true, data: [] } : undefined);
+  await show();
+  expect(visibleTexts()).toContain("Do'konlar topilmadi");
+  handler = () => undefined;
+  await act(async () => {
+    press(getControl('button', 'Qayta urinish'));
+  });
+  expect(storeRows()).toEqual(['Bahor Market', 'Nur Kiyim']);
+});
+
+test('a network failure shows its message with "Qayta urinish"', async () => {
+  handler = (url) => (url.includes('/api/stores.php') ? new Error('offline') : undefined);
+  await show();
+  expect(visibleTexts().some((t) => t.startsWith('Tarmoq xatosi: '))).toBe(true);
+  expect(getControl('button', 'Qayta urinish')).toBeTruthy();
+});
+
+test('a region and district ask for nearby stores; a later search keeps asking nearby, without the text', async () => {
+  await show();
+  press(getControl('button', 'Viloyat *: Viloyatni tanlang'));
+  await act(async () => {
+    press(getControl('radio', 'Toshkent shahri'));
+  });
+  await act(async () => {
+    press(getControl('radio', 'Chilonzor tumani'));
+  });
+  typeInto(getInput("Do'kon qidirish"), 'bahor');
+  await act(async () => {
+    press(getControl('button', 'Qidirish'));
+  });
+  expect(storePaths().slice(1)).toEqual([
+    '/api/regions_stores.php?action=nearby&region_code=UZ-TK&district=&limit=12',
+    '/api/regions_stores.php?action=nearby&region_code=UZ-TK&district=Chilonzor+tumani&limit=12',
+    '/api/regions_stores.php?action=nearby&region_code=UZ-TK&district=Chilonzor+tumani&limit=12',
+  ]);
+  expect(storeRows()).toEqual(['Nur Kiyim']);
+});
+
+test('an empty district shows the plain empty view, and clearing the region searches all stores', async () => {
+  handler = (url) => (url.includes('/api/regions_stores.php') ? { success: true, data: { items: [] } } : undefined);
+  await show();
+  typeInto(getInput("Do'kon qidirish"), 'nur');
+  press(getControl('button', 'Viloyat *: Viloyatni tanlang'));
+  await act(async () => {
+    press(getControl('radio', 'Toshkent shahri'));
+  });
+  await act(async () => {
+    press(getControl('button', 'Yopish'));
+  });
+  expect(visibleTexts()).toContain("Do'konlar topilmadi");
+  expect(queryControl('button', 'Qayta urinish')).toBeNull();
+  await act(async () => {
+    press(getControl('button', 'Tanlovni tozalash'));
+  });
+  expect(storePaths().at(-1)).toBe('/api/stores.php?action=search_stores&query=nur');
+  expect(storeRows()).toEqual(['Bahor Market', 'Nur Kiyim']);
+});
+
+test('a late reply to an older request changes nothing on screen', async () => {
+  const lateSearch = heldReply<Answer>();
+  let searches = 0;
+  handler = (url) => {
+    if (!url.includes('/api/stores.php')) return undefined;
+    searches += 1;
+    return searches === 2 ? lateSearch.promise : undefined;
+  };
+  await show();
+  // A search is still out when the member picks a region with no stores.
+  typeInto(getInput("Do'kon qidirish"), 'bahor');
+  await act(async () => {
+    press(getControl('button', 'Qidirish'));
+  });
+  handler = (url) =>
+    url.includes('/api/regions_stores.php')
+      ? { success: true, data: { items: [] } }
+      : url.includes('/api/stores.php')
+        ? lateSearch.promise
+        : undefined;
+  press(getControl('button', 'Viloyat *: Viloyatni tanlang'));
+  await act(async () => {
+    press(getControl('radio', 'Toshkent shahri'));
+  });
+  await act(async () => {
+    press(getControl('button', 'Yopish'));
+  });
+  expect(visibleTexts()).toContain("Do'konlar topilmadi");
+  await act(async () => lateSearch.release(new Error('offline')));
+  expect(visibleTexts().some((t) => t.startsWith('Tarmoq xatosi'))).toBe(false);
+  expect(queryControl('button', 'Qayta urinish')).toBeNull();
+  await act(async () => {});
+  expect(storeRows()).toEqual([]);
+});
