@@ -1,37 +1,30 @@
 import type { DeviceFacts } from '../platform/device/types';
-import type { HttpRequest, HttpTransport } from '../platform/http/types';
+import { TransportError } from '../platform/http/types';
 import { installTestAdapters } from '../testing/adapters';
+import { ScriptedServer, heldReply, type Answer } from '../testing/scriptedServer';
 import { BugReportService, reportDrawingError } from './BugReportService';
 
-const sent: HttpRequest[] = [];
 let release: (() => void)[] = [];
 let offline = false;
+let server: ScriptedServer;
 
-// Each request waits until the test releases it.
-const heldServer: HttpTransport = {
-  send: (req) =>
-    new Promise((resolve, reject) => {
-      sent.push(req);
-      release.push(() =>
-        offline
-          ? reject(new Error('aloqa uzildi'))
-          : resolve({ status: 200, headers: {}, body: new Uint8Array(Buffer.from('{"success":true}')) }),
-      );
-    }),
-};
-
+// Each report waits until the test releases it.
 function start(device?: DeviceFacts) {
-  return installTestAdapters({ server: heldServer, stored: { membership_server_url: 'http://srv' }, device });
+  server = new ScriptedServer(() => {
+    const reply = heldReply<Answer>();
+    release.push(() => reply.release(offline ? new TransportError('offline') : { success: true }));
+    return reply.promise;
+  });
+  return installTestAdapters({ server, stored: { membership_server_url: 'http://srv' }, device });
 }
 
 beforeEach(async () => {
-  sent.length = 0;
   release = [];
   offline = false;
   await start();
 });
 
-const body = (i = 0) => JSON.parse(sent[i].body ?? '{}') as Record<string, string>;
+const body = (i = 0) => (server.sent[i].body ?? {}) as Record<string, string>;
 
 test('the report body: keys in order, long texts cut', async () => {
   BugReportService.init();
@@ -39,7 +32,7 @@ test('the report body: keys in order, long texts cut', async () => {
   await Promise.resolve();
   release.forEach((r) => r());
   await done;
-  expect(sent[0].url).toBe('http://srv/api/bug_reports.php');
+  expect(server.sent[0].url).toBe('http://srv/api/bug_reports.php');
   expect(Object.keys(body())).toEqual([
     'action',
     'app',
@@ -72,7 +65,7 @@ test('one report in flight: a second error is dropped; after a failure the next 
   const second = BugReportService.report('react', 'second', '');
   await second;
   await Promise.resolve();
-  expect(sent).toHaveLength(1);
+  expect(server.sent).toHaveLength(1);
   release.forEach((r) => r());
   await expect(first).resolves.toBeUndefined();
   const third = BugReportService.report('react', 'third', '');
