@@ -129,7 +129,12 @@ export function DexoCardDetailScreen({ route }: RootScreenProps<'CardDetail'>) {
               <DexoText size={14} color={colors.textSecondary}>
                 {CARD_TEXTS.noCard}
               </DexoText>
-              <Pressable onPress={() => void cards.fetchCard()} accessibilityRole="button" style={styles.textButton}>
+              <Pressable
+                onPress={() => void cards.fetchCard()}
+                accessibilityRole="button"
+                accessibilityLabel={CARD_TEXTS.retry}
+                style={styles.textButton}
+              >
                 <DexoText weight={700} size={14}>
                   {CARD_TEXTS.retry}
                 </DexoText>

@@ -141,7 +141,12 @@ export function HomeScreen({ showPage }: Props) {
             <DexoText size={14} color={colors.textSecondary} style={styles.centre}>
               {cardError || HOME_TEXTS.cardNotLoaded}
             </DexoText>
-            <Pressable onPress={() => void _loadCard()} accessibilityRole="button" style={styles.textButton}>
+            <Pressable
+              onPress={() => void _loadCard()}
+              accessibilityRole="button"
+              accessibilityLabel={HOME_TEXTS.retry}
+              style={styles.textButton}
+            >
               <DexoText weight={700} size={14} color={colors.white}>
                 {HOME_TEXTS.retry}
               </DexoText>
@@ -179,7 +184,12 @@ export function HomeScreen({ showPage }: Props) {
           <DexoText weight={700} size={12} color={colors.textSecondary} style={styles.sectionTitle} role="heading">
             {HOME_TEXTS.latest}
           </DexoText>
-          <Pressable onPress={openCard} accessibilityRole="link" style={styles.textButton}>
+          <Pressable
+            onPress={openCard}
+            accessibilityRole="link"
+            accessibilityLabel={HOME_TEXTS.all}
+            style={styles.textButton}
+          >
             <DexoText weight={600} size={13} color={colors.white}>
               {HOME_TEXTS.all}
             </DexoText>

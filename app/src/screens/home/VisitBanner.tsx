@@ -34,6 +34,7 @@ export function VisitBanner({
         onPress={onCheckOut}
         disabled={busy}
         accessibilityRole="button"
+        accessibilityLabel={HOME_TEXTS.checkOut}
         accessibilityState={{ disabled: busy, busy }}
         style={({ pressed }) => [styles.checkOut, (pressed || busy) && styles.pressed]}
       >

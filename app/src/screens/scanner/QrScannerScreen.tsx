@@ -286,7 +286,12 @@ export function QrScannerScreen({ navigation, route }: RootScreenProps<'Scanner'
           <Chip label={SCANNER_TEXTS.chipManual} onPress={_showManualInputModal} />
         </ScrollView>
         {cameraReady ? (
-          <Pressable onPress={_resumeScanning} accessibilityRole="button" style={styles.rescan}>
+          <Pressable
+            onPress={_resumeScanning}
+            accessibilityRole="button"
+            accessibilityLabel={SCANNER_TEXTS.rescan}
+            style={styles.rescan}
+          >
             <DexoIcon name="refresh" size={16} color={colors.white} />
             <DexoText weight={600} size={13}>
               {SCANNER_TEXTS.rescan}

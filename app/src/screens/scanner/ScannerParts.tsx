@@ -88,7 +88,12 @@ export function PermissionPanel({ blocked, onAsk, onManual }: PermissionPanelPro
         variant="primary"
         onPressed={onAsk}
       />
-      <Pressable onPress={onManual} accessibilityRole="button" style={styles.textButton}>
+      <Pressable
+        onPress={onManual}
+        accessibilityRole="button"
+        accessibilityLabel={SCANNER_TEXTS.manualEntry}
+        style={styles.textButton}
+      >
         <DexoText weight={700} size={14}>
           {SCANNER_TEXTS.manualEntry}
         </DexoText>
@@ -102,6 +107,7 @@ export function Chip({ label, onPress }: { label: string; onPress: () => void })
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
+      accessibilityLabel={label}
       style={({ pressed }) => [styles.chip, pressed && styles.chipPressed]}
     >
       <DexoText weight={600} size={13} numberOfLines={1}>

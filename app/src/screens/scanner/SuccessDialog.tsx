@@ -1,5 +1,6 @@
-import React from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import React, { useEffect, useRef } from 'react';
+import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { focus } from '../../platform/focus';
 import { colors } from '../../theme/colors';
 import { DexoButton } from '../../widgets/DexoButton';
 import { DexoIcon } from '../../widgets/DexoIcon';
@@ -16,8 +17,22 @@ interface Props {
 
 /** Shown after a check-in the server accepted. */
 export function SuccessDialog({ storeName, onUnderstood, onDismiss }: Props) {
+  const dialog = useRef<View>(null);
+  useEffect(() => {
+    focus.takeFocus(dialog.current);
+    return focus.onEscapeKey(onDismiss);
+  }, [onDismiss]);
+  useEffect(() => {
+    if (Platform.OS !== 'android') return undefined;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      onDismiss();
+      return true;
+    });
+    return () => sub.remove();
+  }, [onDismiss]);
+  // Drawn over the scanner inside its page, so it shares the page's safe area and tests.
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onDismiss} statusBarTranslucent>
+    <View style={StyleSheet.absoluteFill}>
       <View style={styles.layer}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -25,7 +40,14 @@ export function SuccessDialog({ storeName, onUnderstood, onDismiss }: Props) {
           accessible={false}
           importantForAccessibility="no"
         />
-        <View style={styles.dialog} role="dialog" aria-modal aria-label={SCANNER_TEXTS.successTitle}>
+        <View
+          ref={dialog}
+          style={styles.dialog}
+          role="dialog"
+          aria-modal
+          aria-label={SCANNER_TEXTS.successTitle}
+          tabIndex={-1}
+        >
           <View style={styles.titleRow}>
             <DexoIcon name="check-circle" size={26} color={colors.success} />
             <DexoText weight={800} size={16} accessibilityRole="header">
@@ -41,7 +63,7 @@ export function SuccessDialog({ storeName, onUnderstood, onDismiss }: Props) {
           <DexoButton label={SCANNER_TEXTS.understood} variant="primary" onPressed={onUnderstood} />
         </View>
       </View>
-    </Modal>
+    </View>
   );
 }
 

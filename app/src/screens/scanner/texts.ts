@@ -1,6 +1,6 @@
 export const SCANNER_TEXTS = {
   title: 'SMART QR SKANER',
-  close: 'Yopish',
+  close: 'Skanerni yopish',
   switchCamera: 'Kamerani almashtirish',
   torch: 'Chiroq',
   cameraFailed: "Kamera ishga tushmadi. Qayta urinib ko'ring.",

@@ -1,0 +1,206 @@
+import { act, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import type { CameraPermission, ScannerViewProps } from '../../platform/camera/types';
+import { getService } from '../../services/registry';
+import { actionOf, memberServer, SIGNED_IN } from '../../testing/memberServer';
+import { navigationRef, startApp, stackRoutes } from '../../testing/testApp';
+import { getControl, getInput, press, typeInto, visibleTexts } from '../../testing/testQueries';
+
+// The camera and the app's lifecycle are replaced: a test hands the scanner
+// codes as the camera would and moves the app to and from the background.
+const camera = {
+  answers: [] as CameraPermission[],
+  view: null as ScannerViewProps | null,
+  capabilities: { torch: true, switchCamera: true },
+  settingsOpened: 0,
+};
+const lifecycle = { listener: null as ((active: boolean) => void) | null };
+
+jest.mock('../../platform/camera', () => {
+  const { View } = require('react-native');
+  const { useEffect } = require('react');
+  function ScannerView(props: ScannerViewProps) {
+    camera.view = props;
+    useEffect(() => props.onCapabilities(camera.capabilities), [props]);
+    return <View testID="camera" />;
+  }
+  return {
+    cameraScanner: {
+      permission: async () => camera.answers[0] ?? 'granted',
+      requestPermission: async () => camera.answers.shift() ?? 'granted',
+      openSettings: async () => {
+        camera.settingsOpened += 1;
+      },
+      ScannerView,
+    },
+  };
+});
+jest.mock('../../platform/appState', () => ({
+  appState: {
+    onAppStateChange: (l: (active: boolean) => void) => {
+      lifecycle.listener = l;
+      return () => (lifecycle.listener = null);
+    },
+  },
+}));
+
+type Server = ReturnType<typeof memberServer>;
+
+function sentActions(server: Server): string[] {
+  return server.sent
+    .filter((r) => /membership_(connect|gate|visits)/.test(r.url) && !r.url.includes('action=list'))
+    .map((r) => actionOf(r.url, r.body));
+}
+
+async function openScanner(server: Server = memberServer(), params = { returnResult: false }) {
+  await startApp(server, SIGNED_IN.stored, SIGNED_IN.secrets);
+  await waitFor(() => expect(visibleTexts()).toContain('150000 UZS'));
+  await act(async () => navigationRef.navigate('Scanner', params));
+  await waitFor(() => expect(visibleTexts()).toContain('SMART QR SKANER'));
+  return server;
+}
+
+async function scan(...codes: string[]) {
+  await act(async () => camera.view?.onCodes(codes));
+}
+
+beforeEach(() => {
+  camera.answers = [];
+  camera.view = null;
+  camera.capabilities = { torch: true, switchCamera: true };
+  camera.settingsOpened = 0;
+});
+
+test('a gate code connects, checks the gate and checks in; the dialog names the store; "Tushunarli" closes', async () => {
+  const server = await openScanner();
+  await waitFor(() => expect(camera.view?.active).toBe(true));
+  await scan('  STORE:12:gate ');
+  await waitFor(() => expect(visibleTexts()).toContain('KIRISH TASDIQLANDI'));
+  expect(sentActions(server)).toEqual(['connect', 'get_gate', 'check_in']);
+  expect(server.sent.find((r) => r.body?.action === 'connect')?.body).toEqual({
+    action: 'connect',
+    payload: 'STORE:12:gate',
+  });
+  expect(visibleTexts()).toContain("Do'kon 12");
+  expect(getService('MembershipService').activeVisit).toMatchObject({
+    visitId: 512,
+    storeId: 12,
+    storeName: "Do'kon 12",
+  });
+  press(getControl('button', 'Tushunarli'));
+  await waitFor(() => expect(stackRoutes()).toEqual(['Main']));
+});
+
+test('one code at a time: a second detection while the first is handled is ignored', async () => {
+  const server = await openScanner();
+  await waitFor(() => expect(camera.view?.active).toBe(true));
+  await act(async () => {
+    camera.view?.onCodes(['STORE:12']);
+    camera.view?.onCodes(['STORE:13']);
+  });
+  await waitFor(() => expect(visibleTexts()).toContain('KIRISH TASDIQLANDI'));
+  expect(sentActions(server)).toEqual(['connect', 'get_gate', 'check_in']);
+});
+
+test.each([
+  ['a code without a store', 'salom', [], "QR kod ichida do'kon ma'lumoti topilmadi"],
+  ['a refused connect', 'STORE:5', ['connect'], "Do'kon bloklangan"],
+  ['a gate that turns members away', 'STORE:6', ['connect', 'get_gate'], "Do'kon hozir yopiq"],
+  ['a refused check-in', 'STORE:7', ['connect', 'get_gate', 'check_in'], "Avval do'konga ulaning"],
+])('%s: red notice, nothing further, and scanning goes on', async (_n, code, actions, message) => {
+  const server = await openScanner(
+    memberServer({
+      connect: (body) =>
+        body?.payload === 'STORE:5'
+          ? { success: false, message: "Do'kon bloklangan" }
+          : { success: false, message: "Siz bu do'konga allaqachon ulangansiz (already connected)" },
+      get_gate: (_b, url) =>
+        url.includes('store_id=6')
+          ? { success: true, message: '', data: { status: 'off_hours', message: "Do'kon hozir yopiq" } }
+          : { success: true, message: '', data: { status: 'ok' } },
+      check_in: () => ({ success: false, message: "Avval do'konga ulaning" }),
+    }),
+  );
+  await waitFor(() => expect(camera.view?.active).toBe(true));
+  await scan(code);
+  await waitFor(() => expect(visibleTexts()).toContain(message));
+  expect(sentActions(server)).toEqual(actions);
+  await waitFor(() => expect(camera.view?.active).toBe(true));
+  await scan('STORE:8');
+  await waitFor(() => expect(sentActions(server).length).toBeGreaterThan(actions.length));
+});
+
+/** The card page's transfer sheet, and the scanner opened from it in return mode. */
+async function scanForRecipient() {
+  await startApp(memberServer(), SIGNED_IN.stored, SIGNED_IN.secrets);
+  await waitFor(() => expect(visibleTexts()).toContain('150000 UZS'));
+  await act(async () => navigationRef.navigate('CardDetail'));
+  await waitFor(() => expect(visibleTexts()).toContain("O'tkazma (P2P)"));
+  press(getControl('button', "O'tkazma (P2P)"));
+  press(getControl('button', 'QR Kodni Skanerlash'));
+  await waitFor(() => expect(stackRoutes()).toEqual(['Main', 'CardDetail', 'Scanner']));
+}
+
+function recipientField(): unknown {
+  return getInput('QABUL QILUVCHI @USERNAME').props.value;
+}
+
+test('return mode hands a profile link back as @name and the sheet takes it', async () => {
+  await scanForRecipient();
+  await waitFor(() => expect(camera.view?.active).toBe(true));
+  await scan('https://one.tovalu.uz/one/?u=alice&x=1');
+  await waitFor(() => expect(stackRoutes()).toEqual(['Main', 'CardDetail']));
+  expect(recipientField()).toBe('@alice');
+});
+
+test('return mode: a typed code goes back trimmed but otherwise as typed; closing returns nothing', async () => {
+  await scanForRecipient();
+  press(getControl('button', "Qo'lda Kiritish"));
+  expect(camera.view?.active).toBe(false);
+  typeInto(getInput('KOD YOKI HAVOLA'), '  https://x/one/?u=bob ');
+  await act(async () => press(getControl('button', 'Tasdiqlash va Ochish')));
+  await waitFor(() => expect(stackRoutes()).toEqual(['Main', 'CardDetail']));
+  expect(recipientField()).toBe('@https://x/one/?u=bob');
+  press(getControl('button', 'QR Kodni Skanerlash'));
+  await waitFor(() => expect(stackRoutes()).toEqual(['Main', 'CardDetail', 'Scanner']));
+  press(getControl('button', 'Skanerni yopish'));
+  await waitFor(() => expect(stackRoutes()).toEqual(['Main', 'CardDetail']));
+  expect(recipientField()).toBe('@https://x/one/?u=bob');
+});
+
+test('permission refused for good: the settings button opens the settings and asks again', async () => {
+  camera.answers = ['blocked', 'granted'];
+  await openScanner();
+  await waitFor(() => expect(visibleTexts()).toContain("Sozlamalardan kameraga ruxsat bering, so'ng qayta urining."));
+  jest.useFakeTimers();
+  try {
+    press(getControl('button', 'Sozlamalarni Ochish'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(500);
+    });
+  } finally {
+    jest.useRealTimers();
+  }
+  expect(camera.settingsOpened).toBe(1);
+  await waitFor(() => expect(camera.view?.active).toBe(true));
+});
+
+test('the torch and the camera switch say so on a device without them', async () => {
+  camera.capabilities = { torch: false, switchCamera: false };
+  await openScanner();
+  await waitFor(() => expect(camera.view?.active).toBe(true));
+  press(getControl('button', 'Chiroq'));
+  expect(visibleTexts()).toContain("Chiroq (flash) ushbu qurilmada qo'llanmaydi");
+  press(getControl('button', 'Kamerani almashtirish'));
+  expect(visibleTexts()).toContain("Bu qurilmada ikkinchi kamera yo'q");
+  expect([camera.view?.torch, camera.view?.facing]).toEqual([false, 'back']);
+});
+
+test('the camera stops while the app is in the background and starts again when it returns', async () => {
+  await openScanner();
+  await waitFor(() => expect(camera.view?.active).toBe(true));
+  await act(async () => lifecycle.listener?.(false));
+  expect(camera.view?.active).toBe(false);
+  await act(async () => lifecycle.listener?.(true));
+  expect(camera.view?.active).toBe(true);
+});
