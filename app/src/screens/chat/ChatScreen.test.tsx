@@ -1,0 +1,154 @@
+import { act, screen } from '@testing-library/react-native';
+import { installTestAdapters } from '../../testing/adapters';
+import { ChatBackend } from '../../testing/chatServer';
+import { renderChatStack } from '../../testing/chatStack';
+import { ScriptedServer, heldReply, type Answer } from '../../testing/scriptedServer';
+import { navigationRef } from '../../testing/testApp';
+import { getControl, getInput, getTextNode, nameOf, press, typeInto, visibleTexts } from '../../testing/testQueries';
+import { services } from '../../services/registry';
+import { CHAT_TEXTS } from './texts';
+import { avatarLetter } from './ThreadRow';
+
+let backend: ChatBackend;
+let server: ScriptedServer;
+
+async function setUp(contacts: unknown) {
+  backend = new ChatBackend(7);
+  backend.contacts = contacts;
+  server = new ScriptedServer(backend.answer);
+  await installTestAdapters({
+    server,
+    stored: { membership_server_url: 'http://server.test', membership_user_data: JSON.stringify({ id: 7 }) },
+  });
+}
+
+const contactRequests = () => server.paths().filter((p) => p.startsWith('/chat/api/fetch_contacts.php'));
+const route = () => navigationRef.getCurrentRoute();
+const spinnerShown = () =>
+  screen.root.findAll((n) => typeof n.type === 'string' && nameOf(n) === 'Yuklanmoqda').length > 0;
+
+// An opened conversation leaves its poll timer behind; the next test starts without it.
+afterEach(() => services._reset());
+
+describe('the chat list', () => {
+  test('the first load shows the spinner, then the rows; a refresh with rows keeps them on screen', async () => {
+    await setUp({ contacts: [{ user_id: 9, full_name: 'Tarlon Karimov', last_message: 'Salom', unread_messages: 3 }] });
+    const held = heldReply<Answer>();
+    backend.overrides.push({ path: '/chat/api/fetch_contacts.php', answer: held.promise });
+    await renderChatStack('Main');
+    expect(visibleTexts()).not.toContain('Tarlon Karimov');
+    expect(spinnerShown()).toBe(true);
+    await act(async () => held.release({ success: true, data: backend.contacts }));
+    expect(visibleTexts()).toEqual(expect.arrayContaining(['Tarlon Karimov', 'Salom', '3']));
+
+    const again = heldReply<Answer>();
+    backend.overrides.push({ path: '/chat/api/fetch_contacts.php', answer: again.promise });
+    press(getControl('button', CHAT_TEXTS.refresh));
+    expect(visibleTexts()).toContain('Tarlon Karimov');
+    expect(spinnerShown()).toBe(false);
+    await act(async () => again.release({ success: false, message: 'Server xatosi' }));
+    // A failed reload with rows present shows no error.
+    expect(visibleTexts()).toContain('Tarlon Karimov');
+    expect(visibleTexts()).not.toContain('Server xatosi');
+  });
+
+  test('a failed first load shows the message above the retry button, which loads again', async () => {
+    await setUp({ contacts: [{ user_id: 9, full_name: 'Tarlon' }] });
+    backend.overrides.push({ path: '/chat/api/fetch_contacts.php', answer: new TypeError('Network request failed') });
+    await renderChatStack('Main');
+    expect(visibleTexts().some((t) => t.startsWith('Tarmoq xatosi: '))).toBe(true);
+    await act(async () => {
+      press(getControl('button', CHAT_TEXTS.retry));
+    });
+    expect(visibleTexts()).toContain('Tarlon');
+    expect(contactRequests()).toHaveLength(2);
+  });
+
+  test('no conversations: the empty view with its two-line hint', async () => {
+    await setUp({ contacts: [], groups: [] });
+    await renderChatStack('Main');
+    expect(visibleTexts()).toEqual(
+      expect.arrayContaining([CHAT_TEXTS.emptyTitle, `${CHAT_TEXTS.emptyHint1}\n${CHAT_TEXTS.emptyHint2}`]),
+    );
+  });
+
+  test('rows: no pill without unread messages, the not-started line, and each kind opens its own conversation', async () => {
+    await setUp({
+      contacts: [{ user_id: 9, full_name: 'ali', unread_messages: 0 }],
+      groups: [{ group_id: 4, title: 'Oila', last_message: 'Ertaga' }],
+    });
+    await renderChatStack('Main');
+    // The avatar letter is decoration; a reader hears the title itself.
+    expect(visibleTexts()).toEqual(['XABARLAR VA CHAT', 'ali', CHAT_TEXTS.notStarted, 'Oila', 'Ertaga']);
+    expect(getTextNode('A')).toBeTruthy();
+    await act(async () => {
+      press(getTextNode('ali'));
+    });
+    expect([route()?.name, route()?.params]).toEqual(['DirectChat', { userId: 9, title: 'ali' }]);
+    await act(async () => navigationRef.goBack());
+    await act(async () => {
+      press(getTextNode('Oila'));
+    });
+    expect([route()?.name, route()?.params]).toEqual(['GroupChat', { groupId: 4, title: 'Oila' }]);
+  });
+
+  test.each([
+    ['ali', 'A'],
+    ['', '?'],
+    ['ömer', 'Ö'],
+  ])('a direct row titled "%s" shows the letter %s', (title, letter) => {
+    expect(avatarLetter(title)).toBe(letter);
+  });
+});
+
+describe('starting a chat by @username', () => {
+  async function openSheet() {
+    await renderChatStack('Main');
+    press(getControl('button', CHAT_TEXTS.newChat));
+    return getInput(CHAT_TEXTS.sheetLabel);
+  }
+
+  test('only @ signs and blanks do nothing and the sheet stays open', async () => {
+    await setUp({ contacts: [] });
+    typeInto(await openSheet(), ' @@ ');
+    press(getControl('button', CHAT_TEXTS.sheetButton));
+    expect(visibleTexts()).toContain(CHAT_TEXTS.sheetTitle);
+    expect(contactRequests()).toHaveLength(1);
+  });
+
+  test('a found name opens the conversation titled as typed; the sheet starts empty next time', async () => {
+    await setUp({ contacts: [] });
+    const input = await openSheet();
+    backend.contacts = {
+      contacts: [
+        { username: 'alice', user_id: 1 },
+        { username: 'ali', user_id: 12 },
+      ],
+    };
+    typeInto(input, '@Ali ');
+    await act(async () => {
+      press(getControl('button', CHAT_TEXTS.sheetButton));
+    });
+    expect(contactRequests().pop()).toBe('/chat/api/fetch_contacts.php?search=Ali');
+    expect([route()?.name, route()?.params]).toEqual(['DirectChat', { userId: 12, title: '@Ali' }]);
+    await act(async () => navigationRef.goBack());
+    press(getControl('button', CHAT_TEXTS.newChat));
+    expect(getInput(CHAT_TEXTS.sheetLabel).props.value).toBe('');
+  });
+
+  test.each<[string, unknown]>([
+    ['no such member', [{ username: 'alice', user_id: 1 }]],
+    ['a match without a user id', [{ username: 'ali' }]],
+  ])('%s: the notice names the member and nothing opens', async (_case, contacts) => {
+    await setUp({ contacts: [] });
+    const input = await openSheet();
+    backend.contacts = { contacts };
+    typeInto(input, '@Ali');
+    await act(async () => {
+      press(getControl('button', CHAT_TEXTS.sheetButton));
+    });
+    expect(visibleTexts()).toContain('@Ali foydalanuvchisi topilmadi');
+    expect(visibleTexts()).not.toContain(CHAT_TEXTS.sheetTitle);
+    expect(route()?.name).toBe('Main');
+  });
+});

@@ -1,0 +1,227 @@
+import { act } from '@testing-library/react-native';
+import { POLL_INTERVAL_MS } from '../../services/ChatService';
+import { getService } from '../../services/registry';
+import { installTestAdapters } from '../../testing/adapters';
+import { ChatBackend } from '../../testing/chatServer';
+import { renderChatStack } from '../../testing/chatStack';
+import { ScriptedServer, heldReply, type Answer } from '../../testing/scriptedServer';
+import { navigationRef } from '../../testing/testApp';
+import { getControl, getInput, press, submitFrom, typeInto, visibleTexts } from '../../testing/testQueries';
+import { CHAT_TEXTS } from './texts';
+
+const ME = 7;
+let backend: ChatBackend;
+let server: ScriptedServer;
+
+async function setUp() {
+  backend = new ChatBackend(ME);
+  server = new ScriptedServer(backend.answer);
+  await installTestAdapters({
+    server,
+    stored: { membership_server_url: 'http://server.test', membership_user_data: JSON.stringify({ id: ME }) },
+  });
+}
+
+const fetches = () => server.sent.filter((r) => r.url.endsWith('/fetch_messages.php'));
+const sends = () => server.sent.filter((r) => r.url.endsWith('/send_message.php'));
+const chat = () => getService('ChatService');
+const input = (hint: string = CHAT_TEXTS.directHint) => getInput(hint);
+
+async function wait(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** A conversation opened over the chat list, as a member opens it. */
+async function open(route: 'DirectChat' | 'GroupChat', onCommit?: () => void) {
+  await renderChatStack('Main', undefined, onCommit);
+  await act(async () =>
+    route === 'DirectChat'
+      ? navigationRef.navigate('DirectChat', { userId: 9, title: 'Tarlon' })
+      : navigationRef.navigate('GroupChat', { groupId: 3, title: 'Oila' }),
+  );
+}
+
+async function goBack() {
+  await act(async () => navigationRef.goBack());
+  // The page leaves once the stack's transition has run.
+  await wait(100);
+}
+
+describe('conversations', () => {
+  // Inside a describe, so that real timers are back before the library's cleanup runs.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    chat().dispose();
+    jest.useRealTimers();
+  });
+
+  describe('a direct conversation', () => {
+    test('never loaded: no invitation while the first page is on its way; names only on others’ messages', async () => {
+      await setUp();
+      backend.add('d:9', 1, 9, () => 'Salom');
+      backend.add('d:9', 1, ME, () => 'Va alaykum');
+      backend.add('d:9', 1, 0, () => 'tizim xabari');
+      const held = heldReply<Answer>();
+      const messages = backend.conversations.get('d:9');
+      backend.overrides.push({ path: '/chat/api/fetch_messages.php', answer: held.promise });
+      await open('DirectChat');
+      expect(visibleTexts()).not.toContain(CHAT_TEXTS.directEmpty);
+      await act(async () => held.release({ success: true, data: messages }));
+      const texts = visibleTexts();
+      expect(texts).toEqual(expect.arrayContaining(['Salom', 'Va alaykum', 'tizim xabari']));
+      expect(texts.filter((t) => /^U\d+$/.test(t))).toEqual(['U9']);
+    });
+
+    test('an empty conversation invites the first message', async () => {
+      await setUp();
+      await open('DirectChat');
+      expect(visibleTexts()).toContain(CHAT_TEXTS.directEmpty);
+    });
+
+    test('reopened, it shows the cached messages at once', async () => {
+      await setUp();
+      backend.add('d:9', 2, 9);
+      await open('DirectChat');
+      await goBack();
+      expect(visibleTexts()).not.toContain('m1');
+      const held = heldReply<Answer>();
+      backend.overrides.push({ path: '/chat/api/fetch_messages.php', answer: held.promise });
+      await act(async () => navigationRef.navigate('DirectChat', { userId: 9, title: 'Tarlon' }));
+      expect(visibleTexts()).toEqual(expect.arrayContaining(['m1', 'm2']));
+      await act(async () => held.release({ success: true, data: [] }));
+    });
+
+    test('the keyboard key sends; the input empties at once and a second press meanwhile sends nothing', async () => {
+      await setUp();
+      await open('DirectChat');
+      const held = heldReply<Answer>();
+      backend.overrides.push({ path: '/chat/api/send_message.php', answer: held.promise });
+      typeInto(input(), '  Salom  ');
+      submitFrom(input());
+      expect(input().props.value).toBe('');
+      typeInto(input(), 'yana');
+      press(getControl('button', 'Yuborish'));
+      await act(async () => {});
+      expect(sends().map((r) => r.body?.content)).toEqual(['Salom']);
+      backend.add('d:9', 1, ME, () => 'Salom');
+      await act(async () => held.release({ success: true, data: { id: 1 } }));
+      expect(visibleTexts()).toContain('Salom');
+      expect(sends()).toHaveLength(1);
+    });
+
+    test('a refused send shows the strip and leaves the input empty; a blank one sends nothing', async () => {
+      await setUp();
+      await open('DirectChat');
+      press(getControl('button', 'Yuborish'));
+      typeInto(input(), '   ');
+      press(getControl('button', 'Yuborish'));
+      await act(async () => {});
+      expect(sends()).toHaveLength(0);
+      backend.overrides.push({
+        path: '/chat/api/send_message.php',
+        answer: { success: false, message: "Xabar juda uzun (ko'pi bilan 2000 belgi)" },
+      });
+      typeInto(input(), 'uzun');
+      await act(async () => {
+        press(getControl('button', 'Yuborish'));
+      });
+      expect(visibleTexts()).toContain("Xabar juda uzun (ko'pi bilan 2000 belgi)");
+      expect(input().props.value).toBe('');
+    });
+
+    test('polls bring new messages in without touching what is being typed', async () => {
+      await setUp();
+      backend.add('d:9', 2, 9);
+      await open('DirectChat');
+      typeInto(input(), 'yozyapman');
+      backend.add('d:9', 1, 9, () => 'yangi xabar');
+      await wait(POLL_INTERVAL_MS);
+      expect(visibleTexts()).toContain('yangi xabar');
+      expect(input().props.value).toBe('yozyapman');
+    });
+
+    test('a poll with nothing new redraws nothing', async () => {
+      await setUp();
+      backend.add('d:9', 3, 9);
+      const commits = jest.fn();
+      await open('DirectChat', commits);
+      await wait(1000);
+      const asked = fetches().length;
+      commits.mockClear();
+      await wait(3 * POLL_INTERVAL_MS);
+      expect(fetches()).toHaveLength(asked + 3);
+      expect(commits).not.toHaveBeenCalled();
+    });
+
+    test('leaving the conversation stops its polling', async () => {
+      await setUp();
+      await open('DirectChat');
+      expect(chat().isPollTimerSet).toBe(true);
+      await goBack();
+      const asked = fetches().length;
+      expect([chat().isPollTimerSet, chat().activeDirectId]).toEqual([false, null]);
+      await wait(5 * POLL_INTERVAL_MS);
+      expect(fetches()).toHaveLength(asked);
+    });
+
+    test('a failed first load shows the strip, and polling fills the list later', async () => {
+      await setUp();
+      backend.overrides.push({ path: '/chat/api/fetch_messages.php', answer: new TypeError('offline') });
+      await open('DirectChat');
+      expect(visibleTexts().some((t) => t.startsWith('Tarmoq xatosi: '))).toBe(true);
+      backend.add('d:9', 1, 9, () => 'keldi');
+      await wait(POLL_INTERVAL_MS);
+      expect(visibleTexts()).toContain('keldi');
+    });
+  });
+
+  describe('a group conversation', () => {
+    test('names every other member, has its own empty text and stops polling when closed', async () => {
+      await setUp();
+      await open('GroupChat');
+      expect(visibleTexts()).toContain(CHAT_TEXTS.groupEmpty);
+      backend.add('g:3', 1, 0, () => 'kim yozdi?');
+      backend.add('g:3', 1, ME, () => 'men');
+      await wait(POLL_INTERVAL_MS);
+      expect(visibleTexts().filter((t) => /^U\d+$/.test(t))).toEqual(['U0']);
+      expect(fetches().pop()?.body).toMatchObject({ group_id: '3' });
+      typeInto(input(CHAT_TEXTS.groupHint), 'salom');
+      await act(async () => {
+        press(getControl('button', 'Yuborish'));
+      });
+      expect(sends().pop()?.body).toEqual({ group_id: '3', content: 'salom' });
+      await goBack();
+      expect([chat().activeGroupId, chat().isPollTimerSet]).toEqual([null, false]);
+    });
+  });
+
+  describe('the support entry', () => {
+    test('a found account becomes the conversation in the entry’s place', async () => {
+      await setUp();
+      backend.contacts = { contacts: [{ username: 'zovirudez', user_id: 5 }] };
+      await renderChatStack('SupportChat', { username: 'zovirudez' });
+      await wait(0);
+      expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['DirectChat']);
+      expect(navigationRef.getCurrentRoute()?.params).toEqual({ userId: 5, title: 'Dexo Qo’llab-quvvatlash' });
+    });
+
+    test.each<[string, unknown]>([
+      ['no such account', []],
+      ['an id of 0', [{ username: 'zovirudez', user_id: 0 }]],
+      ['a negative id', [{ username: 'zovirudez', user_id: -4 }]],
+      ['an id that is not a number', [{ username: 'zovirudez', user_id: 'x' }]],
+    ])('%s: the fallback page points to Telegram', async (_case, contacts) => {
+      await setUp();
+      backend.contacts = { contacts };
+      await renderChatStack('SupportChat', { username: 'zovirudez' });
+      await wait(0);
+      expect(visibleTexts()).toEqual([
+        'Qo’llab-quvvatlash',
+        "Support chatga ulanib bo'lmadi",
+        'Telegram orqali murojaat qiling:\n@tovalu_one',
+      ]);
+    });
+  });
+});

@@ -1,0 +1,45 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+import React, { Profiler } from 'react';
+import type { RootStackParamList } from '../navigation/types';
+import { TestProviders } from './testApp';
+import { SupportChatEntry } from '../screens/profile/SupportChatEntry';
+import { ChatScreen } from '../screens/chat/ChatScreen';
+import { DirectChatScreen } from '../screens/chat/DirectChatScreen';
+import { GroupChatScreen } from '../screens/chat/GroupChatScreen';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The chat pages on one stack, opened at `first`; `onCommit` hears every redraw of the tree. */
+export async function renderChatStack<R extends 'Main' | 'DirectChat' | 'GroupChat' | 'SupportChat'>(
+  first: R,
+  params?: RootStackParamList[R],
+  onCommit: () => void = () => undefined,
+) {
+  const view = render(
+    <Profiler id="chat" onRender={onCommit}>
+      <TestProviders>
+        <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Main" component={ChatScreen} />
+          <Stack.Screen
+            name="DirectChat"
+            component={DirectChatScreen}
+            initialParams={first === 'DirectChat' ? (params as RootStackParamList['DirectChat']) : undefined}
+          />
+          <Stack.Screen
+            name="GroupChat"
+            component={GroupChatScreen}
+            initialParams={first === 'GroupChat' ? (params as RootStackParamList['GroupChat']) : undefined}
+          />
+          <Stack.Screen
+            name="SupportChat"
+            component={SupportChatEntry}
+            initialParams={first === 'SupportChat' ? (params as RootStackParamList['SupportChat']) : undefined}
+          />
+        </Stack.Navigator>
+      </TestProviders>
+    </Profiler>,
+  );
+  await act(async () => {});
+  return view;
+}
