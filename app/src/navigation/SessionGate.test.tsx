@@ -145,6 +145,7 @@ describe('session gate', () => {
     server.answer = () => ({ success: false, message: 'Avval tizimga kiring' });
     await act(async () => {
       await ApiService.getMyCard();
+      for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
     });
     expect(stackRoutes()).toEqual(['Gate']);
     expect(visibleTexts()).toContain('Sessiya muddati tugagan. Qaytadan kiring.');

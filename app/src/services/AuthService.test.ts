@@ -33,6 +33,11 @@ async function open(stored: Record<string, string>, token?: string) {
   }));
 }
 
+/** Lets background work (a session renewal) finish. */
+async function settle() {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
 async function started(): Promise<AuthService> {
   const auth = new AuthService();
   await auth.restored;
@@ -244,13 +249,27 @@ describe('profile, password and sign-out', () => {
     expect(StorageService.serverUrl).toBe('http://srv');
   });
 
-  test('a request refused for want of a session ends it: signed out, told why, nothing kept', async () => {
+  test('a request refused for want of a session tries the token once; its refusal ends the session', async () => {
     const auth = await signedIn();
     server.answer = () => ({ success: false, message: 'Avval tizimga kiring' });
-    await ApiService.getMyCard();
+    await Promise.all([ApiService.getMyCard(), ApiService.getMyCard()]);
+    await settle();
+    expect(server.bodiesFor('token_login')).toHaveLength(2); // the start's, then one renewal for both
     expect([auth.phase, auth.user]).toEqual([SessionPhase.SignedOut, null]);
     expect(auth.signInNotice).toEqual({ message: AUTH_MESSAGES.sessionEnded, canRetry: false });
     expect(StorageService.rememberToken).toBeNull();
+  });
+
+  test('a forgotten session that the token renews keeps the member signed in', async () => {
+    const auth = await signedIn();
+    serve({ token_login: { success: true, data: { user: serverUser } } });
+    const refuse = server.answer;
+    server.answer = (body, req) =>
+      body?.action === 'token_login' ? refuse(body, req) : { success: false, message: 'Avval tizimga kiring' };
+    await ApiService.getMyCard();
+    await settle();
+    expect(auth.phase).toBe(SessionPhase.SignedIn);
+    expect(StorageService.rememberToken).toBe('tok');
   });
 
   test('other refusals and failures leave the session alone', async () => {

@@ -3,7 +3,7 @@ import { User } from '../models/User';
 import { Observable } from '../observable/Observable';
 import { ApiService } from './ApiService';
 import type { CaptchaFields } from './CaptchaService';
-import type { DexoApiResponse } from './DexoApiResponse';
+import { refusedReply, type DexoApiResponse } from './DexoApiResponse';
 import { StorageService } from './StorageService';
 
 export interface RegisterArgs {
@@ -57,6 +57,7 @@ export class AuthService extends Observable {
   private _phase: SessionPhase = SessionPhase.Restoring;
   private _notice: SignInNotice | null = null;
   private _retrying = false;
+  private _renewing: Promise<void> | null = null;
   private _stopWatching: () => void;
   /** Settles when the start-up restore has finished. */
   readonly restored: Promise<void>;
@@ -191,12 +192,30 @@ export class AuthService extends Observable {
     }
   }
 
-  /** A request refused for want of a session while signed in: the session is gone, sign in again. */
+  /**
+   * A request refused for want of a session while signed in: the server forgot
+   * the session. The remember token gets one try at a new one; only its refusal
+   * (or no token at all) signs the member out.
+   */
   private _watch(reply: DexoApiResponse, path: string): void {
     if (this._phase !== SessionPhase.SignedIn || reply.kind !== 'refused' || reply.message !== NOT_SIGNED_IN) return;
-    if (path.startsWith('/api/auth.php')) return;
+    if (path.startsWith('/api/auth.php') || this._renewing) return;
+    this._renewing = this._renewSession().finally(() => {
+      this._renewing = null;
+    });
+  }
+
+  private async _renewSession(): Promise<void> {
+    const reply = this._hasToken() ? await ApiService.tryRestoreSession() : refusedReply(NOT_SIGNED_IN);
+    if (this._phase !== SessionPhase.SignedIn) return;
+    if (reply.kind !== 'refused') {
+      const serverUser = reply.success ? asObject(asObject(reply.data)?.user) : null;
+      if (serverUser && memberIn(serverUser)) await StorageService.setUserData(JSON.stringify(serverUser));
+      return;
+    }
     ApiService.clearSession();
-    void StorageService.clearAll();
+    await StorageService.clearAll();
+    if (this._phase !== SessionPhase.SignedIn) return;
     this._move(SessionPhase.SignedOut, null, { message: AUTH_MESSAGES.sessionEnded, canRetry: false });
   }
 
