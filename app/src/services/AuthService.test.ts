@@ -124,17 +124,20 @@ describe('start-up restore', () => {
     expect([auth.phase, auth.user?.username, auth.signInNotice]).toEqual([SessionPhase.SignedIn, 'demo', null]);
   });
 
-  test('with nobody remembered and the server down, the sign-in screen is told before anyone types', async () => {
+  test.each<[string, Answer, string]>([
+    ['no network', OFFLINE, "Tarmoq xatosi: serverga ulanib bo'lmadi. Internet aloqasini tekshiring"],
+    [
+      'a proxy error page',
+      new RawReply(502, '<html>Bad gateway</html>', { 'content-type': 'text/html' }),
+      'Server xatosi (502)',
+    ],
+  ])('with nobody remembered and %s, the sign-in screen is told before anyone types', async (_name, down, message) => {
     await open({});
-    serve({});
-    server.answer = () => OFFLINE;
+    server.answer = () => down;
     const auth = await started();
-    await new Promise((r) => setTimeout(r, 0));
+    await settle();
     expect(server.paths()).toEqual(['/api/server_info.php']);
-    expect(auth.signInNotice).toEqual({
-      message: "Tarmoq xatosi: serverga ulanib bo'lmadi. Internet aloqasini tekshiring",
-      canRetry: true,
-    });
+    expect(auth.signInNotice).toEqual({ message, canRetry: true });
     server.answer = () => ({ success: true, base_url: 'http://srv' });
     await auth.retry();
     expect(auth.signInNotice).toBeNull();

@@ -168,7 +168,8 @@ export class AuthService extends Observable {
   /** With nobody remembered, tell the member at once when the server cannot be reached. */
   private async _checkServer(): Promise<void> {
     const reply = await ApiService.serverInfo();
-    if (this._phase !== SessionPhase.SignedOut || reply.kind !== 'network') return;
+    // No reply, or one that is not the server's (a proxy's error page): the server is out of reach.
+    if (this._phase !== SessionPhase.SignedOut || reply.kind === 'success' || reply.kind === 'refused') return;
     this._notice = { message: reply.message, canRetry: true };
     this.notify();
   }
