@@ -21,10 +21,10 @@ if (!isDev && !serverOrigin.startsWith('https://')) {
   throw new Error('A release build speaks HTTPS only: EXPO_PUBLIC_SERVER_ORIGIN must start with https://');
 }
 
-const INTER_FACES = ['400Regular', '500Medium', '600SemiBold', '700Bold', '800ExtraBold', '900Black'];
-const interFaceFiles = INTER_FACES.map((face) =>
-  require.resolve(`@expo-google-fonts/inter/${face}/Inter_${face}.ttf`, { paths: [__dirname] }),
-);
+// The app's fonts, cut down by `npm run fonts` (scripts/fonts.mjs).
+const FONT_FILES = ['400Regular', '500Medium', '600SemiBold', '700Bold', '800ExtraBold', '900Black']
+  .map((face) => `./assets/fonts/Inter_${face}.ttf`)
+  .concat('./assets/fonts/DexoIcons.ttf');
 
 // The emulator reaches the development machine (server and Metro) at 10.0.2.2.
 const cleartextHosts = isDev ? [developmentHost(serverOrigin), '10.0.2.2'] : [];
@@ -46,8 +46,17 @@ module.exports = () => ({
     // Keeps the SecureStore preferences (the remember token) out of cloud backups and device transfers.
     ['expo-secure-store', { configureAndroidBackup: true }],
     ['./plugins/withDevCleartext', { hosts: cleartextHosts }],
-    // The Inter faces are built into the Android app, so text never waits for them there.
-    ['expo-font', { fonts: interFaceFiles }],
+    // The fonts are built into the Android app, so text and icons never wait for them there.
+    ['expo-font', { fonts: FONT_FILES }],
+    // The scanner's camera; no microphone, nothing is recorded.
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'QR-kodlarni skanerlash uchun kamera kerak',
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
   ],
   extra: {
     serverOrigin,

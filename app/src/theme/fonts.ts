@@ -1,24 +1,18 @@
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
-import { Inter_900Black } from '@expo-google-fonts/inter/900Black';
 import { FontDisplay, loadAsync } from 'expo-font';
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
 /**
- * The six Inter faces the app draws with, imported one by one so that the other
- * twelve of the family never reach the bundle. The keys are the family names.
+ * The six Inter faces the app draws with (not the other twelve of the family), cut
+ * to the characters its texts need by `npm run fonts`. The keys are the family names.
  */
 export const interFonts = {
-  Inter_400Regular,
-  Inter_500Medium,
-  Inter_600SemiBold,
-  Inter_700Bold,
-  Inter_800ExtraBold,
-  Inter_900Black,
+  Inter_400Regular: require('../../assets/fonts/Inter_400Regular.ttf') as number,
+  Inter_500Medium: require('../../assets/fonts/Inter_500Medium.ttf') as number,
+  Inter_600SemiBold: require('../../assets/fonts/Inter_600SemiBold.ttf') as number,
+  Inter_700Bold: require('../../assets/fonts/Inter_700Bold.ttf') as number,
+  Inter_800ExtraBold: require('../../assets/fonts/Inter_800ExtraBold.ttf') as number,
+  Inter_900Black: require('../../assets/fonts/Inter_900Black.ttf') as number,
 };
 
 export type InterFace = keyof typeof interFonts;

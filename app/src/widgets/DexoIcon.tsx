@@ -7,13 +7,9 @@ import type { IconName } from './iconGlyphs';
 
 export type { IconName } from './iconGlyphs';
 
-// One icon set, Material Icons, with only the glyphs in use. The family name is
-// the one @expo/vector-icons gives the same font, so it is loaded only once.
-const MaterialGlyphs = createIconSet(
-  iconGlyphs,
-  'material',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
-);
+// One icon set, Material Icons, with only the glyphs in use: in the glyph map and in
+// the font, which `npm run fonts` cuts from the full one (8 KB of its 357 KB).
+const MaterialGlyphs = createIconSet(iconGlyphs, 'DexoIcons', require('../../assets/fonts/DexoIcons.ttf'));
 
 export interface DexoIconProps {
   name: IconName;

@@ -177,10 +177,10 @@ const styles = StyleSheet.create({
   },
   title: { marginTop: 16, color: colors.white, fontSize: 20, fontWeight: '900', letterSpacing: 2, textAlign: 'center' },
   subtitle: { marginTop: 6, color: colors.textMuted, fontSize: 13, textAlign: 'center' },
-  notice: { marginTop: 20, alignSelf: 'stretch', maxWidth: 480, width: '100%' },
+  notice: { marginTop: 20, alignSelf: 'center', maxWidth: 480, width: '100%' },
   // The eye keeps its 48 dp target without making the field taller.
   eye: { marginVertical: -8, marginRight: -12 },
-  fields: { marginTop: 24, alignSelf: 'stretch', gap: 16, maxWidth: 480, width: '100%' },
+  fields: { marginTop: 24, alignSelf: 'center', gap: 16, maxWidth: 480, width: '100%' },
   forgot: { marginTop: 8, minHeight: 48, justifyContent: 'center' },
   forgotText: { color: colors.textMuted, fontSize: 13, textDecorationLine: 'underline' },
   joinRow: { marginTop: 0, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center' },
