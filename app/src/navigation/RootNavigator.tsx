@@ -5,7 +5,10 @@ import { DirectChatScreen } from '../screens/chat/DirectChatScreen';
 import { GroupChatScreen } from '../screens/chat/GroupChatScreen';
 import { DexoCardDetailScreen } from '../screens/card/DexoCardDetailScreen';
 import { MainNavigationScreen } from '../screens/dashboard/MainNavigationScreen';
+import { PublicProfileScreen } from '../screens/profile/PublicProfileScreen';
 import { SupportChatEntry } from '../screens/profile/SupportChatEntry';
+import { DexoPrivateBrowserScreen } from '../screens/browser/DexoPrivateBrowserScreen';
+import { UpdateDialogHost } from '../screens/updates/DexoUpdateModal';
 import { QrScannerScreen } from '../screens/scanner/QrScannerScreen';
 import { StoreChatScreen } from '../screens/stores/StoreChatScreen';
 import { StoreDetailScreen } from '../screens/stores/StoreDetailScreen';
@@ -39,24 +42,29 @@ export function RootNavigator() {
   }, []);
 
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
-      {signedIn ? (
-        <Stack.Group>
-          <Stack.Screen name="Main" component={MainShell} />
-          <Stack.Screen name="Scanner" component={QrScannerScreen} options={{ animation: 'slide_from_bottom' }} />
-          <Stack.Screen name="DirectChat" component={DirectChatScreen} />
-          <Stack.Screen name="GroupChat" component={GroupChatScreen} />
-          <Stack.Screen name="SupportChat" component={SupportChatEntry} />
-          <Stack.Screen name="CardDetail" component={DexoCardDetailScreen} />
-          <Stack.Screen name="StoreDetail" component={StoreDetailScreen} />
-          <Stack.Screen name="StoreChat" component={StoreChatScreen} />
-        </Stack.Group>
-      ) : (
-        <Stack.Group>
-          <Stack.Screen name="Gate" component={SplashScreen} />
-          <Stack.Screen name="Register" component={RegisterScreen} />
-        </Stack.Group>
-      )}
-    </Stack.Navigator>
+    <>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        {signedIn ? (
+          <Stack.Group>
+            <Stack.Screen name="Main" component={MainShell} />
+            <Stack.Screen name="Scanner" component={QrScannerScreen} options={{ animation: 'slide_from_bottom' }} />
+            <Stack.Screen name="DirectChat" component={DirectChatScreen} />
+            <Stack.Screen name="GroupChat" component={GroupChatScreen} />
+            <Stack.Screen name="SupportChat" component={SupportChatEntry} />
+            <Stack.Screen name="CardDetail" component={DexoCardDetailScreen} />
+            <Stack.Screen name="StoreDetail" component={StoreDetailScreen} />
+            <Stack.Screen name="StoreChat" component={StoreChatScreen} />
+            <Stack.Screen name="PublicProfile" component={PublicProfileScreen} />
+            <Stack.Screen name="Browser" component={DexoPrivateBrowserScreen} />
+          </Stack.Group>
+        ) : (
+          <Stack.Group>
+            <Stack.Screen name="Gate" component={SplashScreen} />
+            <Stack.Screen name="Register" component={RegisterScreen} />
+          </Stack.Group>
+        )}
+      </Stack.Navigator>
+      <UpdateDialogHost />
+    </>
   );
 }

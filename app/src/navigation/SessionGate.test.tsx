@@ -105,7 +105,8 @@ describe('session gate', () => {
     await startApp(server);
     await act(async () => {});
     expect(visibleTexts()).toContain(OFFLINE_TEXT);
-    expect(server.paths()).toEqual(['/api/server_info.php']);
+    // The start's silent update check aside, nothing but the server probe.
+    expect(server.paths().filter((p) => !p.startsWith('/api/update.php'))).toEqual(['/api/server_info.php']);
   });
 
   test('a sign-in swaps the whole stack for the shell, also from the registration page, with one shell', async () => {

@@ -2,18 +2,24 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { SessionPhase } from '../services/AuthService';
-import { services, useAppService } from '../services/registry';
+import { getService, services, useAppService } from '../services/registry';
+import { DexoUpdateModal } from '../screens/updates/DexoUpdateModal';
 import { colors } from '../theme/colors';
 import { DexoIcon } from '../widgets/DexoIcon';
 import { DexoText } from '../widgets/DexoText';
 
 /**
- * The once-per-start update check. The in-app updater is not part of the app
- * yet: until an `UpdateService` is registered there is nothing to ask, and the
- * check ends at once. It never shows an error.
+ * The once-per-start update check: the update sheet opens when a newer build is
+ * offered and the app is still shown. It never shows an error.
  */
-export async function _checkUpdatesSilently(_isShown: () => boolean): Promise<void> {
+export async function _checkUpdatesSilently(isShown: () => boolean): Promise<void> {
   if (!services.has('UpdateService')) return;
+  try {
+    const info = await getService('UpdateService').checkForUpdates();
+    if (info?.hasUpdate && isShown()) DexoUpdateModal.show();
+  } catch {
+    // Silent by design.
+  }
 }
 
 /** The session check: what the member sees while the session is restored or a sign-in runs. */

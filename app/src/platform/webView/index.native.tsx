@@ -1,6 +1,6 @@
-import React, { forwardRef, useImperativeHandle, useRef } from 'react';
+import React, { Suspense, forwardRef, lazy, useImperativeHandle, useRef } from 'react';
 import { Linking, StyleSheet } from 'react-native';
-import { WebView } from 'react-native-webview';
+import type { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest, WebViewNavigation } from 'react-native-webview/lib/WebViewTypes';
 import type { PlatformWebViewProps, WebViewAdapter, WebViewHandle } from './types';
 
@@ -8,6 +8,9 @@ import type { PlatformWebViewProps, WebViewAdapter, WebViewHandle } from './type
 // asking us and offers them to the system's link opener instead (where tel: and mailto: open
 // their apps, and intent:, file:, javascript: and data: find nothing to open them).
 const ORIGIN_WHITELIST = ['http://*', 'https://*'];
+
+// Loaded when the first page opens, so that drawing the app starts no native web view.
+const NativeWebView = lazy(() => import('react-native-webview').then((m) => ({ default: m.WebView })));
 
 const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(function PlatformWebView(props, ref) {
   const view = useRef<WebView>(null);
@@ -34,31 +37,33 @@ const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(function
   };
 
   return (
-    <WebView
-      ref={view}
-      source={{ uri: props.url }}
-      style={styles.fill}
-      originWhitelist={ORIGIN_WHITELIST}
-      onShouldStartLoadWithRequest={onShouldStart}
-      javaScriptEnabled
-      // No bridge into the app: no onMessage, no injected scripts.
-      allowFileAccess={false}
-      allowFileAccessFromFileURLs={false}
-      allowUniversalAccessFromFileURLs={false}
-      mixedContentMode="never"
-      setSupportMultipleWindows={false}
-      javaScriptCanOpenWindowsAutomatically={false}
-      geolocationEnabled={false}
-      mediaCapturePermissionGrantType="deny"
-      onLoadStart={(e) => props.onPageStarted(e.nativeEvent.url)}
-      onLoadEnd={(e) => props.onPageFinished(e.nativeEvent.url)}
-      onLoadProgress={(e) => props.onProgress(Math.round(e.nativeEvent.progress * 100))}
-      onError={() => props.onError()}
-      onLoadSubResourceError={() => props.onError()}
-      onNavigationStateChange={onNavigationStateChange}
-      // The screen draws its own error view.
-      renderError={() => <></>}
-    />
+    <Suspense fallback={null}>
+      <NativeWebView
+        ref={view}
+        source={{ uri: props.url }}
+        style={styles.fill}
+        originWhitelist={ORIGIN_WHITELIST}
+        onShouldStartLoadWithRequest={onShouldStart}
+        javaScriptEnabled
+        // No bridge into the app: no onMessage, no injected scripts.
+        allowFileAccess={false}
+        allowFileAccessFromFileURLs={false}
+        allowUniversalAccessFromFileURLs={false}
+        mixedContentMode="never"
+        setSupportMultipleWindows={false}
+        javaScriptCanOpenWindowsAutomatically={false}
+        geolocationEnabled={false}
+        mediaCapturePermissionGrantType="deny"
+        onLoadStart={(e) => props.onPageStarted(e.nativeEvent.url)}
+        onLoadEnd={(e) => props.onPageFinished(e.nativeEvent.url)}
+        onLoadProgress={(e) => props.onProgress(Math.round(e.nativeEvent.progress * 100))}
+        onError={() => props.onError()}
+        onLoadSubResourceError={() => props.onError()}
+        onNavigationStateChange={onNavigationStateChange}
+        // The screen draws its own error view.
+        renderError={() => <></>}
+      />
+    </Suspense>
   );
 });
 

@@ -1,0 +1,186 @@
+import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useRootNavigation } from '../../navigation/stack';
+import type { RootScreenProps } from '../../navigation/types';
+import { PlatformWebView, openInSystem } from '../../platform/webView';
+import type { WebViewHandle } from '../../platform/webView/types';
+import { colors } from '../../theme/colors';
+import { DexoButton } from '../../widgets/DexoButton';
+import { DexoIcon } from '../../widgets/DexoIcon';
+import { DexoIconButton } from '../../widgets/DexoIconButton';
+import { DexoText } from '../../widgets/DexoText';
+import { showNotice } from '../../widgets/notices';
+import { useStillShown } from '../../widgets/useStillShown';
+import { AddressPill, BottomButtons, ProgressLine } from './BrowserBars';
+import { decideLink } from './linkRules';
+import { BROWSER_TEXTS } from './texts';
+
+function Message({
+  icon,
+  title,
+  line,
+  children,
+}: {
+  icon: 'cloud-off' | 'block';
+  title: string;
+  line: string;
+  children: React.ReactNode;
+}) {
+  return (
+    <View style={styles.message}>
+      <DexoIcon name={icon} size={56} color={colors.textMuted} />
+      <DexoText weight={700} size={17} accessibilityRole="header">
+        {title}
+      </DexoText>
+      <DexoText size={14} color={colors.textSecondary} style={styles.centre}>
+        {line}
+      </DexoText>
+      {children}
+    </View>
+  );
+}
+
+/** The private in-app browser: one web view with its address pill, progress bar and buttons. */
+export function DexoPrivateBrowserScreen({ route }: RootScreenProps<'Browser'>) {
+  const startUrl = route.params.url;
+  const navigation = useRootNavigation();
+  const stillShown = useStillShown();
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const view = useRef<WebViewHandle>(null);
+  const [start] = useState(() => decideLink(startUrl));
+  const [loading, setLoading] = useState(start === 'load');
+  const [progress, setProgress] = useState(0);
+  const [currentUrl, setCurrentUrl] = useState(startUrl);
+  const [hasError, setHasError] = useState(false);
+  const [foreign, setForeign] = useState(false);
+  const [refused, setRefused] = useState(start === 'block');
+
+  const close = useCallback(() => navigation.goBack(), [navigation]);
+
+  // A phone, mail or Telegram address belongs to its own app: hand it over and step back.
+  useEffect(() => {
+    if (start !== 'system') return;
+    void openInSystem(startUrl).then((opened) => {
+      if (!stillShown()) return;
+      if (opened) navigation.goBack();
+      else {
+        showNotice(BROWSER_TEXTS.systemFailed, 'error');
+        setRefused(true);
+      }
+    });
+  }, [start, startUrl, navigation, stillShown]);
+
+  const reload = () => {
+    setHasError(false);
+    view.current?.reload();
+  };
+
+  const onSystemLink = (url: string) => {
+    void openInSystem(url).then((opened) => {
+      if (!opened && stillShown()) showNotice(BROWSER_TEXTS.systemFailed, 'error');
+    });
+  };
+
+  const body = refused ? (
+    <Message icon="block" title={BROWSER_TEXTS.blockedTitle} line={BROWSER_TEXTS.blockedLine}>
+      <DexoButton label={BROWSER_TEXTS.close} variant="primary" onPressed={close} width={220} />
+    </Message>
+  ) : start === 'system' ? null : (
+    <>
+      {hasError ? (
+        <Message icon="cloud-off" title={BROWSER_TEXTS.failedTitle} line={BROWSER_TEXTS.failedLine}>
+          <DexoButton label={BROWSER_TEXTS.reload} variant="primary" icon="refresh" onPressed={reload} width={220} />
+        </Message>
+      ) : null}
+      {/* Kept mounted under the error view, so that a reload shows it again at once. */}
+      <View style={hasError ? styles.hidden : styles.fill}>
+        {foreign ? (
+          <View style={styles.foreign}>
+            <DexoText size={12} color={colors.textSecondary} style={styles.fill}>
+              {BROWSER_TEXTS.foreignLine}
+            </DexoText>
+            <DexoButton
+              label={BROWSER_TEXTS.openOutside}
+              variant="secondary"
+              icon="open-in-new"
+              height={40}
+              width={190}
+              onPressed={() => onSystemLink(currentUrl)}
+            />
+          </View>
+        ) : null}
+        <PlatformWebView
+          ref={view}
+          url={startUrl}
+          decide={decideLink}
+          onPageStarted={(url) => {
+            setLoading(true);
+            setHasError(false);
+            setCurrentUrl(url);
+          }}
+          onPageFinished={(url) => {
+            setLoading(false);
+            setCurrentUrl(url);
+          }}
+          onProgress={(percent) => setProgress(percent / 100)}
+          onError={() => {
+            setHasError(true);
+            setLoading(false);
+          }}
+          onSystemLink={onSystemLink}
+          onBlocked={() => showNotice(BROWSER_TEXTS.blockedNotice, 'error')}
+          onForeignPage={setForeign}
+        />
+      </View>
+    </>
+  );
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.topBar, { paddingTop: top }]}>
+        <DexoIconButton icon="close" label={BROWSER_TEXTS.close} onPress={close} color={colors.white} />
+        <AddressPill url={currentUrl} loading={loading} onReload={reload} />
+      </View>
+      {loading ? <ProgressLine progress={progress} /> : null}
+      <View style={styles.fill}>{body}</View>
+      <BottomButtons
+        onBack={() => {
+          if (view.current?.canGoBack()) view.current.goBack();
+        }}
+        onForward={() => {
+          if (view.current?.canGoForward()) view.current.goForward();
+        }}
+        onReload={reload}
+        onClose={close}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingRight: 8,
+    backgroundColor: colors.panel,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+    minHeight: 56,
+  },
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  centre: { textAlign: 'center' },
+  message: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  foreign: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 10,
+    backgroundColor: colors.panel,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+});

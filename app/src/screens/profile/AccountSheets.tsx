@@ -1,0 +1,164 @@
+import { BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
+import React, { useCallback, useImperativeHandle, useRef, useState } from 'react';
+import type { Ref } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { getService } from '../../services/registry';
+import { DexoButton } from '../../widgets/DexoButton';
+import { DexoTextField } from '../../widgets/DexoTextField';
+import { showNotice } from '../../widgets/notices';
+import { SheetFrame, sheetChrome } from '../../widgets/SheetFrame';
+import { useStillShown } from '../../widgets/useStillShown';
+import { _firstName, _lastName } from './profileText';
+import { MY_PROFILE_TEXTS as T } from './texts';
+
+export interface SheetHandle {
+  show(): void;
+}
+
+/** A sheet that rises with the keyboard; its content lives for one opening. */
+function KeyboardSheet({ ref, Form }: { ref?: Ref<SheetHandle>; Form: React.ComponentType<{ close: () => void }> }) {
+  const modal = useRef<BottomSheetModal>(null);
+  const insets = useSafeAreaInsets();
+  const close = useCallback(() => modal.current?.dismiss(), []);
+  useImperativeHandle(ref, () => ({ show: () => modal.current?.present() }), []);
+  return (
+    <BottomSheetModal
+      ref={modal}
+      enableDynamicSizing
+      keyboardBehavior="interactive"
+      keyboardBlurBehavior="restore"
+      android_keyboardInputMode="adjustResize"
+      {...sheetChrome}
+    >
+      <BottomSheetView style={{ paddingBottom: insets.bottom + 16 }}>
+        <Form close={close} />
+      </BottomSheetView>
+    </BottomSheetModal>
+  );
+}
+
+function EditProfileForm({ close }: { close: () => void }) {
+  const user = getService('AuthService').user;
+  const fullName = user?.fullName ?? '';
+  const [first, setFirst] = useState(() => _firstName(fullName));
+  const [last, setLast] = useState(() => _lastName(fullName));
+  const [email, setEmail] = useState(() => user?.email ?? '');
+  const [saving, setSaving] = useState(false);
+  const open = useStillShown();
+
+  const save = async () => {
+    setSaving(true);
+    const message = await getService('AuthService').updateProfile({
+      name: first.trim(),
+      surname: last.trim(),
+      email: email.trim(),
+    });
+    // Closed by the member meanwhile: the answer is dropped.
+    if (!open()) return;
+    setSaving(false);
+    if (message === '') {
+      close();
+      showNotice(T.saved, 'neutral');
+    } else {
+      showNotice(message, 'error');
+    }
+  };
+
+  return (
+    <SheetFrame title={T.editTitle} largeTitle onClose={close}>
+      <View style={styles.form}>
+        <DexoTextField
+          value={first}
+          onChanged={setFirst}
+          label={T.firstName}
+          hint={T.firstNameHint}
+          content="givenName"
+        />
+        <DexoTextField value={last} onChanged={setLast} label={T.lastName} hint={T.lastNameHint} content="familyName" />
+        <DexoTextField
+          value={email}
+          onChanged={setEmail}
+          label={T.email}
+          hint={T.emailHint}
+          keyboard="email"
+          content="email"
+        />
+        <DexoButton label={T.save} variant="primary" isLoading={saving} onPressed={() => void save()} />
+      </View>
+    </SheetFrame>
+  );
+}
+
+/** Why a new password is refused before it is sent, or empty. */
+export function _passwordRefusal(next: string, repeat: string): string {
+  if ([...next].length < 6) return T.tooShort;
+  if (next !== repeat) return T.mismatch;
+  return '';
+}
+
+function ChangePasswordForm({ close }: { close: () => void }) {
+  const [current, setCurrent] = useState('');
+  const [next, setNext] = useState('');
+  const [repeat, setRepeat] = useState('');
+  const [saving, setSaving] = useState(false);
+  const open = useStillShown();
+
+  const change = async () => {
+    const refusal = _passwordRefusal(next, repeat);
+    if (refusal) {
+      showNotice(refusal, 'error');
+      return;
+    }
+    setSaving(true);
+    const message = await getService('AuthService').changePassword(current, next);
+    if (!open()) return;
+    close();
+    if (message === '') showNotice(T.passwordChanged, 'neutral');
+    else showNotice(message, 'error');
+  };
+
+  return (
+    <SheetFrame title={T.passwordTitle} largeTitle onClose={close}>
+      <View style={styles.form}>
+        <DexoTextField
+          value={current}
+          onChanged={setCurrent}
+          label={T.currentPassword}
+          hint={T.dots}
+          obscure
+          content="password"
+        />
+        <DexoTextField
+          value={next}
+          onChanged={setNext}
+          label={T.newPassword}
+          hint={T.newPasswordHint}
+          obscure
+          content="newPassword"
+        />
+        <DexoTextField
+          value={repeat}
+          onChanged={setRepeat}
+          label={T.repeatPassword}
+          hint={T.dots}
+          obscure
+          content="newPassword"
+        />
+        <DexoButton label={T.change} variant="primary" isLoading={saving} onPressed={() => void change()} />
+      </View>
+    </SheetFrame>
+  );
+}
+
+export function EditProfileSheet({ ref }: { ref?: Ref<SheetHandle> }) {
+  return <KeyboardSheet ref={ref} Form={EditProfileForm} />;
+}
+
+export function ChangePasswordSheet({ ref }: { ref?: Ref<SheetHandle> }) {
+  return <KeyboardSheet ref={ref} Form={ChangePasswordForm} />;
+}
+
+const styles = StyleSheet.create({
+  form: { paddingHorizontal: 20, gap: 14, paddingTop: 4 },
+});
