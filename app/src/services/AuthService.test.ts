@@ -1,10 +1,15 @@
+import { DEFAULT_SERVER_ORIGIN } from '../config';
 import { TransportError } from '../platform/http/types';
 import { installTestAdapters } from '../testing/adapters';
 import type { MemoryStore } from '../testing/memoryStore';
 import { RawReply, ScriptedServer, type Answer, type JsonObject } from '../testing/scriptedServer';
 import { ApiService } from './ApiService';
-import { AUTH_MESSAGES, AuthService, SessionPhase } from './AuthService';
+import { AUTH_MESSAGES, AuthService, SessionPhase, type SignInNotice } from './AuthService';
+import { ServerInfoService } from './ServerInfoService';
 import { StorageService } from './StorageService';
+
+// Whether a browser page may move to another origin is the origin policy's own test.
+jest.mock('../platform/origin', () => ({ originPolicy: { canUse: () => true } }));
 
 const captcha = { captcha_token: 'qdv:1:x', captcha_answer: '5' };
 const storedUser = JSON.stringify({ id: 7, username: 'demo', full_name: 'Demo Aʼzo' });
@@ -141,6 +146,50 @@ describe('start-up restore', () => {
     server.answer = () => ({ success: true, base_url: 'http://srv' });
     await auth.retry();
     expect(auth.signInNotice).toBeNull();
+  });
+});
+
+describe('the start-up check with nobody remembered, after discovery', () => {
+  const DISCOVERY = DEFAULT_SERVER_ORIGIN + '/api/server_info.php';
+  const down = { message: "Tarmoq xatosi: serverga ulanib bo'lmadi. Internet aloqasini tekshiring", canRetry: true };
+
+  async function startedWithDiscovery(answer: (url: string) => Answer): Promise<AuthService> {
+    await open({ membership_server_url: DEFAULT_SERVER_ORIGIN });
+    server.answer = (_body, req) => answer(req.url);
+    void ServerInfoService.start();
+    const auth = await started();
+    await settle();
+    return auth;
+  }
+
+  test.each<[string, Answer, SignInNotice | null]>([
+    ['the server answers', { success: true, base_url: DEFAULT_SERVER_ORIGIN }, null],
+    ['the server is down', OFFLINE, down],
+    [
+      'a proxy error page',
+      new RawReply(502, '<html>Bad gateway</html>', { 'content-type': 'text/html' }),
+      { message: 'Server xatosi (502)', canRetry: true },
+    ],
+  ])('%s: discovery asked the same origin, so nothing is asked twice', async (_name, answer, notice) => {
+    const auth = await startedWithDiscovery(() => answer);
+    expect(server.sent.map((r) => r.url)).toEqual([DISCOVERY]);
+    expect(auth.signInNotice).toEqual(notice);
+  });
+
+  test('"Qayta urinish" asks the server again', async () => {
+    const auth = await startedWithDiscovery(() => OFFLINE);
+    server.answer = () => ({ success: true, base_url: DEFAULT_SERVER_ORIGIN });
+    await auth.retry();
+    expect(server.sent.map((r) => r.url)).toEqual([DISCOVERY, DISCOVERY]);
+    expect(auth.signInNotice).toBeNull();
+  });
+
+  test('discovery that moves the app to another origin: that origin is asked', async () => {
+    const auth = await startedWithDiscovery((url) =>
+      url === DISCOVERY ? { success: true, base_url: 'https://moved.uz' } : OFFLINE,
+    );
+    expect(server.sent.map((r) => r.url)).toEqual([DISCOVERY, 'https://moved.uz/api/server_info.php']);
+    expect(auth.signInNotice).toEqual(down);
   });
 });
 

@@ -4,6 +4,7 @@ import { Observable } from '../observable/Observable';
 import { ApiService } from './ApiService';
 import type { CaptchaFields } from './CaptchaService';
 import { refusedReply, type DexoApiResponse } from './DexoApiResponse';
+import { ServerInfoService } from './ServerInfoService';
 import { StorageService } from './StorageService';
 
 export interface RegisterArgs {
@@ -143,7 +144,7 @@ export class AuthService extends Observable {
     if (!this._hasToken()) {
       if (StorageService.userData !== null) await StorageService.setUserData(null);
       this._move(SessionPhase.SignedOut, null);
-      void this._checkServer();
+      void this._checkServer(true);
       return;
     }
     const reply = await ApiService.tryRestoreSession();
@@ -165,13 +166,25 @@ export class AuthService extends Observable {
     this._move(SessionPhase.SignedIn, stored ?? member, null);
   }
 
-  /** With nobody remembered, tell the member at once when the server cannot be reached. */
-  private async _checkServer(): Promise<void> {
-    const reply = await ApiService.serverInfo();
+  /**
+   * With nobody remembered, tell the member at once when the server cannot be
+   * reached. At start, discovery's reply answers when it asked the same origin.
+   */
+  private async _checkServer(atStart = false): Promise<void> {
+    await ServerInfoService.settled;
+    const reply = (atStart ? this._discoveryAnswer() : null) ?? (await ApiService.serverInfo());
     // No reply, or one that is not the server's (a proxy's error page): the server is out of reach.
     if (this._phase !== SessionPhase.SignedOut || reply.kind === 'success' || reply.kind === 'refused') return;
     this._notice = { message: reply.message, canRetry: true };
     this.notify();
+  }
+
+  private _discoveryAnswer(): DexoApiResponse | null {
+    try {
+      return ServerInfoService.takeAnswerFrom(ApiService.baseUrl);
+    } catch {
+      return null; // storage not open: ask the server
+    }
   }
 
   /** "Qayta urinish" on the sign-in screen: the start-up check again. */

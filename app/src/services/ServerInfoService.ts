@@ -1,7 +1,11 @@
 import { DEFAULT_SERVER_ORIGIN } from '../config';
 import { asObject } from '../models/json';
 import { originPolicy } from '../platform/origin';
+import type { HttpReply } from '../platform/http/types';
 import { adapters, onAdaptersReplaced } from './adapters';
+import type { DexoApiResponse } from './DexoApiResponse';
+import { networkFailure } from './http/networkFailure';
+import { parseReply } from './http/parseReply';
 import { decodeBody } from './http/textDecoding';
 import { StorageService } from './StorageService';
 
@@ -28,11 +32,14 @@ export class ServerInfoService {
   /** Settles when the discovery of this start has ended; requests wait for it. */
   static settled: Promise<void> = Promise.resolve();
   private static _reachedThisRun = false;
+  /** What discovery's own request got in this run, and from which origin. */
+  private static _answer: { origin: string; reply: DexoApiResponse } | null = null;
 
   static {
     onAdaptersReplaced(() => {
       this.settled = Promise.resolve();
       this._reachedThisRun = false;
+      this._answer = null;
     });
   }
 
@@ -44,18 +51,26 @@ export class ServerInfoService {
 
   /** Never fails: any problem leaves the stored or default origin in place. */
   static async ensureServerUrl(): Promise<void> {
+    this._answer = null;
     try {
       const current = StorageService.read(SERVER_URL_KEY) ?? DEFAULT_SERVER_ORIGIN;
       const custom = current !== '' && current !== DEFAULT_SERVER_ORIGIN;
       // A stored origin is kept unless, last time, nothing reached it.
       if (custom && StorageService.read(ORIGIN_UNREACHABLE_KEY) !== '1') return;
       // Deliberately outside the API client: no common headers, no cookies.
-      const reply = await adapters.transport.send({
-        method: 'GET',
-        url: DEFAULT_SERVER_ORIGIN + '/api/server_info.php',
-        headers: {},
-        timeoutMs: TIME_LIMIT_MS,
-      });
+      let reply: HttpReply;
+      try {
+        reply = await adapters.transport.send({
+          method: 'GET',
+          url: DEFAULT_SERVER_ORIGIN + '/api/server_info.php',
+          headers: {},
+          timeoutMs: TIME_LIMIT_MS,
+        });
+      } catch (e) {
+        this._answer = { origin: DEFAULT_SERVER_ORIGIN, reply: networkFailure(e) };
+        return;
+      }
+      this._answer = { origin: DEFAULT_SERVER_ORIGIN, reply: parseReply(reply) };
       if (reply.status !== 200) return;
       const info = asObject(JSON.parse(decodeBody(reply.body, reply.headers['content-type'] ?? '')));
       if (!info || info.success !== true || typeof info.base_url !== 'string') return;
@@ -66,6 +81,19 @@ export class ServerInfoService {
     } catch {
       // Start-up goes on with the origin it had.
     }
+  }
+
+  /**
+   * Discovery's reply as the API client would have read it, when discovery asked
+   * `origin` itself in this run; handed out once, so the start's check whether
+   * the server answers sends nothing twice. Null when it must ask.
+   */
+  static takeAnswerFrom(origin: string): DexoApiResponse | null {
+    const answer = this._answer;
+    this._answer = null;
+    if (!answer || answer.origin !== origin) return null;
+    this.noteReachable(answer.reply.kind !== 'network');
+    return answer.reply;
   }
 
   /**
