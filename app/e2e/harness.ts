@@ -85,6 +85,8 @@ export interface Journey {
   /** The server's console output so far, for failure messages. */
   serverLog(): string;
   outbox(): OutboxMail[];
+  /** Stops the membership server; the browser stays open (the app works on without it). */
+  stopServer(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -136,6 +138,12 @@ export async function startJourney(): Promise<Journey> {
       } finally {
         db.close();
       }
+    },
+    async stopServer() {
+      if (server.exitCode !== null) return;
+      const exited = new Promise((r) => server.once('exit', r));
+      server.kill('SIGTERM');
+      await exited;
     },
     async close() {
       await openBrowser.close().catch(() => undefined);

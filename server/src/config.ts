@@ -28,11 +28,18 @@ export interface ServerConfig {
   requestTimeoutMs: number;
   /** Time to receive a request's headers. */
   headersTimeoutMs: number;
+  /** Most stores one store search answers with. */
+  storeSearchLimit: number;
 }
 
 function _milliseconds(value: string | undefined, fallback: number): number {
   const n = Number.parseInt(value ?? '', 10);
   return Number.isFinite(n) && n > 0 ? n : fallback;
+}
+
+function _positive(value: string | undefined, fallback: number): number {
+  const n = Number.parseInt(value ?? '', 10);
+  return Number.isSafeInteger(n) && n > 0 ? n : fallback;
 }
 
 /** Settings from the environment, with the documented defaults. */
@@ -67,5 +74,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     requestTimeoutMs,
     // Node refuses a headers limit above the whole-request limit.
     headersTimeoutMs: Math.min(_milliseconds(env.HEADERS_TIMEOUT_MS, 10_000), requestTimeoutMs),
+    storeSearchLimit: Math.min(_positive(env.STORE_SEARCH_LIMIT, 50), 1000),
   };
 }

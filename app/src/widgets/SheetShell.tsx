@@ -41,7 +41,8 @@ function SheetShell({ title, subtitle, onSearchChanged, searchHint, children, on
   const [searchFocused, setSearchFocused] = useState(false);
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={close} statusBarTranslucent>
+    // The browser draws the modal layer as a dialog of its own; it carries the title too.
+    <Modal transparent visible animationType="none" onRequestClose={close} statusBarTranslucent aria-label={title}>
       <GestureHandlerRootView style={styles.fill}>
         <BottomSheet
           index={OPEN_INDEX}

@@ -18,9 +18,17 @@ interface Props {
 export function PromoCodeDialog({ code, storeName, copied, onDone }: Props) {
   const title = copied ? 'PROMO-KOD NUSXALANDI' : 'PROMO-KOD';
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onDone} statusBarTranslucent>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onDone}
+      statusBarTranslucent
+      // The browser draws the modal layer as the dialog; it carries the name.
+      aria-label={title}
+    >
       <View style={styles.backdrop}>
-        <View role="dialog" aria-modal aria-label={title} style={styles.dialog}>
+        <View style={styles.dialog}>
           <DexoText accessibilityRole="header" weight={800} size={15} style={styles.title}>
             {title}
           </DexoText>

@@ -37,11 +37,8 @@ interface Props {
 function StoreListItemView({ store, metrics, onOpen }: Props) {
   return (
     <View style={[styles.slot, { height: metrics.height }]}>
-      <DexoCard
-        padding={PADDING}
-        onTap={() => onOpen(store)}
-        accessibilityLabel={`${store.storeName}, ${store.category}`}
-      >
+      {/* Named by its own texts, name first, as the screen reader reads the row. */}
+      <DexoCard padding={PADDING} onTap={() => onOpen(store)}>
         <View style={[styles.top, { height: metrics.top }]}>
           <View style={styles.tile}>
             <DexoIcon name="storefront" size={24} color={colors.white} />

@@ -7,8 +7,6 @@ import { ok } from '../envelope';
 import { actionRoute, open } from '../route';
 import { field, input } from '../schema';
 
-const MAX_RESULTS = 50;
-
 const searchInput = input({ query: field.text(100) });
 
 /** Store search by name, @username, alias, category or location; public. */
@@ -21,8 +19,8 @@ export function storesRoutes(app: FastifyInstance, ctx: AppContext): void {
       search_stores: open(searchInput, ({ input: i }) => {
         const q = plainApostrophes(i.query).trim().replace(/^@+/, '');
         const rows = q
-          ? searchStores(ctx.db, containsPattern(q), regionCodesMatching(q.toLowerCase()), MAX_RESULTS)
-          : allStores(ctx.db, MAX_RESULTS);
+          ? searchStores(ctx.db, containsPattern(q), regionCodesMatching(q.toLowerCase()), ctx.config.storeSearchLimit)
+          : allStores(ctx.db, ctx.config.storeSearchLimit);
         return ok(rows.map(storeJson), rows.length ? `${rows.length} ta do'kon topildi` : "Do'konlar topilmadi");
       }),
     },
