@@ -103,7 +103,7 @@ export function DexoQrCode({
   }
   if (!current.error && current.matrix) {
     return (
-      <View style={box} accessible accessibilityRole="image" accessibilityLabel={accessibilityLabel}>
+      <View style={box} accessible role="img" accessibilityLabel={accessibilityLabel}>
         <_QrPainter matrix={current.matrix} size={size} darkColor={darkColor} lightColor={lightColor} />
       </View>
     );
@@ -112,7 +112,7 @@ export function DexoQrCode({
     <View
       style={[styles.center, styles.failed, box]}
       accessible
-      accessibilityRole="image"
+      role="img"
       accessibilityLabel="QR kod yuklanmadi"
     >
       <DexoIcon name="qr-code-2" size={48} color="rgba(0,0,0,0.26)" />

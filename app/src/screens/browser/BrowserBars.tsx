@@ -14,11 +14,7 @@ export function AddressPill({ url, loading, onReload }: { url: string; loading: 
   const secure = isSecurePage(url);
   return (
     <View style={styles.pill}>
-      <View
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel={secure ? BROWSER_TEXTS.secure : BROWSER_TEXTS.insecure}
-      >
+      <View accessible role="img" accessibilityLabel={secure ? BROWSER_TEXTS.secure : BROWSER_TEXTS.insecure}>
         <DexoIcon name={secure ? 'lock' : 'lock-open'} size={14} color={secure ? colors.success : colors.amber} />
       </View>
       <DexoText size={12} numberOfLines={1} style={styles.address} color={colors.textSecondary}>
@@ -28,11 +24,17 @@ export function AddressPill({ url, loading, onReload }: { url: string; loading: 
         <ActivityIndicator
           size="small"
           color={colors.white}
-          accessibilityLabel={BROWSER_TEXTS.loading}
+          accessibilityLabel={BROWSER_TEXTS.busy}
           style={styles.pillEnd}
         />
       ) : (
-        <DexoIconButton icon="refresh" label={BROWSER_TEXTS.reload} onPress={onReload} color={colors.white} size={18} />
+        <DexoIconButton
+          icon="refresh"
+          label={BROWSER_TEXTS.refreshPage}
+          onPress={onReload}
+          color={colors.white}
+          size={18}
+        />
       )}
     </View>
   );
@@ -86,8 +88,8 @@ export function BottomButtons({ onBack, onForward, onReload, onClose }: NavButto
     <View style={styles.bottom}>
       <DexoIconButton icon="arrow-back" label={BROWSER_TEXTS.back} onPress={onBack} color={colors.white} />
       <DexoIconButton icon="arrow-forward" label={BROWSER_TEXTS.forward} onPress={onForward} color={colors.white} />
-      <DexoIconButton icon="refresh" label={BROWSER_TEXTS.reload} onPress={onReload} color={colors.white} />
-      <DexoIconButton icon="close" label={BROWSER_TEXTS.close} onPress={onClose} color={colors.error} />
+      <DexoIconButton icon="refresh" label={BROWSER_TEXTS.refresh} onPress={onReload} color={colors.white} />
+      <DexoIconButton icon="close" label={BROWSER_TEXTS.closeBrowser} onPress={onClose} color={colors.error} />
     </View>
   );
 }

@@ -1,5 +1,8 @@
 export const BROWSER_TEXTS = {
   close: 'Yopish',
+  closeBrowser: 'Brauzerni yopish',
+  refreshPage: 'Sahifani yangilash',
+  refresh: 'Yangilash',
   back: 'Orqaga',
   forward: 'Oldinga',
   reload: 'Qayta yuklash',
@@ -8,6 +11,7 @@ export const BROWSER_TEXTS = {
   secure: 'Xavfsiz ulanish (HTTPS)',
   insecure: 'Himoyalanmagan ulanish (HTTP)',
   loading: 'Sahifa yuklanmoqda',
+  busy: 'Yuklanmoqda',
   blockedTitle: 'Bu havola ochilmaydi',
   blockedLine: 'Xavfsizlik uchun ilova ichida faqat veb-sahifalar (http va https) ochiladi.',
   blockedNotice: 'Bu havola xavfsizlik sababli ochilmadi',

@@ -61,7 +61,7 @@ function ProfilePage({ profile, username }: { profile: PublicProfile; username: 
               {profile.fullName}
             </DexoText>
             {profile.isVerified ? (
-              <View accessible accessibilityRole="image" accessibilityLabel={PROFILE_TEXTS.verified}>
+              <View accessible role="img" accessibilityLabel={PROFILE_TEXTS.verified}>
                 <DexoIcon name="verified" size={20} color={colors.success} />
               </View>
             ) : null}
@@ -216,7 +216,7 @@ export function PublicProfileScreen({ route }: RootScreenProps<'PublicProfile'>)
       />
       <DexoIconButton
         icon="share"
-        label={PROFILE_TEXTS.share}
+        label={PROFILE_TEXTS.shareLink}
         onPress={() => void _shareProfile(profile.profileUrl)}
         color={colors.white}
       />

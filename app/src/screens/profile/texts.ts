@@ -3,6 +3,7 @@ export const PROFILE_TEXTS = {
   retry: 'Qayta urinish',
   chat: 'Chatda Yozish',
   share: 'Ulashish',
+  shareLink: 'Havolani ulashish',
   rating: 'REYTINGI',
   reviews: 'BAHOLAR',
   stores: "DO'KONLARI",

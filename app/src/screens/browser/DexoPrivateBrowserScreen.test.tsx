@@ -1,0 +1,128 @@
+import { act } from '@testing-library/react-native';
+import type { PlatformWebViewProps } from '../../platform/webView/types';
+import { installTestAdapters } from '../../testing/adapters';
+import { renderScreen } from '../../testing/testApp';
+import { getControl, press, queryControl, visibleTexts } from '../../testing/testQueries';
+import { DexoPrivateBrowserScreen } from './DexoPrivateBrowserScreen';
+
+const mockGoBack = jest.fn();
+jest.mock('../../navigation/stack', () => ({
+  useRootNavigation: () => ({ navigate: jest.fn(), goBack: mockGoBack }),
+}));
+
+// The page's side of the web view, driven by the test.
+const mockView = {
+  props: null as PlatformWebViewProps | null,
+  mounted: 0,
+  history: { back: false, forward: false },
+  calls: [] as string[],
+};
+jest.mock('../../platform/webView', () => {
+  const { forwardRef: fwd, useImperativeHandle: useHandle, useEffect } = jest.requireActual('react');
+  const FakeWebView = fwd(function FakeWebView(props: PlatformWebViewProps, ref: unknown) {
+    mockView.props = props;
+    useEffect(() => {
+      mockView.mounted += 1;
+    }, []);
+    useHandle(ref, () => ({
+      reload: () => mockView.calls.push('reload'),
+      canGoBack: () => mockView.history.back,
+      goBack: () => mockView.calls.push('back'),
+      canGoForward: () => mockView.history.forward,
+      goForward: () => mockView.calls.push('forward'),
+    }));
+    return null;
+  });
+  return { PlatformWebView: FakeWebView, openInSystem: jest.fn(async () => true) };
+});
+const { openInSystem } = jest.requireMock('../../platform/webView') as { openInSystem: jest.Mock };
+
+async function open(url: string) {
+  await installTestAdapters();
+  renderScreen('Browser', DexoPrivateBrowserScreen, { url });
+  await act(async () => {});
+}
+
+const page = () => mockView.props!;
+
+beforeEach(() => {
+  mockView.props = null;
+  mockView.mounted = 0;
+  mockView.history = { back: false, forward: false };
+  mockView.calls = [];
+  mockGoBack.mockReset();
+  openInSystem.mockClear();
+});
+
+test('a page cycle: spinner and moving bar first, then progress, the address of each page, and the reload icon', async () => {
+  await open('https://one.example.uz/one/?u=ali');
+  expect(visibleTexts()).toContain('https://one.example.uz/one/?u=ali');
+  expect(queryControl('img', 'Xavfsiz ulanish (HTTPS)')).not.toBeNull();
+  expect(getControl('progressbar', 'Sahifa yuklanmoqda').props['aria-valuenow']).toBeUndefined();
+
+  act(() => page().onProgress(40));
+  expect(getControl('progressbar', 'Sahifa yuklanmoqda').props['aria-valuenow']).toBe(40);
+  act(() => page().onPageFinished('https://one.example.uz/one/?u=ali'));
+  expect(queryControl('progressbar', 'Sahifa yuklanmoqda')).toBeNull();
+
+  // A link to a plain-HTTP site opens inside; the lock opens and the old progress stays until the next report.
+  act(() => page().onPageStarted('http://plain.example.uz/'));
+  expect(visibleTexts()).toContain('http://plain.example.uz/');
+  expect(queryControl('img', 'Himoyalanmagan ulanish (HTTP)')).not.toBeNull();
+  expect(getControl('progressbar', 'Sahifa yuklanmoqda').props['aria-valuenow']).toBe(40);
+});
+
+test('a loading error shows the error view; "Qayta yuklash" brings the page back at once and reloads it', async () => {
+  await open('https://one.example.uz/terms/');
+  act(() => page().onError());
+  expect(visibleTexts()).toEqual(
+    expect.arrayContaining(['Sahifa yuklanmadi', "Internet aloqasini tekshirib, qayta urinib ko'ring"]),
+  );
+  press(getControl('button', 'Qayta yuklash'));
+  expect(visibleTexts()).not.toContain('Sahifa yuklanmadi');
+  expect(mockView.calls).toEqual(['reload']);
+  // The web view was kept, not made again.
+  expect(mockView.mounted).toBe(1);
+});
+
+test('back and forward act only when the page can move; close leaves the screen', async () => {
+  await open('https://one.example.uz/');
+  act(() => page().onPageFinished('https://one.example.uz/'));
+  press(getControl('button', 'Orqaga'));
+  press(getControl('button', 'Oldinga'));
+  expect(mockView.calls).toEqual([]);
+  mockView.history = { back: true, forward: true };
+  press(getControl('button', 'Orqaga'));
+  press(getControl('button', 'Oldinga'));
+  expect(mockView.calls).toEqual(['back', 'forward']);
+  press(getControl('button', 'Yopish'));
+  press(getControl('button', 'Brauzerni yopish'));
+  expect(mockGoBack).toHaveBeenCalledTimes(2);
+});
+
+test('the page follows the link rules: phone links go to the system, others are refused with a notice', async () => {
+  await open('https://one.example.uz/');
+  expect(page().decide('javascript:alert(1)')).toBe('block');
+  expect(page().decide('https://t.me/tovalu_one')).toBe('system');
+  act(() => page().onSystemLink('tel:+998901234567'));
+  await act(async () => {});
+  expect(openInSystem).toHaveBeenCalledWith('tel:+998901234567');
+  act(() => page().onBlocked('intent://x'));
+  expect(visibleTexts()).toContain('Bu havola xavfsizlik sababli ochilmadi');
+});
+
+test.each(['javascript:alert(1)', 'file:///data/x', 'data:text/html,hi'])(
+  'a start address %s never loads',
+  async (url) => {
+    await open(url);
+    expect(mockView.props).toBeNull();
+    expect(visibleTexts()).toContain('Bu havola ochilmaydi');
+  },
+);
+
+test('a Telegram start address is handed to the system and the screen steps back', async () => {
+  await open('https://t.me/tovalu_one');
+  expect(openInSystem).toHaveBeenCalledWith('https://t.me/tovalu_one');
+  expect(mockGoBack).toHaveBeenCalledTimes(1);
+  expect(mockView.props).toBeNull();
+});

@@ -1,0 +1,146 @@
+import { act } from '@testing-library/react-native';
+import { DEFAULT_SERVER_ORIGIN } from '../../config';
+import { copyText } from '../../platform/clipboard';
+import { raiseBrightness } from '../../platform/brightness';
+import { installTestAdapters } from '../../testing/adapters';
+import { ScriptedServer, heldReply, type Answer } from '../../testing/scriptedServer';
+import { renderScreen } from '../../testing/testApp';
+import { getControl, press, queryControl, visibleTexts } from '../../testing/testQueries';
+import { PublicProfileScreen } from './PublicProfileScreen';
+
+const mockNavigate = jest.fn();
+jest.mock('../../navigation/stack', () => ({
+  useRootNavigation: () => ({ navigate: mockNavigate, goBack: jest.fn() }),
+}));
+jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn(async () => undefined), readText: jest.fn() }));
+const mockRestore = jest.fn(async () => undefined);
+jest.mock('../../platform/brightness', () => ({ raiseBrightness: jest.fn() }));
+jest.mock('react-native-web/dist/exports/Modal', () => ({
+  __esModule: true,
+  default: ({ children }: { children: unknown }) => children,
+}));
+jest.mock('react-native-web/dist/cjs/exports/Modal', () => ({
+  __esModule: true,
+  default: ({ children }: { children: unknown }) => children,
+}));
+
+const ALI = {
+  id: 7,
+  username: 'ali',
+  full_name: 'Ali Valiyev',
+  dexo_id: 'DX100007',
+  card_tier: 'Gold',
+  is_verified: true,
+  rating: '4.50',
+  reviews_count: 3,
+  stores: ['Bahor Market'],
+  member_since: 'Mart 2025',
+  email: 'ali@example.uz',
+};
+
+let reply: () => Answer | Promise<Answer>;
+
+async function open(username: string) {
+  const server = new ScriptedServer(() => reply());
+  await installTestAdapters({ server, stored: { membership_server_url: 'http://server.test' } });
+  renderScreen('PublicProfile', PublicProfileScreen, { username });
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+  return server;
+}
+
+/** A QR picture the size of a small code: a diagonal of 21 modules. */
+const QR_SVG = Array.from({ length: 21 }, (_, i) => `<rect x="${i * 8}" y="${i * 8}" width="8" height="8"/>`).join('');
+
+beforeEach(() => {
+  mockNavigate.mockReset();
+  (copyText as jest.Mock).mockClear();
+  mockRestore.mockClear();
+  (raiseBrightness as jest.Mock).mockImplementation(async () => mockRestore);
+  reply = () => ({ success: true, data: ALI });
+});
+
+test('the profile page for @ali: its title, lines, panels and contact card', async () => {
+  const server = await open('@ali');
+  expect(server.paths()).toEqual(['/api/membership_usernames.php?action=public_profile&username=%40ali']);
+  const texts = visibleTexts();
+  expect(texts).toEqual(
+    expect.arrayContaining([
+      'U/@ALI',
+      'Ali Valiyev',
+      '@ali • DX100007',
+      'Tovalu Pass Gold',
+      'Tovalu hamjamiyatining faol a’zosi',
+      "A'zo bo'lgan: Mart 2025",
+      '4.5',
+      '3 ta',
+      "DO'KONLARI",
+      'Bahor Market',
+      'ali@example.uz',
+    ]),
+  );
+  expect(queryControl('img', 'Tasdiqlangan')).not.toBeNull();
+});
+
+test('a failed lookup shows the server message, and "Qayta urinish" loads the page', async () => {
+  reply = () => ({ success: false, message: 'Foydalanuvchi topilmadi' });
+  await open('nobody');
+  expect(visibleTexts()).toEqual(expect.arrayContaining(['U/@NOBODY', 'Foydalanuvchi topilmadi', 'Qayta urinish']));
+  expect(queryControl('button', 'Ulashish')).toBeNull();
+
+  const held = heldReply<Answer>();
+  reply = () => held.promise;
+  press(getControl('button', 'Qayta urinish'));
+  // The old view stays until the answer comes.
+  expect(visibleTexts()).toContain('Foydalanuvchi topilmadi');
+  await act(async () => held.release({ success: true, data: { ...ALI, username: 'nobody' } }));
+  expect(visibleTexts()).toContain('Ali Valiyev');
+});
+
+test('a failure with no message says "Profil topilmadi"', async () => {
+  reply = () => ({ success: true, data: 'not an object', message: '' });
+  await open('x');
+  expect(visibleTexts()).toContain('Profil topilmadi');
+});
+
+test('share copies the link; chat opens the direct conversation with the member', async () => {
+  await open('ali');
+  press(getControl('button', 'Ulashish'));
+  await act(async () => {});
+  const link = `${DEFAULT_SERVER_ORIGIN}/one/?u=ali`;
+  expect(copyText).toHaveBeenCalledWith(link);
+  expect(visibleTexts()).toContain(`Profil havolasi nusxalandi: ${link}`);
+
+  press(getControl('button', 'Chatda Yozish'));
+  expect(mockNavigate).toHaveBeenCalledWith('DirectChat', { userId: 7, title: 'Ali Valiyev' });
+  press(getControl('button', "Veb Profilini Brauzerda Ko'rish"));
+  expect(mockNavigate).toHaveBeenCalledWith('Browser', { url: link });
+});
+
+test('the QR dialog draws the link from the server picture at full brightness, and puts it back', async () => {
+  const fetchMock = jest.fn(async () => ({ status: 200, text: async () => QR_SVG }));
+  const realFetch = globalThis.fetch;
+  globalThis.fetch = fetchMock as unknown as typeof fetch;
+  try {
+    await open('ali');
+    press(getControl('button', "QR kodni ko'rsatish"));
+    await act(async () => {});
+    const link = `${DEFAULT_SERVER_ORIGIN}/one/?u=ali`;
+    expect(fetchMock).toHaveBeenCalledWith(
+      `http://server.test/api/qr.php?data=${encodeURIComponent(link)}`,
+      expect.objectContaining({ headers: { 'User-Agent': 'TovaluOneApp/QR' }, credentials: 'omit' }),
+    );
+    expect(raiseBrightness).toHaveBeenCalledTimes(1);
+    expect(visibleTexts()).toEqual(expect.arrayContaining(['@ali QR KODI', link]));
+    expect(queryControl('img', link)).not.toBeNull();
+    expect(mockRestore).not.toHaveBeenCalled();
+
+    press(getControl('button', 'Yopish'));
+    await act(async () => {});
+    expect(mockRestore).toHaveBeenCalledTimes(1);
+    expect(visibleTexts()).not.toContain('@ali QR KODI');
+  } finally {
+    globalThis.fetch = realFetch;
+  }
+});

@@ -1,0 +1,130 @@
+import { act, render } from '@testing-library/react-native';
+import React from 'react';
+import type { DownloadResponse } from '../../platform/download/types';
+import { DownloadService } from '../../services/DownloadService';
+import type { DexoApiResponse } from '../../services/DexoApiResponse';
+import { services } from '../../services/registry';
+import { UpdateService } from '../../services/UpdateService';
+import { installTestAdapters } from '../../testing/adapters';
+import { getControl, press, queryControl, visibleTexts } from '../../testing/testQueries';
+import { UpdateSheetContent, _percent } from './DexoUpdateModal';
+
+const SHA = 'b'.repeat(64);
+
+/** An update service whose download answers when the test says. */
+function makeService(offer: Record<string, unknown>) {
+  let feed: (chunk: Uint8Array | null) => void = () => undefined;
+  const reply = (status: number): DownloadResponse => ({
+    status,
+    contentLength: null,
+    read: () => new Promise((resolve) => (feed = resolve)),
+    cancel: () => undefined,
+  });
+  let status = 200;
+  const download = new DownloadService({
+    downloader: { openDownload: async () => reply(status) },
+    store: {
+      create: async (name) => ({
+        path: `/u/${name}`,
+        name,
+        write: async () => undefined,
+        close: async () => undefined,
+        delete: async () => undefined,
+      }),
+    },
+    hasher: () => ({ update: () => undefined, digestHex: () => SHA }),
+    now: () => Date.now(),
+  });
+  const installPackage = jest.fn(async () => ({ ok: false, message: 'paket ochilmadi' }));
+  const check: DexoApiResponse = { success: true, message: '', data: offer, kind: 'success' };
+  const service = new UpdateService(download, {
+    checkUpdate: async () => check,
+    apiBase: () => 'https://one.example.uz',
+    installer: { requestInstallPermission: async () => undefined, installPackage },
+  });
+  return {
+    service,
+    installPackage,
+    feed: (chunk: Uint8Array | null) => feed(chunk),
+    failWith: (s: number) => {
+      status = s;
+    },
+  };
+}
+
+const OFFER = {
+  has_update: true,
+  version: '1.0.08',
+  download_url: 'https://one.example.uz/releases/a.apk',
+  size_formatted: '5.2 MB',
+  sha256: SHA,
+  changelog: ['bir', 'ikki', 'uch', "to'rt", 'besh', 'olti', 'yetti', 'sakkiz'],
+};
+
+async function show(offer: Record<string, unknown>) {
+  await installTestAdapters();
+  const made = makeService(offer);
+  services._put('UpdateService', made.service);
+  await act(async () => {
+    await made.service.checkForUpdates();
+  });
+  const onLater = jest.fn();
+  render(<UpdateSheetContent onLater={onLater} />);
+  return { ...made, onLater };
+}
+
+test('the offer: version, size, the first 6 changes, and both buttons', async () => {
+  const { onLater } = await show(OFFER);
+  const texts = visibleTexts();
+  expect(texts).toEqual(expect.arrayContaining(['YANGILANISH (1.0.08)', '5.2 MB', 'olti', 'Keyinroq']));
+  expect(texts).not.toContain('yetti');
+  press(getControl('button', 'Keyinroq'));
+  expect(onLater).toHaveBeenCalled();
+});
+
+test('a required update cannot be put off', async () => {
+  await show({ ...OFFER, force_update: true });
+  expect(queryControl('button', 'Keyinroq')).toBeNull();
+  expect(queryControl('button', 'Ilova Ichida Yuklash')).not.toBeNull();
+});
+
+test('a download of unknown size: 0%, "?" as the total, then the install button; a failed hand-over says why', async () => {
+  const { service, feed, installPackage } = await show(OFFER);
+  press(getControl('button', 'Ilova Ichida Yuklash'));
+  await act(async () => {});
+  expect(service.phase).toBe('downloading');
+  expect(visibleTexts()).toEqual(expect.arrayContaining(['Ilova ichida yuklanmoqda...', '0%', '0 B / ?', '0 MB/s']));
+  expect(queryControl('button', 'Keyinroq')).toBeNull();
+  await act(async () => {
+    feed(new Uint8Array(10));
+    await Promise.resolve();
+  });
+  await act(async () => feed(null));
+  expect(visibleTexts()).toContain("Yuklab olish yakunlandi! O'rnatishga tayyor.");
+  press(getControl('button', "O'rnatish va Yangilash"));
+  await act(async () => {});
+  expect(installPackage).toHaveBeenCalledWith('/u/dexo-membership-1.0.08.apk', 'dexo-membership-1.0.08.apk');
+  expect(visibleTexts()).toContain('APK ochishda xatolik: paket ochilmadi');
+  expect(queryControl('button', "O'rnatish va Yangilash")).not.toBeNull();
+});
+
+test('a failed download shows its message and tries again', async () => {
+  const { service, failWith } = await show(OFFER);
+  failWith(404);
+  press(getControl('button', 'Ilova Ichida Yuklash'));
+  await act(async () => {});
+  expect(visibleTexts()).toContain('Yuklab olishda xatolik: Exception: HTTP 404');
+  failWith(200);
+  press(getControl('button', 'Qayta urinish'));
+  await act(async () => {});
+  expect(service.phase).toBe('downloading');
+});
+
+test.each([
+  [0.379, 1000, '37%'],
+  [0.999, 1000, '99%'],
+  [1, 1000, '100%'],
+  [0.5, 0, '0%'],
+])('progress %p of %i bytes reads %s', (progress, total, text) => {
+  expect(_percent(progress, total)).toBe(text);
+});
