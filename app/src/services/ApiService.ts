@@ -2,6 +2,7 @@ import { APP_VERSION } from '../config';
 import type { CaptchaFields } from './CaptchaService';
 import { refusedReply, type DexoApiResponse } from './DexoApiResponse';
 import { ApiClient, type TextFields } from './http/ApiClient';
+import { ACCOUNTS_PATH, SERVER_INFO_PATH } from './http/paths';
 import { StorageService } from './StorageService';
 
 export type RegisterFields = {
@@ -41,7 +42,7 @@ function sliceFields(slice: ChatSlice): TextFields {
   return fields;
 }
 
-const AUTH = '/api/auth.php';
+const AUTH = ACCOUNTS_PATH; // /api/auth.php
 const CARD = '/api/dexocard.php';
 const VISITS = '/api/membership_visits.php';
 const CONNECT = '/api/membership_connect.php';
@@ -256,6 +257,6 @@ export class ApiService extends ApiClient {
 
   /** Whether the stored origin answers at all; the discovery endpoint is the cheapest request there is. */
   static serverInfo(): Promise<DexoApiResponse> {
-    return this.get('/api/server_info.php');
+    return this.get(SERVER_INFO_PATH); // /api/server_info.php
   }
 }

@@ -4,6 +4,7 @@ import { Observable } from '../observable/Observable';
 import { ApiService } from './ApiService';
 import type { CaptchaFields } from './CaptchaService';
 import { refusedReply, type DexoApiResponse } from './DexoApiResponse';
+import { ACCOUNTS_PATH } from './http/paths';
 import { ServerInfoService } from './ServerInfoService';
 import { StorageService } from './StorageService';
 
@@ -213,7 +214,7 @@ export class AuthService extends Observable {
    */
   private _watch(reply: DexoApiResponse, path: string): void {
     if (this._phase !== SessionPhase.SignedIn || reply.kind !== 'refused' || reply.message !== NOT_SIGNED_IN) return;
-    if (path.startsWith('/api/auth.php') || this._renewing) return;
+    if (path.startsWith(ACCOUNTS_PATH) || this._renewing) return;
     this._renewing = this._renewSession().finally(() => {
       this._renewing = null;
     });

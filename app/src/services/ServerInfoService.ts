@@ -5,6 +5,7 @@ import type { HttpReply } from '../platform/http/types';
 import { adapters, onAdaptersReplaced } from './adapters';
 import type { DexoApiResponse } from './DexoApiResponse';
 import { networkFailure } from './http/networkFailure';
+import { SERVER_INFO_PATH } from './http/paths';
 import { parseReply } from './http/parseReply';
 import { decodeBody } from './http/textDecoding';
 import { StorageService } from './StorageService';
@@ -62,7 +63,7 @@ export class ServerInfoService {
       try {
         reply = await adapters.transport.send({
           method: 'GET',
-          url: DEFAULT_SERVER_ORIGIN + '/api/server_info.php',
+          url: DEFAULT_SERVER_ORIGIN + SERVER_INFO_PATH,
           headers: {},
           timeoutMs: TIME_LIMIT_MS,
         });
