@@ -46,11 +46,15 @@ ${body}
 `;
 }
 
-/** Pages carry no scripts and load nothing from elsewhere. */
+/**
+ * Pages carry no scripts and load nothing from elsewhere. The app's browser build shows them in
+ * a frame of its own page, so our own origin (and only it) may frame them.
+ */
 export const PAGE_HEADERS = {
   'Content-Type': 'text/html; charset=utf-8',
   'Content-Security-Policy':
-    "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; base-uri 'none'; form-action 'none'",
+    "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; base-uri 'none'; form-action 'none'; frame-ancestors 'self'",
+  'X-Frame-Options': 'SAMEORIGIN',
   'X-Content-Type-Options': 'nosniff',
   'Referrer-Policy': 'no-referrer',
 };
