@@ -1,13 +1,17 @@
+import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import {
+  byLabel,
   expectAccessible,
   expectOnScreen,
   expectShell,
+  field,
   fill,
   solveCaptcha,
   startJourney,
   tap,
   text,
+  waitUntil,
   type Journey,
 } from './harness';
 
@@ -38,4 +42,29 @@ test('a new member registers and lands in the shell', async () => {
   await tap(page, "Ro'yxatdan O'tish");
 
   await expectShell(page);
+});
+
+test('a failed registration is shown where the member is: the message scrolled into view, empty fields marked', async () => {
+  const page = await journey.openApp();
+  await tap(page, "A'zo bo'lish");
+  await expectOnScreen(text(page, 'Tovalu One Hisobini Ochish'), 'the registration screen');
+  await fill(page, 'ISM', 'Aziza');
+  const button = byLabel(page, "Ro'yxatdan O'tish");
+  await button.scrollIntoViewIfNeeded();
+  await button.click();
+
+  const message = text(page, "Barcha majburiy maydonlarni to'ldiring");
+  await expectOnScreen(message, 'the missing-fields message');
+  await waitUntil(
+    page,
+    () =>
+      message.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        return box.top >= 0 && box.bottom <= window.innerHeight;
+      }),
+    'the message was scrolled into view',
+  );
+  assert.equal(await field(page, 'FAMILIYA').getAttribute('aria-invalid'), 'true');
+  assert.equal(await field(page, 'ISM').getAttribute('aria-invalid'), null);
+  await expectAccessible(page, 'the registration screen with its message');
 });
