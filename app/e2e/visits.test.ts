@@ -73,7 +73,7 @@ test('connect and check in by typing the code; the banner survives a reload; che
   await expectShell(page);
   await expectBanner(page, store.name);
 
-  await tap(page, 'Chiqish');
+  await tap(page, `Chiqish: ${store.name}`);
   await expectOnScreen(text(page, "Do'kondan chiqdingiz"), 'the check-out notice');
   assert.equal(await text(page, /^Faol seans • /).isVisible(), false);
   assert.equal(openVisitsOfDemo(), 0);
@@ -116,7 +116,7 @@ test("the browser scanner reads a real QR code from the camera and checks in", a
       `WebAssembly from elsewhere: ${wasm.join(', ')}`,
     );
     assert.equal(openVisitsOfDemo(), 1);
-    await tap(page, 'Chiqish');
+    await tap(page, `Chiqish: ${store.name}`);
     await expectOnScreen(text(page, "Do'kondan chiqdingiz"), 'the check-out notice');
   } finally {
     await browser?.close();

@@ -32,8 +32,8 @@ test('fetchCard reads the card, then its transactions with the grouped number; o
   cards.subscribe(() => seen.push(`${cards.loading}:${cards.card ? 'card' : '-'}:${cards.transactions.length}`));
   expect(await cards.fetchCard()).toBe('');
   expect(cards.transactions.map((t) => t.title)).toEqual(['Kofe', 'Keshbek']);
-  // Loading, then the list on its own, then loading cleared.
-  expect(seen).toEqual(['true:-:0', 'true:card:2', 'false:card:2']);
+  // Loading, the card at once, then the list on its own, then loading cleared.
+  expect(seen).toEqual(['true:-:0', 'true:card:0', 'true:card:2', 'false:card:2']);
   const txUrl = server.sent.find((r) => r.url.includes('action=transactions'))!.url;
   expect(new URL(txUrl).searchParams.get('card_number')).toBe('9860 1234 5678 9012');
   expect(new URL(txUrl).searchParams.get('limit')).toBe('50');

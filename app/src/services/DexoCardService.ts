@@ -61,6 +61,8 @@ export class DexoCardService extends Observable {
     const cardJson = asObject(data.card ?? reply.data);
     if (reply.success && cardJson) {
       this._card = DexoCard.fromJson(cardJson);
+      // The card goes on screen now, one reply before its transactions.
+      this.notify();
       await this._fetchTransactions(session);
       if (session !== this._session) return '';
       this._loading = false;

@@ -97,7 +97,7 @@ test('pull-to-refresh asks for the card, its transactions and the memberships on
 test('the open visit shows its banner; "Chiqish" checks out with the dark notice and the banner goes', async () => {
   const server = await startSignedIn(memberServer(), { membership_active_visit: VISIT });
   expect(visibleTexts()).toEqual(expect.arrayContaining(['Korzinka', 'Faol seans • 09:05 dan beri']));
-  press(getControl('button', 'Chiqish'));
+  press(getControl('button', 'Chiqish: Korzinka'));
   await waitFor(() => expect(visibleTexts()).toContain("Do'kondan chiqdingiz"));
   expect(server.bodiesFor('check_out')).toEqual([]); // JSON body has no action field; the action is in the path
   expect(server.sent.filter((r) => r.url.includes('check_out')).map((r) => r.body)).toEqual([{ visit_id: 42 }]);
@@ -107,7 +107,7 @@ test('the open visit shows its banner; "Chiqish" checks out with the dark notice
 test('a refused check-out shows its message in red, and the phone forgets the visit all the same', async () => {
   const server = memberServer({ check_out: () => ({ success: false, message: 'Seans topilmadi' }) });
   await startSignedIn(server, { membership_active_visit: VISIT });
-  press(getControl('button', 'Chiqish'));
+  press(getControl('button', 'Chiqish: Korzinka'));
   await waitFor(() => expect(visibleTexts()).toContain('Seans topilmadi'));
   expect(visibleTexts()).not.toContain('Korzinka');
 });

@@ -34,7 +34,8 @@ export function VisitBanner({
         onPress={onCheckOut}
         disabled={busy}
         accessibilityRole="button"
-        accessibilityLabel={HOME_TEXTS.checkOut}
+        // Says which visit it ends; the own page has a "Chiqish" of its own (sign-out).
+        accessibilityLabel={`${HOME_TEXTS.checkOut}: ${visit.storeName || HOME_TEXTS.partnerStore}`}
         accessibilityState={{ disabled: busy, busy }}
         style={({ pressed }) => [styles.checkOut, (pressed || busy) && styles.pressed]}
       >
