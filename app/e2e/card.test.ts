@@ -105,7 +105,10 @@ test('a 16-digit recipient is refused and nothing moves', async () => {
   await fill(page, 'QABUL QILUVCHI @USERNAME', '9860 1234 5678 9012');
   await fill(page, "O'TKAZMA SUMMASI (UZS)", '5000');
   await tap(page, "O'tkazmani Amalga Oshirish");
-  await expectOnScreen(text(page, /^Xavfsizlik qoidasi: Karta raqamini kiritish taqiqlangan!/), 'the card-number refusal');
+  await expectOnScreen(
+    text(page, /^Xavfsizlik qoidasi: Karta raqamini kiritish taqiqlangan!/),
+    'the card-number refusal',
+  );
   // The sheet stays open with what was typed.
   assert.equal(await page.locator('input[aria-label="QABUL QILUVCHI @USERNAME"]').inputValue(), '9860 1234 5678 9012');
   assert.equal(balanceTiyin('demo'), stored);

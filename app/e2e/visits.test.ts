@@ -79,7 +79,7 @@ test('connect and check in by typing the code; the banner survives a reload; che
   assert.equal(openVisitsOfDemo(), 0);
 });
 
-test("the browser scanner reads a real QR code from the camera and checks in", async () => {
+test('the browser scanner reads a real QR code from the camera and checks in', async () => {
   const store = storeOf('shifo_dorixona');
   const video = writeQrVideo(`STORE:${store.id}`);
   let browser: Browser | undefined;
