@@ -14,6 +14,7 @@ import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { precompress } from './web-build.mjs';
+import { seedBenchStores, BENCH_SERVER_ENV, storesMeasurement } from './bench-web/stores.mjs';
 
 /* global document -- in the functions that run in the page */
 
@@ -115,6 +116,7 @@ export const measurements = [
       }));
     },
   },
+  storesMeasurement,
 ];
 
 function freePort() {
@@ -143,7 +145,7 @@ async function startServer(webDir, dataDir) {
   const url = `http://127.0.0.1:${port}`;
   const server = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')], {
     cwd: root,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, WEB_DIR: webDir },
+    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, WEB_DIR: webDir, ...BENCH_SERVER_ENV },
     stdio: 'ignore',
   });
   for (let i = 0; i < 600; i += 1) {
@@ -191,9 +193,13 @@ async function main() {
     const bareDir = path.join(work, 'bare');
     exportWeb(path.join(root, 'app'), appDir);
     exportWeb(path.join(root, 'scripts', 'bench-web', 'bare'), bareDir);
-    const appServer = await startServer(appDir, fs.mkdtempSync(path.join(work, 'data-app-')));
+    const appData = fs.mkdtempSync(path.join(work, 'data-app-'));
+    const appServer = await startServer(appDir, appData);
+    seedBenchStores(appData);
     stops.push(appServer.stop);
-    const bareServer = await startServer(bareDir, fs.mkdtempSync(path.join(work, 'data-bare-')));
+    const bareData = fs.mkdtempSync(path.join(work, 'data-bare-'));
+    const bareServer = await startServer(bareDir, bareData);
+    seedBenchStores(bareData);
     stops.push(bareServer.stop);
     browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu'] });
 

@@ -10,8 +10,12 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { StoresTab } from './stores';
 
 const Stack = createNativeStackNavigator();
+
+// "?stores": the stores page's baseline in place of the sign-in screen.
+const STORES_RUN = typeof location !== 'undefined' && location.search.includes('stores');
 
 // Written without JSX so that the repository's lint reads it as plain JavaScript.
 const h = React.createElement;
@@ -41,7 +45,7 @@ function Bare() {
           h(
             Stack.Navigator,
             { screenOptions: { headerShown: false } },
-            h(Stack.Screen, { name: 'SignIn', component: SignIn }),
+            h(Stack.Screen, { name: 'SignIn', component: STORES_RUN ? StoresTab : SignIn }),
           ),
         ),
       ),
