@@ -145,7 +145,14 @@ async function startServer(webDir, dataDir) {
   const url = `http://127.0.0.1:${port}`;
   const server = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')], {
     cwd: root,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, WEB_DIR: webDir, ...BENCH_SERVER_ENV },
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      DATA_DIR: dataDir,
+      WEB_DIR: webDir,
+      ...BENCH_SERVER_ENV,
+    },
     stdio: 'ignore',
   });
   for (let i = 0; i < 600; i += 1) {
