@@ -46,6 +46,16 @@ describe('reply parsing', () => {
       { success: false, message: 'Xatolik', data: null, kind: 'refused' },
     ],
     [
+      '500 object with success false: a server fault, not a refusal',
+      { status: 500, type: 'application/json', body: '{"success":false,"message":"Serverda xatolik yuz berdi"}' },
+      { success: false, message: 'Serverda xatolik yuz berdi', data: null, kind: 'badReply' },
+    ],
+    [
+      '429 object with success false is a refusal',
+      { status: 429, type: 'application/json', body: '{"success":false,"message":"Juda ko\'p so\'rov"}' },
+      { success: false, message: "Juda ko'p so'rov", data: null, kind: 'refused' },
+    ],
+    [
       '500 object with status "success" and a message',
       { status: 500, type: 'application/json', body: '{"status":"success","message":"Saqlandi"}' },
       { success: true, message: 'Saqlandi', data: null, kind: 'success' },

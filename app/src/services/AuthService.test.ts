@@ -98,6 +98,13 @@ describe('start-up restore', () => {
       'Server xatosi (502)',
     ],
     [
+      "the server's own error reply",
+      new RawReply(500, '{"success":false,"message":"Serverda xatolik yuz berdi"}', {
+        'content-type': 'application/json',
+      }),
+      'Serverda xatolik yuz berdi',
+    ],
+    [
       'a reply cut off in the middle',
       new RawReply(200, '{"success":true,"data":{"us', { 'content-type': 'application/json' }),
       "Server javobi buzilgan yoki to'liq kelmagan. Qayta urinib ko'ring",

@@ -107,7 +107,7 @@ test('the flag decides, not the status code, and only its exact forms count', ()
       });
       const said = flag === true || sent.status === 'success' || sent.ok === true;
       expect(reply.success).toBe(said);
-      expect(reply.kind).toBe(said ? 'success' : 'refused');
+      expect(reply.kind).toBe(said ? 'success' : code >= 500 ? 'badReply' : 'refused');
     }),
     RUNS,
   );

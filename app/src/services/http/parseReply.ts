@@ -19,6 +19,7 @@ function isOk(status: number): boolean {
  * Turns any reply into one envelope. Only a JSON object is an envelope the
  * server meant; anything else (a proxy's HTML page, a cut-off body, an empty
  * one) is a failure whatever its status, so it is never shown as success.
+ * The flag decides success; the status only tells a refusal from a server fault.
  */
 export function parseReply(reply: HttpReply): DexoApiResponse {
   const contentType = reply.headers['content-type'] ?? '';
@@ -46,5 +47,7 @@ export function parseReply(reply: HttpReply): DexoApiResponse {
   const said = o.message ?? o.error;
   const message = said !== undefined && said !== null ? toText(said) : success ? 'Muvaffaqiyatli' : 'Xatolik';
   const data = o.data ?? o.result ?? null;
-  return success ? successReply(message, data) : refusedReply(message, data);
+  if (success) return successReply(message, data);
+  // A 5xx envelope is the server failing, not its answer to the request: nobody loses a token over it.
+  return reply.status >= 500 ? badReply(message, data) : refusedReply(message, data);
 }
