@@ -57,6 +57,10 @@ function _messages(data: unknown): unknown[] {
 }
 
 const CONVERSATION = 2000;
+const LONG_CONVERSATION = 20_000;
+
+/** The long conversation's other member and its newest message, known once its `prepare` has run. */
+const longPoll = { partner: 0, newestId: 0 };
 
 /** The minimal route every other is compared with, in the same round. */
 export const BASELINE: BenchRoute = {
@@ -87,5 +91,26 @@ export const ROUTES: BenchRoute[] = [
     prepare: (f) => writeConversation(f.db, f.demo, f.tarlon, CONVERSATION),
     describe: (reply) =>
       `${_count(CONVERSATION)}-message conversation, newest ${_count(_messages(reply.data).length)} returned`,
+  },
+  {
+    // What an open conversation asks every 4 seconds: only what came after the newest message it holds.
+    name: 'POST fetch_messages, poll with nothing new',
+    method: 'POST',
+    path: '/chat/api/fetch_messages.php',
+    body: () => ({ type: FORM_TYPE, text: `id=${longPoll.partner}&after_id=${longPoll.newestId}&limit=50` }),
+    prepare: (f) => {
+      const partner = (f.db.prepare("SELECT id FROM users WHERE username = 'malika'").get() as { id: number }).id;
+      writeConversation(f.db, f.demo, partner, LONG_CONVERSATION);
+      longPoll.partner = partner;
+      longPoll.newestId = (
+        f.db
+          .prepare(
+            'SELECT MAX(id) AS id FROM chat_messages WHERE receiver_id IS NOT NULL AND pair_low = ? AND pair_high = ?',
+          )
+          .get(Math.min(f.demo, partner), Math.max(f.demo, partner)) as { id: number }
+      ).id;
+    },
+    describe: (reply) =>
+      `${_count(LONG_CONVERSATION)}-message conversation, ${_count(_messages(reply.data).length)} new returned`,
   },
 ];

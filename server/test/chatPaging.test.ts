@@ -139,24 +139,24 @@ describe('paging fields are checked', () => {
 });
 
 describe('query plans', () => {
-  for (const [name, text] of Object.entries(CHAT_PAGE_SQL)) {
+  const args: Record<keyof typeof CHAT_PAGE_SQL, number[]> = {
+    directForward: [1, 2, 0, 10, 50],
+    directBackward: [1, 2, 10, 50],
+    groupForward: [1, 0, 10, 50],
+    groupBackward: [1, 10, 50],
+    directProbe: [1, 2, 0],
+    groupProbe: [1, 0],
+  };
+  for (const [name, text] of Object.entries(CHAT_PAGE_SQL) as [keyof typeof CHAT_PAGE_SQL, string][]) {
     test(`${name} walks the conversation's index, never the whole table`, () => {
-      const args = name.startsWith('direct')
-        ? name.endsWith('Forward')
-          ? [1, 2, 0, 10, 50]
-          : [1, 2, 10, 50]
-        : name.endsWith('Forward')
-          ? [1, 0, 10, 50]
-          : [1, 10, 50];
-      const plan = (server.ctx.db.prepare(`EXPLAIN QUERY PLAN ${text}`).all(...args) as { detail: string }[])
+      const plan = (server.ctx.db.prepare(`EXPLAIN QUERY PLAN ${text}`).all(...args[name]) as { detail: string }[])
         .map((row) => row.detail)
         .join('\n');
       const index = name.startsWith('direct') ? 'chat_messages_pair' : 'chat_messages_group';
-      assert.match(plan, new RegExp(`SEARCH m USING (COVERING )?INDEX ${index} \\(`), plan);
-      assert.doesNotMatch(plan, /SCAN m\b/, plan);
-      assert.doesNotMatch(plan, /SCAN u\b/, plan);
+      assert.match(plan, new RegExp(`SEARCH (m|chat_messages) USING (COVERING )?INDEX ${index} \\(`), plan);
+      assert.doesNotMatch(plan, /SCAN (m|u|chat_messages)\b/, plan);
       // Sorting by id comes from the index itself; only the outer re-ordering of a backward page may sort.
-      if (name.endsWith('Forward')) assert.doesNotMatch(plan, /TEMP B-TREE/, plan);
+      if (!name.endsWith('Backward')) assert.doesNotMatch(plan, /TEMP B-TREE/, plan);
     });
   }
 });

@@ -73,6 +73,9 @@ export const CHAT_PAGE_SQL = {
     WHERE m.group_id = ? AND m.id > ? AND m.id < ? ORDER BY m.id LIMIT ?`,
   groupBackward: `SELECT * FROM (SELECT ${MESSAGE_COLUMNS} FROM chat_messages m JOIN users u ON u.id = m.sender_id
     WHERE m.group_id = ? AND m.id < ? ORDER BY m.id DESC LIMIT ?) ORDER BY id`,
+  directProbe: `SELECT 1 FROM chat_messages
+    WHERE receiver_id IS NOT NULL AND pair_low = ? AND pair_high = ? AND id > ? LIMIT 1`,
+  groupProbe: 'SELECT 1 FROM chat_messages WHERE group_id = ? AND id > ? LIMIT 1',
 } as const;
 
 /**
@@ -87,6 +90,26 @@ export function directPage(db: Db, a: number, b: number, bounds: PageBounds, lim
     return sql(db, CHAT_PAGE_SQL.directForward).all(low, high, bounds.afterId, before, limit) as MessageRow[];
   }
   return sql(db, CHAT_PAGE_SQL.directBackward).all(low, high, before, limit) as MessageRow[];
+}
+
+/**
+ * Whether the pair has a message after `afterId`: one seek in the pair's index, so a poll that finds
+ * nothing new never reads a message row.
+ */
+export function directHasAfter(db: Db, a: number, b: number, afterId: number): boolean {
+  return !!sql(db, CHAT_PAGE_SQL.directProbe).get(Math.min(a, b), Math.max(a, b), afterId);
+}
+
+export function groupHasAfter(db: Db, groupId: number, afterId: number): boolean {
+  return !!sql(db, CHAT_PAGE_SQL.groupProbe).get(groupId, afterId);
+}
+
+/** Whether `other` has sent `me` a message not yet read; a read of the unread index only. */
+export function hasUnreadFrom(db: Db, me: number, other: number): boolean {
+  return !!sql(
+    db,
+    'SELECT 1 FROM chat_messages WHERE receiver_id = ? AND sender_id = ? AND receiver_id IS NOT NULL AND read_at IS NULL LIMIT 1',
+  ).get(me, other);
 }
 
 /** The same for a group's messages. */

@@ -1,11 +1,14 @@
 import type { AppContext } from '../context';
 import {
   conversationPartners,
+  directHasAfter,
   directPage,
   groupSize,
   groupsOf,
   type GroupRow,
+  groupHasAfter,
   groupPage,
+  hasUnreadFrom,
   insertMessage,
   isGroupMember,
   lastDirectMessage,
@@ -17,7 +20,7 @@ import {
   unreadFrom,
   unreadInGroup,
 } from '../data/chat';
-import { memberById, type MemberBrief, searchMembers } from '../data/users';
+import { memberById, memberExists, type MemberBrief, searchMembers } from '../data/users';
 import { localDateTime } from './localTime';
 import { cleanLines, containsPattern, fullName } from './text';
 
@@ -113,9 +116,12 @@ export function directMessages(
   otherId: number,
   page: MessagePage = {},
 ): ChatResult<Json[]> {
-  if (otherId === me || !memberById(ctx.db, otherId)) return { ok: false, message: USER_NOT_FOUND };
-  const rows = directPage(ctx.db, me, otherId, page, pageSize(page));
-  markDirectRead(ctx.db, me, otherId, ctx.now());
+  if (otherId === me || !memberExists(ctx.db, otherId)) return { ok: false, message: USER_NOT_FOUND };
+  // A poll with nothing new costs one index seek, however long the conversation.
+  const nothingNew = page.afterId !== undefined && !directHasAfter(ctx.db, me, otherId, page.afterId);
+  const rows = nothingNew ? [] : directPage(ctx.db, me, otherId, page, pageSize(page));
+  // Reading marks the other's messages read; a read-only check spares the write when there are none.
+  if (hasUnreadFrom(ctx.db, me, otherId)) markDirectRead(ctx.db, me, otherId, ctx.now());
   return { ok: true, data: rows.map(messageJson) };
 }
 
@@ -126,7 +132,8 @@ export function groupMessages(
   page: MessagePage = {},
 ): ChatResult<Json[]> {
   if (!isGroupMember(ctx.db, groupId, me)) return { ok: false, message: NOT_A_GROUP_MEMBER };
-  const rows = groupPage(ctx.db, groupId, page, pageSize(page));
+  const nothingNew = page.afterId !== undefined && !groupHasAfter(ctx.db, groupId, page.afterId);
+  const rows = nothingNew ? [] : groupPage(ctx.db, groupId, page, pageSize(page));
   if (rows.length) markGroupRead(ctx.db, groupId, me, rows[rows.length - 1].id);
   return { ok: true, data: rows.map(messageJson) };
 }
