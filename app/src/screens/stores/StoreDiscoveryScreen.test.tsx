@@ -191,3 +191,19 @@ test('a late reply to an older request changes nothing on screen', async () => {
   await act(async () => {});
   expect(storeRows()).toEqual([]);
 });
+
+test('a chosen category the new list lacks stays among the chips, so the member can go back to all', async () => {
+  await show();
+  press(getControl('radio', 'Elektronika'));
+  handler = (url) =>
+    url.includes('/api/stores.php')
+      ? { success: true, data: [{ id: 9, store_name: 'Yangi', category: '' }] }
+      : undefined;
+  await act(async () => {
+    press(getControl('button', 'Qidirish'));
+  });
+  expect(stateOf(getControl('radio', 'Elektronika')).checked).toBe(true);
+  expect(storeRows()).toEqual([]);
+  press(getControl('radio', 'Barchasi'));
+  expect(visibleTexts()).toContain('Yangi');
+});

@@ -109,7 +109,9 @@ export function StoreDiscoveryScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [service, stores, category],
   );
-  const categories = service.categories;
+  // A chosen category that the new list lacks stays on offer, so the member sees why the list is empty.
+  const listed = service.categories;
+  const categories = listed.includes(category) ? listed : [...listed, category];
   const metrics = useMemo(() => storeRowMetrics(), []);
 
   const open = useCallback(
