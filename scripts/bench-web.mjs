@@ -14,6 +14,7 @@ import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { precompress } from './web-build.mjs';
+import { homeCardMeasurement } from './bench-web/home.mjs';
 import { seedBenchStores, BENCH_SERVER_ENV, storesMeasurement } from './bench-web/stores.mjs';
 
 /* global document -- in the functions that run in the page */
@@ -35,8 +36,13 @@ function median(values) {
 }
 
 /** Cold load of `url` until `ready` holds: a CSS selector of a usable field, or `async (page) => {}`. */
-async function coldLoad(browser, url, ready) {
-  const context = await browser.newContext({ locale: 'uz-UZ', viewport: { width: 412, height: 915 } });
+async function coldLoad(browser, url, ready, options = {}) {
+  const context = await browser.newContext({
+    locale: 'uz-UZ',
+    viewport: { width: 412, height: 915 },
+    // A signed-in start: the remember cookie and the page's storage from an earlier sign-in.
+    ...(options.storageState ? { storageState: options.storageState } : {}),
+  });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -83,6 +89,7 @@ export function jsBytes(distDir) {
 }
 
 export const measurements = [
+  homeCardMeasurement,
   {
     name: 'cold load',
     async measure(ctx) {
@@ -216,8 +223,8 @@ async function main() {
       browser,
       app: { url: appServer.url, dir: appDir },
       bare: { url: bareServer.url, dir: bareDir },
-      /** Milliseconds from navigation to `ready` (a selector, or an async function of the page). */
-      coldLoad: (url, ready) => coldLoad(browser, url, ready),
+      /** Milliseconds from navigation to `ready` (a selector, or an async function of the page); options.storageState. */
+      coldLoad: (url, ready, options) => coldLoad(browser, url, ready, options),
     };
     const rows = [];
     for (const m of measurements) {

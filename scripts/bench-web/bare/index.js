@@ -5,8 +5,8 @@ import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import React, { useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -29,6 +29,27 @@ function SignIn() {
   );
 }
 
+// "?card": a screen drawn only after one request to the server, the baseline of
+// the app's home page, which draws its card after the card request.
+function AfterOneRequest() {
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    fetch('/api/server_info.php')
+      .then((r) => r.text())
+      .then(
+        () => setLoaded(true),
+        () => setLoaded(true),
+      );
+  }, []);
+  return h(
+    View,
+    { style: styles.page },
+    loaded ? h(Text, { testID: 'bare-loaded', style: styles.text }, '0 UZS') : null,
+  );
+}
+
+const START = typeof location !== 'undefined' && location.search.includes('card') ? 'Card' : 'SignIn';
+
 function Bare() {
   return h(
     GestureHandlerRootView,
@@ -44,8 +65,9 @@ function Bare() {
           null,
           h(
             Stack.Navigator,
-            { screenOptions: { headerShown: false } },
+            { screenOptions: { headerShown: false }, initialRouteName: START },
             h(Stack.Screen, { name: 'SignIn', component: STORES_RUN ? StoresTab : SignIn }),
+            h(Stack.Screen, { name: 'Card', component: AfterOneRequest }),
           ),
         ),
       ),
@@ -56,6 +78,7 @@ function Bare() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: '#0A0A0A' },
+  text: { color: '#FFFFFF', fontSize: 20 },
   field: { height: 48, borderWidth: 1, borderColor: '#6B6B74', color: '#FFFFFF', paddingHorizontal: 12 },
 });
 
