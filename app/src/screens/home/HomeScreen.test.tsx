@@ -52,6 +52,17 @@ test('a stored session reaches the full home page with each request once: card, 
   expect(texts.some((t) => t.startsWith('Faol seans'))).toBe(false);
 });
 
+test('switching tabs away and back sends no card or membership request', async () => {
+  const server = await startSignedIn();
+  await waitFor(() => expect(count(server, 'list')).toBe(1));
+  press(getControl('tab', "Do'konlar"));
+  press(getControl('tab', 'Aksiyalar'));
+  press(getControl('tab', 'Karta'));
+  await act(async () => undefined);
+  expect([count(server, 'get_my_card'), count(server, 'transactions'), count(server, 'list')]).toEqual([1, 1, 1]);
+  expect(visibleTexts()).toContain('150000 UZS');
+});
+
 test('"Barchasi" and a tap on the card open the card page', async () => {
   await startSignedIn();
   press(getControl('link', 'Barchasi'));
