@@ -1,0 +1,593 @@
+// Every service operation of every screen, driven through a hostile server: for
+// each broken answer the screen stays drawn, throws nothing, shows no success,
+// keeps what was typed, stops waiting by the 25-second limit, and works again
+// without a reload once the server answers well.
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+import Database from 'better-sqlite3';
+import type { Page, Request } from 'playwright-core';
+import {
+  DEMO,
+  byLabel,
+  expectAccessible,
+  expectOnScreen,
+  expectShell,
+  field,
+  fill,
+  signIn,
+  solveCaptcha,
+  startJourney,
+  tap,
+  text,
+  waitUntil,
+  type Journey,
+} from './harness';
+import { actionOf, startHostileServer, type HostileMode, type HostileRule, type HostileServer } from './hostile';
+
+let journey: Journey;
+const hostiles: HostileServer[] = [];
+before(async () => {
+  journey = await startJourney();
+});
+after(async () => {
+  for (const h of hostiles) await h.close();
+  await journey?.close();
+});
+
+async function hostile(): Promise<HostileServer> {
+  const h = await startHostileServer(journey.url);
+  hostiles.push(h);
+  return h;
+}
+
+/** Uncaught errors and console errors of a page; the browser's own lines about failed loads are not the app's. */
+function watchErrors(page: Page): () => string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(`uncaught: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() !== 'error') return;
+    const t = m.text();
+    if (/^Failed to load resource|net::ERR_/.test(t)) return;
+    errors.push(`console: ${t}`);
+  });
+  return () => errors;
+}
+
+async function expectDrawn(page: Page, what: string): Promise<void> {
+  const shown = (await page.locator('body').innerText()).trim();
+  assert.ok(shown.length > 0, `white screen after ${what}`);
+}
+
+/** A failure message in an alert (a notice or an inline message). */
+const alertWith = (page: Page, content: RegExp = /\S/) =>
+  page.getByRole('alert').filter({ hasText: content, visible: true }).first();
+
+const SPINNER = '[role="progressbar"]';
+
+async function expectNoSpinner(page: Page, what: string): Promise<void> {
+  await waitUntil(
+    page,
+    async () => (await page.locator(SPINNER).filter({ visible: true }).count()) === 0,
+    `no spinner left after ${what}`,
+  );
+}
+
+function db<T>(sqlText: string, ...args: unknown[]): T {
+  const d = new Database(path.join(journey.dataDir, 'tovalu.sqlite'), { readonly: true, fileMustExist: true });
+  try {
+    return d.prepare(sqlText).get(...args) as T;
+  } finally {
+    d.close();
+  }
+}
+
+/** What the member must see: a failure, the result, or at least a drawn, usable screen (for replies of the wrong shape). */
+type Outcome = 'fails' | 'works' | 'copes';
+
+interface Operation {
+  name: string;
+  rule: Omit<HostileRule, 'mode'>;
+  /** The modes tried, in order, each with what the member must see. */
+  modes: [HostileMode, Outcome][];
+  /** Reaches the screen through the hostile server (which passes everything through until a rule is set) and types the input. */
+  open(h: HostileServer): Promise<Page>;
+  /** Sends the operation again from the screen as the member would. */
+  trigger(page: Page, attempt: number): Promise<void>;
+  /** What shows that the operation failed, and that no success is shown. */
+  failed(page: Page, mode: HostileMode): Promise<void>;
+  /** What shows that it worked. */
+  worked(page: Page): Promise<void>;
+  /** The typed input is still there. */
+  kept?(page: Page): Promise<void>;
+  /** Rules set before the screen is reached (when the operation runs as the screen opens). */
+  early?: boolean;
+  /** Its failure shows as a notice, which must be gone before the next try so that a new one is told apart. */
+  notice?: boolean;
+  /** Checked once the operation has worked, e.g. that money moved once. */
+  after?(page: Page): Promise<void>;
+}
+
+async function signedIn(h: HostileServer): Promise<Page> {
+  const page = await journey.openApp(h.url);
+  await signIn(page, DEMO.username, DEMO.password);
+  await expectShell(page);
+  return page;
+}
+
+async function expectValue(page: Page, label: string, value: string): Promise<void> {
+  assert.equal(await field(page, label).inputValue(), value, `the field "${label}" lost what was typed`);
+}
+
+const notInShell = async (page: Page) =>
+  assert.equal(await byLabel(page, 'Karta').isVisible(), false, 'the shell opened on a failed reply');
+
+const uniqueTail = () => `${Date.now() % 1_000_000}`.padStart(6, '0');
+
+function balanceTiyin(username: string): number {
+  return db<{ b: number }>(
+    'SELECT c.balance_tiyin AS b FROM cards c JOIN users u ON u.id = c.user_id WHERE u.username = ?',
+    username,
+  ).b;
+}
+
+const signInOp: Operation = {
+  name: 'sign-in',
+  rule: { path: '/api/auth.php', action: 'login' },
+  modes: [
+    ['html 500', 'fails'],
+    ['html 200', 'fails'],
+    ['truncated', 'fails'],
+    ['success as text', 'fails'],
+    ['data missing', 'fails'],
+    ['wrong types', 'fails'],
+    ['reset', 'fails'],
+  ],
+  async open(h) {
+    const page = await journey.openApp(h.url);
+    await fill(page, 'TELEFON RAQAM YOKI USERNAME', DEMO.username);
+    await fill(page, 'PAROL', DEMO.password);
+    return page;
+  },
+  async trigger(page) {
+    await solveCaptcha(page);
+    await tap(page, 'Tizimga Kirish');
+  },
+  async failed(page) {
+    await expectOnScreen(alertWith(page), 'a message about the failed sign-in');
+    await notInShell(page);
+  },
+  async kept(page) {
+    await expectValue(page, 'TELEFON RAQAM YOKI USERNAME', DEMO.username);
+  },
+  worked: expectShell,
+};
+
+let registered = '';
+const registerOp: Operation = {
+  name: 'registration',
+  rule: { path: '/api/auth.php', action: 'register' },
+  // Only answers the server never saw: a registration it had seen would take the name for good.
+  modes: [
+    ['html 500', 'fails'],
+    ['empty', 'fails'],
+    ['reset', 'fails'],
+    ['html 200', 'fails'],
+  ],
+  async open(h) {
+    const page = await journey.openApp(h.url);
+    registered = uniqueTail();
+    await tap(page, "A'zo bo'lish");
+    await expectOnScreen(text(page, 'Tovalu One Hisobini Ochish'), 'the registration screen');
+    await fill(page, 'ISM', 'Malika');
+    await fill(page, 'FAMILIYA', 'Yusupova');
+    await fill(page, 'USERNAME (@havola)', `@malika_${registered}`);
+    await fill(page, 'EMAIL', `malika.${registered}@example.com`);
+    await fill(page, 'TELEFON RAQAM', `94${registered}2`);
+    await fill(page, 'PAROL', 'malika-parol-9');
+    await tap(page, 'Tovalu One foydalanish shartlari va qoidalariga roziman');
+    await tap(page, 'Mening yoshim 18 dan katta — muomala layoqatiga egaman');
+    return page;
+  },
+  async trigger(page) {
+    await solveCaptcha(page);
+    await tap(page, "Ro'yxatdan O'tish");
+  },
+  async failed(page) {
+    await expectOnScreen(alertWith(page), 'a message about the failed registration');
+    await notInShell(page);
+  },
+  async kept(page) {
+    await expectValue(page, 'ISM', 'Malika');
+    await expectValue(page, 'USERNAME (@havola)', `@malika_${registered}`);
+    await expectValue(page, 'EMAIL', `malika.${registered}@example.com`);
+  },
+  worked: expectShell,
+};
+
+const restoreOp: Operation = {
+  name: 'session restore',
+  rule: { path: '/api/auth.php', action: 'token_login' },
+  modes: [
+    ['html 500', 'fails'],
+    ['truncated', 'fails'],
+    ['data missing', 'fails'],
+    ['wrong types', 'fails'],
+    ['reset', 'fails'],
+  ],
+  open: signedIn,
+  async trigger(page, attempt) {
+    // The first try is the start itself; later ones are the sign-in screen's own retry.
+    if (attempt === 0) await page.reload();
+    else await tap(page, 'Qayta urinish');
+  },
+  async failed(page) {
+    await expectOnScreen(byLabel(page, 'Qayta urinish'), 'the retry of the session check');
+    await expectOnScreen(alertWith(page), 'a message about the failed session check');
+    await notInShell(page);
+  },
+  worked: expectShell,
+};
+
+const recoveryOp: Operation = {
+  name: 'recovery code request',
+  rule: { path: '/api/auth.php', action: 'reset_request' },
+  modes: [
+    ['html 200', 'fails'],
+    ['empty', 'fails'],
+    ['reset', 'fails'],
+    ['success as text', 'fails'],
+  ],
+  async open(h) {
+    const page = await journey.openApp(h.url);
+    await tap(page, 'Parolni yoki @username unutdingizmi?');
+    await expectOnScreen(text(page, 'Akkauntni tiklash'), 'the recovery sheet');
+    await fill(page, 'TELEFON YOKI EMAIL', DEMO.phone);
+    return page;
+  },
+  trigger: (page) => tap(page, 'Kod yuborish'),
+  async failed(page) {
+    await expectOnScreen(alertWith(page), 'a message about the failed code request');
+    assert.equal(await text(page, 'Parolni yangilash').isVisible(), false, 'the code step opened on a failed reply');
+  },
+  async kept(page) {
+    await expectValue(page, 'TELEFON YOKI EMAIL', DEMO.phone);
+  },
+  async worked(page) {
+    await expectOnScreen(text(page, 'Parolni yangilash'), 'the code and new password step');
+  },
+};
+
+const cardFace = (page: Page) => page.getByTestId('virtual-card').filter({ visible: true }).first();
+
+const homeCardOp: Operation = {
+  name: 'home card',
+  rule: { path: '/api/dexocard.php', action: 'get_my_card' },
+  early: true,
+  modes: [
+    ['html 500', 'fails'],
+    ['truncated', 'fails'],
+    ['empty', 'fails'],
+    ['data null', 'fails'],
+    ['reset', 'fails'],
+  ],
+  open: signedIn,
+  async trigger(page, attempt) {
+    // The first try is the home page's own load after the sign-in.
+    if (attempt > 0) await tap(page, 'Qayta urinish');
+  },
+  async failed(page) {
+    await expectOnScreen(byLabel(page, 'Qayta urinish'), 'the card retry');
+    assert.equal(await cardFace(page).isVisible(), false, 'a card face was shown for a failed reply');
+  },
+  async worked(page) {
+    await expectOnScreen(cardFace(page), 'the card face');
+  },
+};
+
+const transferBefore = { demo: 0 };
+const transferOp: Operation = {
+  name: 'P2P transfer',
+  rule: { path: '/api/dexocard.php', action: 'p2p_transfer' },
+  notice: true,
+  modes: [
+    ['html 500', 'fails'],
+    // The server moved the money but the answer was lost: the next try must not move it again.
+    ['truncated', 'fails'],
+    ['reset', 'fails'],
+    ['empty', 'fails'],
+  ],
+  async open(h) {
+    const page = await signedIn(h);
+    await expectOnScreen(cardFace(page), 'the card face');
+    transferBefore.demo = balanceTiyin('demo');
+    await cardFace(page).click();
+    await expectOnScreen(text(page, 'TOVALU PASS BOSHQARUVI'), 'the card page');
+    await tap(page, "O'tkazma (P2P)");
+    await expectOnScreen(text(page, "Tovalu Pass P2P O'tkazma"), 'the transfer sheet');
+    await fill(page, 'QABUL QILUVCHI @USERNAME', '@tarlon');
+    await fill(page, "O'TKAZMA SUMMASI (UZS)", '2500');
+    return page;
+  },
+  trigger: (page) => tap(page, "O'tkazmani Amalga Oshirish"),
+  async failed(page) {
+    await expectOnScreen(alertWith(page), 'a message about the failed transfer');
+    assert.equal(
+      await text(page, "O'tkazma muvaffaqiyatli amalga oshirildi!").isVisible(),
+      false,
+      'success shown for a failed transfer',
+    );
+  },
+  async kept(page) {
+    await expectValue(page, 'QABUL QILUVCHI @USERNAME', '@tarlon');
+    await expectValue(page, "O'TKAZMA SUMMASI (UZS)", '2500');
+  },
+  async worked(page) {
+    await expectOnScreen(text(page, "O'tkazma muvaffaqiyatli amalga oshirildi!"), 'the transfer notice');
+  },
+  async after() {
+    assert.equal(balanceTiyin('demo'), transferBefore.demo - 250_000, 'the transfer moved money other than once');
+  },
+};
+
+async function openStores(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: "Do'konlar" }).click();
+  await expectOnScreen(text(page, "HAMKOR DO'KONLAR"), 'the stores page');
+}
+
+const STORE = 'TexnoMir';
+
+const storeSearchOp: Operation = {
+  name: 'store search',
+  rule: { path: '/api/stores.php', action: 'search_stores' },
+  early: true,
+  modes: [
+    ['html 500', 'fails'],
+    ['truncated', 'fails'],
+    ['wrong types', 'copes'],
+    ['huge', 'works'],
+    ['reset', 'fails'],
+  ],
+  async open(h) {
+    const page = await signedIn(h);
+    await openStores(page);
+    await fill(page, "Do'kon qidirish", STORE);
+    return page;
+  },
+  async trigger(page) {
+    await field(page, "Do'kon qidirish").press('Enter');
+  },
+  async failed(page) {
+    await expectOnScreen(byLabel(page, 'Qayta urinish'), 'the stores retry');
+  },
+  async kept(page) {
+    await expectValue(page, "Do'kon qidirish", STORE);
+  },
+  async worked(page) {
+    await expectOnScreen(text(page, STORE), 'the found store');
+  },
+};
+
+const promotionsOp: Operation = {
+  name: 'promotions',
+  rule: { path: '/api/membership_products.php', action: 'get_promotions' },
+  early: true,
+  modes: [
+    ['html 200', 'fails'],
+    ['empty', 'fails'],
+    ['success as text', 'fails'],
+    ['reset', 'fails'],
+  ],
+  async open(h) {
+    const page = await signedIn(h);
+    await page.getByRole('tab', { name: 'Aksiyalar' }).click();
+    await expectOnScreen(text(page, 'AKSIYALAR VA CHEGIRMALAR'), 'the promotions page');
+    return page;
+  },
+  async trigger(page, attempt) {
+    if (attempt > 0) await tap(page, 'Qayta urinish');
+  },
+  async failed(page) {
+    await expectOnScreen(byLabel(page, 'Qayta urinish'), 'the promotions retry');
+  },
+  async worked(page) {
+    await expectOnScreen(text(page, /%/), 'a promotion with its discount');
+    assert.equal(await byLabel(page, 'Qayta urinish').isVisible(), false);
+  },
+};
+
+async function openChatList(page: Page): Promise<void> {
+  await tap(page, 'Chat');
+  await expectOnScreen(text(page, 'XABARLAR VA CHAT'), 'the chat list');
+}
+
+// A reload that fails while rows are shown keeps the rows and says nothing, so the
+// list starts broken: its failures show as the error view with its retry.
+const chatListOp: Operation = {
+  name: 'chat list',
+  rule: { path: '/chat/api/fetch_contacts.php' },
+  early: true,
+  modes: [
+    ['html 500', 'fails'],
+    ['truncated', 'fails'],
+    ['wrong types', 'copes'],
+    ['data missing', 'copes'],
+    ['reset', 'fails'],
+    ['huge', 'works'],
+  ],
+  async open(h) {
+    const page = await signedIn(h);
+    await openChatList(page);
+    return page;
+  },
+  async trigger(page, attempt) {
+    if (attempt > 0) await tap(page, 'Yangilash');
+  },
+  async failed(page) {
+    await expectOnScreen(byLabel(page, 'Qayta urinish'), 'the chat list retry');
+  },
+  async worked(page) {
+    await expectOnScreen(text(page, 'Tarlon Karimov'), 'a chat list row');
+  },
+};
+
+const CHAT_INPUT = 'Xabaringizni yozing...';
+let chatLine = '';
+const chatSendOp: Operation = {
+  name: 'chat message',
+  rule: { path: '/chat/api/send_message.php' },
+  notice: true,
+  modes: [
+    ['html 500', 'fails'],
+    ['empty', 'fails'],
+    ['reset', 'fails'],
+  ],
+  async open(h) {
+    const page = await signedIn(h);
+    await openChatList(page);
+    await text(page, 'Tarlon Karimov').click();
+    chatLine = `Yetib keldingizmi? ${uniqueTail()}`;
+    await fill(page, CHAT_INPUT, chatLine);
+    return page;
+  },
+  trigger: (page) => tap(page, 'Yuborish'),
+  async failed(page) {
+    await expectOnScreen(alertWith(page), 'a message about the unsent message');
+    assert.equal(await text(page, chatLine).isVisible(), false, 'an unsent message was shown as sent');
+  },
+  async kept(page) {
+    await expectValue(page, CHAT_INPUT, chatLine);
+  },
+  async worked(page) {
+    await expectOnScreen(text(page, chatLine), 'the sent message');
+  },
+  async after(page) {
+    // Polling on after the sent message must not show it a second time.
+    await page.waitForTimeout(0);
+    await waitUntil(
+      page,
+      async () => (await page.getByText(chatLine, { exact: true }).count()) === 1,
+      'the sent message shown once',
+    );
+  },
+};
+
+/** Settles when the page has the reply to the next request the rule picks, or knows it failed. */
+function requestSettled(page: Page, rule: Omit<HostileRule, 'mode'>): Promise<void> {
+  const picks = (req: Request) => {
+    const u = new URL(req.url());
+    const pathOk = typeof rule.path === 'string' ? u.pathname === rule.path : rule.path.test(u.pathname);
+    return pathOk && (rule.action === undefined || actionOf(req.url(), req.postData() ?? '') === rule.action);
+  };
+  const options = { predicate: picks, timeout: 60_000 };
+  const finished = page.waitForEvent('requestfinished', options);
+  const failed = page.waitForEvent('requestfailed', options);
+  // The one that does not happen ends with the page; that is no failure.
+  finished.catch(() => undefined);
+  failed.catch(() => undefined);
+  return Promise.race([finished, failed]).then(() => undefined);
+}
+
+/** Runs one operation through its modes on one page, then once more with good answers. */
+async function drive(op: Operation): Promise<void> {
+  const h = await hostile();
+  const first: HostileRule = { ...op.rule, mode: op.modes[0][0] };
+  if (op.early) h.use(first);
+  const page = await op.open(h);
+  const errors = watchErrors(page);
+  let attempt = 0;
+  for (const [mode, outcome] of [...op.modes, ['pass', 'works'] as const]) {
+    if (op.notice) await waitUntil(page, async () => !(await alertWith(page).isVisible()), 'the last notice gone');
+    const before = h.hits();
+    if (mode === 'pass') h.clear();
+    else h.use({ ...op.rule, mode });
+    const alreadySent = op.early === true && attempt === 0 && before > 0;
+    const settled = alreadySent ? Promise.resolve() : requestSettled(page, op.rule);
+    await op.trigger(page, attempt);
+    // Judged only once the reply (or its failure) has reached the page, so an earlier message cannot stand in for it.
+    await settled;
+    if (mode !== 'pass' && !alreadySent) {
+      await waitUntil(
+        page,
+        async () => h.hits() > before,
+        `the ${op.name} request reached the hostile server (${mode})`,
+      );
+    }
+    attempt += 1;
+    const what = `${op.name} answered with "${mode}"`;
+    try {
+      await expectDrawn(page, what);
+      if (outcome === 'fails') await op.failed(page, mode as HostileMode);
+      else if (outcome === 'works') await op.worked(page);
+      await expectNoSpinner(page, what);
+      if (outcome !== 'works') await op.kept?.(page);
+    } catch (err) {
+      throw new Error(`${what}: ${err instanceof Error ? err.message : String(err)}`, { cause: err });
+    }
+    assert.deepEqual(errors(), [], `errors on the page after ${what}`);
+  }
+  await op.after?.(page);
+  await expectAccessible(page, `the ${op.name} screen after broken answers`);
+  await page.context().close();
+}
+
+for (const op of [
+  signInOp,
+  registerOp,
+  restoreOp,
+  recoveryOp,
+  homeCardOp,
+  transferOp,
+  storeSearchOp,
+  promotionsOp,
+  chatListOp,
+  chatSendOp,
+]) {
+  test(`${op.name}: every broken answer is survived, then it works again without a reload`, () => drive(op));
+}
+
+test('a stalled or trickled answer: the 25-second limit ends the wait, a slow full answer still counts', async () => {
+  const cases = [
+    { op: signInOp, mode: 'stall' as const, outcome: 'fails' as const },
+    { op: chatSendOp, mode: 'stall' as const, outcome: 'fails' as const },
+    { op: storeSearchOp, mode: 'trickle' as const, outcome: 'works' as const },
+    { op: signInOp, mode: 'trickle' as const, outcome: 'works' as const },
+  ];
+  // In parallel pages: each waits out real time.
+  const results = await Promise.allSettled(
+    cases.map(async ({ op, mode, outcome }) => {
+      const h = await hostile();
+      if (op.early) h.use({ ...op.rule, mode });
+      const page = await op.open(h);
+      const errors = watchErrors(page);
+      h.use({ ...op.rule, mode });
+      const before = h.hits(mode);
+      await op.trigger(page, 0);
+      if (!op.early)
+        await waitUntil(page, async () => h.hits(mode) > before, `the ${op.name} request reached the hostile server`);
+      const what = `${op.name} answered with "${mode}"`;
+      // The app's limit and a journey step are both 25 s: the answer may come just after one step.
+      const judged = outcome === 'fails' ? () => op.failed(page, mode) : () => op.worked(page);
+      await judged().catch(judged);
+      // A stall holds the connection for 30 s: a failure shown while it still holds is the app's own limit.
+      if (mode === 'stall')
+        assert.ok(h.holding() > 0, `${what}: the failure came only when the server closed the connection`);
+      await expectDrawn(page, what);
+      await expectNoSpinner(page, what);
+      if (outcome === 'fails') await op.kept?.(page);
+      h.clear();
+      if (outcome === 'fails') {
+        await op.trigger(page, 1);
+        await op.worked(page);
+      }
+      assert.deepEqual(errors(), [], `errors on the page after ${what}`);
+      await page.context().close();
+    }),
+  );
+  const failures = results.flatMap((r, i) =>
+    r.status === 'rejected'
+      ? [`${cases[i].op.name} / ${cases[i].mode}: ${String(r.reason instanceof Error ? r.reason.message : r.reason)}`]
+      : [],
+  );
+  assert.deepEqual(failures, []);
+});
