@@ -11,6 +11,7 @@ import {
   expectShell,
   field,
   signIn,
+  STEP_TIMEOUT_MS,
   startJourney,
   tap,
   text,
@@ -50,6 +51,24 @@ function seedLongConversation(j: Journey): void {
   }
 }
 
+/** A direct message written straight into the database, as another member's phone would send it. */
+function writeMessage(j: Journey, from: string, to: string, content: string): void {
+  const db = new Database(path.join(j.dataDir, 'tovalu.sqlite'));
+  try {
+    db.pragma('busy_timeout = 5000');
+    const idOf = (username: string) =>
+      (db.prepare('SELECT id FROM users WHERE username = ?').get(username) as { id: number }).id;
+    db.prepare('INSERT INTO chat_messages (sender_id, receiver_id, content, created_at) VALUES (?, ?, ?, ?)').run(
+      idOf(from),
+      idOf(to),
+      content,
+      Date.now(),
+    );
+  } finally {
+    db.close();
+  }
+}
+
 before(async () => {
   journey = await startJourney();
   seedLongConversation(journey);
@@ -71,6 +90,17 @@ async function signedIn(login: string, password: string): Promise<Page> {
 
 const sameDocument = (page: Page) =>
   page.evaluate(() => (window as unknown as { __sameDocument?: boolean }).__sameDocument === true);
+
+/** Whether the text is drawn inside the window (a list keeps rows that are scrolled away drawn). */
+async function inView(page: Page, content: string): Promise<boolean> {
+  const box = await page
+    .getByText(content, { exact: true })
+    .first()
+    .boundingBox()
+    .catch(() => null);
+  const height = page.viewportSize()?.height ?? 0;
+  return box !== null && box.y + box.height > 0 && box.y < height;
+}
 
 async function openConversation(page: Page, rowTitle: string): Promise<void> {
   await tap(page, 'Chat');
@@ -132,4 +162,25 @@ test('scrolling up a conversation longer than a page reaches its first message',
     'scrolling up reached the first message',
   );
   await expectOnScreen(byLabel(demo, DEMO_INPUT), 'the input bar still there after scrolling');
+
+  // A message that arrives while the member reads old ones does not move what they read.
+  const first = text(demo, longLine(1));
+  const before = await first.boundingBox();
+  assert.ok(before, 'the first message has no place on screen');
+  const polled = () =>
+    demo.waitForResponse((r) => r.url().endsWith('/chat/api/fetch_messages.php'), { timeout: STEP_TIMEOUT_MS });
+  await polled();
+  writeMessage(journey, 'jasur', 'demo', 'Yangi xabar, pastda');
+  // The next poll after the write brings it in.
+  await polled();
+  await polled();
+  const after = await first.boundingBox();
+  assert.ok(after, 'the first message left the screen when a new one arrived');
+  assert.ok(Math.abs(after.y - before.y) < 2, `the place moved from ${before.y} to ${after.y}`);
+  assert.equal(await inView(demo, 'Yangi xabar, pastda'), false, 'the new message pulled the list down to it');
+
+  await field(demo, DEMO_INPUT).fill('men ham');
+  await field(demo, DEMO_INPUT).press('Enter');
+  await expectOnScreen(text(demo, 'men ham'), 'a sent message brings the list back to the newest');
+  await expectOnScreen(text(demo, 'Yangi xabar, pastda'), 'the message that came while reading old ones');
 });
