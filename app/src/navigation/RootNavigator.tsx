@@ -1,33 +1,75 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useEffect } from 'react';
+import React, { Suspense, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { RegisterScreen } from '../screens/auth/RegisterScreen';
-import { DirectChatScreen } from '../screens/chat/DirectChatScreen';
-import { GroupChatScreen } from '../screens/chat/GroupChatScreen';
-import { DexoCardDetailScreen } from '../screens/card/DexoCardDetailScreen';
-import { MainNavigationScreen } from '../screens/dashboard/MainNavigationScreen';
-import { PublicProfileScreen } from '../screens/profile/PublicProfileScreen';
-import { SupportChatEntry } from '../screens/profile/SupportChatEntry';
-import { DexoPrivateBrowserScreen } from '../screens/browser/DexoPrivateBrowserScreen';
 import { UpdateDialogHost } from '../screens/updates/DexoUpdateModal';
-import { QrScannerScreen } from '../screens/scanner/QrScannerScreen';
-import { StoreChatScreen } from '../screens/stores/StoreChatScreen';
-import { StoreDetailScreen } from '../screens/stores/StoreDetailScreen';
 import { SessionPhase } from '../services/AuthService';
-import { useAppService } from '../services/registry';
-import { SplashScreen, _checkUpdatesSilently } from './SessionGate';
-import { SHELL_PAGES } from './shellPages';
+import { getService, useAppService } from '../services/registry';
+import { colors } from '../theme/colors';
+import { SessionCheckCover, SplashScreen, _checkUpdatesSilently } from './SessionGate';
 import type { RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-function MainShell() {
-  return <MainNavigationScreen pages={SHELL_PAGES} />;
+type SignedInModule = typeof import('./SignedInNavigator');
+
+let loading: Promise<SignedInModule> | null = null;
+let loaded: SignedInModule | null = null;
+let lazyPages: React.LazyExoticComponent<React.ComponentType> | null = null;
+
+/**
+ * Fetches the signed-in pages' code once (a chunk of its own in the browser
+ * build). A failed fetch is forgotten, so the next call tries again.
+ */
+export function loadSignedInPages(): Promise<SignedInModule> {
+  loading ??= import('./SignedInNavigator').then(
+    (module) => {
+      loaded = module;
+      return module;
+    },
+    (error: unknown) => {
+      loading = null;
+      lazyPages = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+function signedInPages(): React.ComponentType {
+  if (loaded) return loaded.SignedInNavigator;
+  lazyPages ??= React.lazy(() => loadSignedInPages().then((m) => ({ default: m.SignedInNavigator })));
+  return lazyPages;
+}
+
+/** Runs `task` once the page is idle; gives back a cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(task, 200);
+  return () => clearTimeout(timer);
+}
+
+function prefetchSignedInPages(): void {
+  void loadSignedInPages().catch(() => undefined);
+}
+
+/** While the signed-in pages' code arrives: the gate's own waiting screen. */
+function SignedInPagesLoading() {
+  return (
+    <View style={styles.page}>
+      <SessionCheckCover />
+    </View>
+  );
 }
 
 /**
- * The app's one page stack; every page draws its own top bar. The pages on
- * offer follow the session phase: when it moves between signed out and signed
- * in, the navigator drops the old pages, so there is no way back across it.
+ * The app's page stack; every page draws its own top bar. The pages on offer
+ * follow the session phase: the signed-out pages, or the signed-in ones
+ * (SignedInNavigator.tsx), so there is no way back across a sign-in or a
+ * sign-out.
  */
 export function RootNavigator() {
   const auth = useAppService('AuthService');
@@ -41,30 +83,34 @@ export function RootNavigator() {
     };
   }, []);
 
+  // A remembered member's pages are fetched beside the session restore; for
+  // anybody else once the sign-in screen has drawn, so a sign-in finds them.
+  useEffect(() => {
+    if (getService('AuthService').phase === SessionPhase.Restoring) {
+      prefetchSignedInPages();
+      return undefined;
+    }
+    return whenIdle(prefetchSignedInPages);
+  }, []);
+
+  const SignedInPages = signedIn ? signedInPages() : null;
   return (
     <>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        {signedIn ? (
-          <Stack.Group>
-            <Stack.Screen name="Main" component={MainShell} />
-            <Stack.Screen name="Scanner" component={QrScannerScreen} options={{ animation: 'slide_from_bottom' }} />
-            <Stack.Screen name="DirectChat" component={DirectChatScreen} />
-            <Stack.Screen name="GroupChat" component={GroupChatScreen} />
-            <Stack.Screen name="SupportChat" component={SupportChatEntry} />
-            <Stack.Screen name="CardDetail" component={DexoCardDetailScreen} />
-            <Stack.Screen name="StoreDetail" component={StoreDetailScreen} />
-            <Stack.Screen name="StoreChat" component={StoreChatScreen} />
-            <Stack.Screen name="PublicProfile" component={PublicProfileScreen} />
-            <Stack.Screen name="Browser" component={DexoPrivateBrowserScreen} />
-          </Stack.Group>
-        ) : (
-          <Stack.Group>
-            <Stack.Screen name="Gate" component={SplashScreen} />
-            <Stack.Screen name="Register" component={RegisterScreen} />
-          </Stack.Group>
-        )}
-      </Stack.Navigator>
+      {SignedInPages ? (
+        <Suspense fallback={<SignedInPagesLoading />}>
+          <SignedInPages />
+        </Suspense>
+      ) : (
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Gate" component={SplashScreen} />
+          <Stack.Screen name="Register" component={RegisterScreen} />
+        </Stack.Navigator>
+      )}
       <UpdateDialogHost />
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+});
