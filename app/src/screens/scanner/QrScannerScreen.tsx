@@ -167,6 +167,7 @@ export function QrScannerScreen({ navigation, route }: RootScreenProps<'Scanner'
   );
 
   const _toggleTorch = () => {
+    if (!cameraReady) return;
     if (!caps.torch) {
       showNotice(SCANNER_TEXTS.noTorch, 'neutral');
       return;
@@ -175,6 +176,7 @@ export function QrScannerScreen({ navigation, route }: RootScreenProps<'Scanner'
   };
 
   const switchCamera = () => {
+    if (!cameraReady) return;
     if (!caps.switchCamera) {
       showNotice(SCANNER_TEXTS.noSecondCamera, 'neutral');
       return;
