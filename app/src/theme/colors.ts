@@ -18,6 +18,8 @@ export const colors = {
   error: '#EF4444',
   // The danger button's fill: white reads on it at 4.8:1 (on #EF4444 only 3.8:1).
   dangerFill: '#DC2626',
+  // Green fills behind white text (the success notice): 5.5:1, where #10B981 gives 2.5:1.
+  successFill: '#047857',
   teal: '#03DAC6',
   lightPage: '#F8F9FA',
   lightDivider: '#EDEDF0',

@@ -23,6 +23,8 @@ test.each([
   ['typed text in a failing field', colors.white, errorField],
   ['the error mark inside a failing field (an icon: 3:1 would do)', colors.error, errorField, 3],
   ['the primary button label', colors.page, colors.white],
+  ['white text on red fills (danger button, error notice)', colors.white, colors.dangerFill],
+  ['white text on green fills (success notice)', colors.white, colors.successFill],
   ['the gold badge text', colors.amberText, blend(colors.amberDeep, 0.15, colors.panel)],
   ['dark top bar title', darkPalette.topBarForeground, darkPalette.topBarBackground],
   ['light top bar title', lightPalette.topBarForeground, lightPalette.topBarBackground],

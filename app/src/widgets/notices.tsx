@@ -24,9 +24,9 @@ export function hideNotice(): void {
 }
 
 const fills: Record<NoticeTone, string> = {
-  error: colors.error,
+  error: colors.dangerFill,
   neutral: colors.panelRaised,
-  success: colors.success,
+  success: colors.successFill,
 };
 
 /** Placed once at the root, above every page. */
