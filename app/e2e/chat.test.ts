@@ -181,6 +181,6 @@ test('scrolling up a conversation longer than a page reaches its first message',
 
   await field(demo, DEMO_INPUT).fill('men ham');
   await field(demo, DEMO_INPUT).press('Enter');
-  await expectOnScreen(text(demo, 'men ham'), 'a sent message brings the list back to the newest');
-  await expectOnScreen(text(demo, 'Yangi xabar, pastda'), 'the message that came while reading old ones');
+  await waitUntil(demo, () => inView(demo, 'men ham'), 'a sent message brings the list back to the newest');
+  assert.ok(await inView(demo, 'Yangi xabar, pastda'), 'the message that came while reading old ones');
 });
