@@ -9,8 +9,8 @@ import { DexoIcon } from '../../widgets/DexoIcon';
 import { DexoText } from '../../widgets/DexoText';
 import { DexoTopBar } from '../../widgets/DexoTopBar';
 import { useStillShown } from '../../widgets/useStillShown';
+import { SUPPORT_USERNAME } from './texts';
 
-export const SUPPORT_USERNAME = 'zovirudez';
 export const SUPPORT_CHAT_TITLE = 'Dexo Qo’llab-quvvatlash';
 
 /**
