@@ -143,7 +143,8 @@ export function ConversationView({ target, header }: ConversationViewProps) {
   }
 
   return (
-    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    // Drawn edge to edge, the window does not shrink for the keyboard: the input bar rises by padding.
+    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
       {header}
       {errorMessage !== null && (
         <View style={styles.error} accessibilityRole="alert">
