@@ -105,6 +105,21 @@ describe('paging through a conversation', () => {
     longIds.push(sent.json.data.id);
   });
 
+  test('a poll that brings nothing new still marks what the other sent as read', async () => {
+    const sent = await jasur.postForm('/chat/api/send_message.php', {
+      receiver_id: String(ids.demo),
+      content: 'o‘qing',
+    });
+    const unread = async () =>
+      (await demo.get('/chat/api/fetch_contacts.php')).json.data.contacts.find((c: any) => c.user_id === ids.jasur)
+        .unread_messages;
+    assert.equal(await unread(), 1);
+    // The member already holds the message (another phone fetched it): nothing new, but it has been read.
+    assert.deepEqual(idsOf(await direct(demo, ids.jasur, { after_id: sent.json.data.id })), []);
+    assert.equal(await unread(), 0);
+    longIds.push(sent.json.data.id);
+  });
+
   test('a group pages the same way, and stays closed to non-members', async () => {
     assert.ok(groupIds.length > 100);
     const newest = groupIds[groupIds.length - 1];
