@@ -83,7 +83,8 @@ export function P2pSheet({ send, onAnswered, onClose, onScan, scanned }: P2pShee
     <View style={StyleSheet.absoluteFill}>
       <Pressable style={styles.backdrop} onPress={onClose} accessible={false} importantForAccessibility="no" />
       <KeyboardAvoidingView
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        // Drawn edge to edge, the window does not shrink for the keyboard: the sheet lifts itself.
+        behavior={Platform.OS === 'web' ? undefined : 'padding'}
         style={styles.dock}
         pointerEvents="box-none"
       >

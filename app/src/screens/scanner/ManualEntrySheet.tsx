@@ -30,7 +30,8 @@ export function ManualEntrySheet({ text, onChange, onSubmit, onDismiss }: Props)
     <View style={StyleSheet.absoluteFill}>
       <Pressable style={styles.backdrop} onPress={onDismiss} accessible={false} importantForAccessibility="no" />
       <KeyboardAvoidingView
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        // Drawn edge to edge, the window does not shrink for the keyboard: the sheet lifts itself.
+        behavior={Platform.OS === 'web' ? undefined : 'padding'}
         style={styles.dock}
         pointerEvents="box-none"
       >
