@@ -152,6 +152,20 @@ describe('check-in and the heartbeat', () => {
   });
 });
 
+test('a slow heartbeat is not overlapped: ticks while it is out send nothing', async () => {
+  const { auth, membership } = await start();
+  await membership.checkIn(auth, 5, 'Makro');
+  let release!: (a: Answer) => void;
+  route = (body, url) => (action(url, body) === 'heartbeat' ? new Promise<Answer>((r) => (release = r)) : undefined);
+  await jest.advanceTimersByTimeAsync(HEARTBEAT_MS * 3);
+  expect(sent('heartbeat')).toHaveLength(1);
+  release({ success: true, data: { visit_id: 105 } });
+  route = () => undefined;
+  await jest.advanceTimersByTimeAsync(HEARTBEAT_MS);
+  expect(sent('heartbeat')).toHaveLength(2);
+  expect(membership.activeVisit?.visitId).toBe(105);
+});
+
 describe('check-out', () => {
   test('a refused check-out still clears the visit, its storage and its timer', async () => {
     const { auth, membership } = await start();
