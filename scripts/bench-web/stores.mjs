@@ -110,7 +110,7 @@ function tapUntilRows(tabName) {
  * In the page: scrolls the list that holds the store rows to its end, a screen at
  * a time with two frames between steps, and reports the long tasks meanwhile.
  */
-function scrollToEnd(expectedRows) {
+function scrollToEnd(lastName) {
   const row = [...document.querySelectorAll('[role="button"], button')].find(
     (el) => (el.textContent ?? '').includes('% KESHBEK') && el.getBoundingClientRect().height > 0,
   );
@@ -123,7 +123,7 @@ function scrollToEnd(expectedRows) {
   const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries().map((e) => e.duration)));
   observer.observe({ type: 'longtask' });
   const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
-  const lastShown = () => document.body.innerText.includes(`Bench Do'kon ${expectedRows}`);
+  const lastShown = () => [...document.querySelectorAll('div')].some((d) => d.textContent === lastName);
   return (async () => {
     const start = performance.now();
     let still = 0;
@@ -150,7 +150,15 @@ function scrollToEnd(expectedRows) {
   })();
 }
 
-async function onePass(browser, phone, url, { storageState, tabName }) {
+/** The name of the last store the list shows: open stores only, in the server's order. */
+async function lastOpenStore(serverUrl) {
+  const reply = await (await fetch(`${serverUrl}/api/stores.php?action=search_stores&query=`)).json();
+  const open = reply.data.filter((s) => s.status !== 'closed' && s.status !== 'blocked');
+  if (open.length < BENCH_STORES) throw new Error(`the server lists only ${open.length} open stores`);
+  return open[open.length - 1].store_name;
+}
+
+async function onePass(browser, phone, url, { storageState, tabName, lastName }) {
   const context = await browser.newContext({
     locale: 'uz-UZ',
     viewport: { width: 412, height: 915 },
@@ -163,7 +171,7 @@ async function onePass(browser, phone, url, { storageState, tabName }) {
     await page.getByRole(storageState ? 'tab' : 'button', { name: tabName }).waitFor({ timeout: 180_000 });
     const firstRows = await page.evaluate(tapUntilRows, tabName);
     await page.waitForLoadState('networkidle');
-    const scroll = await page.evaluate(scrollToEnd, BENCH_STORES);
+    const scroll = await page.evaluate(scrollToEnd, lastName);
     if (!scroll.reachedEnd) throw new Error(`${url}: the list did not reach its last store`);
     return { firstRows, ...scroll };
   } finally {
@@ -181,11 +189,13 @@ export const storesMeasurement = {
   name: 'stores page',
   async measure(ctx) {
     const storageState = await signedInState(ctx.browser, ctx.app.url);
+    const lastName = await lastOpenStore(ctx.app.url);
+    if ((await lastOpenStore(ctx.bare.url)) !== lastName) throw new Error('the two servers list different stores');
     const app = [];
     const bare = [];
     for (let i = 0; i < ctx.runs; i += 1) {
-      app.push(await onePass(ctx.browser, ctx.phone, ctx.app.url, { storageState, tabName: "Do'konlar" }));
-      bare.push(await onePass(ctx.browser, ctx.phone, `${ctx.bare.url}/?stores`, { tabName: "Do'konlar" }));
+      app.push(await onePass(ctx.browser, ctx.phone, ctx.app.url, { storageState, tabName: "Do'konlar", lastName }));
+      bare.push(await onePass(ctx.browser, ctx.phone, `${ctx.bare.url}/?stores`, { tabName: "Do'konlar", lastName }));
     }
     const pick = (runs, key) => median(runs.map((r) => r[key]));
     return [

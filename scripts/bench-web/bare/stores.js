@@ -22,7 +22,9 @@ function StoreList() {
     fetch('/api/stores.php?action=search_stores&query=')
       .then((r) => r.json())
       .then(
-        (j) => setStores(Array.isArray(j.data) ? j.data : []),
+        // Open stores only, as the app lists them.
+        (j) =>
+          setStores(Array.isArray(j.data) ? j.data.filter((s) => s.status !== 'closed' && s.status !== 'blocked') : []),
         () => setStores([]),
       );
   }, []);

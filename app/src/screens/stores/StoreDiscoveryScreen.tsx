@@ -185,8 +185,9 @@ export function StoreDiscoveryScreen() {
         ListEmptyComponent={empty}
         keyboardShouldPersistTaps="handled"
         initialNumToRender={8}
-        maxToRenderPerBatch={8}
-        windowSize={7}
+        maxToRenderPerBatch={2}
+        updateCellsBatchingPeriod={30}
+        windowSize={4}
         contentContainerStyle={styles.content}
         refreshControl={
           <RefreshControl

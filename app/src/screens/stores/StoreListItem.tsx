@@ -1,5 +1,6 @@
 import React, { memo } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 import type { Store } from '../../models/Store';
 import { colors } from '../../theme/colors';
 import { DexoBadge } from '../../widgets/DexoBadge';
@@ -28,6 +29,19 @@ export function _showsUsernames(line: string): boolean {
   return line !== '' && line !== '@';
 }
 
+// One style sheet per row size (there is one size per font scale), so rows carry no inline styles.
+const sizedStyles = new Map<string, { slot: StyleProp<ViewStyle>; top: StyleProp<ViewStyle> }>();
+function sized(m: { height: number; top: number }) {
+  const key = `${m.height}:${m.top}`;
+  let found = sizedStyles.get(key);
+  if (!found) {
+    const sheet = StyleSheet.create({ slot: { height: m.height }, top: { height: m.top } });
+    found = { slot: [styles.slot, sheet.slot], top: [styles.top, sheet.top] };
+    sizedStyles.set(key, found);
+  }
+  return found;
+}
+
 interface Props {
   store: Store;
   metrics: { height: number; top: number };
@@ -36,18 +50,18 @@ interface Props {
 
 function StoreListItemView({ store, metrics, onOpen }: Props) {
   return (
-    <View style={[styles.slot, { height: metrics.height }]}>
+    <View style={sized(metrics).slot}>
       {/* Named by its own texts, name first, as the screen reader reads the row. */}
       <DexoCard padding={PADDING} onTap={() => onOpen(store)}>
-        <View style={[styles.top, { height: metrics.top }]}>
+        <View style={sized(metrics).top}>
           <View style={styles.tile}>
             <DexoIcon name="storefront" size={24} color={colors.white} />
           </View>
           <View style={styles.texts}>
-            <DexoText weight={700} size={15} numberOfLines={1} style={{ lineHeight: LINE.name }}>
+            <DexoText weight={700} size={15} numberOfLines={1} style={styles.nameLine}>
               {store.storeName}
             </DexoText>
-            <DexoText size={12} color={colors.textSecondary} numberOfLines={1} style={{ lineHeight: LINE.small }}>
+            <DexoText size={12} color={colors.textSecondary} numberOfLines={1} style={styles.smallLine}>
               {store.category}
             </DexoText>
             {_showsUsernames(store.displayUsernames) && (
@@ -58,7 +72,7 @@ function StoreListItemView({ store, metrics, onOpen }: Props) {
                   weight={600}
                   color={colors.amberText}
                   numberOfLines={1}
-                  style={[styles.flex, { lineHeight: LINE.small }]}
+                  style={styles.usernamesLine}
                 >
                   {store.displayUsernames}
                 </DexoText>
@@ -69,16 +83,11 @@ function StoreListItemView({ store, metrics, onOpen }: Props) {
         </View>
         <View style={styles.meta}>
           <DexoIcon name="place" size={15} color={colors.textMuted} />
-          <DexoText
-            size={12}
-            color={colors.textSecondary}
-            numberOfLines={1}
-            style={[styles.flex, { lineHeight: LINE.meta }]}
-          >
+          <DexoText size={12} color={colors.textSecondary} numberOfLines={1} style={styles.locationLine}>
             {store.location}
           </DexoText>
           <DexoIcon name="star" size={15} color={colors.amber} />
-          <DexoText size={12} weight={600} color={colors.white} style={{ lineHeight: LINE.meta }}>
+          <DexoText size={12} weight={600} color={colors.white} style={styles.metaLine}>
             {`${_shortDecimal(store.rating)} (${store.reviewsCount})`}
           </DexoText>
         </View>
@@ -104,6 +113,10 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, minWidth: 0 },
   usernames: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  flex: { flex: 1, minWidth: 0 },
+  nameLine: { lineHeight: LINE.name },
+  smallLine: { lineHeight: LINE.small },
+  usernamesLine: { flex: 1, minWidth: 0, lineHeight: LINE.small },
+  locationLine: { flex: 1, minWidth: 0, lineHeight: LINE.meta },
+  metaLine: { lineHeight: LINE.meta },
   meta: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: GAP },
 });
