@@ -1,4 +1,4 @@
-// `npm run bench:memory [-- --minutes N]`: memory of the browser build left on the
+// `npm run bench:memory [-- --minutes N] [--web-dir DIR]`: memory of the browser build left on the
 // shell with an open conversation polling every 4 seconds, against the bare app of
 // the same stack (scripts/bench-web/bare) open for the same minutes in the same run.
 // Each sample is taken after a forced garbage collection, so it is what is kept.
@@ -65,7 +65,10 @@ async function main() {
   const at = process.argv.indexOf('--minutes');
   const minutes = at > 0 ? Number(process.argv[at + 1]) : 10;
   if (!(minutes > 0)) throw new Error('--minutes takes a positive number');
-  if (!ensureWebBuild()) throw new Error('the web app did not build');
+  // --web-dir: an exported build to measure in place of app/dist (built when stale).
+  const dirAt = process.argv.indexOf('--web-dir');
+  const webDir = dirAt > 0 ? path.resolve(process.argv[dirAt + 1]) : path.join(root, 'app', 'dist');
+  if (dirAt < 0 && !ensureWebBuild()) throw new Error('the web app did not build');
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'tovalu-bench-memory-'));
   const stops = [];
   let browser;
@@ -73,7 +76,7 @@ async function main() {
     console.log('Exporting the bare app...');
     const bareDir = path.join(work, 'bare');
     exportBare(bareDir);
-    const appServer = await startServer(fs.mkdtempSync(path.join(work, 'data-app-')));
+    const appServer = await startServer(fs.mkdtempSync(path.join(work, 'data-app-')), { WEB_DIR: webDir });
     stops.push(appServer.stop);
     const bareServer = await startServer(fs.mkdtempSync(path.join(work, 'data-bare-')), { WEB_DIR: bareDir });
     stops.push(bareServer.stop);
@@ -115,6 +118,9 @@ async function main() {
     const heapGrowth = rows.app[rows.app.length - 1].heapKB - rows.app[0].heapKB;
     const bareGrowth = rows.bare[rows.bare.length - 1].heapKB - rows.bare[0].heapKB;
     console.log(`\nApp heap growth beyond the bare app's: ${(heapGrowth - bareGrowth).toFixed(0)} KB`);
+    // Whether it levels off (warm-up) or climbs with every poll (a leak).
+    const series = rows.app.map((r) => (r.heapKB - rows.app[0].heapKB).toFixed(0)).join(' ');
+    console.log(`App heap growth at each ${SAMPLE_EVERY_MS / 1000} s sample (KB): ${series}`);
   } finally {
     await browser?.close().catch(() => undefined);
     for (const stop of stops) stop();
