@@ -472,6 +472,198 @@ const chatSendOp: Operation = {
   },
 };
 
+async function openOwnPage(page: Page): Promise<void> {
+  await tap(page, 'Mening profilim');
+  await expectOnScreen(text(page, 'MENING PROFILIM'), 'the own page');
+}
+
+const profileEditOp: Operation = {
+  name: 'profile edit',
+  rule: { path: '/api/auth.php', action: 'update_profile' },
+  notice: true,
+  modes: [
+    ['html 500', 'fails'],
+    ['truncated', 'fails'],
+    ['success as text', 'fails'],
+    ['reset', 'fails'],
+  ],
+  async open(h) {
+    const page = await signedIn(h);
+    await openOwnPage(page);
+    // The entry panel is named by its title and subtitle together.
+    await text(page, 'Profilni Tahrirlash').click();
+    await expectOnScreen(field(page, 'ISM'), 'the edit sheet');
+    await fill(page, 'ISM', 'Gulnora');
+    await fill(page, 'FAMILIYA', 'Hamidova');
+    return page;
+  },
+  trigger: (page) => tap(page, 'Saqlash'),
+  async failed(page) {
+    await expectOnScreen(alertWith(page), 'a message about the unsaved profile');
+    assert.equal(await text(page, 'Profil yangilandi ✓').isVisible(), false, 'saved shown for a failed save');
+  },
+  async kept(page) {
+    await expectValue(page, 'ISM', 'Gulnora');
+    await expectValue(page, 'FAMILIYA', 'Hamidova');
+  },
+  async worked(page) {
+    await expectOnScreen(text(page, 'Profil yangilandi ✓'), 'the saved notice');
+  },
+  async after(page) {
+    await expectOnScreen(text(page, 'Gulnora Hamidova'), 'the new name on the own page');
+  },
+};
+
+const publicProfileOp: Operation = {
+  name: 'public profile',
+  rule: { path: '/api/membership_usernames.php', action: 'public_profile' },
+  early: true,
+  modes: [
+    ['html 200', 'fails'],
+    ['truncated', 'fails'],
+    ['data null', 'fails'],
+    ['reset', 'fails'],
+  ],
+  async open(h) {
+    const page = await signedIn(h);
+    await tap(page, 'QR Skaner');
+    await tap(page, "Qo'lda Kiritish");
+    await fill(page, 'KOD YOKI HAVOLA', '@tarlon');
+    await tap(page, 'Tasdiqlash va Ochish');
+    await expectOnScreen(text(page, 'U/@TARLON'), 'the profile page');
+    return page;
+  },
+  async trigger(page, attempt) {
+    if (attempt > 0) await retry(page).click();
+  },
+  async failed(page) {
+    await expectOnScreen(retry(page), 'the profile retry');
+  },
+  async worked(page) {
+    await expectOnScreen(text(page, 'Tarlon Karimov'), 'the profile name');
+  },
+};
+
+const retry = (page: Page) =>
+  page.getByRole('button', { name: 'Qayta urinish', exact: true }).filter({ visible: true }).first();
+
+async function openStorePage(page: Page, name: string): Promise<void> {
+  await openStores(page);
+  await fill(page, "Do'kon qidirish", name);
+  await field(page, "Do'kon qidirish").press('Enter');
+  // Other pages of the shell stay mounted (hidden) and may name the same store.
+  await page
+    .getByRole('button', { name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`) })
+    .filter({ visible: true })
+    .first()
+    .click();
+  await expectOnScreen(text(page, name.toUpperCase()), 'the store page');
+}
+
+/** A store open round the clock with a catalogue that demo has not joined. */
+function unjoinedStore(): string {
+  return db<{ name: string }>(
+    `SELECT s.name FROM stores s
+      WHERE s.status = 'active' AND s.opens_at IS NULL AND s.gate_refuses = 0
+        AND NOT EXISTS (SELECT 1 FROM store_members m JOIN users u ON u.id = m.user_id
+                         WHERE m.store_id = s.id AND u.username = 'demo')
+      ORDER BY s.rating DESC LIMIT 1`,
+  ).name;
+}
+
+let connectStore = '';
+const storeConnectOp: Operation = {
+  name: 'store connect and check-in',
+  rule: { path: '/api/membership_connect.php', action: 'connect' },
+  notice: true,
+  modes: [
+    ['html 500', 'fails'],
+    ['empty', 'fails'],
+    ['reset', 'fails'],
+  ],
+  async open(h) {
+    const page = await signedIn(h);
+    connectStore = unjoinedStore();
+    await openStorePage(page, connectStore);
+    return page;
+  },
+  trigger: (page) => tap(page, "Do'konga Ulanish"),
+  async failed(page) {
+    await expectOnScreen(alertWith(page), 'a message about the failed connect');
+    assert.equal(await byLabel(page, "Do'konga Kirish").isVisible(), false, 'connected shown for a failed connect');
+  },
+  async worked(page) {
+    await expectOnScreen(byLabel(page, "Do'konga Kirish"), 'the check-in button of a connected store');
+  },
+};
+
+const checkInOp: Operation = {
+  name: 'store check-in',
+  rule: { path: '/api/membership_visits.php', action: 'check_in' },
+  notice: true,
+  modes: [
+    ['html 500', 'fails'],
+    ['truncated', 'fails'],
+    // A reply without its data still checks the member in (visit 0), so only answers that are no reply at all.
+    ['empty', 'fails'],
+    ['reset', 'fails'],
+  ],
+  async open(h) {
+    const page = await signedIn(h);
+    // A store demo is connected to from the seed.
+    await openStorePage(page, 'Bahor Market');
+    return page;
+  },
+  trigger: (page) => tap(page, "Do'konga Kirish"),
+  async failed(page) {
+    await expectOnScreen(alertWith(page), 'a message about the failed check-in');
+    assert.equal(
+      await text(page, "Faol seans — keshbek avtomatik qo'shiladi").isVisible(),
+      false,
+      'a visit shown for a failed check-in',
+    );
+  },
+  async worked(page) {
+    await expectOnScreen(text(page, "Faol seans — keshbek avtomatik qo'shiladi"), 'the active visit box');
+  },
+  async after(page) {
+    await tap(page, "Do'kondan Chiqish (Check-out)");
+    await expectOnScreen(text(page, "Do'kondan chiqdingiz"), 'the check-out notice');
+    const open = db<{ n: number }>(
+      "SELECT COUNT(*) AS n FROM visits v JOIN users u ON u.id = v.user_id WHERE u.username = 'demo' AND v.checked_out_at IS NULL",
+    ).n;
+    assert.equal(open, 0, 'a visit was left open');
+  },
+};
+
+const updateCheckOp: Operation = {
+  name: 'update check',
+  rule: { path: '/api/update.php', action: 'check_update' },
+  notice: true,
+  modes: [
+    ['html 500', 'fails'],
+    ['wrong types', 'copes'],
+    ['empty', 'fails'],
+    ['reset', 'fails'],
+  ],
+  async open(h) {
+    const page = await signedIn(h);
+    await openOwnPage(page);
+    return page;
+  },
+  // An entry panel, named by its title and subtitle together.
+  trigger: (page) => text(page, 'Ilova Yangilanishini Tekshirish').click(),
+  async failed(page) {
+    await expectOnScreen(alertWith(page), 'a message about the failed check');
+    assert.equal(await text(page, /^YANGILANISH \(/).isVisible(), false, 'an update offered from a failed check');
+  },
+  async worked(page) {
+    // No release is published: the check says the app is up to date.
+    await expectOnScreen(alertWith(page), 'the answer of the check');
+    assert.equal(await text(page, /^YANGILANISH \(/).isVisible(), false);
+  },
+};
+
 /** Settles when the page has the reply to the next request the rule picks, or knows it failed. */
 function requestSettled(page: Page, rule: Omit<HostileRule, 'mode'>): Promise<void> {
   const picks = (req: Request) => {
@@ -503,6 +695,8 @@ async function drive(op: Operation): Promise<void> {
     else h.use({ ...op.rule, mode });
     const alreadySent = op.early === true && attempt === 0 && before > 0;
     const settled = alreadySent ? Promise.resolve() : requestSettled(page, op.rule);
+    // A trigger that throws ends the test before the wait is over.
+    settled.catch(() => undefined);
     await op.trigger(page, attempt);
     // Judged only once the reply (or its failure) has reached the page, so an earlier message cannot stand in for it.
     await settled;
@@ -542,6 +736,11 @@ for (const op of [
   promotionsOp,
   chatListOp,
   chatSendOp,
+  profileEditOp,
+  publicProfileOp,
+  storeConnectOp,
+  checkInOp,
+  updateCheckOp,
 ]) {
   test(`${op.name}: every broken answer is survived, then it works again without a reload`, () => drive(op));
 }

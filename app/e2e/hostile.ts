@@ -30,7 +30,9 @@ export type HostileMode =
   /** The server's reply padded to 5 MB. */
   | 'huge'
   /** The server's reply sent in small pieces over 20 seconds. */
-  | 'trickle';
+  | 'trickle'
+  /** The server's reply streamed on as it comes, at most 512 KB a second; it breaks off when the server goes. */
+  | 'slow';
 
 export interface HostileRule {
   /** The request path without its query, e.g. "/api/auth.php", or a pattern for several. */
@@ -59,6 +61,7 @@ export interface HostileServer {
 export const STALL_MS = 30_000;
 export const TRICKLE_MS = 20_000;
 const HUGE_BYTES = 5 * 1024 * 1024;
+const SLOW_BYTES_PER_S = 512 * 1024;
 
 const HTML_500 =
   '<!DOCTYPE html><html><head><title>500 Internal Server Error</title></head><body><h1>Internal Server Error</h1><p>The server encountered an internal error.</p></body></html>';
@@ -121,7 +124,7 @@ const RESHAPES: Partial<Record<HostileMode, (o: Record<string, unknown>) => Reco
 };
 
 /** Starts a hostile server in front of `target` (the membership server's origin). */
-export async function startHostileServer(target: string): Promise<HostileServer> {
+export async function startHostileServer(target: string, port = 0): Promise<HostileServer> {
   const upstream = new URL(target);
   let rules: HostileRule[] = [];
   const hits = new Map<HostileMode, number>();
@@ -191,6 +194,21 @@ export async function startHostileServer(target: string): Promise<HostileServer>
             reply.pipe(res);
             return;
           }
+          if (rule.mode === 'slow') {
+            res.writeHead(reply.statusCode ?? 502, reply.headers);
+            held.add(req.socket);
+            res.on('close', () => held.delete(req.socket));
+            reply.on('data', (c: Buffer) => {
+              reply.pause();
+              res.write(c);
+              later(Math.ceil((c.length / SLOW_BYTES_PER_S) * 1000), () => reply.resume());
+            });
+            reply.on('end', () => res.end());
+            // The server went away mid-body: so does the reply.
+            reply.on('aborted', () => res.destroy());
+            reply.on('error', () => res.destroy());
+            return;
+          }
           const parts: Buffer[] = [];
           reply.on('data', (c: Buffer) => parts.push(c));
           reply.on('end', () => {
@@ -228,11 +246,11 @@ export async function startHostileServer(target: string): Promise<HostileServer>
       out.end(body);
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
   const address = server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
+  const bound = typeof address === 'object' && address ? address.port : 0;
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `http://127.0.0.1:${bound}`,
     use(...next) {
       rules = next;
     },
@@ -267,7 +285,7 @@ export interface RestartableServer {
   stop(): Promise<void>;
 }
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = net.createServer();
     probe.once('error', reject);
@@ -280,7 +298,10 @@ function freePort(): Promise<number> {
 }
 
 /** A membership server of its own (on `dataDir`) that a journey can restart mid-way. */
-export async function startRestartableServer(dataDir: string): Promise<RestartableServer> {
+export async function startRestartableServer(
+  dataDir: string,
+  env: Record<string, string> = {},
+): Promise<RestartableServer> {
   const root = path.resolve(__dirname, '..', '..');
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
@@ -288,7 +309,14 @@ export async function startRestartableServer(dataDir: string): Promise<Restartab
   const launch = async () => {
     child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')], {
       cwd: root,
-      env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, NODE_ENV: 'development' },
+      env: {
+        ...process.env,
+        HOST: '127.0.0.1',
+        PORT: String(port),
+        DATA_DIR: dataDir,
+        NODE_ENV: 'development',
+        ...env,
+      },
       stdio: 'ignore',
     });
     for (let attempt = 0; attempt < 600; attempt += 1) {
