@@ -40,6 +40,8 @@ module.exports = () => ({
     package: 'uz.tovalu.one',
     versionCode: appVersion.androidVersionCode,
     allowBackup: true,
+    // The in-app updater hands its checked package to the system installer.
+    permissions: ['android.permission.REQUEST_INSTALL_PACKAGES'],
   },
   web: { bundler: 'metro', output: 'single', name: 'Tovalu One', lang: 'uz' },
   plugins: [

@@ -8,7 +8,15 @@ import { MY_PROFILE_TEXTS as T } from './texts';
 /** Asks before the offline data goes. */
 export function ClearCacheDialog({ onCancel, onClear }: { onCancel: () => void; onClear: () => void }) {
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onCancel} statusBarTranslucent>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      // The browser build draws the dialog element itself; this names it.
+      aria-label={T.cacheDialogTitle}
+      onRequestClose={onCancel}
+      statusBarTranslucent
+    >
       <View style={styles.layer}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -16,7 +24,7 @@ export function ClearCacheDialog({ onCancel, onClear }: { onCancel: () => void; 
           accessible={false}
           importantForAccessibility="no"
         />
-        <View style={styles.dialog} role="dialog" aria-modal aria-label={T.cacheDialogTitle}>
+        <View style={styles.dialog}>
           <DexoText weight={800} size={17} accessibilityRole="header">
             {T.cacheDialogTitle}
           </DexoText>

@@ -6,7 +6,7 @@ import { installTestAdapters } from '../../testing/adapters';
 import { MEMBER, SIGNED_IN, memberServer } from '../../testing/memberServer';
 import { heldReply, type Answer, type JsonObject } from '../../testing/scriptedServer';
 import { renderScreen } from '../../testing/testApp';
-import { getControl, getInput, press, typeInto, visibleTexts } from '../../testing/testQueries';
+import { getControl, getInput, getTextNode, press, typeInto, visibleTexts } from '../../testing/testQueries';
 import { MyProfileScreen } from './MyProfileScreen';
 
 const mockNavigate = jest.fn();
@@ -68,27 +68,27 @@ test('without username or code: "tovalu" is shown and copied, and the public pag
   press(getControl('button', 'Nusxalash'));
   await act(async () => {});
   expect(copyText).toHaveBeenCalledWith('tovalu');
-  press(getControl('button', 'Tovalu One Profilim (one/?u=username)'));
+  press(getTextNode('Tovalu One Profilim (one/?u=username)'));
   expect(mockNavigate).not.toHaveBeenCalled();
   expect(visibleTexts()).toContain("@username hali berilmagan — shaxsiy sahifa uchun avval username o'rnating");
 });
 
 test('the entries open the public page, support chat, and the server pages in the browser', async () => {
   await open();
-  press(getControl('button', 'Tovalu One Profilim (one/?u=username)'));
+  press(getTextNode('Tovalu One Profilim (one/?u=username)'));
   expect(mockNavigate).toHaveBeenLastCalledWith('PublicProfile', { username: 'demo' });
-  press(getControl('button', 'Foydalanish Shartlari'));
+  press(getTextNode('Foydalanish Shartlari'));
   expect(mockNavigate).toHaveBeenLastCalledWith('Browser', { url: 'http://server.test/terms/' });
-  press(getControl('button', 'Tovalu Pass Rasmiy Sahifasi'));
+  press(getTextNode('Tovalu Pass Rasmiy Sahifasi'));
   expect(mockNavigate).toHaveBeenLastCalledWith('Browser', { url: 'http://server.test/membership/' });
-  press(getControl('button', "Qo'llab-quvvatlash Xizmati"));
-  press(getControl('button', 'Chat orqali'));
+  press(getTextNode("Qo'llab-quvvatlash Xizmati"));
+  press(getTextNode('Chat orqali'));
   expect(mockNavigate).toHaveBeenLastCalledWith('SupportChat', { username: 'zovirudez' });
 });
 
 test('the edit sheet splits the name, sends the trimmed fields and says when it is saved', async () => {
   const server = await open({ ...MEMBER, full_name: '  Ali   Vali  Karimov ', email: 'a@b.uz' });
-  press(getControl('button', 'Profilni Tahrirlash'));
+  press(getTextNode('Profilni Tahrirlash'));
   expect(getInput('ISM').props.value).toBe('Ali');
   expect(getInput('FAMILIYA').props.value).toBe('Vali Karimov');
   expect(getInput('EMAIL').props.value).toBe('a@b.uz');
@@ -117,7 +117,7 @@ test.each([
   ['123456', '123457', 'Parollar mos kelmadi'],
 ])('a new password %j repeated as %j is refused before sending', async (next, repeat, message) => {
   const server = await open();
-  press(getControl('button', "Parolni O'zgartirish"));
+  press(getTextNode("Parolni O'zgartirish"));
   typeInto(getInput('YANGI PAROL'), next);
   typeInto(getInput('YANGI PAROL (TAKROR)'), repeat);
   press(getControl('button', "O'zgartirish"));
@@ -129,7 +129,7 @@ test.each([
 
 test('a password of exactly 6 goes to the server as typed, and the sheet closes with its answer', async () => {
   const server = await open();
-  press(getControl('button', "Parolni O'zgartirish"));
+  press(getTextNode("Parolni O'zgartirish"));
   typeInto(getInput('JORIY PAROL'), ' old ');
   typeInto(getInput('YANGI PAROL'), '123456');
   typeInto(getInput('YANGI PAROL (TAKROR)'), '123456');
@@ -145,7 +145,7 @@ test('a password of exactly 6 goes to the server as typed, and the sheet closes 
 test('the update check says when there is nothing new, and opens the update sheet when there is', async () => {
   const held = heldReply<Answer>();
   await open(MEMBER, { check_update: () => held.promise });
-  press(getControl('button', 'Ilova Yangilanishini Tekshirish'));
+  press(getTextNode('Ilova Yangilanishini Tekshirish'));
   await act(async () => held.release({ success: true, data: { has_update: false, version: '1.0.07' } }));
   expect(visibleTexts()).toContain("Sizda eng so'nggi talqin (v1.0.07) o'rnatilgan. Yangilanish yo'q.");
   expect(getService('UpdateService').dialogShown).toBe(false);
@@ -155,18 +155,18 @@ test('an offered update opens the update sheet', async () => {
   await open(MEMBER, {
     check_update: () => ({ success: true, data: { has_update: true, version: '1.0.08', download_url: '/r/a.apk' } }),
   });
-  press(getControl('button', 'Ilova Yangilanishini Tekshirish'));
+  press(getTextNode('Ilova Yangilanishini Tekshirish'));
   await act(async () => {});
   expect(getService('UpdateService').dialogShown).toBe(true);
 });
 
 test('clear cache asks first and confirms; sign-out ends the session', async () => {
   const server = await open();
-  press(getControl('button', 'Keshni Tozalash (Clear Cache)'));
+  press(getTextNode('Keshni Tozalash (Clear Cache)'));
   expect(visibleTexts()).toContain('Keshni tozalash?');
   press(getControl('button', 'Bekor'));
   expect(visibleTexts()).not.toContain('Keshni tozalash?');
-  press(getControl('button', 'Keshni Tozalash (Clear Cache)'));
+  press(getTextNode('Keshni Tozalash (Clear Cache)'));
   press(getControl('button', 'Tozalash'));
   expect(visibleTexts()).toContain('Kesh tozalandi ✓');
 

@@ -54,7 +54,7 @@ function Entry({
   onTap: () => void;
 }) {
   return (
-    <DexoCard onTap={onTap} accessibilityLabel={title}>
+    <DexoCard onTap={onTap}>
       <View style={styles.entry}>
         <View style={styles.entryIcon}>
           <DexoIcon name={icon} size={20} color={colors.white} />

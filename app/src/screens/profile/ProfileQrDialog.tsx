@@ -33,7 +33,15 @@ export function ProfileQrDialog({ username, link, onClose }: Props) {
 
   const title = `@${username} QR KODI`;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      // The browser build draws the dialog element itself; this names it.
+      aria-label={title}
+      onRequestClose={onClose}
+      statusBarTranslucent
+    >
       <View style={styles.layer}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -41,7 +49,7 @@ export function ProfileQrDialog({ username, link, onClose }: Props) {
           accessible={false}
           importantForAccessibility="no"
         />
-        <View style={styles.dialog} role="dialog" aria-modal aria-label={title}>
+        <View style={styles.dialog}>
           <DexoText weight={800} size={16} accessibilityRole="header" style={styles.centre}>
             {title}
           </DexoText>

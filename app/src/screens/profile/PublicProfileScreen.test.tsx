@@ -5,7 +5,7 @@ import { raiseBrightness } from '../../platform/brightness';
 import { installTestAdapters } from '../../testing/adapters';
 import { ScriptedServer, heldReply, type Answer } from '../../testing/scriptedServer';
 import { renderScreen } from '../../testing/testApp';
-import { getControl, press, queryControl, visibleTexts } from '../../testing/testQueries';
+import { getControl, getTextNode, press, queryControl, visibleTexts } from '../../testing/testQueries';
 import { PublicProfileScreen } from './PublicProfileScreen';
 
 const mockNavigate = jest.fn();
@@ -114,7 +114,7 @@ test('share copies the link; chat opens the direct conversation with the member'
 
   press(getControl('button', 'Chatda Yozish'));
   expect(mockNavigate).toHaveBeenCalledWith('DirectChat', { userId: 7, title: 'Ali Valiyev' });
-  press(getControl('button', "Veb Profilini Brauzerda Ko'rish"));
+  press(getTextNode("Veb Profilini Brauzerda Ko'rish"));
   expect(mockNavigate).toHaveBeenCalledWith('Browser', { url: link });
 });
 

@@ -152,7 +152,6 @@ function ProfilePage({ profile, username }: { profile: PublicProfile; username: 
 
       <DexoCard
         onTap={() => navigation.navigate('Browser', { url: profile.profileUrl })}
-        accessibilityLabel={PROFILE_TEXTS.webTitle}
       >
         <View style={styles.linkRow}>
           <DexoIcon name="public" size={22} color={colors.teal} />

@@ -15,7 +15,7 @@ import { MY_PROFILE_TEXTS as T } from './texts';
 
 function Channel({ icon, title, line, onTap }: { icon: IconName; title: string; line: string; onTap: () => void }) {
   return (
-    <DexoCard onTap={onTap} accessibilityLabel={title}>
+    <DexoCard onTap={onTap}>
       <View style={styles.row}>
         <DexoIcon name={icon} size={24} color={colors.teal} />
         <View style={styles.grow}>

@@ -1,7 +1,7 @@
 import { BottomSheetBackdrop, BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
 import type { BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, BackHandler, Easing, StyleSheet, View } from 'react-native';
+import { Animated, BackHandler, Easing, Platform, StyleSheet, View } from 'react-native';
 import { focus } from '../../platform/focus';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { UpdateService } from '../../services/UpdateService';
@@ -221,12 +221,23 @@ export function UpdateDialogHost() {
   const shown = update.dialogShown;
   const forced = update.info?.forceUpdate === true;
 
+  // Only a sheet that was presented is dismissed: the library takes a dismiss before any
+  // present as a standing order and ignores the next present.
+  const presented = useRef(false);
   useEffect(() => {
-    if (shown) modal.current?.present();
-    else modal.current?.dismiss();
+    if (shown && !presented.current) {
+      presented.current = true;
+      modal.current?.present();
+    } else if (!shown && presented.current) {
+      presented.current = false;
+      modal.current?.dismiss();
+    }
   }, [shown]);
 
-  const hide = useCallback(() => getService('UpdateService').hideDialog(), []);
+  const hide = useCallback(() => {
+    presented.current = false;
+    getService('UpdateService').hideDialog();
+  }, []);
 
   // The back key (Escape in the browser) closes the sheet, except for a required update,
   // which has no way past it but the download.
@@ -236,10 +247,10 @@ export function UpdateDialogHost() {
       if (!forced) modal.current?.dismiss();
       return true;
     };
-    const sub = BackHandler.addEventListener('hardwareBackPress', onBack);
+    const sub = Platform.OS === 'android' ? BackHandler.addEventListener('hardwareBackPress', onBack) : null;
     const stopEscape = focus.onEscapeKey(onBack);
     return () => {
-      sub.remove();
+      sub?.remove();
       stopEscape();
     };
   }, [shown, forced]);
