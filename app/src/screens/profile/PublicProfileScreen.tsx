@@ -150,9 +150,7 @@ function ProfilePage({ profile, username }: { profile: PublicProfile; username: 
         </DexoCard>
       ) : null}
 
-      <DexoCard
-        onTap={() => navigation.navigate('Browser', { url: profile.profileUrl })}
-      >
+      <DexoCard onTap={() => navigation.navigate('Browser', { url: profile.profileUrl })}>
         <View style={styles.linkRow}>
           <DexoIcon name="public" size={22} color={colors.teal} />
           <View style={styles.shrink}>
