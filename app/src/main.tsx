@@ -4,7 +4,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View, useColorScheme } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { RootNavigator } from './navigation/RootNavigator';
+import { RootNavigator, afterFirstScreen, prefetchSignedInPagesAtStart } from './navigation/RootNavigator';
 import { systemBars } from './platform/systemBars';
 import { BugReportService } from './services/BugReportService';
 import { registerServices, useAppService } from './services/registry';
@@ -12,7 +12,7 @@ import { ServerInfoService } from './services/ServerInfoService';
 import { StorageService } from './services/StorageService';
 import { colors } from './theme/colors';
 import { DexoTheme, resolveBrightness } from './theme/DexoTheme';
-import { useAppFonts } from './theme/fonts';
+import { loadAppFonts } from './theme/fonts';
 import { PaletteTransition } from './theme/palette';
 import { ErrorBoundary } from './widgets/ErrorBoundary';
 import { NoticeHost } from './widgets/notices';
@@ -30,6 +30,7 @@ export async function _startUp(): Promise<void> {
   systemBars.applyAppStyle(colors.page);
   BugReportService.init();
   registerServices();
+  prefetchSignedInPagesAtStart();
 }
 
 /**
@@ -40,8 +41,8 @@ export async function _startUp(): Promise<void> {
 export function TovaluOneApp() {
   const themeProvider = useAppService('ThemeProvider');
   const phoneScheme = useColorScheme();
-  // Starts loading Inter; nothing waits for it, text draws in the system font meanwhile.
-  useAppFonts();
+  // Inter comes once the first screen has its data; text draws in the system font until then.
+  useEffect(() => afterFirstScreen(() => void loadAppFonts()), []);
   const brightness = resolveBrightness(themeProvider.themeMode, phoneScheme);
   const theme = DexoTheme.navigationThemeFor(brightness);
 

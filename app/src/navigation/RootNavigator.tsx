@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { Suspense, useEffect } from 'react';
+import React, { Suspense, use, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { RegisterScreen } from '../screens/auth/RegisterScreen';
 import { UpdateDialogHost } from '../screens/updates/DexoUpdateModal';
@@ -15,11 +15,11 @@ type SignedInModule = typeof import('./SignedInNavigator');
 
 let loading: Promise<SignedInModule> | null = null;
 let loaded: SignedInModule | null = null;
-let lazyPages: React.LazyExoticComponent<React.ComponentType> | null = null;
 
 /**
  * Fetches the signed-in pages' code once (a chunk of its own in the browser
- * build). A failed fetch is forgotten, so the next call tries again.
+ * build). A failed fetch is forgotten, so the next call (the error page's
+ * "Ilovaga qaytish" draws the pages afresh) tries again.
  */
 export function loadSignedInPages(): Promise<SignedInModule> {
   loading ??= import('./SignedInNavigator').then(
@@ -29,17 +29,16 @@ export function loadSignedInPages(): Promise<SignedInModule> {
     },
     (error: unknown) => {
       loading = null;
-      lazyPages = null;
       throw error;
     },
   );
   return loading;
 }
 
-function signedInPages(): React.ComponentType {
-  if (loaded) return loaded.SignedInNavigator;
-  lazyPages ??= React.lazy(() => loadSignedInPages().then((m) => ({ default: m.SignedInNavigator })));
-  return lazyPages;
+/** The signed-in pages; suspends until their code is there. */
+function SignedInPages() {
+  const { SignedInNavigator } = loaded ?? use(loadSignedInPages());
+  return <SignedInNavigator />;
 }
 
 /** Runs `task` once the page is idle; gives back a cancel. */
@@ -52,8 +51,44 @@ function whenIdle(task: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
+/**
+ * Runs `task` once the first screen has what it needs: the session restore has
+ * ended and, for a signed-in start, the signed-in pages have arrived; then on
+ * idle. Work that can wait (the text faces) thus never shares a slow link with
+ * the session's requests. Gives back a cancel.
+ */
+export function afterFirstScreen(task: () => void): () => void {
+  const auth = getService('AuthService');
+  let started = false;
+  let cancelled = false;
+  let cancelIdle: (() => void) | null = null;
+  const check = () => {
+    if (started || auth.phase === SessionPhase.Restoring) return;
+    started = true;
+    unsubscribe();
+    const pages = auth.phase === SessionPhase.SignedIn ? loadSignedInPages() : Promise.resolve();
+    void pages
+      .catch(() => undefined)
+      .then(() => {
+        if (!cancelled) cancelIdle = whenIdle(task);
+      });
+  };
+  const unsubscribe = auth.subscribe(check);
+  check();
+  return () => {
+    cancelled = true;
+    unsubscribe();
+    cancelIdle?.();
+  };
+}
+
 function prefetchSignedInPages(): void {
   void loadSignedInPages().catch(() => undefined);
+}
+
+/** At start, once the services are there: a remembered member's pages are fetched beside the session restore. */
+export function prefetchSignedInPagesAtStart(): void {
+  if (getService('AuthService').phase === SessionPhase.Restoring) prefetchSignedInPages();
 }
 
 /** While the signed-in pages' code arrives: the gate's own waiting screen. */
@@ -93,10 +128,9 @@ export function RootNavigator() {
     return whenIdle(prefetchSignedInPages);
   }, []);
 
-  const SignedInPages = signedIn ? signedInPages() : null;
   return (
     <>
-      {SignedInPages ? (
+      {signedIn ? (
         <Suspense fallback={<SignedInPagesLoading />}>
           <SignedInPages />
         </Suspense>
