@@ -636,6 +636,49 @@ const checkInOp: Operation = {
   },
 };
 
+const storeId = (username: string) =>
+  db<{ id: number }>('SELECT s.id FROM stores s JOIN users u ON u.id = s.user_id WHERE u.username = ?', username).id;
+
+async function typeStoreCode(page: Page): Promise<void> {
+  if (!(await field(page, 'KOD YOKI HAVOLA').isVisible())) await tap(page, "Qo'lda Kiritish");
+  await fill(page, 'KOD YOKI HAVOLA', `STORE:${storeId('bahor_market')}`);
+}
+
+const scannerGateOp: Operation = {
+  name: 'scanner gate check',
+  rule: { path: '/api/membership_gate.php', action: 'get_gate' },
+  notice: true,
+  modes: [
+    ['html 500', 'fails'],
+    ['wrong types', 'fails'],
+    ['truncated', 'fails'],
+    ['reset', 'fails'],
+  ],
+  async open(h) {
+    const page = await signedIn(h);
+    await tap(page, 'QR Skaner');
+    await expectOnScreen(text(page, 'SMART QR SKANER'), 'the scanner');
+    return page;
+  },
+  async trigger(page) {
+    await typeStoreCode(page);
+    await tap(page, 'Tasdiqlash va Ochish');
+  },
+  async failed(page) {
+    await expectOnScreen(alertWith(page), 'a message about the failed gate check');
+    assert.equal(await text(page, 'KIRISH TASDIQLANDI').isVisible(), false, 'a check-in shown for a failed gate check');
+  },
+  async worked(page) {
+    await expectOnScreen(text(page, 'KIRISH TASDIQLANDI'), 'the check-in dialog');
+  },
+  async after(page) {
+    await tap(page, 'Tushunarli');
+    await expectOnScreen(text(page, /^Faol seans • /), 'the visit banner');
+    await tap(page, 'Chiqish: Bahor Market');
+    await expectOnScreen(text(page, "Do'kondan chiqdingiz"), 'the check-out notice');
+  },
+};
+
 const updateCheckOp: Operation = {
   name: 'update check',
   rule: { path: '/api/update.php', action: 'check_update' },
@@ -721,6 +764,12 @@ async function drive(op: Operation): Promise<void> {
     assert.deepEqual(errors(), [], `errors on the page after ${what}`);
   }
   await op.after?.(page);
+  // An error the app caught (a drawing error, an unhandled rejection) goes out as an error report.
+  assert.deepEqual(
+    h.seen().filter((r) => r.startsWith('/api/bug_reports.php')),
+    [],
+    `the app reported errors during the ${op.name} run`,
+  );
   await expectAccessible(page, `the ${op.name} screen after broken answers`);
   await page.context().close();
 }
@@ -740,6 +789,7 @@ for (const op of [
   publicProfileOp,
   storeConnectOp,
   checkInOp,
+  scannerGateOp,
   updateCheckOp,
 ]) {
   test(`${op.name}: every broken answer is survived, then it works again without a reload`, () => drive(op));
@@ -780,6 +830,11 @@ test('a stalled or trickled answer: the 25-second limit ends the wait, a slow fu
         await op.worked(page);
       }
       assert.deepEqual(errors(), [], `errors on the page after ${what}`);
+      assert.deepEqual(
+        h.seen().filter((r) => r.startsWith('/api/bug_reports.php')),
+        [],
+        `error reports after ${what}`,
+      );
       await page.context().close();
     }),
   );

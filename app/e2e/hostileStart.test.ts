@@ -12,6 +12,7 @@ import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import {
   DEMO,
+  byLabel,
   expectAccessible,
   expectOnScreen,
   expectShell,
@@ -278,8 +279,9 @@ test('a server restart during an update download: it carries on or says so, and 
       await expectAccessible(page, 'the update sheet after a broken download');
       await retry(page).click();
     }
+    // Completed means the whole file arrived and its SHA-256 matched the release's.
     await expectOnScreen(done, 'the completed download');
-    await expectOnScreen(text(page, '3.0 MB / 3.0 MB'), 'the sizes of the finished download');
+    await expectOnScreen(byLabel(page, "O'rnatish va Yangilash"), 'the install step');
     assert.deepEqual(errors(), []);
   } finally {
     await own.stop();
