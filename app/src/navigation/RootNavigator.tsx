@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { Suspense, use, useEffect } from 'react';
+import React, { Suspense, use, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { RegisterScreen } from '../screens/auth/RegisterScreen';
 import { UpdateDialogHost } from '../screens/updates/DexoUpdateModal';
@@ -15,11 +15,12 @@ type SignedInModule = typeof import('./SignedInNavigator');
 
 let loading: Promise<SignedInModule> | null = null;
 let loaded: SignedInModule | null = null;
+let failed = false;
 
 /**
  * Fetches the signed-in pages' code once (a chunk of its own in the browser
- * build). A failed fetch is forgotten, so the next call (the error page's
- * "Ilovaga qaytish" draws the pages afresh) tries again.
+ * build). A failed fetch stays failed, so that the pages show the error page
+ * instead of fetching again and again, until `forgetFailedLoad`.
  */
 export function loadSignedInPages(): Promise<SignedInModule> {
   loading ??= import('./SignedInNavigator').then(
@@ -28,17 +29,36 @@ export function loadSignedInPages(): Promise<SignedInModule> {
       return module;
     },
     (error: unknown) => {
-      loading = null;
+      failed = true;
       throw error;
     },
   );
   return loading;
 }
 
+function forgetFailedLoad(): void {
+  if (!failed) return;
+  failed = false;
+  loading = null;
+}
+
 /** The signed-in pages; suspends until their code is there. */
 function SignedInPages() {
   const { SignedInNavigator } = loaded ?? use(loadSignedInPages());
   return <SignedInNavigator />;
+}
+
+/**
+ * Where the signed-in pages go. Each new one (a sign-in, or the error page's
+ * "Ilovaga qaytish" after a fetch that failed) tries a failed fetch again.
+ */
+function SignedInPagesHost() {
+  useState(forgetFailedLoad);
+  return (
+    <Suspense fallback={<SignedInPagesLoading />}>
+      <SignedInPages />
+    </Suspense>
+  );
 }
 
 /** Runs `task` once the page is idle; gives back a cancel. */
@@ -131,9 +151,7 @@ export function RootNavigator() {
   return (
     <>
       {signedIn ? (
-        <Suspense fallback={<SignedInPagesLoading />}>
-          <SignedInPages />
-        </Suspense>
+        <SignedInPagesHost />
       ) : (
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Gate" component={SplashScreen} />
