@@ -44,6 +44,14 @@ function run(sqlText: string, ...args: unknown[]): void {
   }
 }
 
+/** The first two rows of the full list (best rated first), whatever the seed holds. */
+function firstTwo(): [string, string] {
+  const [a, b] = all<{ name: string }>(
+    "SELECT name FROM stores WHERE status = 'active' ORDER BY rating DESC, id LIMIT 2",
+  ).map((r) => r.name);
+  return [a, b];
+}
+
 async function openStores(page: Page): Promise<void> {
   await signIn(page, DEMO.username, DEMO.password);
   await expectShell(page);
@@ -60,6 +68,11 @@ function storeRow(page: Page, name: string) {
     .first();
 }
 
+/** Every drawn store row of the stores page (each shows its cashback badge). */
+function storeRows(page: Page) {
+  return page.getByRole('button', { name: /% KESHBEK/ }).filter({ visible: true });
+}
+
 async function expectRows(page: Page, shown: string[], hidden: string[]): Promise<void> {
   for (const name of shown) await expectOnScreen(storeRow(page, name), `the store row "${name}"`);
   for (const name of hidden) {
@@ -70,11 +83,12 @@ async function expectRows(page: Page, shown: string[], hidden: string[]): Promis
 test('search a store by name', async () => {
   const page = await journey.openApp();
   await openStores(page);
-  await expectRows(page, ['Bahor Market', 'TexnoMir'], []);
+  const [first, second] = firstTwo();
+  await expectRows(page, [first, second], []);
   await expectAccessible(page, 'the stores page');
   await fill(page, "Do'kon qidirish", 'TexnoMir');
   await page.keyboard.press('Enter');
-  await expectRows(page, ['TexnoMir'], ['Bahor Market']);
+  await expectRows(page, ['TexnoMir'], [first, second]);
 });
 
 test('pick Toshkent shahri and a district: only its stores; the clear control goes back to all', async () => {
@@ -84,7 +98,7 @@ test('pick Toshkent shahri and a district: only its stores; the clear control go
   assert.ok(inChilonzor.length >= 2, 'the seed has at least two open stores in Chilonzor');
   const page = await journey.openApp();
   await openStores(page);
-  await expectRows(page, ['Bahor Market'], []);
+  await expectRows(page, firstTwo(), []);
 
   await tap(page, 'Viloyat *: Viloyatni tanlang');
   await expectOnScreen(text(page, 'VILOYATNI TANLANG'), 'the region sheet');
@@ -95,17 +109,17 @@ test('pick Toshkent shahri and a district: only its stores; the clear control go
   await page.getByRole('radio', { name: 'Chilonzor tumani', exact: true }).click();
   await expectOnScreen(byLabel(page, 'Tuman *: Chilonzor tumani'), 'the chosen district');
   await expectRows(page, inChilonzor, ['TexnoMir', 'Registon Suvenir']);
+  await waitUntil(page, async () => (await storeRows(page).count()) === inChilonzor.length, 'only the district rows');
   await expectAccessible(page, 'the stores of a district');
 
   await tap(page, 'Tanlovni tozalash');
   await expectOnScreen(byLabel(page, 'Viloyat *: Viloyatni tanlang'), 'the cleared region');
-  await expectRows(page, ['TexnoMir', 'Bahor Market'], []);
+  await expectRows(page, firstTwo(), []);
 });
 
 test('a category chip shows only the stores of that category', async () => {
-  // The first two rows of the list (best rated first), whatever the seed holds.
   const [a, b] = all<{ name: string; category: string }>(
-    "SELECT name, category FROM stores s WHERE status = 'active' ORDER BY rating DESC, id LIMIT 2",
+    "SELECT name, category FROM stores WHERE status = 'active' ORDER BY rating DESC, id LIMIT 2",
   );
   assert.notEqual(a.category, b.category, 'the two best-rated stores differ in category');
   const page = await journey.openApp();
