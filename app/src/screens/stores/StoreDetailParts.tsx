@@ -10,7 +10,8 @@ import type { IconName } from '../../widgets/DexoIcon';
 import { DexoText } from '../../widgets/DexoText';
 import { _cashbackText, _priceText, _shortDecimal } from './formats';
 
-export function StoreFace({ store }: { store: Store }) {
+/** `details` false: only the name is known (the page was opened with a store id). */
+export function StoreFace({ store, details = true }: { store: Store; details?: boolean }) {
   return (
     <DexoCard>
       <View style={styles.face}>
@@ -25,16 +26,20 @@ export function StoreFace({ store }: { store: Store }) {
             <DexoText size={12} weight={700} color={colors.amberText}>{`@${store.username}`}</DexoText>
           </View>
         )}
-        <DexoText size={13} color={colors.textSecondary}>
-          {store.category}
-        </DexoText>
-        <View style={styles.ratingRow}>
-          <DexoIcon name="star" size={16} color={colors.amber} />
-          <DexoText size={13} weight={600}>
-            {`${_shortDecimal(store.rating)} (${store.reviewsCount} sharh)`}
-          </DexoText>
-          <DexoBadge label={_cashbackText(store.cashbackRate)} variant="gold" />
-        </View>
+        {details && (
+          <>
+            <DexoText size={13} color={colors.textSecondary}>
+              {store.category}
+            </DexoText>
+            <View style={styles.ratingRow}>
+              <DexoIcon name="star" size={16} color={colors.amber} />
+              <DexoText size={13} weight={600}>
+                {`${_shortDecimal(store.rating)} (${store.reviewsCount} sharh)`}
+              </DexoText>
+              <DexoBadge label={_cashbackText(store.cashbackRate)} variant="gold" />
+            </View>
+          </>
+        )}
       </View>
     </DexoCard>
   );

@@ -260,3 +260,24 @@ test('a store without a chat username has no working chat button', async () => {
   expect(stateOf(getControl('button', 'Chatda Yozish')).disabled).toBe(true);
   expect(texts()).not.toContain('@');
 });
+
+test('opened with only an id: the name from the gate, no made-up details', async () => {
+  server = new ScriptedServer((body, req) => {
+    const name = action(req.url, body);
+    return route(name, body, req.url) ?? defaults(name);
+  });
+  await installTestAdapters({
+    server,
+    stored: { membership_server_url: 'http://server.test' },
+    secrets: { membership_remember_token: 'tok' },
+  });
+  await getService('AuthService').restored;
+  renderScreen('StoreDetail', StoreDetailScreen, { storeId: 12 });
+  await act(async () => {});
+  expect(sent('get_gate')[0].url).toContain('store_id=12');
+  expect(texts()).toEqual(expect.arrayContaining(['BAHOR MARKET', 'Bahor Market']));
+  for (const made of ["Dexo Do'kon", 'Savdo', 'Toshkent', '5.0 (0 sharh)', '2.0% KESHBEK', 'Manzil']) {
+    expect(texts()).not.toContain(made);
+  }
+  expect(getControl('button', "Do'konga Ulanish")).toBeTruthy();
+});

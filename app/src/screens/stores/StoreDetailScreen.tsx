@@ -24,7 +24,14 @@ interface Gate {
 
 /** One store's page: its face, the gate, connect / check-in / check-out, the catalogue, chat. */
 export function StoreDetailScreen({ route, navigation }: RootScreenProps<'StoreDetail'>) {
-  const store = useMemo(() => Store.fromJson(route.params.store ?? { id: route.params.storeId }), [route.params]);
+  const given = route.params.store;
+  // Opened with only an id: the name comes from the gate check, nothing is made up meanwhile.
+  const [gateName, setGateName] = useState('');
+  const store = useMemo(() => {
+    if (given) return Store.fromJson(given);
+    const id = route.params.storeId ?? 0;
+    return Store.fromJson({ id, store_name: gateName || `Do'kon #${id}`, username: '' });
+  }, [given, route.params.storeId, gateName]);
   const membership = useAppService('MembershipService');
   const auth = useAppService('AuthService');
   const [member, setMember] = useState(false);
@@ -65,6 +72,7 @@ export function StoreDetailScreen({ route, navigation }: RootScreenProps<'StoreD
       const status = await membership.checkGate(store.id);
       if (!stillShown()) return;
       setGate({ pending: false, open: status.allowed, message: status.message });
+      setGateName(status.storeName);
       if (isMember && status.allowed) void _loadProducts();
     };
     void _initFlow();
@@ -116,7 +124,7 @@ export function StoreDetailScreen({ route, navigation }: RootScreenProps<'StoreD
     <View style={styles.page}>
       <DexoTopBar title={store.storeName.toUpperCase()} onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.column}>
-        <StoreFace store={store} />
+        <StoreFace store={store} details={given != null} />
         {gate.pending ? (
           <ActivityIndicator size="small" color={colors.white} accessibilityLabel="Kirish tekshirilmoqda" />
         ) : (
@@ -190,7 +198,7 @@ export function StoreDetailScreen({ route, navigation }: RootScreenProps<'StoreD
             </View>
           </DexoCard>
         )}
-        <InfoCard store={store} />
+        {given != null && <InfoCard store={store} />}
       </ScrollView>
     </View>
   );
