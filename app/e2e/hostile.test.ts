@@ -466,7 +466,7 @@ const chatSendOp: Operation = {
     await page.waitForTimeout(0);
     await waitUntil(
       page,
-      async () => (await page.getByText(chatLine, { exact: true }).count()) === 1,
+      async () => (await page.getByText(chatLine, { exact: true }).filter({ visible: true }).count()) === 1,
       'the sent message shown once',
     );
   },
@@ -679,6 +679,126 @@ const scannerGateOp: Operation = {
   },
 };
 
+const TARLON = { username: '@tarlon', password: 'tarlon123', next: 'tarlon-yangi-7' };
+
+// The sheet closes on any answer and keeps no passwords (they are not worth keeping on a screen),
+// so each try opens it and types them again.
+const changePasswordOp: Operation = {
+  name: 'password change',
+  rule: { path: '/api/auth.php', action: 'change_password' },
+  notice: true,
+  // Only answers the server never saw: a change it had made would make the old password wrong.
+  modes: [
+    ['html 500', 'fails'],
+    ['empty', 'fails'],
+    ['reset', 'fails'],
+  ],
+  async open(h) {
+    const page = await journey.openApp(h.url);
+    await signIn(page, TARLON.username, TARLON.password);
+    await expectShell(page);
+    await openOwnPage(page);
+    return page;
+  },
+  async trigger(page) {
+    await text(page, "Parolni O'zgartirish").click();
+    await fill(page, 'JORIY PAROL', TARLON.password);
+    await fill(page, 'YANGI PAROL', TARLON.next);
+    await fill(page, 'YANGI PAROL (TAKROR)', TARLON.next);
+    await tap(page, "O'zgartirish");
+  },
+  async failed(page) {
+    await expectOnScreen(alertWith(page), 'a message about the unchanged password');
+    assert.equal(await text(page, 'Parol o’zgartirildi ✓').isVisible(), false, 'changed shown for a failed change');
+  },
+  async worked(page) {
+    await expectOnScreen(text(page, 'Parol o’zgartirildi ✓'), 'the changed notice');
+  },
+};
+
+// A failed catalogue shows its message in place of the products; the page opened again asks again.
+const catalogueOp: Operation = {
+  name: 'store catalogue',
+  rule: { path: '/api/membership_products.php', action: 'get_catalog' },
+  early: true,
+  modes: [
+    ['html 500', 'fails'],
+    ['truncated', 'fails'],
+    ['wrong types', 'copes'],
+    ['reset', 'fails'],
+  ],
+  async open(h) {
+    const page = await signedIn(h);
+    await openStorePage(page, 'Bahor Market');
+    return page;
+  },
+  async trigger(page, attempt) {
+    if (attempt === 0) return;
+    await tap(page, 'Orqaga');
+    await page
+      .getByRole('button', { name: /^Bahor Market/ })
+      .filter({ visible: true })
+      .first()
+      .click();
+    await expectOnScreen(text(page, 'BAHOR MARKET'), 'the store page again');
+  },
+  async failed(page) {
+    await expectOnScreen(text(page, 'MAHSULOTLAR'), 'the catalogue heading');
+    await waitUntil(
+      page,
+      async () => !(await page.getByLabel('Mahsulotlar yuklanmoqda').filter({ visible: true }).count()),
+      'the catalogue loaded',
+    );
+    assert.equal(await text(page, / UZS$/).isVisible(), false, 'prices shown for a failed catalogue');
+  },
+  async worked(page) {
+    await expectOnScreen(text(page, / UZS$/), 'a price in the catalogue');
+  },
+};
+
+// Opening a conversation loads it; after that the 4-second poll asks again by itself, so a
+// conversation that opened on a broken answer fills once the server answers well.
+const conversationOp: Operation = {
+  name: 'conversation load and polling',
+  rule: { path: '/chat/api/fetch_messages.php' },
+  early: true,
+  modes: [
+    ['html 500', 'fails'],
+    ['truncated', 'copes'],
+    ['wrong types', 'copes'],
+    ['reset', 'copes'],
+  ],
+  async open(h) {
+    const page = await signedIn(h);
+    await openChatList(page);
+    await text(page, 'Tarlon Karimov').click();
+    await expectOnScreen(field(page, CHAT_INPUT), 'the conversation');
+    return page;
+  },
+  async trigger() {
+    // The poll sends the next request.
+  },
+  async failed(page) {
+    await expectOnScreen(alertWith(page), 'a message about the failed load');
+    assert.equal(await text(page, 'Juma oshi kodi JUMAOSH ekan').isVisible(), false);
+  },
+  async worked(page) {
+    await expectOnScreen(text(page, 'Juma oshi kodi JUMAOSH ekan'), 'the conversation filled by polling');
+  },
+  async after(page) {
+    await waitUntil(
+      page,
+      // The chat list behind keeps the same words as its row's last message: only what is shown counts.
+      async () =>
+        (await page.getByText('Juma oshi kodi JUMAOSH ekan', { exact: true }).filter({ visible: true }).count()) === 1,
+      'the last message shown once',
+    );
+    // Nothing of the wrong-typed answer is left once the server answers well.
+    const leftovers = await page.getByText('["Juma oshi kodi JUMAOSH ekan"]').filter({ visible: true }).count();
+    assert.equal(leftovers, 0, 'messages read from the wrong-typed answer are still shown');
+  },
+};
+
 const updateCheckOp: Operation = {
   name: 'update check',
   rule: { path: '/api/update.php', action: 'check_update' },
@@ -791,6 +911,9 @@ for (const op of [
   checkInOp,
   scannerGateOp,
   updateCheckOp,
+  changePasswordOp,
+  catalogueOp,
+  conversationOp,
 ]) {
   test(`${op.name}: every broken answer is survived, then it works again without a reload`, () => drive(op));
 }

@@ -234,7 +234,7 @@ test('a server restart during an open conversation: polling carries on, nothing 
   for (const line of [beforeRestart, afterRestart, mine]) {
     await waitUntil(
       demo,
-      async () => (await demo.getByText(line, { exact: true }).count()) === 1,
+      async () => (await demo.getByText(line, { exact: true }).filter({ visible: true }).count()) === 1,
       `"${line}" shown once`,
     );
   }

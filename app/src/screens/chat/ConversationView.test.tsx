@@ -111,7 +111,7 @@ describe('conversations', () => {
       expect(sends()).toHaveLength(1);
     });
 
-    test('a refused send shows the strip and leaves the input empty; a blank one sends nothing', async () => {
+    test('a refused send shows the strip and gives the text back; a blank one sends nothing', async () => {
       await setUp();
       await open('DirectChat');
       press(getControl('button', 'Yuborish'));
@@ -128,7 +128,27 @@ describe('conversations', () => {
         press(getControl('button', 'Yuborish'));
       });
       expect(visibleTexts()).toContain("Xabar juda uzun (ko'pi bilan 2000 belgi)");
+      expect(input().props.value).toBe('uzun');
+    });
+
+    test('a send that gets no answer gives the text back, unless a new one was typed meanwhile', async () => {
+      await setUp();
+      await open('DirectChat');
+      backend.overrides.push({ path: '/chat/api/send_message.php', answer: new Error('offline') });
+      typeInto(input(), 'Salom');
+      await act(async () => {
+        press(getControl('button', 'Yuborish'));
+      });
+      expect(input().props.value).toBe('Salom');
+
+      const held = heldReply<Answer>();
+      backend.overrides.push({ path: '/chat/api/send_message.php', answer: held.promise });
+      press(getControl('button', 'Yuborish'));
       expect(input().props.value).toBe('');
+      typeInto(input(), 'boshqa gap');
+      await act(async () => held.release(new Error('offline')));
+      expect(input().props.value).toBe('boshqa gap');
+      expect(visibleTexts().some((t) => t.startsWith('Tarmoq xatosi'))).toBe(true);
     });
 
     test('polls bring new messages in without touching what is being typed', async () => {

@@ -95,8 +95,11 @@ export function ConversationView({ target, header }: ConversationViewProps) {
     sendingNow.current = false;
     if (!stillShown()) return;
     setSending(false);
-    if (message !== '') setErrorMessage(message);
-    else _scrollToBottom();
+    if (message !== '') {
+      setErrorMessage(message);
+      // An unsent message is not lost: it comes back, unless the member has started a new one meanwhile.
+      setInput((now) => (now === '' ? text : now));
+    } else _scrollToBottom();
   };
 
   const renderItem = useCallback<ListRenderItem<ChatMessage>>(
