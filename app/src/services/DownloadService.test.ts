@@ -1,6 +1,7 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import type { DownloadResponse } from '../platform/download/types';
+import { TransportError } from '../platform/http/types';
 import type { PackageFile } from '../platform/packageFiles/types';
 import { CHECKSUM_MISMATCH, DownloadService, type DownloadPorts, type DownloadRequest } from './DownloadService';
 
@@ -209,12 +210,52 @@ test('a connection lost mid-body fails with its text, stops the meter and remove
   const { service, store, notified } = setUp(reply);
   const done = service.download(request({ sha256: hex(bytes(2000)) }));
   reply.push(bytes(1000));
-  reply.push(new Error('aloqa uzildi'));
-  expect(await done).toEqual({ ok: false, error: 'aloqa uzildi' });
+  reply.push(new TransportError('brokenReply'));
+  expect(await done).toEqual({ ok: false, error: 'Tarmoq xatosi: server javobi uzilib qoldi' });
   expect(store.files[0].deleted).toBe(true);
   const after = notified();
   await jest.advanceTimersByTimeAsync(1500);
   expect(notified()).toBe(after);
+});
+
+test("the platform's own failures reach the member in Uzbek", async () => {
+  const offline = new DownloadService({
+    store: memoryStore(),
+    hasher: () => ({ update: () => undefined, digestHex: () => '' }),
+    now: () => Date.now(),
+    downloader: {
+      openDownload: async () => {
+        throw new TypeError('Failed to fetch');
+      },
+    },
+  });
+  expect(await offline.download(request())).toEqual({
+    ok: false,
+    error: "Tarmoq xatosi: serverga ulanib bo'lmadi. Internet aloqasini tekshiring",
+  });
+
+  const reply = scriptedReply(200, null);
+  const full = new DownloadService({
+    downloader: { openDownload: async () => reply.response },
+    store: {
+      create: async (name) => ({
+        path: name,
+        name,
+        write: async () => {
+          throw new Error('ENOSPC: no space left on device');
+        },
+        close: async () => undefined,
+        delete: async () => undefined,
+      }),
+    },
+    hasher: () => ({ update: () => undefined, digestHex: () => '' }),
+    now: () => Date.now(),
+  });
+  const done = full.download(request());
+  reply.push(bytes(2 << 20));
+  reply.push(bytes(10));
+  reply.push(null);
+  expect(await done).toEqual({ ok: false, error: "faylni telefon xotirasiga yozib bo'lmadi" });
 });
 
 test('a second download while one runs is refused', async () => {

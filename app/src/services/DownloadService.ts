@@ -2,6 +2,7 @@ import { Observable } from '../observable/Observable';
 import type { DownloadAdapter, DownloadResponse } from '../platform/download/types';
 import type { PackageFile, PackageStore } from '../platform/packageFiles/types';
 import { _speedText } from './downloadFormat';
+import { networkFailureText } from './http/networkFailure';
 
 export const METER_INTERVAL_MS = 500;
 const HEAD_TIME_LIMIT_MS = 60_000;
@@ -34,11 +35,16 @@ export type DownloadOutcome = { ok: true; file: PackageFile } | { ok: false; err
 export const CHECKSUM_MISMATCH =
   "Yuklab olingan fayl buzilgan: nazorat summasi (SHA-256) mos kelmadi va fayl o'chirildi. Qayta urinib ko'ring.";
 
-class ChecksumError extends Error {}
+/** A failure whose text is already the member's (status, checksum, storage). */
+class DownloadError extends Error {}
 
-function describe(e: unknown): string {
-  if (e instanceof Error) return e.message || e.name;
-  return String(e);
+/** Runs a step of the file system; its own (English) error becomes ours. */
+async function onDisk<T>(step: () => Promise<T>): Promise<T> {
+  try {
+    return await step();
+  } catch {
+    throw new DownloadError("faylni telefon xotirasiga yozib bo'lmadi");
+  }
 }
 
 /**
@@ -94,10 +100,10 @@ export class DownloadService extends Observable {
       this._response = res;
       if (res.status !== 200) {
         res.cancel();
-        throw new Error(`Exception: HTTP ${res.status}`);
+        throw new DownloadError(`Exception: HTTP ${res.status}`);
       }
       if (this._total < 1) this._total = res.contentLength ?? 0;
-      file = await this._ports.store.create(req.fileName);
+      file = await onDisk(() => this._ports.store.create(req.fileName));
       this._startMeter();
       const hasher = this._ports.hasher();
       const target = file;
@@ -111,7 +117,7 @@ export class DownloadService extends Observable {
         batch = [];
         batched = 0;
         await writing;
-        writing = target.write(data);
+        writing = onDisk(() => target.write(data));
         // Its failure is taken at the next await; until then it must not count as unhandled.
         writing.catch(() => undefined);
       };
@@ -128,9 +134,9 @@ export class DownloadService extends Observable {
       }
       if (batched > 0) await flush();
       await writing;
-      await file.close();
+      await onDisk(() => target.close());
       this._stopMeter();
-      if (hasher.digestHex() !== req.sha256) throw new ChecksumError(CHECKSUM_MISMATCH);
+      if (hasher.digestHex() !== req.sha256) throw new DownloadError(CHECKSUM_MISMATCH);
       this._progress = 1;
       this._speedText = 'Tayyor';
       return { ok: true, file };
@@ -139,7 +145,8 @@ export class DownloadService extends Observable {
       this._response?.cancel();
       // An unchecked package is never left behind for the installer.
       await file?.delete();
-      return { ok: false, error: e instanceof ChecksumError ? e.message : describe(e) };
+      // Platform errors are English ("Failed to fetch"); the member gets the network's reason in Uzbek.
+      return { ok: false, error: e instanceof DownloadError ? e.message : networkFailureText(e) };
     } finally {
       this._response = null;
       this._running = false;

@@ -110,7 +110,10 @@ describe('checkForUpdates', () => {
   test('a check that throws says so and ends idle', async () => {
     const { service } = setUp([new Error('boom')]);
     expect(await service.checkForUpdates()).toBeNull();
-    expect([service.phase, service.errorMessage]).toEqual(['idle', 'Tekshirishda xatolik: boom']);
+    expect([service.phase, service.errorMessage]).toEqual([
+      'idle',
+      "Tekshirishda xatolik: server javobini o'qib bo'lmadi",
+    ]);
   });
 });
 
@@ -186,7 +189,7 @@ describe('installApk', () => {
       async () => {
         throw new Error('gone');
       },
-      "O'rnatishda xatolik: gone",
+      "O'rnatishda xatolik: paketni tizim o'rnatuvchisiga berib bo'lmadi",
     ],
   ])('a failed hand-over keeps the completed phase and says why', async (install, message) => {
     const { service, installer } = setUp([offer()]);

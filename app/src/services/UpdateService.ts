@@ -47,11 +47,6 @@ export function _packageName(info: UpdateInfo): string {
   return `dexo-membership-${info.version.replace(/[^0-9.]/g, '') || 'update'}.apk`;
 }
 
-function describe(e: unknown): string {
-  if (e instanceof Error) return e.message || e.name;
-  return String(e);
-}
-
 /**
  * The update check, the in-app download of a newer build and its hand-over to the system
  * installer. The download itself, with its speed meter, is the DownloadService's; this
@@ -139,8 +134,9 @@ export class UpdateService extends Observable {
         const info = readUpdateInfo(reply.data, this._ports.apiBase(), APP_VERSION);
         if (info) this._info = info;
       }
-    } catch (e) {
-      this._errorMessage = 'Tekshirishda xatolik: ' + describe(e);
+    } catch {
+      // Only a reply the reader could not take gets here; the platform's own text is not the member's.
+      this._errorMessage = "Tekshirishda xatolik: server javobini o'qib bo'lmadi";
     }
     this._set('idle');
     return this._info;
@@ -197,8 +193,8 @@ export class UpdateService extends Observable {
       } else {
         this._errorMessage = 'APK ochishda xatolik: ' + result.message;
       }
-    } catch (e) {
-      this._errorMessage = "O'rnatishda xatolik: " + describe(e);
+    } catch {
+      this._errorMessage = "O'rnatishda xatolik: paketni tizim o'rnatuvchisiga berib bo'lmadi";
     }
     this.notify();
   }

@@ -1,3 +1,5 @@
+import { QR_PICTURE_PATH } from '../services/http/paths';
+
 /** `matrix[row][column]` is true for a dark module. */
 export type QrMatrix = boolean[][];
 
@@ -65,5 +67,5 @@ export function _qrPath(matrix: QrMatrix, size: number): string {
 
 /** The request address: every byte but the unreserved few percent-encoded. */
 export function _qrUrl(origin: string, data: string): string {
-  return `${origin.replace(/\/+$/, '')}/api/qr.php?data=${encodeURIComponent(data)}`;
+  return `${origin.replace(/\/+$/, '')}${QR_PICTURE_PATH}?data=${encodeURIComponent(data)}`;
 }

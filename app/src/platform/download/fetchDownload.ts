@@ -1,3 +1,4 @@
+import { TransportError, timeoutError } from '../http/types';
 import type { DownloadAdapter, DownloadResponse } from './types';
 
 export type StreamingFetch = (
@@ -30,8 +31,8 @@ export function createFetchDownloader(fetchImpl: () => StreamingFetch | Promise<
         const fetchNow = await fetchImpl();
         res = await fetchNow(url, { method: 'GET', headers, signal: controller.signal, credentials: 'omit' });
       } catch (e) {
-        if (timedOut) throw new Error(`server ${Math.round(headTimeoutMs / 1000)} soniyada javob bermadi`);
-        throw e instanceof Error ? e : new Error(String(e));
+        if (timedOut) throw timeoutError(headTimeoutMs);
+        throw e instanceof Error ? e : new TransportError('offline');
       } finally {
         clearTimeout(timer);
       }
@@ -41,8 +42,14 @@ export function createFetchDownloader(fetchImpl: () => StreamingFetch | Promise<
         contentLength: lengthOf(res.headers.get('content-length')),
         async read() {
           if (!reader) return null;
-          const { done, value } = await reader.read();
-          return done ? null : (value ?? new Uint8Array(0));
+          let step;
+          try {
+            step = await reader.read();
+          } catch {
+            // The connection went away mid-body.
+            throw new TransportError('brokenReply');
+          }
+          return step.done ? null : (step.value ?? new Uint8Array(0));
         },
         cancel() {
           controller.abort();

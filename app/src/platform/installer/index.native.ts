@@ -37,8 +37,9 @@ async function installPackage(path: string): Promise<InstallResult> {
       flags: FLAG_GRANT_READ_URI_PERMISSION,
     });
     return { ok: true, message: '' };
-  } catch (e) {
-    return { ok: false, message: e instanceof Error ? e.message : String(e) };
+  } catch {
+    // The system's own text is English ("No Activity found…"); the member gets ours.
+    return { ok: false, message: "tizim o'rnatuvchisi paketni ochmadi" };
   }
 }
 

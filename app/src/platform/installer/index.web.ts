@@ -21,8 +21,8 @@ async function installPackage(_path: string, name: string): Promise<InstallResul
       ok: true,
       message: `Brauzerda ilova o'rnatilmaydi: ${name} fayli yuklab olinganlar papkasiga saqlandi. Uni Android telefoningizda oching.`,
     };
-  } catch (e) {
-    return { ok: false, message: e instanceof Error ? e.message : String(e) };
+  } catch {
+    return { ok: false, message: 'yuklab olingan fayl brauzer xotirasida topilmadi. Qayta yuklab oling' };
   }
 }
 
