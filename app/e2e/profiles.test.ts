@@ -52,7 +52,9 @@ async function waitForDialogs(page: Page): Promise<void> {
     page,
     () =>
       page.evaluate(() =>
-        [...document.querySelectorAll('[aria-modal="true"]')].every((el) => el.getAttribute('role') === 'dialog'),
+        Array.from(document.querySelectorAll('[aria-modal="true"]')).every(
+          (el) => el.getAttribute('role') === 'dialog',
+        ),
       ),
     'the dialog finished opening',
   );
