@@ -13,7 +13,7 @@ import type { PackageFile, PackageStore } from '../src/platform/packageFiles/typ
 import { DownloadService } from '../src/services/DownloadService';
 
 const SIZES_MB = (process.env.BENCH_SIZES_MB ?? '20,200').split(',').map(Number);
-const ROUNDS = 3;
+const ROUNDS = 5;
 const WARM = '/warm.apk';
 const THROUGHPUT_TARGET = 0.8;
 const MEMORY_TARGET = 1.25;
@@ -82,8 +82,16 @@ async function child(url: string, sha: string, dir: string, warmUrl: string, war
   const sampler = setInterval(() => {
     peak = Math.max(peak, process.memoryUsage().rss);
   }, 20);
+  // Throughput is timed from the reply's head to the end of the body, as curl's figure below is.
+  let headAt = 0;
   const service = new DownloadService({
-    downloader: nodeDownloader,
+    downloader: {
+      openDownload: async (...args) => {
+        const res = await nodeDownloader.openDownload(...args);
+        headAt = performance.now();
+        return res;
+      },
+    },
     store: nodeStore(dir),
     hasher: () => {
       const h = crypto.createHash('sha256');
@@ -93,9 +101,8 @@ async function child(url: string, sha: string, dir: string, warmUrl: string, war
   });
   // One download first, so that module loading, the JIT and the HTTP client's start are not timed.
   await service.download({ url: warmUrl, headers: {}, fileName: 'warm.apk', expectedBytes: 0, sha256: warmSha });
-  const started = performance.now();
   const outcome = await service.download({ url, headers: {}, fileName: 'bench.apk', expectedBytes: 0, sha256: sha });
-  const seconds = (performance.now() - started) / 1000;
+  const seconds = (performance.now() - headAt) / 1000;
   clearInterval(sampler);
   peak = Math.max(peak, process.resourceUsage().maxRSS * 1024);
   service.dispose();
@@ -133,14 +140,20 @@ function serve(files: Record<string, string>): Promise<http.Server> {
 // Not spawnSync: the server answering curl runs in this very process.
 function curlSeconds(url: string, out: string): Promise<number> {
   return new Promise((resolve, reject) => {
-    const p = spawn('curl', ['-sS', '--fail', '-o', out, '-w', '%{time_total}', url], {
+    // From the first byte of the reply to the last: the transfer, without connecting.
+    const p = spawn('curl', ['-sS', '--fail', '-o', out, '-w', '%{time_total} %{time_starttransfer}', url], {
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let text = '';
     let err = '';
     p.stdout.on('data', (c: Buffer) => (text += c.toString()));
     p.stderr.on('data', (c: Buffer) => (err += c.toString()));
-    p.on('exit', (code) => (code === 0 ? resolve(Number(text)) : reject(new Error(`curl failed: ${err}`))));
+    // 'close', not 'exit': the output may still be on its way when the process ends.
+    p.on('close', (code) => {
+      const [total, start] = text.trim().split(' ').map(Number);
+      if (code === 0) resolve(total - start);
+      else reject(new Error(`curl failed: ${err}`));
+    });
   });
 }
 
@@ -156,7 +169,7 @@ function runChild(
     });
     let out = '';
     p.stdout.on('data', (c: Buffer) => (out += c.toString()));
-    p.on('exit', (code) => {
+    p.on('close', (code) => {
       try {
         const r = JSON.parse(out) as { ok: boolean; error: string; seconds: number; peak: number };
         if (code !== 0 || !r.ok) reject(new Error(`download failed: ${r.error || code}`));
