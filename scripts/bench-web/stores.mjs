@@ -188,12 +188,13 @@ function median(values) {
 export const storesMeasurement = {
   name: 'stores page',
   async measure(ctx) {
-    const storageState = await signedInState(ctx.browser, ctx.app.url);
     const lastName = await lastOpenStore(ctx.app.url);
     if ((await lastOpenStore(ctx.bare.url)) !== lastName) throw new Error('the two servers list different stores');
     const app = [];
     const bare = [];
     for (let i = 0; i < ctx.runs; i += 1) {
+      // A fresh sign-in each time: a restored session rotates its remember token.
+      const storageState = await signedInState(ctx.browser, ctx.app.url);
       app.push(await onePass(ctx.browser, ctx.phone, ctx.app.url, { storageState, tabName: "Do'konlar", lastName }));
       bare.push(await onePass(ctx.browser, ctx.phone, `${ctx.bare.url}/?stores`, { tabName: "Do'konlar", lastName }));
     }
