@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Platform, Pressable } from 'react-native';
 import { colors } from '../theme/colors';
+import { fontFamilyFor } from '../theme/fonts';
 import { DexoIcon } from './DexoIcon';
 import { DexoTextField } from './DexoTextField';
 import type { DexoTextFieldProps } from './DexoTextField';
@@ -104,6 +105,20 @@ describe('DexoTextField', () => {
     const hidden = input.props.type === 'password' || input.props.secureTextEntry === true;
     expect(hidden).toBe(native.secureTextEntry);
     if (hostType(input) === 'TextInput') expect(input.props.smartInsertDelete).toBe(native.smartInsertDelete);
+  });
+
+  test('large draws the typed text bigger and in the bold face; the default stays as it was', () => {
+    const inputStyle = (props: Partial<DexoTextFieldProps>) => {
+      const r = render(<DexoTextField {...base} {...props} />);
+      const style = styleOf(getInput('PAROL'));
+      r.unmount();
+      return style;
+    };
+    const plain = inputStyle({});
+    const large = inputStyle({ large: true });
+    expect(Number(large.fontSize)).toBeGreaterThan(Number(plain.fontSize));
+    expect(large.fontFamily).toBe(fontFamilyFor(700));
+    expect(plain.fontFamily).toBe(fontFamilyFor(400));
   });
 
   test('the suffix button stays its own control', () => {

@@ -55,6 +55,8 @@ export interface DexoTextFieldProps {
   content?: DexoFieldContent;
   /** Enter in this field: the form's own submit. */
   onSubmit?: () => void;
+  /** Large bold text, for the one figure a form is about (an amount). */
+  large?: boolean;
 }
 
 const keyboards: Record<DexoKeyboard, { type: KeyboardTypeOptions; input: TextInputProps['inputMode'] }> = {
@@ -77,6 +79,7 @@ export function DexoTextField({
   invalid = false,
   content,
   onSubmit,
+  large = false,
 }: DexoTextFieldProps) {
   const hasText = errorText != null && errorText !== '';
   const hasError = hasText || invalid;
@@ -112,7 +115,7 @@ export function DexoTextField({
           autoCapitalize="none"
           multiline={false}
           numberOfLines={1}
-          style={styles.input}
+          style={[styles.input, large && styles.inputLarge]}
         />
         {suffix}
       </View>
@@ -154,6 +157,7 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
+  inputLarge: { fontSize: 22, fontFamily: fontFamilyFor(700), paddingVertical: 10 },
   errorRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, marginTop: 6 },
   errorText: { flex: 1 },
 });

@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 import type { DexoCard as CardRecord } from '../models/DexoCard';
 import { formatSum } from '../models/DexoTransaction';
-import { cardLook } from './cardLook';
+import { CARD_BACKGROUNDS, CARD_OUTLINES, cardLook } from './cardLook';
 import { DexoBadge } from './DexoBadge';
 import { DexoIcon } from './DexoIcon';
 import { DexoText } from './DexoText';
@@ -59,7 +59,7 @@ export function VirtualCardWidget({ card, onTap, tapHint }: VirtualCardWidgetPro
     <>
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         <Svg width="100%" height="100%" preserveAspectRatio="none">
-          <Gradient id={gradientId} colors={look.gradient} x2="1" y2="1" />
+          <Gradient id={gradientId} colors={CARD_BACKGROUNDS[look.background]} x2="1" y2="1" />
           <Rect x={0} y={0} width="100%" height="100%" fill={`url(#${gradientId})`} />
         </Svg>
       </View>
@@ -107,7 +107,7 @@ export function VirtualCardWidget({ card, onTap, tapHint }: VirtualCardWidgetPro
       </View>
     </>
   );
-  const faceStyle = [styles.face, { borderColor: look.outline }];
+  const faceStyle = [styles.face, { borderColor: CARD_OUTLINES[look.outline] }];
   if (!onTap) {
     return (
       <View style={faceStyle} testID="virtual-card">

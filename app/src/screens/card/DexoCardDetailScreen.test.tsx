@@ -1,12 +1,16 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { TransportError } from '../../platform/http/types';
-import { memberServer, SIGNED_IN, actionOf } from '../../testing/memberServer';
+import { fontFamilyFor } from '../../theme/fonts';
+import { memberServer, SIGNED_IN, actionOf, MEMBER_CARD } from '../../testing/memberServer';
 import { heldReply, navigationRef, startApp, stackRoutes, type Answer, type JsonObject } from '../../testing/testApp';
 import {
   getControl,
   getInput,
+  nameOf,
   press,
   queryControl,
+  roleOf,
+  styleOf,
   typeInto,
   visibleTexts,
 } from '../../testing/testQueries';
@@ -66,6 +70,56 @@ test('freezing only says where it is done; nothing goes to the server', async ()
   expect(server.sent.length).toBe(before);
 });
 
+test('a blocked card offers "Bloklab qo\'yilgan", which also only says where freezing is done', async () => {
+  const server = await openCardPage(
+    memberServer({ get_my_card: () => ({ success: true, data: { card: { ...MEMBER_CARD, status: 'blocked' } } }) }),
+  );
+  expect(queryControl('button', 'Muzlatish')).toBeNull();
+  const before = server.sent.length;
+  press(getControl('button', "Bloklab qo'yilgan"));
+  expect(visibleTexts()).toContain('Kartani muzlatish Dexo sozlamalarida amalga oshiriladi');
+  expect(server.sent.length).toBe(before);
+});
+
+test('a card without transactions says so under the history header', async () => {
+  await openCardPage(memberServer({ transactions: () => ({ success: true, data: [] }) }));
+  const texts = visibleTexts();
+  expect(texts.indexOf('Tranzaksiyalar mavjud emas')).toBeGreaterThan(texts.indexOf('BARCHA TRANZAKSIYALAR TARIXI'));
+});
+
+test('opened without a card: a spinner while it loads, the reason it failed, and "Qayta urinish" that shows it', async () => {
+  const held = heldReply<Answer>();
+  let answer: () => Answer | Promise<Answer> = () => ({ success: false, message: "Sizda Tovalu Pass kartasi yo'q" });
+  const server = memberServer({ get_my_card: () => answer() });
+  await startApp(server, SIGNED_IN.stored, SIGNED_IN.secrets);
+  await waitFor(() => expect(visibleTexts()).toContain("Sizda Tovalu Pass kartasi yo'q"));
+  await act(async () => navigationRef.navigate('CardDetail'));
+  await waitFor(() => expect(visibleTexts()).toContain('TOVALU PASS BOSHQARUVI'));
+  expect(visibleTexts()).toContain('Karta yuklanmadi');
+  // The page drawn last is on top: its own retry is the last one.
+  const retry = () => {
+    const all = screen.root.findAll(
+      (n) => typeof n.type === 'string' && roleOf(n) === 'button' && nameOf(n) === 'Qayta urinish',
+    );
+    return all[all.length - 1];
+  };
+  await act(async () => {
+    press(retry());
+  });
+  await waitFor(() => expect(count(server, 'get_my_card')).toBe(2));
+  await waitFor(() => expect(visibleTexts()).toContain("Sizda Tovalu Pass kartasi yo'q"));
+  expect(visibleTexts()).not.toContain('Karta yuklanmadi');
+  answer = () => held.promise;
+  await act(async () => {
+    press(retry());
+  });
+  // The home page under this one (hidden from readers) and this page both show the card loading.
+  const loadingSlots = screen.root.findAll((n) => typeof n.type === 'string' && nameOf(n) === 'Karta yuklanmoqda');
+  expect(loadingSlots).toHaveLength(2);
+  await act(async () => held.release({ success: true, data: { card: MEMBER_CARD } }));
+  await waitFor(() => expect(visibleTexts()).toContain("O'tkazma (P2P)"));
+});
+
 test.each([
   ['an empty recipient, before the small amount', '', '5', 'Qabul qiluvchi @username ni kiriting yoki QR skanerlang'],
   [
@@ -89,6 +143,10 @@ test.each([
 test('a transfer sends the grouped card number, the @name, two decimals and its id; the card is fetched again', async () => {
   const server = await openCardPage();
   await openSheet();
+  // The amount is the figure the sheet is about: larger and bolder than the recipient.
+  const amountStyle = styleOf(getInput("O'TKAZMA SUMMASI (UZS)"));
+  expect(Number(amountStyle.fontSize)).toBeGreaterThan(Number(styleOf(getInput('QABUL QILUVCHI @USERNAME')).fontSize));
+  expect(amountStyle.fontFamily).toBe(fontFamilyFor(700));
   enter('tarlon', '2000');
   await send();
   await waitFor(() => expect(visibleTexts()).toContain("O'tkazma muvaffaqiyatli amalga oshirildi!"));

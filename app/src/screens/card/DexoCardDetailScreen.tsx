@@ -8,6 +8,7 @@ import { colors } from '../../theme/colors';
 import { DexoBadge } from '../../widgets/DexoBadge';
 import { DexoButton } from '../../widgets/DexoButton';
 import { DexoCard } from '../../widgets/DexoCard';
+import { DexoIcon } from '../../widgets/DexoIcon';
 import { DexoText } from '../../widgets/DexoText';
 import { DexoTopBar } from '../../widgets/DexoTopBar';
 import { showNotice } from '../../widgets/notices';
@@ -26,7 +27,13 @@ export function DexoCardDetailScreen({ route }: RootScreenProps<'CardDetail'>) {
   const stillShown = useStillShown();
   const [secretsHint, setSecretsHint] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
+  const [cardError, setCardError] = useState('');
   const card = cards.card;
+
+  const retryCard = async () => {
+    const message = await cards.fetchCard();
+    if (stillShown()) setCardError(message);
+  };
 
   // The scanner in return mode comes back here with what it read; the sheet takes it once.
   const scanned = route.params?.scanned;
@@ -123,14 +130,17 @@ export function DexoCardDetailScreen({ route }: RootScreenProps<'CardDetail'>) {
       ) : (
         <View style={styles.empty}>
           {cards.loading ? (
-            <ActivityIndicator color={colors.white} />
+            <View accessible accessibilityLabel={CARD_TEXTS.loading}>
+              <ActivityIndicator color={colors.white} />
+            </View>
           ) : (
             <>
-              <DexoText size={14} color={colors.textSecondary}>
-                {CARD_TEXTS.noCard}
+              <DexoIcon name="credit-card-off" size={36} color={colors.textMuted} />
+              <DexoText size={14} color={colors.textSecondary} style={styles.centre}>
+                {cardError || CARD_TEXTS.noCard}
               </DexoText>
               <Pressable
-                onPress={() => void cards.fetchCard()}
+                onPress={() => void retryCard()}
                 accessibilityRole="button"
                 accessibilityLabel={CARD_TEXTS.retry}
                 style={styles.textButton}
@@ -164,6 +174,6 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   label: { letterSpacing: 1.1, marginBottom: 6 },
   mono: { fontFamily: MONOSPACE, fontWeight: '700', marginBottom: 4 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
   textButton: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12 },
 });

@@ -112,6 +112,7 @@ export function P2pSheet({ send, onAnswered, onClose, onScan, scanned }: P2pShee
                 value={amount}
                 onChanged={setAmount}
                 keyboard="number"
+                large
                 onSubmit={sending ? undefined : () => void submit()}
                 suffix={
                   <DexoText weight={700} size={15} color={colors.textSecondary} style={styles.suffix}>

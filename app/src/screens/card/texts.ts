@@ -12,6 +12,7 @@ export const CARD_TEXTS = {
   history: 'BARCHA TRANZAKSIYALAR TARIXI',
   noTransactions: 'Tranzaksiyalar mavjud emas',
   noCard: 'Karta yuklanmadi',
+  loading: 'Karta yuklanmoqda',
   retry: 'Qayta urinish',
   sheetTitle: "Tovalu Pass P2P O'tkazma",
   sheetLine: "Faqat @username yoki QR kod orqali o'tkazish (Karta raqami kiritilmaydi)",

@@ -1,10 +1,11 @@
-import { act, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import type { CameraPermission, ScannerViewProps } from '../../platform/camera/types';
 import { getService } from '../../services/registry';
 import { actionOf, memberServer, SIGNED_IN } from '../../testing/memberServer';
 import { navigationRef, startApp, stackRoutes } from '../../testing/testApp';
 import { getControl, getInput, press, typeInto, visibleTexts } from '../../testing/testQueries';
+import { SuccessDialog } from './SuccessDialog';
 
 // The camera and the app's lifecycle are replaced: a test hands the scanner
 // codes as the camera would and moves the app to and from the background.
@@ -20,7 +21,9 @@ jest.mock('../../platform/camera', () => {
   const { View } = require('react-native');
   const { useEffect } = require('react');
   function ScannerView(props: ScannerViewProps) {
-    camera.view = props;
+    useEffect(() => {
+      camera.view = props;
+    });
     useEffect(() => props.onCapabilities(camera.capabilities), [props]);
     return <View testID="camera" />;
   }
@@ -58,6 +61,10 @@ async function openScanner(server: Server = memberServer(), params = { returnRes
   await act(async () => navigationRef.navigate('Scanner', params));
   await waitFor(() => expect(visibleTexts()).toContain('SMART QR SKANER'));
   return server;
+}
+
+function UNSAFE_dialog() {
+  return screen.UNSAFE_getByType(SuccessDialog);
 }
 
 async function scan(...codes: string[]) {
@@ -203,4 +210,82 @@ test('the camera stops while the app is in the background and starts again when 
   expect(camera.view?.active).toBe(false);
   await act(async () => lifecycle.listener?.(true));
   expect(camera.view?.active).toBe(true);
+});
+
+test('the store chip checks in at store 3; the profile chip opens testuser99, and scanning resumes on return', async () => {
+  const server = await openScanner();
+  await waitFor(() => expect(camera.view?.active).toBe(true));
+  await act(async () => press(getControl('button', "Do'konga Kirish #3")));
+  await waitFor(() => expect(visibleTexts()).toContain('KIRISH TASDIQLANDI'));
+  expect(server.sent.find((r) => r.body?.action === 'connect')?.body?.payload).toBe('STORE:3');
+  // Tapped outside: only the dialog goes, the scanner stays and reads again.
+  await act(async () => UNSAFE_dialog().props.onDismiss());
+  expect(visibleTexts()).not.toContain('KIRISH TASDIQLANDI');
+  expect(stackRoutes()).toEqual(['Main', 'Scanner']);
+  expect(camera.view?.active).toBe(true);
+
+  await act(async () => press(getControl('button', 'Profil QR (one/?u=)')));
+  await waitFor(() => expect(stackRoutes()).toEqual(['Main', 'Scanner', 'PublicProfile']));
+  expect(navigationRef.getCurrentRoute()?.params).toEqual({ username: 'testuser99' });
+  await act(async () => navigationRef.goBack());
+  await waitFor(() => expect(camera.view?.active).toBe(true));
+});
+
+test('a scanned @name opens that profile; nothing is sent to the visit endpoints', async () => {
+  const server = await openScanner();
+  await waitFor(() => expect(camera.view?.active).toBe(true));
+  await scan(' @alice ');
+  await waitFor(() => expect(stackRoutes()).toEqual(['Main', 'Scanner', 'PublicProfile']));
+  expect(navigationRef.getCurrentRoute()?.params).toEqual({ username: 'alice' });
+  expect(sentActions(server)).toEqual([]);
+});
+
+test('a typed store id is routed like a scanned one; a sheet closed unused lets the camera run again', async () => {
+  const server = await openScanner();
+  await waitFor(() => expect(camera.view?.active).toBe(true));
+  press(getControl('button', "Qo'lda Kiritish"));
+  expect(camera.view?.active).toBe(false);
+  press(getControl('button', 'Yopish'));
+  expect(camera.view?.active).toBe(true);
+
+  press(getControl('button', "Qo'lda Kiritish"));
+  typeInto(getInput('KOD YOKI HAVOLA'), ' 12 ');
+  await act(async () => press(getControl('button', 'Tasdiqlash va Ochish')));
+  await waitFor(() => expect(visibleTexts()).toContain('KIRISH TASDIQLANDI'));
+  expect(server.sent.find((r) => r.body?.action === 'connect')?.body?.payload).toBe('STORE:12');
+  expect(sentActions(server)).toEqual(['connect', 'get_gate', 'check_in']);
+});
+
+test('the torch and the camera switch work where the device has them; switching cameras puts the torch out', async () => {
+  await openScanner();
+  await waitFor(() => expect(camera.view?.active).toBe(true));
+  press(getControl('button', 'Chiroq'));
+  expect(camera.view?.torch).toBe(true);
+  press(getControl('button', 'Kamerani almashtirish'));
+  expect([camera.view?.facing, camera.view?.torch]).toEqual(['front', false]);
+  press(getControl('button', 'Kamerani almashtirish'));
+  expect(camera.view?.facing).toBe('back');
+  expect(visibleTexts()).not.toContain("Chiroq (flash) ushbu qurilmada qo'llanmaydi");
+});
+
+test('a camera that does not start says so; the code can still be typed', async () => {
+  await openScanner();
+  await waitFor(() => expect(camera.view?.active).toBe(true));
+  await act(async () => camera.view?.onStartError());
+  expect(visibleTexts()).toContain("Kamera ishga tushmadi. Qayta urinib ko'ring.");
+  press(getControl('button', "Qo'lda Kiritish"));
+  expect(visibleTexts()).toContain("Kodni Qo'lda Kiritish");
+});
+
+test('permission refused (not for good): "Ruxsat Berish" asks again; the panel offers typing the code', async () => {
+  camera.answers = ['denied', 'granted'];
+  await openScanner();
+  await waitFor(() => expect(visibleTexts()).toContain('QR-kodlarni skanerlash uchun kameraga ruxsat bering.'));
+  expect(visibleTexts()).toContain('Kamera ruxsati kerak');
+  press(getControl('button', "Kodni qo'lda kiritish"));
+  expect(visibleTexts()).toContain("Kodni Qo'lda Kiritish");
+  press(getControl('button', 'Yopish'));
+  await act(async () => press(getControl('button', 'Ruxsat Berish')));
+  await waitFor(() => expect(camera.view?.active).toBe(true));
+  expect(camera.settingsOpened).toBe(0);
 });
