@@ -69,6 +69,11 @@ class _OneLinePerRequest extends LogController {
   }
 }
 
+/** A hop count as the function Fastify takes: the nearest `hops` proxies are believed. */
+function _trustProxy(setting: ServerConfig['trustProxy']): FastifyServerOptions['trustProxy'] {
+  return typeof setting === 'number' ? (_address: string, hop: number) => hop < setting : setting;
+}
+
 export async function buildServer(options: BuildOptions = {}): Promise<BuiltServer> {
   const config = options.config ?? loadConfig();
   const db = openDb(config.dataDir);
@@ -84,7 +89,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<BuiltServ
     logger: _logger(options, config),
     ...(pretty ? { logController: new _OneLinePerRequest() } : {}),
     bodyLimit: BODY_LIMIT,
-    trustProxy: false,
+    // Off unless told: a forwarded address from anyone else would let a caller choose the address its limits count.
+    trustProxy: _trustProxy(config.trustProxy),
     routerOptions: { maxParamLength: 200 },
     // A client that trickles its headers or body loses the connection instead of holding it.
     requestTimeout: config.requestTimeoutMs,

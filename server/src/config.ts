@@ -30,6 +30,22 @@ export interface ServerConfig {
   headersTimeoutMs: number;
   /** Most stores one store search answers with. */
   storeSearchLimit: number;
+  /**
+   * Which peers' X-Forwarded-For (and -Proto, -Host) to believe: false (none, the default), the
+   * addresses or ranges of the proxy, or how many proxies stand in front.
+   */
+  trustProxy: false | number | string[];
+}
+
+/** TRUST_PROXY: empty/"0"/"false" for none, a whole number of proxy hops, or a comma-separated list of addresses. */
+function _trustProxy(value: string | undefined): false | number | string[] {
+  const text = (value ?? '').trim();
+  if (!text || text === '0' || text.toLowerCase() === 'false') return false;
+  if (/^\d+$/.test(text)) return Number.parseInt(text, 10);
+  return text
+    .split(',')
+    .map((a) => a.trim())
+    .filter(Boolean);
 }
 
 function _milliseconds(value: string | undefined, fallback: number): number {
@@ -75,5 +91,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     // Node refuses a headers limit above the whole-request limit.
     headersTimeoutMs: Math.min(_milliseconds(env.HEADERS_TIMEOUT_MS, 10_000), requestTimeoutMs),
     storeSearchLimit: Math.min(_positive(env.STORE_SEARCH_LIMIT, 50), 1000),
+    trustProxy: _trustProxy(env.TRUST_PROXY),
   };
 }

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { localMinutes } from '../src/domain/localTime';
+import { closeStaleVisits, NO_OPEN_VISIT, VISIT_TIMEOUT_MS } from '../src/domain/visits';
 import { Client, sessionFor, startTestServer, storeIdOf, userId, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -179,6 +180,33 @@ describe('visits', () => {
     assert.equal(out.json.data.close_reason, 'timeout');
     // It ended at its last heartbeat plus the grace time, not when somebody noticed.
     assert.equal(out.json.data.duration_seconds, 12 * 60 + 5 * 60);
+  });
+
+  test('heartbeats seconds apart write once; a visit closed meanwhile answers at once', async () => {
+    const store = storeIdOf(server, 'bahor_market');
+    const { visit_id } = (await checkIn(demo, store)).json.data;
+    const stored = () =>
+      (
+        server.ctx.db.prepare('SELECT last_heartbeat FROM visits WHERE id = ?').get(visit_id) as {
+          last_heartbeat: number;
+        }
+      ).last_heartbeat;
+    const checkedIn = stored();
+    server.advance(3_000);
+    assert.equal((await heartbeat(demo, store)).json.success, true);
+    assert.equal(stored(), checkedIn, 'a heartbeat 3 s after the last one wrote');
+    server.advance(3_000);
+    assert.equal((await heartbeat(demo, store)).json.success, true);
+    assert.ok(stored() >= checkedIn + 6_000, 'a heartbeat 6 s after the last one did not write');
+
+    // Closed by the sweeper, then by a check-out: the next heartbeat knows either way.
+    server.advance(VISIT_TIMEOUT_MS + 1_000);
+    closeStaleVisits(server.ctx);
+    assert.equal((await heartbeat(demo, store)).json.message, NO_OPEN_VISIT);
+    const again = (await checkIn(demo, store)).json.data.visit_id;
+    assert.equal((await heartbeat(demo, store)).json.success, true);
+    assert.equal((await checkOut(demo, again)).json.success, true);
+    assert.equal((await heartbeat(demo, store)).json.message, NO_OPEN_VISIT);
   });
 
   test('the sweeper closes a silent visit even when no request comes', async () => {

@@ -1,6 +1,25 @@
 import type { Db } from './db';
 import { MEMBER_COLUMNS, type Member } from './users';
+import { RowCache, watchRows } from './rowCache';
 import { sql } from './statements';
+
+type SessionMemberRow = Member & { last_seen: number };
+
+const caches = new WeakMap<Db, RowCache<string, SessionMemberRow | null>>();
+
+// Every request asks who its session belongs to: the answer is kept until the session or its member changes
+// (sign-out, password change, touch, profile edit), whichever code changes it.
+function _cacheOf(db: Db): RowCache<string, SessionMemberRow | null> {
+  let cache = caches.get(db);
+  if (!cache) {
+    const made = new RowCache<string, SessionMemberRow | null>(db, { groupOf: (row) => row?.id ?? null });
+    watchRows(db, 'sessions', 'id_hash', (hash) => made.drop(String(hash)));
+    watchRows(db, 'users', 'id', (id) => made.dropGroup(Number(id)));
+    caches.set(db, made);
+    cache = made;
+  }
+  return cache;
+}
 
 export function insertSession(db: Db, idHash: string, userId: number, now: number, rememberHash: string | null): void {
   sql(db, 'INSERT INTO sessions (id_hash, user_id, created_at, last_seen, remember_hash) VALUES (?, ?, ?, ?, ?)').run(
@@ -12,12 +31,15 @@ export function insertSession(db: Db, idHash: string, userId: number, now: numbe
   );
 }
 
-export function sessionMember(db: Db, idHash: string): (Member & { last_seen: number }) | null {
-  return (
-    (sql(
-      db,
-      `SELECT ${MEMBER_COLUMNS}, s.last_seen FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.id_hash = ?`,
-    ).get(idHash) as (Member & { last_seen: number }) | undefined) ?? null
+/** The session's member and when it was last seen. */
+export function sessionMember(db: Db, idHash: string): SessionMemberRow | null {
+  return _cacheOf(db).get(
+    idHash,
+    () =>
+      (sql(
+        db,
+        `SELECT ${MEMBER_COLUMNS}, s.last_seen FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.id_hash = ?`,
+      ).get(idHash) as SessionMemberRow | undefined) ?? null,
   );
 }
 

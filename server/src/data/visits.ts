@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { RowCache, watchRows } from './rowCache';
 import { sql } from './statements';
 
 export interface VisitRow {
@@ -36,10 +37,26 @@ export function closeOpenVisitsOf(db: Db, userId: number, at: number, reason: st
   );
 }
 
+const openVisits = new WeakMap<Db, RowCache<number, VisitRow | null>>();
+
+// Each heartbeat asks for the member's open visit; it is kept until a row of the member's visits changes.
+function _openVisitsOf(db: Db): RowCache<number, VisitRow | null> {
+  let cache = openVisits.get(db);
+  if (!cache) {
+    const made = new RowCache<number, VisitRow | null>(db, { keepEmpty: true });
+    watchRows(db, 'visits', 'user_id', (userId) => made.drop(Number(userId)));
+    openVisits.set(db, made);
+    cache = made;
+  }
+  return cache;
+}
+
 export function openVisitRow(db: Db, userId: number): VisitRow | null {
-  return (
-    (sql(db, 'SELECT * FROM visits WHERE user_id = ? AND checked_out_at IS NULL').get(userId) as
-      VisitRow | undefined) ?? null
+  return _openVisitsOf(db).get(
+    userId,
+    () =>
+      (sql(db, 'SELECT * FROM visits WHERE user_id = ? AND checked_out_at IS NULL').get(userId) as
+        VisitRow | undefined) ?? null,
   );
 }
 

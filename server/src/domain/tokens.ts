@@ -1,7 +1,8 @@
 import crypto from 'node:crypto';
 
+// The one-shot form: every request hashes its session cookie, and a Hash object costs more than the digest.
 export function sha256Hex(text: string): string {
-  return crypto.createHash('sha256').update(text, 'utf8').digest('hex');
+  return crypto.hash('sha256', text, 'hex');
 }
 
 export function randomToken(bytes = 32): string {

@@ -15,6 +15,9 @@ import { gateOf, type Gate, STORE_NOT_FOUND } from './stores';
 /** A visit without a heartbeat for this long is closed by the server. */
 export const VISIT_TIMEOUT_MS = 5 * 60 * 1000;
 export const NO_OPEN_VISIT = 'Faol seans topilmadi';
+// Heartbeats closer together than this do not write: a visit may close at most this much earlier than its
+// last heartbeat plus the timeout, and a client that hammers the route costs reads only.
+export const HEARTBEAT_WRITE_EVERY_MS = 5_000;
 
 /** Closes every visit whose heartbeat stopped; each ends at its last heartbeat plus the grace time. */
 export function closeStaleVisits(ctx: AppContext): void {
@@ -64,7 +67,8 @@ export function heartbeat(ctx: AppContext, userId: number, storeId: number): { v
   if (!visit || visit.store_id !== storeId) {
     return { message: storeById(ctx.db, storeId) ? NO_OPEN_VISIT : STORE_NOT_FOUND };
   }
-  recordHeartbeat(ctx.db, visit.id, ctx.now());
+  const now = ctx.now();
+  if (now - visit.last_heartbeat >= HEARTBEAT_WRITE_EVERY_MS) recordHeartbeat(ctx.db, visit.id, now);
   return { visitId: visit.id };
 }
 
