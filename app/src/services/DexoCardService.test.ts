@@ -88,3 +88,28 @@ test('signing out forgets the card; a reply for the previous member that lands l
   await late;
   expect(cards.card).toBeNull();
 });
+
+test('a late reply for the previous member does not cut the next fetch loose from the callers that share it', async () => {
+  const first = heldReply<Answer>();
+  const second = heldReply<Answer>();
+  const replies: Replies = {};
+  const { server, auth, cards } = await start(replies, true);
+  const cardRequests = () => server.sent.filter((r) => r.url.includes('get_my_card')).length;
+  const sent = async (n: number) => {
+    while (cardRequests() < n) await new Promise((r) => setTimeout(r, 0));
+  };
+  replies.card = first.promise;
+  const late = cards.fetchCard();
+  await sent(1);
+  await auth.logout();
+  replies.card = second.promise;
+  const next = cards.fetchCard();
+  await sent(2);
+  first.release({ success: true, data: { card: { ...CARD, id: 99 } } });
+  await late;
+  const again = cards.fetchCard();
+  second.release({ success: true, data: { card: CARD } });
+  await Promise.all([next, again]);
+  expect(cardRequests()).toBe(2);
+  expect(cards.card?.id).toBe(3);
+});

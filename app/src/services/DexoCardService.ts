@@ -45,10 +45,13 @@ export class DexoCardService extends Observable {
    * while one runs share it, so two screens asking at once cost one request.
    */
   fetchCard(): Promise<string> {
-    this._inFlight ??= this._fetchCard().finally(() => {
-      this._inFlight = null;
+    if (this._inFlight) return this._inFlight;
+    const fetching = this._fetchCard().finally(() => {
+      // A sign-out may have let a newer fetch take the slot; that one stays shared.
+      if (this._inFlight === fetching) this._inFlight = null;
     });
-    return this._inFlight;
+    this._inFlight = fetching;
+    return fetching;
   }
 
   private async _fetchCard(): Promise<string> {
