@@ -435,8 +435,8 @@ const CHAT_INPUT = 'Xabaringizni yozing...';
 let chatLine = '';
 const chatSendOp: Operation = {
   name: 'chat message',
+  // Its failure shows in the conversation's own strip, which stays until the next send.
   rule: { path: '/chat/api/send_message.php' },
-  notice: true,
   modes: [
     ['html 500', 'fails'],
     ['empty', 'fails'],
@@ -799,6 +799,51 @@ const conversationOp: Operation = {
   },
 };
 
+// A failed store list shows its message and retry in place of the rows (the list is emptied).
+const nearbyOp: Operation = {
+  name: 'stores of a district',
+  rule: { path: '/api/regions_stores.php', action: 'nearby' },
+  modes: [
+    ['html 500', 'fails'],
+    ['truncated', 'fails'],
+    ['wrong types', 'copes'],
+    ['reset', 'fails'],
+  ],
+  async open(h) {
+    const page = await signedIn(h);
+    await openStores(page);
+    await tap(page, 'Viloyat *: Viloyatni tanlang');
+    await fill(page, 'Viloyat nomini yozing...', 'tosh');
+    await page.getByRole('radio', { name: 'Toshkent shahri', exact: true }).click();
+    await expectOnScreen(text(page, 'TUMANNI TANLANG'), 'the district sheet');
+    return page;
+  },
+  async trigger(page, attempt) {
+    if (attempt > 0 && (await retry(page).isVisible())) {
+      await retry(page).click();
+      return;
+    }
+    // After an answer of the wrong shape there is no retry: the district is picked again.
+    if (attempt > 0) await tap(page, 'Tuman *: Chilonzor tumani');
+    await page.getByRole('radio', { name: 'Chilonzor tumani', exact: true }).click();
+  },
+  async failed(page) {
+    await expectOnScreen(retry(page), 'the stores retry');
+  },
+  async kept(page) {
+    await expectOnScreen(byLabel(page, 'Tuman *: Chilonzor tumani'), 'the chosen district');
+  },
+  async worked(page) {
+    await expectOnScreen(
+      page
+        .getByRole('button', { name: /% KESHBEK/ })
+        .filter({ visible: true })
+        .first(),
+      'a store row',
+    );
+  },
+};
+
 const updateCheckOp: Operation = {
   name: 'update check',
   rule: { path: '/api/update.php', action: 'check_update' },
@@ -914,6 +959,7 @@ for (const op of [
   changePasswordOp,
   catalogueOp,
   conversationOp,
+  nearbyOp,
 ]) {
   test(`${op.name}: every broken answer is survived, then it works again without a reload`, () => drive(op));
 }

@@ -85,3 +85,9 @@ test('messages without ids cannot be matched: a newest page replaces, a poll cha
   expect(mergeReply(held, latest, noIds).messages).toEqual(noIds);
   expect(mergeReply(held, after(5), noIds)).toBe(held);
 });
+
+test('messages without ids held from an earlier reply leave once a reply with ids comes', () => {
+  const noIds: ChatPage = { messages: [new ChatMessage(0, 1, 'A', 'm5', '', false)], reachedStart: false };
+  expect(ids(mergeReply(noIds, after(0), [msg(4), msg(5)]))).toEqual([4, 5]);
+  expect(ids(mergeReply(noIds, latest, [msg(5)]))).toEqual([5]);
+});

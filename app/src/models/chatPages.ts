@@ -76,7 +76,8 @@ export function mergeReply(page: ChatPage, fetch: ChatFetch, reply: readonly Cha
 
   const oldById = new Map(held.map((m) => [m.id, m]));
   const merged = new Map<number, ChatMessage>();
-  if (keepHeld) for (const m of held) if (m.id < lo || m.id > hi) merged.set(m.id, m);
+  // Held messages without ids (from a reply that had none) cannot be matched with these: they would show twice.
+  if (keepHeld) for (const m of held) if (m.id >= 1 && (m.id < lo || m.id > hi)) merged.set(m.id, m);
   for (const m of incoming) {
     const old = oldById.get(m.id);
     merged.set(m.id, old && old.sameAs(m) ? old : m);
