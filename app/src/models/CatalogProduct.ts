@@ -23,3 +23,19 @@ export class CatalogProduct {
     return this.quantity > 0;
   }
 }
+
+/** The first page of a store's catalogue, or the message of a request that failed. */
+export type Catalogue =
+  | { readonly ok: true; readonly products: readonly CatalogProduct[] }
+  | { readonly ok: false; readonly message: string };
+
+/** Only a successful reply holding an object is a catalogue; a missing "products" list is an empty one. */
+export function readCatalogue(success: boolean, message: string, data: unknown): Catalogue {
+  const o = success ? asObject(data) : null;
+  if (!o) return { ok: false, message };
+  const raw = o.products;
+  const products = Array.isArray(raw)
+    ? raw.filter((p) => asObject(p) !== null).map((p) => CatalogProduct.fromJson(p))
+    : [];
+  return { ok: true, products };
+}

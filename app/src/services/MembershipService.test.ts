@@ -268,6 +268,49 @@ describe('gate and memberships', () => {
     expect([7, 8, 0, 9].map((id) => membership.isMemberOf(id))).toEqual([true, true, true, false]);
   });
 
+  test('the catalogue is asked for the store and the signed-in member, first page of 50; signed out the member is 0', async () => {
+    const { membership } = await start();
+    route = (body, url) => (url.includes('get_catalog') ? { success: true, data: { products: [] } } : undefined);
+    await membership.fetchCatalogue(12);
+    expect(server.sent.at(-1)?.url).toContain(
+      '/api/membership_products.php?action=get_catalog&store_id=12&member_user_id=7&page=1&limit=50',
+    );
+    const signedOut = await start({}, false);
+    route = (body, url) => (url.includes('get_catalog') ? { success: true, data: { products: [] } } : undefined);
+    await signedOut.membership.fetchCatalogue(12);
+    expect(server.sent.at(-1)?.url).toContain('store_id=12&member_user_id=0&');
+  });
+
+  test.each<[string, Answer | Error, unknown]>([
+    [
+      'products read with their defaults, entries that are not objects skipped',
+      { success: true, data: { products: [{ name: 'Non', sale_price: '12.5', quantity: 3 }, 4, null, {}] } },
+      {
+        ok: true,
+        products: [
+          ['Non', 12.5, 3, 'dona'],
+          ['', 0, 0, 'dona'],
+        ],
+      },
+    ],
+    ['no "products" list: an empty catalogue', { success: true, data: { products: 'x' } }, { ok: true, products: [] }],
+    [
+      'a successful reply without an object is a failure with its message',
+      { success: true, message: "Katalog o'qilmadi", data: [] },
+      { ok: false, message: "Katalog o'qilmadi" },
+    ],
+    ['a refusal', { success: false, message: "Do'kon topilmadi" }, { ok: false, message: "Do'kon topilmadi" }],
+    ['no network', new Error('down'), { ok: false, message: expect.stringMatching(/^Tarmoq xatosi: /) }],
+  ])('catalogue: %s', async (_name, answer, expected) => {
+    const { membership } = await start();
+    route = (body, url) => (url.includes('get_catalog') ? answer : undefined);
+    const got = await membership.fetchCatalogue(12);
+    const seen = got.ok
+      ? { ok: true, products: got.products.map((p) => [p.name, p.salePrice, p.quantity, p.unit]) }
+      : got;
+    expect(seen).toEqual(expected);
+  });
+
   test('an "already connected" refusal comes back as the server wrote it', async () => {
     const { membership } = await start();
     route = (body) =>

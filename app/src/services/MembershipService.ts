@@ -1,4 +1,6 @@
 import { ActiveVisit } from '../models/ActiveVisit';
+import { readCatalogue } from '../models/CatalogProduct';
+import type { Catalogue } from '../models/CatalogProduct';
 import { GateStatus } from '../models/GateStatus';
 import { asObject, readInt, toText } from '../models/json';
 import type { JsonObject } from '../models/json';
@@ -116,6 +118,12 @@ export class MembershipService extends Observable {
   async checkGate(storeId: number): Promise<GateStatus> {
     const reply = await ApiService.getGate(storeId);
     return GateStatus.fromReply(reply.success, reply.message, reply.data, storeId);
+  }
+
+  /** The first page of a store's catalogue, as the signed-in member (0 when nobody) may see it. */
+  async fetchCatalogue(storeId: number): Promise<Catalogue> {
+    const reply = await ApiService.getCatalog(storeId, _memberUserId(this._auth));
+    return readCatalogue(reply.success, reply.message, reply.data);
   }
 
   isMemberOf(storeId: number): boolean {

@@ -1,10 +1,8 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { CatalogProduct } from '../../models/CatalogProduct';
-import { asObject } from '../../models/json';
+import type { CatalogProduct } from '../../models/CatalogProduct';
 import { Store } from '../../models/Store';
 import type { RootScreenProps } from '../../navigation/types';
-import { ApiService } from '../../services/ApiService';
 import { useAppService } from '../../services/registry';
 import { colors } from '../../theme/colors';
 import { DexoButton } from '../../widgets/DexoButton';
@@ -46,22 +44,15 @@ export function StoreDetailScreen({ route, navigation }: RootScreenProps<'StoreD
 
   const _loadProducts = useCallback(async () => {
     const ticket = ++newestCatalogue.current;
-    const memberId = auth.user?.id ?? 0;
     setProductsLoading(true);
     setProductsError('');
-    const reply = await ApiService.getCatalog(store.id, memberId);
+    const catalogue = await membership.fetchCatalogue(store.id);
     if (!stillShown() || ticket !== newestCatalogue.current) return;
-    const data = asObject(reply.data);
-    if (reply.success && data) {
-      const raw = data.products;
-      setProducts(
-        Array.isArray(raw) ? raw.filter((p) => asObject(p) !== null).map((p) => CatalogProduct.fromJson(p)) : [],
-      );
-    } else {
-      setProductsError(reply.message);
-    }
+    // A failure keeps the earlier products; the message stands in for them.
+    if (catalogue.ok) setProducts(catalogue.products);
+    else setProductsError(catalogue.message);
     setProductsLoading(false);
-  }, [auth, store.id, stillShown]);
+  }, [membership, store.id, stillShown]);
 
   useEffect(() => {
     const _initFlow = async () => {
