@@ -12,6 +12,7 @@ import type { AppContext } from './context';
 import { openDb } from './data/db';
 import { BAD_REQUEST, fail, SERVER_ERROR } from './http/envelope';
 import { closeDatabase } from './http/lifecycle';
+import { registerCompression } from './http/compression';
 import { registerSecurity } from './http/security';
 import { registerWebApp } from './http/static';
 import { routeModules } from './http/routes';
@@ -102,6 +103,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<BuiltServ
   registerSecurity(app, config);
   await app.register(cookie);
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
+  await registerCompression(app);
 
   // Errors are logged here and never shown to the client with their internals.
   app.setErrorHandler((error, req, reply) => {
