@@ -14,10 +14,14 @@ import type { ReactTestInstance } from 'react-test-renderer';
 const TABS = ['Karta', "Do'konlar", 'Aksiyalar', 'Chat'];
 const PAGE_TITLES = ['home', 'stores', 'promotions', 'chat', 'profile'];
 
+// How often each stand-in page has been drawn.
+const draws = new Map<string, number>();
+
 // Stand-in pages that keep a counter, so a test sees whether a page kept its state while hidden.
 function page(title: string) {
   return function Page() {
     const [taps, setTaps] = useState(0);
+    draws.set(title, (draws.get(title) ?? 0) + 1);
     return (
       <Pressable accessibilityRole="button" accessibilityLabel={`${title} +1`} onPress={() => setTaps((n) => n + 1)}>
         <DexoText>{`${title} ${taps}`}</DexoText>
@@ -109,6 +113,16 @@ describe('navigation shell', () => {
     await act(async () => press(getControl('tab', 'Chat')));
     await act(async () => press(getControl('tab', 'Karta')));
     expect(shownPages()).toEqual(['home 1']);
+  });
+
+  test('a tab switch draws none of the pages again', async () => {
+    await drawShell();
+    const before = new Map(draws);
+    for (const tab of ["Do'konlar", 'Aksiyalar', 'Chat', 'Karta']) {
+      await act(async () => press(getControl('tab', tab)));
+    }
+    expect(shownPages()).toEqual(['home 0']);
+    expect(Object.fromEntries(draws)).toEqual(Object.fromEntries(before));
   });
 
   test('"Skaner" opens the scanner over the shell and never changes the selection', async () => {

@@ -1,4 +1,4 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useRootNavigation } from '../../navigation/stack';
@@ -41,13 +41,17 @@ export function MainNavigationScreen({ pages: Pages }: { pages: ShellPages }) {
   const [page, setPage] = useState<PageNumber>(PAGE.home);
   const showPage = useCallback<ShowPage>((n) => setPage(n), []);
 
-  const pages: React.ReactNode[] = [
-    <Pages.home key="home" showPage={showPage} />,
-    <Pages.stores key="stores" />,
-    <Pages.promotions key="promotions" />,
-    <Pages.chat key="chat" />,
-    <Pages.profile key="profile" />,
-  ];
+  // Made once: a tab switch then redraws the bar and the page frames, never the five pages in them.
+  const pages = useMemo<React.ReactNode[]>(
+    () => [
+      <Pages.home key="home" showPage={showPage} />,
+      <Pages.stores key="stores" />,
+      <Pages.promotions key="promotions" />,
+      <Pages.chat key="chat" />,
+      <Pages.profile key="profile" />,
+    ],
+    [Pages, showPage],
+  );
 
   return (
     <View style={styles.shell}>
