@@ -182,6 +182,62 @@ describe('startInAppDownload', () => {
   });
 });
 
+test('a check while a download runs leaves it downloading, so a second start is still refused', async () => {
+  let release: (chunk: Uint8Array | null) => void = () => undefined;
+  const opened: string[] = [];
+  const download = new DownloadService({
+    downloader: {
+      openDownload: async (url) => {
+        opened.push(url);
+        return {
+          status: 200,
+          contentLength: BODY.length,
+          read: () => new Promise((resolve) => (release = resolve)),
+          cancel: () => undefined,
+        };
+      },
+    },
+    store: {
+      create: async (name) => ({
+        path: `/files/updates/${name}`,
+        name,
+        write: async () => undefined,
+        close: async () => undefined,
+        delete: async () => undefined,
+      }),
+    },
+    hasher: () => ({ update: () => undefined, digestHex: () => SHA }),
+    now: () => Date.now(),
+  });
+  const service = new UpdateService(download, {
+    checkUpdate: async () => offer(),
+    apiBase: () => BASE,
+    installer: {
+      requestInstallPermission: async () => undefined,
+      installPackage: async () => ({ ok: true, message: '' }),
+    },
+  });
+  await service.checkForUpdates();
+  const running = service.startInAppDownload();
+  // Until the body is being read (bounded, so a fault fails instead of hanging).
+  for (let i = 0; i < 100 && opened.length === 0; i += 1) await Promise.resolve();
+  expect(service.phase).toBe('downloading');
+
+  const phases: string[] = [];
+  service.subscribe(() => phases.push(service.phase));
+  expect((await service.checkForUpdates())?.version).toBe('1.0.08');
+  expect(phases.every((p) => p === 'downloading')).toBe(true);
+  await service.startInAppDownload();
+  expect([service.phase, service.errorMessage, opened.length]).toEqual(['downloading', '', 1]);
+
+  const first = release;
+  release(BODY);
+  for (let i = 0; i < 100 && release === first; i += 1) await Promise.resolve();
+  release(null);
+  await running;
+  expect(service.phase).toBe('completed');
+});
+
 describe('installApk', () => {
   test.each([
     [async () => ({ ok: false, message: 'no activity' }), 'APK ochishda xatolik: no activity'],

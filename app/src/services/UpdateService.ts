@@ -127,7 +127,10 @@ export class UpdateService extends Observable {
 
   /** The offered update, or the previous result when this check failed; never rejects. */
   async checkForUpdates(): Promise<UpdateInfo | null> {
-    this._set('checking', '');
+    // A running download keeps its phase: the dialog goes on showing its progress, and a
+    // second start stays refused until it ends.
+    const downloading = () => this._phase === 'downloading';
+    if (!downloading()) this._set('checking', '');
     try {
       const reply = await this._ports.checkUpdate();
       if (reply.success) {
@@ -136,9 +139,10 @@ export class UpdateService extends Observable {
       }
     } catch {
       // Only a reply the reader could not take gets here; the platform's own text is not the member's.
-      this._errorMessage = "Tekshirishda xatolik: server javobini o'qib bo'lmadi";
+      if (!downloading()) this._errorMessage = "Tekshirishda xatolik: server javobini o'qib bo'lmadi";
     }
-    this._set('idle');
+    if (downloading()) this.notify();
+    else this._set('idle');
     return this._info;
   }
 

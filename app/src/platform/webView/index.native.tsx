@@ -4,10 +4,11 @@ import type { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest, WebViewNavigation } from 'react-native-webview/lib/WebViewTypes';
 import type { PlatformWebViewProps, WebViewAdapter, WebViewHandle } from './types';
 
-// Addresses outside this list never reach the page: react-native-webview refuses them before
-// asking us and offers them to the system's link opener instead (where tel: and mailto: open
-// their apps, and intent:, file:, javascript: and data: find nothing to open them).
-const ORIGIN_WHITELIST = ['http://*', 'https://*'];
+// Every address must reach our own rules (`decide`): react-native-webview hands an address
+// outside this list straight to the system's link opener, which would open any app that
+// claims its scheme (market:, another app's own scheme). Our rules send only phone, mail and
+// Telegram links to the system and load only http and https.
+const ORIGIN_WHITELIST = ['*'];
 
 // Loaded when the first page opens, so that drawing the app starts no native web view.
 const NativeWebView = lazy(() => import('react-native-webview').then((m) => ({ default: m.WebView })));

@@ -6,8 +6,23 @@ import type { DexoApiResponse } from '../../services/DexoApiResponse';
 import { services } from '../../services/registry';
 import { UpdateService } from '../../services/UpdateService';
 import { installTestAdapters } from '../../testing/adapters';
+import { TestProviders } from '../../testing/testApp';
 import { getControl, press, queryControl, visibleTexts } from '../../testing/testQueries';
-import { UpdateSheetContent, _percent } from './DexoUpdateModal';
+import { UpdateDialogHost, UpdateSheetContent, _percent } from './DexoUpdateModal';
+
+// The back key on the phone and Escape in the browser both reach the sheet through here.
+const mockBack: { listener: (() => void) | null } = { listener: null };
+jest.mock('../../platform/focus', () => ({
+  focus: {
+    takeFocus: () => undefined,
+    onEscapeKey: (listener: () => void) => {
+      mockBack.listener = listener;
+      return () => {
+        if (mockBack.listener === listener) mockBack.listener = null;
+      };
+    },
+  },
+}));
 
 const SHA = 'b'.repeat(64);
 
@@ -127,4 +142,26 @@ test.each([
   [0.5, 0, '0%'],
 ])('progress %p of %i bytes reads %s', (progress, total, text) => {
   expect(_percent(progress, total)).toBe(text);
+});
+
+test.each([
+  [false, false],
+  [true, true],
+])('the back key with force_update %p leaves the sheet open: %p', async (forced, staysOpen) => {
+  const made = makeService({ ...OFFER, force_update: forced });
+  await installTestAdapters();
+  services._put('UpdateService', made.service);
+  await act(async () => {
+    await made.service.checkForUpdates();
+  });
+  render(
+    <TestProviders>
+      <UpdateDialogHost />
+    </TestProviders>,
+  );
+  act(() => made.service.showDialog());
+  expect(visibleTexts()).toContain('YANGILANISH (1.0.08)');
+  act(() => mockBack.listener!());
+  expect(made.service.dialogShown).toBe(staysOpen);
+  expect(visibleTexts().includes('YANGILANISH (1.0.08)')).toBe(staysOpen);
 });
