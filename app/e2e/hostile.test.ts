@@ -83,6 +83,19 @@ function db<T>(sqlText: string, ...args: unknown[]): T {
 }
 
 /** What the member must see: a failure, the result, or at least a drawn, usable screen (for replies of the wrong shape). */
+/** The newest error reports the server keeps, for a failure message. */
+function lastReports(): string {
+  const d = new Database(path.join(journey.dataDir, 'tovalu.sqlite'), { readonly: true, fileMustExist: true });
+  try {
+    const rows = d
+      .prepare('SELECT error_type, message, stack, screen FROM bug_reports ORDER BY id DESC LIMIT 2')
+      .all() as { error_type: string; message: string; stack: string; screen: string }[];
+    return rows.map((r) => `${r.error_type} on ${r.screen}: ${r.message}\n${r.stack.slice(0, 600)}`).join('\n');
+  } finally {
+    d.close();
+  }
+}
+
 type Outcome = 'fails' | 'works' | 'copes';
 
 interface Operation {
@@ -933,7 +946,7 @@ async function drive(op: Operation): Promise<void> {
   assert.deepEqual(
     h.seen().filter((r) => r.startsWith('/api/bug_reports.php')),
     [],
-    `the app reported errors during the ${op.name} run`,
+    `the app reported errors during the ${op.name} run: ${lastReports()}`,
   );
   await expectAccessible(page, `the ${op.name} screen after broken answers`);
   await page.context().close();

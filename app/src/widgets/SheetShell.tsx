@@ -1,7 +1,7 @@
 import BottomSheet, { BottomSheetScrollView, BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import React, { useCallback, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { Modal, Platform, StyleSheet, TextInput, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { colors } from '../theme/colors';
 import { fontFamilyFor } from '../theme/fonts';
@@ -21,6 +21,10 @@ export interface SheetShellProps {
   /** The sheet was closed: close button, drag down, backdrop tap or the back key. Called once. */
   onClose: () => void;
 }
+
+// The sheet's own input keeps the sheet above the keyboard on the phone; in the browser its blur
+// handler calls a TextInput function react-native-web does not have, and there is no keyboard to follow.
+const SearchInput = Platform.OS === 'web' ? TextInput : BottomSheetTextInput;
 
 // Opens at 80 %, drags between 50 % and 95 %; below 50 % it closes.
 const SNAP_POINTS = ['50%', '80%', '95%'];
@@ -58,7 +62,7 @@ function SheetShell({ title, subtitle, onSearchChanged, searchHint, children, on
           <SheetFrame title={title} subtitle={subtitle} fill onClose={close}>
             <View style={[styles.search, searchFocused && focusRing]}>
               <DexoIcon name="search" size={18} color={colors.textMuted} />
-              <BottomSheetTextInput
+              <SearchInput
                 accessibilityLabel={searchHint}
                 placeholder={searchHint}
                 placeholderTextColor={colors.textMuted}
