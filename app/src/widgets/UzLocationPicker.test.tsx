@@ -188,6 +188,33 @@ test('offline without a cache: the region row cannot be opened', async () => {
   expect(getControl('button', 'Tuman *: Avval viloyatni tanlang')).toBeTruthy();
 });
 
+test('offline at first, the owner reloading asks again; a load on its way is not asked twice', async () => {
+  reply = () => new Error('offline');
+  changes = [];
+  await installTestAdapters({
+    server: new ScriptedServer(() => reply()),
+    stored: { membership_server_url: 'http://server.test' },
+  });
+  const picker = (retryKey: number) => (
+    <UzLocationPicker regionCode="" district="" onChanged={(d, c) => changes.push([d, c])} retryKey={retryKey} />
+  );
+  const view = render(picker(0));
+  await act(async () => {});
+  expect(stateOf(getControl('button', 'Viloyat *: Viloyatni tanlang')).disabled).toBe(true);
+  const held = heldReply<Answer>();
+  reply = () => held.promise;
+  view.rerender(picker(1));
+  view.rerender(picker(2));
+  await act(async () => {});
+  expect(visibleTexts()).toContain('Yuklanmoqda...');
+  await act(async () => held.release({ success: true, data: { regions: REGIONS } }));
+  press(getControl('button', 'Viloyat *: Viloyatni tanlang'));
+  expect(visibleTexts()).toContain('4 ta viloyat');
+  view.rerender(picker(3));
+  await act(async () => {});
+  expect(visibleTexts()).toContain('4 ta viloyat');
+});
+
 test('offline with a cache: the cached regions are offered', async () => {
   reply = () => new Error('offline');
   changes = [];

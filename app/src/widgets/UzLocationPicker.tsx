@@ -17,6 +17,11 @@ export interface UzLocationPickerProps {
   /** The chosen district, "" for none. */
   district: string;
   onChanged: (district: string, regionCode: string) => void;
+  /**
+   * The owner's reloads: a new value asks for the regions again while the
+   * picker has none (the page first opened without a network).
+   */
+  retryKey?: number;
 }
 
 type OpenSheet =
@@ -30,11 +35,12 @@ export const NOTE =
  * Country, region and district as three selector rows. It holds no choice of
  * its own: it shows what its owner passes in and reports every change.
  */
-export function UzLocationPicker({ regionCode, district, onChanged }: UzLocationPickerProps) {
+export function UzLocationPicker({ regionCode, district, onChanged, retryKey = 0 }: UzLocationPickerProps) {
   const [regions, setRegions] = useState<readonly UzRegion[]>([]);
   const [loading, setLoading] = useState(true);
   const [sheet, setSheet] = useState<OpenSheet | null>(null);
   const shown = useRef(true);
+  const asking = useRef(false);
   // The sheets answer after a wait; they must see the owner's latest choice.
   const latest = useRef({ regionCode, district, onChanged });
   useLayoutEffect(() => {
@@ -43,15 +49,24 @@ export function UzLocationPicker({ regionCode, district, onChanged }: UzLocation
 
   useEffect(() => {
     shown.current = true;
-    void UzRegionsService.load().then((list) => {
-      if (!shown.current) return;
-      setRegions(list);
-      setLoading(false);
-    });
     return () => {
       shown.current = false;
     };
   }, []);
+
+  const known = regions.length > 0;
+  useEffect(() => {
+    // One question at a time: a second load while one runs would answer the empty list at once.
+    if (known || asking.current) return;
+    asking.current = true;
+    setLoading(true);
+    void UzRegionsService.load().then((list) => {
+      asking.current = false;
+      if (!shown.current) return;
+      setRegions(list);
+      setLoading(false);
+    });
+  }, [known, retryKey]);
 
   const askRegion = () => new Promise<UzRegion | null>((resolve) => setSheet({ kind: 'region', done: resolve }));
   const askDistrict = (region: UzRegion) =>

@@ -116,6 +116,18 @@ test('a network failure shows its message with "Qayta urinish"', async () => {
   expect(getControl('button', 'Qayta urinish')).toBeTruthy();
 });
 
+test('opened without a network, "Qayta urinish" brings the regions as well as the stores', async () => {
+  handler = () => new Error('offline');
+  await show();
+  expect(stateOf(getControl('button', 'Viloyat *: Viloyatni tanlang')).disabled).toBe(true);
+  handler = () => undefined;
+  await act(async () => {
+    press(getControl('button', 'Qayta urinish'));
+  });
+  expect(storeRows()).toEqual(['Bahor Market', 'Nur Kiyim']);
+  expect(stateOf(getControl('button', 'Viloyat *: Viloyatni tanlang')).disabled).toBe(false);
+});
+
 test('a region and district ask for nearby stores; a later search keeps asking nearby, without the text', async () => {
   await show();
   press(getControl('button', 'Viloyat *: Viloyatni tanlang'));

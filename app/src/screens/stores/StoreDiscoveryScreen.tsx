@@ -74,6 +74,7 @@ export function StoreDiscoveryScreen() {
   const [error, setError] = useState<string | null>(null);
   const [place, setPlace] = useState<Place>(NOWHERE);
   const [headerHeight, setHeaderHeight] = useState(0);
+  const [loads, setLoads] = useState(0);
   const stillShown = useStillShown();
   // Loads may overlap; only the newest one's answer sets the error.
   const newest = useRef(0);
@@ -81,6 +82,7 @@ export function StoreDiscoveryScreen() {
   const _load = useCallback(
     async (query: string, at: Place) => {
       const ticket = ++newest.current;
+      setLoads(ticket);
       const answer =
         at.regionCode !== ''
           ? await service.fetchNearbyStores(at.regionCode, at.district)
@@ -140,7 +142,12 @@ export function StoreDiscoveryScreen() {
         hint="Do'kon nomi yoki manzil bo'yicha..."
         onSubmit={reload}
       />
-      <UzLocationPicker regionCode={place.regionCode} district={place.district} onChanged={onPlaceChanged} />
+      <UzLocationPicker
+        regionCode={place.regionCode}
+        district={place.district}
+        onChanged={onPlaceChanged}
+        retryKey={loads}
+      />
       {categories.length >= 2 && <CategoryChips categories={categories} selected={category} onSelect={setCategory} />}
     </View>
   );
