@@ -67,6 +67,9 @@ function one<T>(sqlText: string, ...args: unknown[]): T {
   }
 }
 
+/** Error reports the app sent through the hostile server: an error it caught is a fault all the same. */
+const reports = (h: HostileServer) => h.seen().filter((r) => r.startsWith('/api/bug_reports.php'));
+
 function watchErrors(page: Page): () => string[] {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(`uncaught: ${e.message}`));
@@ -118,6 +121,7 @@ test('no network at the first start: the sign-in screen says so, and its retry f
   await signIn(page, DEMO.username, DEMO.password);
   await expectShell(page);
   assert.deepEqual(errors(), []);
+  assert.deepEqual(reports(h), []);
 });
 
 test('no network at a start with a stored session: the member is told, the session kept, and the retry lets them in', async () => {
@@ -143,6 +147,7 @@ test('no network at a start with a stored session: the member is told, the sessi
   await expectShell(page);
   await expectOnScreen(page.getByTestId('virtual-card').filter({ visible: true }).first(), 'the card after the retry');
   assert.deepEqual(errors(), []);
+  assert.deepEqual(reports(h), []);
 });
 
 function storeOf(username: string): { id: number; name: string } {
@@ -189,6 +194,7 @@ test('a server restart during a store visit: the visit carries on, its heartbeat
   assert.equal(openVisits(), 0);
   assert.equal(await text(page, /^Faol seans • /).isVisible(), false);
   assert.deepEqual(errors(), []);
+  assert.deepEqual(reports(h), []);
 });
 
 const TARLON = { username: '@tarlon', password: 'tarlon123' };
@@ -239,6 +245,7 @@ test('a server restart during an open conversation: polling carries on, nothing 
     );
   }
   assert.deepEqual(errors(), []);
+  assert.deepEqual(reports(h), []);
 });
 
 function publishRelease(dir: string, file: string, version: string): void {
@@ -283,6 +290,7 @@ test('a server restart during an update download: it carries on or says so, and 
     await expectOnScreen(done, 'the completed download');
     await expectOnScreen(byLabel(page, "O'rnatish va Yangilash"), 'the install step');
     assert.deepEqual(errors(), []);
+    assert.deepEqual(reports(h), []);
   } finally {
     await own.stop();
     fs.rmSync(dir, { recursive: true, force: true });
