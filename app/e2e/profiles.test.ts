@@ -180,8 +180,8 @@ test('sign-out lands on the sign-in screen, and neither Back nor a reload signs 
 
   // The app keeps no history entries of its own: Back leaves it, and coming forward again
   // starts it anew, signed out.
+  // goBack resolves once the step has been taken (or at once when there is nothing to go back to).
   await page.goBack().catch(() => undefined);
-  await page.waitForTimeout(300);
   if (!page.url().startsWith(journey.url)) await page.goForward().catch(() => undefined);
   await expectOnScreen(text(page, SIGN_IN_LINE), 'the sign-in screen after Back');
   assert.equal(await text(page, 'MENING PROFILIM').isVisible(), false);
