@@ -227,13 +227,24 @@ async function main() {
       coldLoad: (url, ready, options) => coldLoad(browser, url, ready, options),
     };
     const rows = [];
+    const failed = [];
+    // One failing measurement costs only its own rows: the others are still printed.
     for (const m of measurements) {
       console.log(`Measuring: ${m.name}`);
-      rows.push(...(await m.measure(ctx)));
+      try {
+        rows.push(...(await m.measure(ctx)));
+      } catch (err) {
+        failed.push(m.name);
+        console.error(`  ${m.name} failed:`, err);
+      }
     }
     const date = new Date().toISOString().slice(0, 10);
     console.log(`\n${date}, ${runs} runs each, ${PHONE.cpuSlowdown}x CPU, 1.6 Mbit/s, ${PHONE.latencyMs} ms\n`);
-    console.log(report(rows));
+    if (rows.length) console.log(report(rows));
+    if (failed.length) {
+      console.error(`\nNot measured (failed): ${failed.join(', ')}`);
+      process.exitCode = 1;
+    }
   } finally {
     await browser?.close().catch(() => undefined);
     for (const stop of stops) stop();

@@ -75,14 +75,16 @@ async function homeRequests(browser, url, storageState) {
 export const homeCardMeasurement = {
   name: 'home card with a stored session',
   async measure(ctx) {
-    const storageState = await signedInState(ctx.browser, ctx.app.url);
     const app = [];
     const bare = [];
     for (let i = 0; i < ctx.runs; i += 1) {
+      // A fresh sign-in each time: a restored session rotates its remember token, and the old
+      // one stops working once its grace period is over.
+      const storageState = await signedInState(ctx.browser, ctx.app.url);
       app.push(await ctx.coldLoad(ctx.app.url, homeCardShown, { storageState }));
       bare.push(await ctx.coldLoad(`${ctx.bare.url}/?card`, bareLoaded));
     }
-    const requests = await homeRequests(ctx.browser, ctx.app.url, storageState);
+    const requests = await homeRequests(ctx.browser, ctx.app.url, await signedInState(ctx.browser, ctx.app.url));
     const twice = requests.filter((r, i) => requests.indexOf(r) !== i);
     console.log(`  requests from start to the full home page (${requests.length}):`);
     for (const r of requests) console.log(`    ${r}`);
