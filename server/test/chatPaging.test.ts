@@ -138,6 +138,46 @@ describe('paging through a conversation', () => {
   });
 });
 
+describe('what a poll remembers between requests', () => {
+  const newestOf = async (c: Client, other: number) => {
+    const page = idsOf(await direct(c, other, { limit: 1 }));
+    return page[page.length - 1];
+  };
+
+  test('a message written by any code on the server shows up in the next poll, and is marked read', async () => {
+    const newest = await newestOf(demo, ids.jasur);
+    // Both polls with nothing new: the second answers from memory.
+    assert.deepEqual(idsOf(await direct(demo, ids.jasur, { after_id: newest })), []);
+    assert.deepEqual(idsOf(await direct(demo, ids.jasur, { after_id: newest })), []);
+    const db = server.ctx.db;
+    const id = insertMessage(db, ids.jasur, { receiver: ids.demo, group: null }, 'to‘g‘ridan', server.ctx.now());
+    assert.deepEqual(idsOf(await direct(demo, ids.jasur, { after_id: newest })), [id]);
+    const readAt = () => (db.prepare('SELECT read_at FROM chat_messages WHERE id = ?').get(id) as any).read_at;
+    assert.notEqual(readAt(), null);
+    assert.deepEqual(idsOf(await direct(demo, ids.jasur, { after_id: id })), []);
+
+    // Marked unread again behind the route's back: the next poll marks it read once more.
+    db.prepare('UPDATE chat_messages SET read_at = NULL WHERE id = ?').run(id);
+    assert.deepEqual(idsOf(await direct(demo, ids.jasur, { after_id: id })), []);
+    assert.notEqual(readAt(), null);
+    // Seen from the other side too: jasur's poll after the same id finds nothing, demo's reply shows up.
+    assert.deepEqual(idsOf(await direct(jasur, ids.demo, { after_id: id })), []);
+    const reply = await demo.postForm('/chat/api/send_message.php', { receiver_id: String(ids.jasur), content: 'ha' });
+    assert.deepEqual(idsOf(await direct(jasur, ids.demo, { after_id: id })), [reply.json.data.id]);
+    longIds.push(id, reply.json.data.id);
+  });
+
+  test('a member who did not exist when asked about is found once the account is made', async () => {
+    const db = server.ctx.db;
+    const unknown = (db.prepare('SELECT MAX(id) AS id FROM users').get() as { id: number }).id + 1000;
+    const first = await direct(demo, unknown, { after_id: 0 });
+    assert.equal(first.json.success, false);
+    assert.equal(first.json.message, 'Foydalanuvchi topilmadi');
+    db.prepare("INSERT INTO users (id, username, password_hash) VALUES (?, 'yangi_azo', 'x')").run(unknown);
+    assert.deepEqual(idsOf(await direct(demo, unknown, { after_id: 0 })), []);
+  });
+});
+
 describe('paging fields are checked', () => {
   for (const [what, extra] of [
     ['a negative after_id', { after_id: -1 }],
@@ -159,8 +199,8 @@ describe('query plans', () => {
     directBackward: [1, 2, 10, 50],
     groupForward: [1, 0, 10, 50],
     groupBackward: [1, 10, 50],
-    directProbe: [1, 2, 0],
-    groupProbe: [1, 0],
+    directState: [2, 1, 2, 1, 2],
+    groupState: [1, 1, 1, 0],
   };
   for (const [name, text] of Object.entries(CHAT_PAGE_SQL) as [keyof typeof CHAT_PAGE_SQL, string][]) {
     test(`${name} walks the conversation's index, never the whole table`, () => {
@@ -172,6 +212,12 @@ describe('query plans', () => {
       assert.doesNotMatch(plan, /SCAN (m|u|chat_messages)\b/, plan);
       // Sorting by id comes from the index itself; only the outer re-ordering of a backward page may sort.
       if (!name.endsWith('Backward')) assert.doesNotMatch(plan, /TEMP B-TREE/, plan);
+      // The checks before a page: every step a keyed seek (the other member's key, the unread index...).
+      if (name.endsWith('State')) {
+        for (const step of plan.split('\n')) {
+          assert.match(step, /^(SCAN CONSTANT ROW|SCALAR SUBQUERY \d+|SEARCH \w+ USING [\w ]+ \(.*=\?.*\))$/, plan);
+        }
+      }
     });
   }
 });

@@ -1,5 +1,6 @@
 import type { Db } from './db';
 import type { MemberBrief } from './users';
+import { RowCache, watchRows } from './rowCache';
 import { sql } from './statements';
 
 export interface MessageRow {
@@ -73,9 +74,15 @@ export const CHAT_PAGE_SQL = {
     WHERE m.group_id = ? AND m.id > ? AND m.id < ? ORDER BY m.id LIMIT ?`,
   groupBackward: `SELECT * FROM (SELECT ${MESSAGE_COLUMNS} FROM chat_messages m JOIN users u ON u.id = m.sender_id
     WHERE m.group_id = ? AND m.id < ? ORDER BY m.id DESC LIMIT ?) ORDER BY id`,
-  directProbe: `SELECT 1 FROM chat_messages
-    WHERE receiver_id IS NOT NULL AND pair_low = ? AND pair_high = ? AND id > ? LIMIT 1`,
-  groupProbe: 'SELECT 1 FROM chat_messages WHERE group_id = ? AND id > ? LIMIT 1',
+  // What a request learns before reading any message, in one statement: whether the other member
+  // exists, the pair's newest message id, whether the other's messages wait unread.
+  directState: `SELECT EXISTS (SELECT 1 FROM users WHERE id = ?) AS member,
+      coalesce((SELECT id FROM chat_messages
+        WHERE receiver_id IS NOT NULL AND pair_low = ? AND pair_high = ? ORDER BY id DESC LIMIT 1), 0) AS newest,
+      EXISTS (SELECT 1 FROM chat_messages
+        WHERE receiver_id = ? AND sender_id = ? AND receiver_id IS NOT NULL AND read_at IS NULL) AS unread`,
+  groupState: `SELECT EXISTS (SELECT 1 FROM chat_group_members WHERE group_id = ? AND user_id = ?) AS member,
+      EXISTS (SELECT 1 FROM chat_messages WHERE group_id = ? AND id > ?) AS newer`,
 } as const;
 
 /**
@@ -92,24 +99,60 @@ export function directPage(db: Db, a: number, b: number, bounds: PageBounds, lim
   return sql(db, CHAT_PAGE_SQL.directBackward).all(low, high, before, limit) as MessageRow[];
 }
 
+/** What a direct conversation request checks first, as `me` sees the pair. */
+export interface DirectState {
+  member: boolean;
+  /** The pair's newest message id (0: none yet). */
+  newestId: number;
+  /** The other member has sent `me` messages not yet read. */
+  unread: boolean;
+}
+
+interface CachedDirectState extends DirectState {
+  low: number;
+}
+
+const directStates = new WeakMap<Db, RowCache<string, CachedDirectState>>();
+
+// Polls ask this every few seconds and it changes only with a message of the pair or a member row,
+// so it is kept in memory and dropped by triggers on those writes, whatever code makes them.
+function _directStatesOf(db: Db): RowCache<string, CachedDirectState> {
+  let cache = directStates.get(db);
+  if (!cache) {
+    const made = new RowCache<string, CachedDirectState>(db, { groupOf: (state) => state.low });
+    watchRows(db, 'chat_messages', 'pair_low', (low) => {
+      if (low !== null) made.dropGroup(Number(low));
+    });
+    // Members come and go seldom: any change forgets every pair.
+    watchRows(db, 'users', 'id', () => made.clear());
+    directStates.set(db, made);
+    cache = made;
+  }
+  return cache;
+}
+
 /**
- * Whether the pair has a message after `afterId`: one seek in the pair's index, so a poll that finds
- * nothing new never reads a message row.
+ * Three index seeks (the other member's key, the pair's newest id, the unread index) in one
+ * statement, remembered until a message of the pair or a member changes; so a poll that finds
+ * nothing new reads no message row and costs the same however long the conversation.
  */
-export function directHasAfter(db: Db, a: number, b: number, afterId: number): boolean {
-  return !!sql(db, CHAT_PAGE_SQL.directProbe).get(Math.min(a, b), Math.max(a, b), afterId);
+export function directState(db: Db, me: number, other: number): DirectState {
+  const low = Math.min(me, other);
+  const high = Math.max(me, other);
+  return _directStatesOf(db).get(`${me}:${other}`, () => {
+    const row = sql(db, CHAT_PAGE_SQL.directState).get(other, low, high, me, other) as {
+      member: number;
+      newest: number;
+      unread: number;
+    };
+    return { low, member: row.member === 1, newestId: row.newest, unread: row.unread === 1 };
+  });
 }
 
-export function groupHasAfter(db: Db, groupId: number, afterId: number): boolean {
-  return !!sql(db, CHAT_PAGE_SQL.groupProbe).get(groupId, afterId);
-}
-
-/** Whether `other` has sent `me` a message not yet read; a read of the unread index only. */
-export function hasUnreadFrom(db: Db, me: number, other: number): boolean {
-  return !!sql(
-    db,
-    'SELECT 1 FROM chat_messages WHERE receiver_id = ? AND sender_id = ? AND receiver_id IS NOT NULL AND read_at IS NULL LIMIT 1',
-  ).get(me, other);
+/** The same for a group: whether `me` belongs to it and whether it has a message above `afterId`. */
+export function groupState(db: Db, groupId: number, me: number, afterId: number): { member: boolean; newer: boolean } {
+  const row = sql(db, CHAT_PAGE_SQL.groupState).get(groupId, me, groupId, afterId) as { member: number; newer: number };
+  return { member: row.member === 1, newer: row.newer === 1 };
 }
 
 /** The same for a group's messages. */

@@ -42,11 +42,6 @@ export function memberById(db: Db, id: number): Member | null {
   return (sql(db, `SELECT ${MEMBER_COLUMNS} FROM users u WHERE u.id = ?`).get(id) as Member | undefined) ?? null;
 }
 
-/** Whether a member with this id exists; the primary key alone answers it. */
-export function memberExists(db: Db, id: number): boolean {
-  return !!sql(db, 'SELECT 1 FROM users WHERE id = ?').get(id);
-}
-
 export function userIdByUsername(db: Db, username: string): number | null {
   const row = sql(db, 'SELECT id FROM users WHERE username = ?').get(username) as { id: number } | undefined;
   return row?.id ?? null;

@@ -1,14 +1,13 @@
 import type { AppContext } from '../context';
 import {
   conversationPartners,
-  directHasAfter,
   directPage,
+  directState,
   groupSize,
   groupsOf,
   type GroupRow,
-  groupHasAfter,
   groupPage,
-  hasUnreadFrom,
+  groupState,
   insertMessage,
   isGroupMember,
   lastDirectMessage,
@@ -20,7 +19,7 @@ import {
   unreadFrom,
   unreadInGroup,
 } from '../data/chat';
-import { memberById, memberExists, type MemberBrief, searchMembers } from '../data/users';
+import { memberById, type MemberBrief, searchMembers } from '../data/users';
 import { localDateTime } from './localTime';
 import { cleanLines, containsPattern, fullName } from './text';
 
@@ -116,13 +115,15 @@ export function directMessages(
   otherId: number,
   page: MessagePage = {},
 ): ChatResult<Json[]> {
-  if (otherId === me || !memberExists(ctx.db, otherId)) return { ok: false, message: USER_NOT_FOUND };
-  // A poll with nothing new costs one index seek, however long the conversation.
-  const nothingNew = page.afterId !== undefined && !directHasAfter(ctx.db, me, otherId, page.afterId);
+  if (otherId === me) return { ok: false, message: USER_NOT_FOUND };
+  // The checks come from memory or one statement; a poll with nothing new reads no message row and writes nothing.
+  const state = directState(ctx.db, me, otherId);
+  if (!state.member) return { ok: false, message: USER_NOT_FOUND };
+  const nothingNew = page.afterId !== undefined && state.newestId <= page.afterId;
   const rows = nothingNew ? [] : directPage(ctx.db, me, otherId, page, pageSize(page));
-  // Reading marks the other's messages read; a read-only check spares the write when there are none.
-  if (hasUnreadFrom(ctx.db, me, otherId)) markDirectRead(ctx.db, me, otherId, ctx.now());
-  return { ok: true, data: rows.map(messageJson) };
+  // Reading marks the other's messages read; only when some are unread, so a plain poll stays a read.
+  if (state.unread) markDirectRead(ctx.db, me, otherId, ctx.now());
+  return { ok: true, data: rows.length ? rows.map(messageJson) : [] };
 }
 
 export function groupMessages(
@@ -131,9 +132,9 @@ export function groupMessages(
   groupId: number,
   page: MessagePage = {},
 ): ChatResult<Json[]> {
-  if (!isGroupMember(ctx.db, groupId, me)) return { ok: false, message: NOT_A_GROUP_MEMBER };
-  const nothingNew = page.afterId !== undefined && !groupHasAfter(ctx.db, groupId, page.afterId);
-  const rows = nothingNew ? [] : groupPage(ctx.db, groupId, page, pageSize(page));
+  const state = groupState(ctx.db, groupId, me, page.afterId ?? -1);
+  if (!state.member) return { ok: false, message: NOT_A_GROUP_MEMBER };
+  const rows = page.afterId !== undefined && !state.newer ? [] : groupPage(ctx.db, groupId, page, pageSize(page));
   if (rows.length) markGroupRead(ctx.db, groupId, me, rows[rows.length - 1].id);
   return { ok: true, data: rows.map(messageJson) };
 }

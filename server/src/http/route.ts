@@ -55,15 +55,17 @@ interface RouteOptions {
   bodyOnly?: boolean;
 }
 
+function _take(out: Record<string, unknown>, src: unknown): void {
+  if (!src || typeof src !== 'object' || Array.isArray(src)) return;
+  for (const k of Object.keys(src)) out[k] = (src as Record<string, unknown>)[k];
+}
+
 /** The query's values merged with the body's (a body value wins); JSON and form bodies alike. */
 function rawInput(req: FastifyRequest, bodyOnly: boolean): Record<string, unknown> {
+  // Every request passes here: no closure or entry arrays made per call.
   const out: Record<string, unknown> = Object.create(null);
-  const take = (src: unknown) => {
-    if (!src || typeof src !== 'object' || Array.isArray(src)) return;
-    for (const [k, v] of Object.entries(src as Record<string, unknown>)) out[k] = v;
-  };
-  if (!bodyOnly) take(req.query);
-  take(req.body);
+  if (!bodyOnly) _take(out, req.query);
+  _take(out, req.body);
   return out;
 }
 
