@@ -109,12 +109,7 @@ export function DexoQrCode({
     );
   }
   return (
-    <View
-      style={[styles.center, styles.failed, box]}
-      accessible
-      role="img"
-      accessibilityLabel="QR kod yuklanmadi"
-    >
+    <View style={[styles.center, styles.failed, box]} accessible role="img" accessibilityLabel="QR kod yuklanmadi">
       <DexoIcon name="qr-code-2" size={48} color="rgba(0,0,0,0.26)" />
     </View>
   );
