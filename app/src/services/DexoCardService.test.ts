@@ -58,15 +58,39 @@ test.each<[string, Answer]>([
   expect([cards.card?.id, cards.loading]).toEqual([3, false]);
 });
 
-test('a failed or empty transaction reply leaves an empty list; no card, no request', async () => {
-  const replies: Replies = {};
-  const { server, cards } = await start(replies);
+test('no card, no transactions request', async () => {
+  const { server, cards } = await start({});
   await cards.fetchTransactions();
   expect(server.sent.filter((r) => r.url.includes('dexocard'))).toHaveLength(0);
+});
+
+test.each<[string, Answer, string[], string]>([
+  ['a successful empty list', { success: true, data: [] }, [], ''],
+  ['a successful reply without a list', { success: true, data: 'nope' }, [], ''],
+  ['a refusal with its reason', { success: false, message: 'Server xatosi' }, ['Kofe', 'Keshbek'], 'Server xatosi'],
+  ['a refusal without a reason', { success: false, message: '' }, ['Kofe', 'Keshbek'], 'Tranzaksiyalar yuklanmadi'],
+  ['a network failure', new Error('offline'), ['Kofe', 'Keshbek'], 'any'],
+])('a reload answered by %s', async (_n, answer, titles, error) => {
+  const replies: Replies = {};
+  const { cards } = await start(replies);
   await cards.fetchCard();
-  replies.transactions = new Error('offline');
+  replies.transactions = answer;
   await cards.fetchTransactions();
-  expect(cards.transactions).toEqual([]);
+  expect(cards.transactions.map((t) => t.title)).toEqual(titles);
+  if (error === 'any') expect(cards.transactionsError).not.toBe('');
+  else expect(cards.transactionsError).toBe(error);
+  // The next load that comes clears the reason.
+  replies.transactions = undefined;
+  await cards.fetchTransactions();
+  expect([cards.transactions.length, cards.transactionsError]).toEqual([2, '']);
+});
+
+test('signing out clears a transactions failure', async () => {
+  const { auth, cards } = await start({ transactions: { success: false, message: 'Server xatosi' } }, true);
+  await cards.fetchCard();
+  expect(cards.transactionsError).toBe('Server xatosi');
+  await auth.logout();
+  expect(cards.transactionsError).toBe('');
 });
 
 test('two screens asking at once cost one card request', async () => {

@@ -7,10 +7,14 @@ import { SessionPhase } from './AuthService';
 import type { AuthService } from './AuthService';
 import type { DexoApiResponse } from './DexoApiResponse';
 
+/** Shown when the transactions reply failed without a message of its own. */
+export const TRANSACTIONS_FAILED = 'Tranzaksiyalar yuklanmadi';
+
 /** The signed-in member's card and its latest transactions, for every screen that shows them. */
 export class DexoCardService extends Observable {
   private _card: DexoCard | null = null;
   private _transactions: DexoTransaction[] = [];
+  private _transactionsError = '';
   private _loading = false;
   private _inFlight: Promise<string> | null = null;
   // Bumped when the member signs out, so a reply for the previous member is dropped.
@@ -34,6 +38,10 @@ export class DexoCardService extends Observable {
   }
   get transactions(): readonly DexoTransaction[] {
     return this._transactions;
+  }
+  /** Why the last transactions load failed; "" after one that came. */
+  get transactionsError(): string {
+    return this._transactionsError;
   }
   get loading(): boolean {
     return this._loading;
@@ -86,7 +94,14 @@ export class DexoCardService extends Observable {
     if (!card) return;
     const reply = await ApiService.cardTransactions(card.card_number);
     if (session !== this._session) return;
-    const list = reply.success && Array.isArray(reply.data) ? reply.data : [];
+    if (!reply.success) {
+      // A failure is not "no transactions": the list held before stays, with the reason beside it.
+      this._transactionsError = reply.message || TRANSACTIONS_FAILED;
+      this.notify();
+      return;
+    }
+    const list = Array.isArray(reply.data) ? reply.data : [];
+    this._transactionsError = '';
     this._transactions = list.flatMap((item) => (asObject(item) ? [DexoTransaction.fromJson(item)] : []));
     this.notify();
   }
@@ -101,6 +116,7 @@ export class DexoCardService extends Observable {
     this._inFlight = null;
     this._card = null;
     this._transactions = [];
+    this._transactionsError = '';
     this._loading = false;
     this.notify();
   }

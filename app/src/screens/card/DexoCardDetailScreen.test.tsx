@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { TransportError } from '../../platform/http/types';
+import { RawReply } from '../../testing/scriptedServer';
 import { fontFamilyFor } from '../../theme/fonts';
 import { memberServer, SIGNED_IN, actionOf, MEMBER_CARD } from '../../testing/memberServer';
 import { heldReply, navigationRef, startApp, stackRoutes, type Answer, type JsonObject } from '../../testing/testApp';
@@ -85,6 +86,29 @@ test('a card without transactions says so under the history header', async () =>
   await openCardPage(memberServer({ transactions: () => ({ success: true, data: [] }) }));
   const texts = visibleTexts();
   expect(texts.indexOf('Tranzaksiyalar mavjud emas')).toBeGreaterThan(texts.indexOf('BARCHA TRANZAKSIYALAR TARIXI'));
+});
+
+test('a failed transactions load shows its reason and "Qayta urinish", not "no transactions"; retrying lists them', async () => {
+  let answer: () => Answer = () => new RawReply(500, 'Internal Server Error');
+  const server = await openCardPage(memberServer({ transactions: () => answer() }));
+  const history = visibleTexts().indexOf('BARCHA TRANZAKSIYALAR TARIXI');
+  expect(visibleTexts().slice(history)).toContain('Qayta urinish');
+  expect(visibleTexts()).not.toContain('Tranzaksiyalar mavjud emas');
+  const retries = screen.root.findAll(
+    (n) => typeof n.type === 'string' && roleOf(n) === 'button' && nameOf(n) === 'Qayta urinish',
+  );
+  // Both the home page underneath and this page offer it; the one drawn last is this page's.
+  expect(retries.length).toBeGreaterThanOrEqual(1);
+  answer = () => ({
+    success: true,
+    data: [{ title: 'Kofe', amount: 2500, type: 'pay', created_at: '2025-03-05 09:07:00' }],
+  });
+  await act(async () => {
+    press(retries[retries.length - 1]);
+  });
+  await waitFor(() => expect(count(server, 'transactions')).toBe(2));
+  await waitFor(() => expect(visibleTexts()).toContain('Kofe'));
+  expect(visibleTexts()).not.toContain('Qayta urinish');
 });
 
 test('opened without a card: a spinner while it loads, the reason it failed, and "Qayta urinish" that shows it', async () => {

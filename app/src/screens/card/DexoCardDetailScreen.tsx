@@ -113,7 +113,24 @@ export function DexoCardDetailScreen({ route }: RootScreenProps<'CardDetail'>) {
           <DexoText weight={700} size={12} color={colors.textSecondary} style={styles.label} role="heading">
             {CARD_TEXTS.history}
           </DexoText>
-          {cards.transactions.length === 0 ? (
+          {cards.transactionsError ? (
+            <View style={styles.txError}>
+              <DexoText size={14} color={colors.textSecondary} style={styles.centre}>
+                {cards.transactionsError}
+              </DexoText>
+              <Pressable
+                onPress={() => void cards.fetchTransactions()}
+                accessibilityRole="button"
+                accessibilityLabel={CARD_TEXTS.retry}
+                style={styles.textButton}
+              >
+                <DexoText weight={700} size={14} color={colors.white}>
+                  {CARD_TEXTS.retry}
+                </DexoText>
+              </Pressable>
+            </View>
+          ) : null}
+          {cards.transactions.length === 0 && !cards.transactionsError ? (
             <DexoText size={14} color={colors.textMuted} style={styles.centre}>
               {CARD_TEXTS.noTransactions}
             </DexoText>
@@ -175,5 +192,6 @@ const styles = StyleSheet.create({
   label: { letterSpacing: 1.1, marginBottom: 6 },
   mono: { fontFamily: MONOSPACE, fontWeight: '700', marginBottom: 4 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
+  txError: { alignItems: 'center' },
   textButton: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12 },
 });

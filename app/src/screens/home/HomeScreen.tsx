@@ -196,7 +196,24 @@ export function HomeScreen({ showPage }: Props) {
           </Pressable>
         </View>
 
-        {cards.transactions.length === 0 ? (
+        {cards.transactionsError ? (
+          <View style={styles.txError}>
+            <DexoText size={14} color={colors.textSecondary} style={styles.centre}>
+              {cards.transactionsError}
+            </DexoText>
+            <Pressable
+              onPress={() => void cards.fetchTransactions()}
+              accessibilityRole="button"
+              accessibilityLabel={HOME_TEXTS.retry}
+              style={styles.textButton}
+            >
+              <DexoText weight={700} size={14} color={colors.white}>
+                {HOME_TEXTS.retry}
+              </DexoText>
+            </Pressable>
+          </View>
+        ) : null}
+        {cards.transactions.length === 0 && !cards.transactionsError ? (
           <DexoText size={14} color={colors.textMuted} style={styles.centre}>
             {HOME_TEXTS.noTransactions}
           </DexoText>
@@ -226,6 +243,7 @@ const styles = StyleSheet.create({
     padding: 16,
   },
   centre: { textAlign: 'center' },
+  txError: { alignItems: 'center' },
   textButton: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 8 },
   actions: { flexDirection: 'row', gap: 10 },
   action: {
