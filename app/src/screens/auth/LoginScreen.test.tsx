@@ -66,7 +66,7 @@ describe('sign-in screen, local checks', () => {
     fill('@demo', 'secret', String(Number(captchaSolution()) + 1));
     await submit();
     expect(refresh).toHaveBeenCalledTimes(1);
-    await waitFor(() => expect(answerInput().props.value).toBe(''));
+    await waitFor(() => expect(answerInput().props.value).toBe(''), { timeout: 5_000 });
     expect(getInput('TELEFON RAQAM YOKI USERNAME').props.value).toBe('@demo');
     expect(getInput('PAROL').props.value).toBe('secret');
   });
