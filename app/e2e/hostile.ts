@@ -58,7 +58,7 @@ export interface HostileServer {
   close(): Promise<void>;
 }
 
-export const STALL_MS = 30_000;
+export const STALL_MS = 40_000;
 export const TRICKLE_MS = 20_000;
 const HUGE_BYTES = 5 * 1024 * 1024;
 const SLOW_BYTES_PER_S = 512 * 1024;
