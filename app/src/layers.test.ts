@@ -45,8 +45,8 @@ function importsOf(file: string): string[] {
   const rel = path.relative(SRC, file).split(path.sep).join('/');
   return [...text.matchAll(IMPORT_RE)]
     .map((m) => m[1])
-    .filter((spec) => spec.startsWith('.'))
-    .map((spec) => path.posix.normalize(path.posix.join(path.posix.dirname(rel), spec)));
+    .filter((specifier) => specifier.startsWith('.'))
+    .map((specifier) => path.posix.normalize(path.posix.join(path.posix.dirname(rel), specifier)));
 }
 
 const edges = productionFiles(SRC).flatMap((file) => {

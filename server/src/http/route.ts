@@ -88,27 +88,27 @@ function inputRefusal(errors: ValidationIssue[] | null | undefined): string {
 
 async function runHandler(
   ctx: AppContext,
-  spec: Handler,
+  handler: Handler,
   req: FastifyRequest,
   reply: FastifyReply,
   raw: Record<string, unknown>,
 ): Promise<Result> {
   const me = currentMember(req, ctx);
-  if (spec.signedIn && !me) return fail(NOT_SIGNED_IN);
-  const validate = req.compileValidationSchema(spec.input.json);
+  if (handler.signedIn && !me) return fail(NOT_SIGNED_IN);
+  const validate = req.compileValidationSchema(handler.input.json);
   if (!validate(raw)) {
     void reply.code(400);
     return fail(inputRefusal(validate.errors as ValidationIssue[] | null | undefined));
   }
-  return spec.run({ req, reply, input: spec.input.read(raw), me });
+  return handler.run({ req, reply, input: handler.input.read(raw), me });
 }
 
 /** A route with one handler: its input checked against its schema before the handler sees it. */
-export function route(app: FastifyInstance, ctx: AppContext, options: RouteOptions, spec: Handler): void {
+export function route(app: FastifyInstance, ctx: AppContext, options: RouteOptions, handler: Handler): void {
   app.route({
     method: options.method,
     url: options.url,
-    handler: async (req, reply) => runHandler(ctx, spec, req, reply, rawInput(req, options.bodyOnly ?? false)),
+    handler: async (req, reply) => runHandler(ctx, handler, req, reply, rawInput(req, options.bodyOnly ?? false)),
   });
 }
 
@@ -128,12 +128,12 @@ export function actionRoute(
     handler: async (req, reply) => {
       const raw = rawInput(req, options.bodyOnly ?? false);
       const name = typeof raw.action === 'string' ? raw.action : '';
-      const spec = Object.hasOwn(actions, name) ? actions[name] : undefined;
-      if (!spec || (spec.methods && !spec.methods.includes(req.method as HTTPMethods))) {
+      const handler = Object.hasOwn(actions, name) ? actions[name] : undefined;
+      if (!handler || (handler.methods && !handler.methods.includes(req.method as HTTPMethods))) {
         return reply.code(400).send(fail(UNKNOWN_ACTION));
       }
       delete raw.action;
-      return runHandler(ctx, spec, req, reply, raw);
+      return runHandler(ctx, handler, req, reply, raw);
     },
   });
 }
