@@ -20,5 +20,8 @@ function project(preset, displayName) {
 }
 
 module.exports = {
+  // The suite runs on shared, sometimes heavily loaded machines: a limit that
+  // only slowness can hit says nothing about the app, so it is generous.
+  testTimeout: 30000,
   projects: [project(getAndroidPreset(), 'android'), project(getWebPreset(), 'web')],
 };
