@@ -178,7 +178,7 @@ const checkOutOp: Operation = {
   modes: ['html 500', 'empty', 'reset', 'html 200'],
   open: signedIn,
   async prepare(page) {
-    // The phone forgets the visit on any check-out answer, so each try starts from a new check-in.
+    // A broken answer keeps the visit for another try; only the first try needs a check-in.
     if (await byLabel(page, BANNER).isVisible()) return;
     const store = db<{ id: number }>(
       "SELECT s.id FROM stores s JOIN users u ON u.id = s.user_id WHERE u.username = 'bahor_market'",
@@ -195,6 +195,9 @@ const checkOutOp: Operation = {
   async failed(page) {
     await expectOnScreen(alertWith(page), 'a message about the failed check-out');
     assert.equal(await text(page, CHECKED_OUT).isVisible(), false, 'checked out shown for a failed check-out');
+    // The server never closed it, so the banner stays with its button for a retry.
+    await expectOnScreen(byLabel(page, BANNER), 'the visit banner kept');
+    assert.equal(openVisits(), 1, 'the visit is no longer open at the server');
   },
   async worked(page) {
     await expectOnScreen(text(page, CHECKED_OUT), 'the check-out notice');

@@ -1,6 +1,7 @@
 import { installTestAdapters } from '../testing/adapters';
 import type { MemoryStore } from '../testing/memoryStore';
-import { ScriptedServer, type Answer, type JsonObject } from '../testing/scriptedServer';
+import { timeoutError } from '../platform/http/types';
+import { RawReply, ScriptedServer, heldReply, type Answer, type JsonObject } from '../testing/scriptedServer';
 import { AuthService } from './AuthService';
 import { HEARTBEAT_MS, MembershipService } from './MembershipService';
 import { NoticeService } from './NoticeService';
@@ -177,6 +178,62 @@ describe('check-out', () => {
     expect([membership.activeVisit, prefs.entries.get(VISIT_KEY), jest.getTimerCount()]).toEqual([null, undefined, 0]);
     expect(await membership.checkOut()).toBe("Faol seans yo'q");
     expect(sent('check_out')).toHaveLength(1);
+  });
+
+  const html500 = new RawReply(500, '<html><body>Internal Server Error</body></html>', { 'content-type': 'text/html' });
+  test.each<[string, Answer, string | RegExp, boolean]>([
+    ['a good answer', { success: true, message: "Do'kondan chiqdingiz" }, '', false],
+    [
+      'a refusal (visit already closed)',
+      { success: false, message: 'Seans allaqachon yopilgan' },
+      'Seans allaqachon yopilgan',
+      false,
+    ],
+    ['a connection reset', new Error('ECONNRESET'), /^Tarmoq xatosi: /, true],
+    ['a timeout', timeoutError(25_000), /^Tarmoq xatosi: .*25 soniya/, true],
+    ['an HTML 500 page', html500, 'Server xatosi (500)', true],
+    ['a cut-off reply', new RawReply(200, '{"success":tr', { 'content-type': 'application/json' }), /buzilgan/, true],
+    ['a 5xx envelope', new RawReply(503, '{"success":false,"message":"Baza band"}'), 'Baza band', true],
+  ])('check-out answered with %s', async (_n, answer, message, kept) => {
+    const { auth, membership } = await start();
+    await membership.checkIn(auth, 5, 'Makro');
+    const storedBefore = prefs.entries.get(VISIT_KEY);
+    route = (body, url) => (action(url, body) === 'check_out' ? answer : undefined);
+    const result = await membership.checkOut();
+    if (typeof message === 'string') expect(result).toBe(message);
+    else expect(result).toMatch(message);
+    expect([membership.activeVisit?.visitId, prefs.entries.get(VISIT_KEY), membership.heartbeatRunning]).toEqual(
+      kept ? [105, storedBefore, true] : [undefined, undefined, false],
+    );
+    await jest.advanceTimersByTimeAsync(HEARTBEAT_MS);
+    expect(sent('heartbeat')).toHaveLength(kept ? 1 : 0);
+  });
+
+  test('after a lost answer the check-out can be tried again; a refusal then ends the visit', async () => {
+    const { auth, membership } = await start();
+    await membership.checkIn(auth, 5, 'Makro');
+    route = (body, url) => (action(url, body) === 'check_out' ? new Error('offline') : undefined);
+    expect(await membership.checkOut()).toMatch(/^Tarmoq xatosi: /);
+    route = (body, url) =>
+      action(url, body) === 'check_out' ? { success: false, message: 'Seans allaqachon yopilgan' } : undefined;
+    expect(await membership.checkOut()).toBe('Seans allaqachon yopilgan');
+    expect(sent('check_out').map((r) => r.body)).toEqual([{ visit_id: 105 }, { visit_id: 105 }]);
+    expect([membership.activeVisit, prefs.entries.get(VISIT_KEY), jest.getTimerCount()]).toEqual([null, undefined, 0]);
+  });
+
+  test('a visit opened while a check-out was out is not ended by its answer', async () => {
+    const { auth, membership } = await start();
+    await membership.checkIn(auth, 3, 'A');
+    const held = heldReply<Answer>();
+    route = (body, url) => (action(url, body) === 'check_out' ? held.promise : undefined);
+    const pending = membership.checkOut();
+    await jest.advanceTimersByTimeAsync(0);
+    route = () => undefined;
+    await membership.checkIn(auth, 4, 'B');
+    held.release({ success: true, message: "Do'kondan chiqdingiz" });
+    expect(await pending).toBe('');
+    expect([membership.activeVisit?.storeId, JSON.parse(prefs.entries.get(VISIT_KEY)!).store_id]).toEqual([4, 4]);
+    expect(membership.heartbeatRunning).toBe(true);
   });
 });
 

@@ -110,8 +110,12 @@ export class MembershipService extends Observable {
     const visit = this._activeVisit;
     if (!visit) return MEMBERSHIP_TEXTS.noVisit;
     const reply = await ApiService.checkOut(visit.visitId);
-    // The phone forgets the visit whatever the server said.
-    await this._endVisit();
+    // Without the server's word (offline, a broken or 5xx reply) the visit may
+    // still be open there: keep it, its heartbeat and its button for a retry.
+    // A refusal (say, already closed) ends it here too.
+    if (reply.kind === 'network' || reply.kind === 'badReply') return reply.message;
+    // A visit opened while the request ran is not the one this check-out closed.
+    if (this._activeVisit === visit) await this._endVisit();
     return reply.success ? '' : reply.message;
   }
 

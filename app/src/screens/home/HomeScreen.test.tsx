@@ -3,8 +3,17 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { ActiveVisit } from '../../models/ActiveVisit';
 import { getService } from '../../services/registry';
 import { memberServer, SIGNED_IN, actionOf, MEMBER } from '../../testing/memberServer';
-import { heldReply, startApp, stackRoutes, type Answer } from '../../testing/testApp';
-import { getControl, getTextNode, nameOf, press, queryControl, roleOf, visibleTexts } from '../../testing/testQueries';
+import { RawReply, heldReply, startApp, stackRoutes, type Answer } from '../../testing/testApp';
+import {
+  getControl,
+  getTextNode,
+  nameOf,
+  press,
+  queryControl,
+  roleOf,
+  stateOf,
+  visibleTexts,
+} from '../../testing/testQueries';
 
 const VISIT = JSON.stringify(new ActiveVisit(42, 9, 'Korzinka', new Date(2025, 2, 1, 9, 5)).toJson());
 
@@ -121,6 +130,32 @@ test('a refused check-out shows its message in red, and the phone forgets the vi
   press(getControl('button', 'Chiqish: Korzinka'));
   await waitFor(() => expect(visibleTexts()).toContain('Seans topilmadi'));
   expect(visibleTexts()).not.toContain('Korzinka');
+});
+
+test.each<[string, Answer, RegExp]>([
+  ['no connection', new Error('ECONNREFUSED'), /^Tarmoq xatosi: /],
+  [
+    'an HTML 500 page',
+    new RawReply(500, '<html>Server Error</html>', { 'content-type': 'text/html' }),
+    /^Server xatosi/,
+  ],
+])('a check-out that got %s keeps the banner in red; pressed again it closes the visit', async (_n, broken, shown) => {
+  let answer: Answer = broken;
+  const server = memberServer({ check_out: () => answer });
+  await startSignedIn(server, { membership_active_visit: VISIT });
+  press(getControl('button', 'Chiqish: Korzinka'));
+  await waitFor(() => expect(getService('NoticeService').shown?.message).toMatch(shown));
+  expect(getService('NoticeService').shown?.tone).toBe('error');
+  const button = getControl('button', 'Chiqish: Korzinka');
+  expect(stateOf(button).busy).toBe(false);
+  answer = { success: true, message: "Do'kondan chiqdingiz" };
+  press(button);
+  await waitFor(() => expect(visibleTexts()).toContain("Do'kondan chiqdingiz"));
+  expect(visibleTexts()).not.toContain('Korzinka');
+  expect(server.sent.filter((r) => r.url.includes('check_out')).map((r) => r.body)).toEqual([
+    { visit_id: 42 },
+    { visit_id: 42 },
+  ]);
 });
 
 test('a visit without a store name reads "Hamkor do\'kondasiz"; signing out takes the banner away', async () => {

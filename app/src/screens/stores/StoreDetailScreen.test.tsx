@@ -177,6 +177,35 @@ test('the buttons show their loading state while their request runs', async () =
   expect(getControl('button', "Do'konga Kirish")).toBeTruthy();
 });
 
+test('a check-out without an answer keeps the visit and its button; a retry the server refuses ends it', async () => {
+  connected = true;
+  const visit = JSON.stringify({
+    visit_id: 40,
+    store_id: 12,
+    store_name: 'Bahor Market',
+    check_in: '2026-01-01T10:00:00.000',
+  });
+  await show(STORE, { membership_active_visit: visit });
+  route = (name) => (name === 'check_out' ? new Error('socket hang up') : undefined);
+  await act(async () => {
+    press(getControl('button', "Do'kondan Chiqish (Check-out)"));
+  });
+  expect(getService('NoticeService').shown).toMatchObject({
+    message: expect.stringMatching(/^Tarmoq xatosi: /),
+    tone: 'error',
+  });
+  expect(stateOf(getControl('button', "Do'kondan Chiqish (Check-out)")).busy).toBe(false);
+  expect(texts()).toContain("Faol seans — keshbek avtomatik qo'shiladi");
+
+  route = (name) => (name === 'check_out' ? { success: false, message: 'Seans allaqachon yopilgan' } : undefined);
+  await act(async () => {
+    press(getControl('button', "Do'kondan Chiqish (Check-out)"));
+  });
+  expect(getService('NoticeService').shown).toMatchObject({ message: 'Seans allaqachon yopilgan', tone: 'error' });
+  expect(getControl('button', "Do'konga Kirish")).toBeTruthy();
+  expect(sent('check_out').map((r) => r.body)).toEqual([{ visit_id: 40 }, { visit_id: 40 }]);
+});
+
 test('a refused connect shows the answer, also "already connected"', async () => {
   route = (name) => (name === 'connect' ? { success: false, message: 'You are already a member' } : undefined);
   await show();
