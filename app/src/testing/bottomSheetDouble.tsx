@@ -2,8 +2,8 @@
 // no native side. Unlike the library's own mock it draws a modal's content only
 // between present() and dismiss(), so tests see a sheet open and close.
 import React, { useImperativeHandle, useState } from 'react';
-import type { ReactNode, Ref } from 'react';
-import { View } from 'react-native';
+import type { ComponentProps, ReactNode, Ref } from 'react';
+import { TextInput, View } from 'react-native';
 
 interface ModalProps {
   ref?: Ref<{ present: () => void; dismiss: () => void }>;
@@ -33,4 +33,10 @@ export function BottomSheetView({ children }: { children?: ReactNode }) {
 
 export function BottomSheetBackdrop() {
   return null;
+}
+
+// The sheet's own input: a text input that also tells the sheet about the keyboard.
+// A component of its own, so tests can tell which of the two a field uses.
+export function BottomSheetTextInput(props: ComponentProps<typeof TextInput>) {
+  return <TextInput {...props} />;
 }

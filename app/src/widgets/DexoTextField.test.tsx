@@ -1,10 +1,12 @@
-import { act, render } from '@testing-library/react-native';
+import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
+import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform, Pressable } from 'react-native';
 import { colors } from '../theme/colors';
 import { fontFamilyFor } from '../theme/fonts';
 import { DexoIcon } from './DexoIcon';
 import { DexoTextField } from './DexoTextField';
+import { SheetFrame } from './SheetFrame';
 import type { DexoTextFieldProps } from './DexoTextField';
 import {
   ancestorStyles,
@@ -135,5 +137,20 @@ describe('DexoTextField', () => {
     );
     press(getControl('button', "Parolni ko'rsatish"));
     expect(toggle).toHaveBeenCalledTimes(1);
+  });
+
+  test('in a sheet on the phone the field is the input of the sheet, so the sheet rises above the keyboard', () => {
+    const onChanged = jest.fn();
+    render(
+      <SheetFrame title="P2P" onClose={() => undefined}>
+        <DexoTextField {...base} onChanged={onChanged} />
+      </SheetFrame>,
+    );
+    expect(screen.UNSAFE_queryAllByType(BottomSheetTextInput)).toHaveLength(Platform.OS === 'web' ? 0 : 1);
+    typeInto(getInput('PAROL'), 'x');
+    expect(onChanged).toHaveBeenCalledWith('x');
+    screen.unmount();
+    render(<DexoTextField {...base} />);
+    expect(screen.UNSAFE_queryAllByType(BottomSheetTextInput)).toHaveLength(0);
   });
 });
