@@ -346,6 +346,15 @@ const newChatOp: Operation = {
   async failed(page) {
     await expectOnScreen(alertWith(page), 'a message about the failed lookup');
     assert.equal(await field(page, CHAT_INPUT).isVisible(), false, 'a conversation opened on a failed lookup');
+    assert.equal(
+      await text(page, '@tarlon foydalanuvchisi topilmadi').isVisible(),
+      false,
+      'a failed lookup told as "not found"',
+    );
+  },
+  async kept(page) {
+    // The sheet stays open with the name, so the member can try again.
+    await expectValue(page, NEW_CHAT_NAME, '@tarlon');
   },
   async worked(page) {
     await expectOnScreen(field(page, CHAT_INPUT), 'the conversation with @tarlon');
@@ -354,29 +363,47 @@ const newChatOp: Operation = {
 };
 
 const SUPPORT_FAILED = "Support chatga ulanib bo'lmadi";
+const SUPPORT_TELEGRAM = /^Telegram orqali murojaat qiling:/;
 
+// A reply of the wrong shape finds nobody: the page that points to Telegram, left with its
+// back button. A lookup that got no answer says why and offers "Qayta urinish", which the
+// next try presses, so the good answer at the end comes through the retry.
+let supportServer: HostileServer | undefined;
+let supportWrongTypes = 0;
 const supportChatOp: Operation = {
   name: 'support chat entry',
   rule: { path: '/chat/api/fetch_contacts.php' },
   query: 'search',
-  modes: ['html 500', 'truncated', 'wrong types', 'reset'],
+  modes: ['wrong types', 'html 500', 'truncated', 'reset'],
   async open(h) {
+    supportServer = h;
     const page = await signedIn(h);
     await openOwnPage(page);
     return page;
   },
   async prepare(page) {
-    // The page that points to Telegram is left with its back button.
-    if (await text(page, SUPPORT_FAILED).isVisible()) await tap(page, 'Orqaga');
+    if (await byLabel(page, 'Qayta urinish').isVisible()) return;
+    if (await text(page, SUPPORT_TELEGRAM).isVisible()) await tap(page, 'Orqaga');
     await expectOnScreen(text(page, 'MENING PROFILIM'), 'the own page');
   },
   async trigger(page) {
+    if (await byLabel(page, 'Qayta urinish').isVisible()) return tap(page, 'Qayta urinish');
     await text(page, "Qo'llab-quvvatlash Xizmati").click();
     await text(page, 'Chat orqali').click();
   },
   async failed(page) {
-    await expectOnScreen(text(page, SUPPORT_FAILED), 'the page that points to Telegram');
+    await expectOnScreen(text(page, SUPPORT_FAILED), 'the support entry that could not connect');
     assert.equal(await field(page, CHAT_INPUT).isVisible(), false, 'a conversation opened on a failed lookup');
+    const wrongTypes = supportServer?.hits('wrong types') ?? 0;
+    const notFound = wrongTypes > supportWrongTypes;
+    supportWrongTypes = wrongTypes;
+    if (notFound) {
+      await expectOnScreen(text(page, SUPPORT_TELEGRAM), 'the page that points to Telegram');
+    } else {
+      await expectOnScreen(alertWith(page), 'the reason the lookup failed');
+      await expectOnScreen(byLabel(page, 'Qayta urinish'), 'the retry of the failed lookup');
+      assert.equal(await text(page, SUPPORT_TELEGRAM).isVisible(), false, 'a failed lookup told as "no such account"');
+    }
   },
   async worked(page) {
     await expectOnScreen(field(page, CHAT_INPUT), 'the support conversation');

@@ -2,7 +2,8 @@ import type { AppStateAdapter } from '../platform/appState/types';
 import { installTestAdapters } from '../testing/adapters';
 import { ChatBackend } from '../testing/chatServer';
 import { RawReply, ScriptedServer, heldReply, type Answer } from '../testing/scriptedServer';
-import { CHAT_PAGE_SIZE, ChatService, POLL_INTERVAL_MS } from './ChatService';
+import { CHAT_PAGE_SIZE, ChatService, POLL_INTERVAL_MS, type UserLookup } from './ChatService';
+import { BAD_REPLY_MESSAGES } from './http/parseReply';
 import { StorageService } from './StorageService';
 
 const USER_KEY = 'membership_user_data';
@@ -28,6 +29,8 @@ async function start(stored: Record<string, string> = { [USER_KEY]: JSON.stringi
 
 const messageRequests = () =>
   server.sent.filter((r) => r.url.endsWith('/chat/api/fetch_messages.php')).map((r) => r.body);
+const NOT_FOUND: UserLookup = { kind: 'notFound' };
+const failed = (message: string): UserLookup => ({ kind: 'failed', message });
 const contents = (list: readonly { content: string }[]) => list.map((m) => m.content);
 
 beforeEach(() => jest.useFakeTimers());
@@ -92,6 +95,50 @@ describe('resolveUserId', () => {
     const chat = await start();
     backend.overrides.push({ path: '/chat/api/fetch_contacts.php', answer: { success: false, message: 'x' } });
     expect(await chat.resolveUserId('ali')).toBeNull();
+  });
+});
+
+describe('lookupUser', () => {
+  test.each<[string, Answer, UserLookup, string | null]>([
+    [
+      'an exact name',
+      { success: true, data: { contacts: [{ username: 'ALI', user_id: 4 }] } },
+      { kind: 'found', userId: '4' },
+      '4',
+    ],
+    [
+      'nobody by that name',
+      { success: true, data: { contacts: [{ username: 'alice', user_id: 1 }] } },
+      NOT_FOUND,
+      null,
+    ],
+    ['a successful reply without contacts', { success: true }, NOT_FOUND, null],
+    ['a server error page', new RawReply(500, '<h1>Internal Server Error</h1>'), failed('Server xatosi (500)'), null],
+    [
+      'a cut-off reply',
+      new RawReply(200, '{"success": true, "data": {"contacts": [{"user'),
+      failed(BAD_REPLY_MESSAGES.broken),
+      null,
+    ],
+    ['a dropped connection', new Error('socket hang up'), failed('Tarmoq xatosi: server javobi uzilib qoldi'), null],
+    ['a refusal', { success: false, message: 'Kirish talab qilinadi' }, failed('Kirish talab qilinadi'), null],
+    ['a refusal without words', { success: false, message: ' ' }, failed("Foydalanuvchini qidirib bo'lmadi"), null],
+  ])('%s', async (_name, answer, lookup, resolved) => {
+    const chat = await start();
+    backend.overrides.push({ path: '/chat/api/fetch_contacts.php', answer });
+    expect(await chat.lookupUser('@ali')).toEqual(lookup);
+    backend.overrides.push({ path: '/chat/api/fetch_contacts.php', answer });
+    expect(await chat.resolveUserId('@ali')).toBe(resolved);
+    expect(server.paths()).toEqual(Array(2).fill('/chat/api/fetch_contacts.php?search=ali'));
+  });
+
+  test.each<[string, UserLookup]>([
+    [' @@ ', NOT_FOUND],
+    ['@123', { kind: 'found', userId: '123' }],
+  ])('%s is answered without a search', async (typed, lookup) => {
+    const chat = await start();
+    expect(await chat.lookupUser(typed)).toEqual(lookup);
+    expect(server.sent).toHaveLength(0);
   });
 });
 

@@ -24,10 +24,19 @@ export interface ChatTarget {
 export const POLL_INTERVAL_MS = 4000;
 /** Messages per request: the first screenful, each older page, each catch-up step of a poll. */
 export const CHAT_PAGE_SIZE = 50;
+
+/** What a search by @username came to. A search that got no answer is not "nobody has that name". */
+export type UserLookup =
+  | { readonly kind: 'found'; readonly userId: string }
+  | { readonly kind: 'notFound' }
+  | { readonly kind: 'failed'; readonly message: string };
+
 // A poll that finds a long backlog keeps reading, but not forever in one tick.
 const MAX_CATCH_UP_PAGES = 20;
 
 const NO_THREADS: readonly ChatThread[] = Object.freeze([]);
+// A refusal may come without words; the member still needs some.
+const LOOKUP_FAILED = "Foydalanuvchini qidirib bo'lmadi";
 
 /**
  * The chat: the list of conversations, the messages of every conversation
@@ -157,14 +166,21 @@ export class ChatService extends Observable {
     });
   }
 
-  /** The user id of a member or store by @username, as text; null when there is none. */
+  /** The user id of a member or store by @username, as text; null when there is none or the search failed. */
   async resolveUserId(nameOrId: string): Promise<string | null> {
+    const found = await this.lookupUser(nameOrId);
+    return found.kind === 'found' ? found.userId : null;
+  }
+
+  /** Looks a member or store up by @username (a number is taken as the id itself), telling a failed search apart. */
+  async lookupUser(nameOrId: string): Promise<UserLookup> {
     const name = nameOrId.trim().replace(/@/g, '');
-    if (name === '') return null;
-    if (isWhole(name)) return name;
+    if (name === '') return { kind: 'notFound' };
+    if (isWhole(name)) return { kind: 'found', userId: name };
     const reply = await ApiService.chatFetchContacts(name);
-    if (!reply.success) return null;
-    return matchUsername(reply.data, name);
+    if (!reply.success) return { kind: 'failed', message: reply.message.trim() === '' ? LOOKUP_FAILED : reply.message };
+    const userId = matchUsername(reply.data, name);
+    return userId === null ? { kind: 'notFound' } : { kind: 'found', userId };
   }
 
   /** (Re)starts the 4-second poll of the open conversation. */

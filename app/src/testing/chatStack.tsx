@@ -4,6 +4,7 @@ import React, { Profiler } from 'react';
 import type { RootStackParamList } from '../navigation/types';
 import { TestProviders } from './testApp';
 import { SupportChatEntry } from '../screens/profile/SupportChatEntry';
+import { StoreChatScreen } from '../screens/stores/StoreChatScreen';
 import { ChatScreen } from '../screens/chat/ChatScreen';
 import { DirectChatScreen } from '../screens/chat/DirectChatScreen';
 import { GroupChatScreen } from '../screens/chat/GroupChatScreen';
@@ -11,7 +12,7 @@ import { GroupChatScreen } from '../screens/chat/GroupChatScreen';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The chat pages on one stack, opened at `first`; `onCommit` hears every redraw of the tree. */
-export async function renderChatStack<R extends 'Main' | 'DirectChat' | 'GroupChat' | 'SupportChat'>(
+export async function renderChatStack<R extends 'Main' | 'DirectChat' | 'GroupChat' | 'SupportChat' | 'StoreChat'>(
   first: R,
   params?: RootStackParamList[R],
   onCommit: () => void = () => undefined,
@@ -35,6 +36,11 @@ export async function renderChatStack<R extends 'Main' | 'DirectChat' | 'GroupCh
             name="SupportChat"
             component={SupportChatEntry}
             initialParams={first === 'SupportChat' ? (params as RootStackParamList['SupportChat']) : undefined}
+          />
+          <Stack.Screen
+            name="StoreChat"
+            component={StoreChatScreen}
+            initialParams={first === 'StoreChat' ? (params as RootStackParamList['StoreChat']) : undefined}
           />
         </Stack.Navigator>
       </TestProviders>

@@ -2,9 +2,18 @@ import { act, screen } from '@testing-library/react-native';
 import { installTestAdapters } from '../../testing/adapters';
 import { ChatBackend } from '../../testing/chatServer';
 import { renderChatStack } from '../../testing/chatStack';
-import { ScriptedServer, heldReply, type Answer } from '../../testing/scriptedServer';
+import { RawReply, ScriptedServer, heldReply, type Answer } from '../../testing/scriptedServer';
 import { navigationRef } from '../../testing/testApp';
-import { getControl, getInput, getTextNode, nameOf, press, typeInto, visibleTexts } from '../../testing/testQueries';
+import {
+  getControl,
+  getInput,
+  getTextNode,
+  nameOf,
+  press,
+  stateOf,
+  typeInto,
+  visibleTexts,
+} from '../../testing/testQueries';
 import { services } from '../../services/registry';
 import { CHAT_TEXTS } from './texts';
 import { avatarLetter } from './ThreadRow';
@@ -150,5 +159,53 @@ describe('starting a chat by @username', () => {
     expect(visibleTexts()).toContain('@Ali foydalanuvchisi topilmadi');
     expect(visibleTexts()).not.toContain(CHAT_TEXTS.sheetTitle);
     expect(route()?.name).toBe('Main');
+  });
+
+  test.each<[string, Answer, string]>([
+    ['a server error page', new RawReply(500, '<h1>Internal Server Error</h1>'), 'Server xatosi (500)'],
+    ['a dropped connection', new Error('socket hang up'), 'Tarmoq xatosi: server javobi uzilib qoldi'],
+    ['a refusal', { success: false, message: 'Kirish talab qilinadi' }, 'Kirish talab qilinadi'],
+  ])(
+    '%s: its own notice, the sheet stays with the name, and trying again opens the chat',
+    async (_case, answer, told) => {
+      await setUp({ contacts: [] });
+      const input = await openSheet();
+      backend.overrides.push({ path: '/chat/api/fetch_contacts.php', answer });
+      typeInto(input, '@tarlon');
+      await act(async () => {
+        press(getControl('button', CHAT_TEXTS.sheetButton));
+      });
+      expect(visibleTexts()).toContain(told);
+      expect(visibleTexts()).not.toContain('@tarlon foydalanuvchisi topilmadi');
+      expect(visibleTexts()).toContain(CHAT_TEXTS.sheetTitle);
+      expect(getInput(CHAT_TEXTS.sheetLabel).props.value).toBe('@tarlon');
+      expect(stateOf(getControl('button', CHAT_TEXTS.sheetButton)).busy).toBe(false);
+      expect(route()?.name).toBe('Main');
+
+      backend.contacts = { contacts: [{ username: 'tarlon', user_id: 9 }] };
+      await act(async () => {
+        press(getControl('button', CHAT_TEXTS.sheetButton));
+      });
+      expect([route()?.name, route()?.params]).toEqual(['DirectChat', { userId: 9, title: '@tarlon' }]);
+      expect(visibleTexts()).not.toContain(CHAT_TEXTS.sheetTitle);
+    },
+  );
+
+  test('while the name is looked up the sheet stays open and busy, and a second press sends no second search', async () => {
+    await setUp({ contacts: [] });
+    const input = await openSheet();
+    const held = heldReply<Answer>();
+    backend.overrides.push({ path: '/chat/api/fetch_contacts.php', answer: held.promise });
+    typeInto(input, 'Ali');
+    await act(async () => {
+      press(getControl('button', CHAT_TEXTS.sheetButton));
+    });
+    expect(visibleTexts()).toContain(CHAT_TEXTS.sheetTitle);
+    expect(stateOf(getControl('button', CHAT_TEXTS.sheetButton)).busy).toBe(true);
+    press(getControl('button', CHAT_TEXTS.sheetButton));
+    await act(async () => held.release({ success: true, data: { contacts: [] } }));
+    expect(contactRequests()).toEqual(['/chat/api/fetch_contacts.php', '/chat/api/fetch_contacts.php?search=Ali']);
+    expect(visibleTexts()).toContain('@Ali foydalanuvchisi topilmadi');
+    expect(visibleTexts()).not.toContain(CHAT_TEXTS.sheetTitle);
   });
 });

@@ -57,11 +57,17 @@ export function ChatScreen() {
     [navigation],
   );
 
+  // A search that got no answer says why and leaves the sheet open with the name; an answer closes it.
   const _openByName = useCallback(
     async (name: string) => {
-      const found = await chat.resolveUserId(name);
+      const found = await chat.lookupUser(name);
       if (!stillShown()) return;
-      const userId = wholeOf(found);
+      if (found.kind === 'failed') {
+        showNotice(found.message, 'error');
+        return;
+      }
+      sheet.current?.close();
+      const userId = found.kind === 'found' ? wholeOf(found.userId) : 0;
       if (userId > 0) navigation.push('DirectChat', { userId, title: `@${name}` });
       else showNotice(CHAT_TEXTS.notFound(name), 'error');
     },
@@ -132,7 +138,7 @@ export function ChatScreen() {
         }
       />
       {body}
-      <NewChatSheet ref={sheet} onOpen={(name) => void _openByName(name)} />
+      <NewChatSheet ref={sheet} onOpen={_openByName} />
     </View>
   );
 }

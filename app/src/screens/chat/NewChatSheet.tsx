@@ -8,6 +8,7 @@ import { DexoButton } from '../../widgets/DexoButton';
 import { DexoText } from '../../widgets/DexoText';
 import { DexoTextField } from '../../widgets/DexoTextField';
 import { SheetFrame, sheetChrome } from '../../widgets/SheetFrame';
+import { useStillShown } from '../../widgets/useStillShown';
 import { CHAT_TEXTS } from './texts';
 
 /** The typed name without blanks around it and without any "@"; empty when nothing is left. */
@@ -15,11 +16,19 @@ export function cleanUsername(input: string): string {
   return input.trim().replace(/@/g, '');
 }
 
-function NewChatForm({ onOpen, onClose }: { onOpen: (name: string) => void; onClose: () => void }) {
+/** Settles once the name has been dealt with; the sheet stays as it is unless the caller closes it. */
+export type OpenByName = (name: string) => Promise<void>;
+
+function NewChatForm({ onOpen, onClose }: { onOpen: OpenByName; onClose: () => void }) {
   const [input, setInput] = useState('');
-  const _open = () => {
+  const [busy, setBusy] = useState(false);
+  const stillShown = useStillShown();
+  const _open = async () => {
     const name = cleanUsername(input);
-    if (name !== '') onOpen(name);
+    if (name === '' || busy) return;
+    setBusy(true);
+    await onOpen(name);
+    if (stillShown()) setBusy(false);
   };
   return (
     <SheetFrame title={CHAT_TEXTS.sheetTitle} largeTitle onClose={onClose}>
@@ -34,7 +43,7 @@ function NewChatForm({ onOpen, onClose }: { onOpen: (name: string) => void; onCl
           hint={CHAT_TEXTS.sheetHint}
           prefixIcon="alternate-email"
         />
-        <DexoButton label={CHAT_TEXTS.sheetButton} icon="chat" onPressed={_open} />
+        <DexoButton label={CHAT_TEXTS.sheetButton} icon="chat" onPressed={() => void _open()} isLoading={busy} />
       </View>
     </SheetFrame>
   );
@@ -42,24 +51,19 @@ function NewChatForm({ onOpen, onClose }: { onOpen: (name: string) => void; onCl
 
 export interface NewChatSheetHandle {
   show(): void;
+  close(): void;
 }
 
 /**
  * The start-a-chat sheet. Its content lives for one opening, so every opening
- * starts with an empty input; it rises with the on-screen keyboard.
+ * starts with an empty input; it rises with the on-screen keyboard. It stays
+ * open while the name is looked up, so a search that failed can be tried again.
  */
-export function NewChatSheet({ ref, onOpen }: { ref?: Ref<NewChatSheetHandle>; onOpen: (name: string) => void }) {
+export function NewChatSheet({ ref, onOpen }: { ref?: Ref<NewChatSheetHandle>; onOpen: OpenByName }) {
   const modal = useRef<BottomSheetModal>(null);
   const insets = useSafeAreaInsets();
   const close = useCallback(() => modal.current?.dismiss(), []);
-  useImperativeHandle(ref, () => ({ show: () => modal.current?.present() }), []);
-  const open = useCallback(
-    (name: string) => {
-      close();
-      onOpen(name);
-    },
-    [close, onOpen],
-  );
+  useImperativeHandle(ref, () => ({ show: () => modal.current?.present(), close }), [close]);
 
   return (
     <BottomSheetModal
@@ -71,7 +75,7 @@ export function NewChatSheet({ ref, onOpen }: { ref?: Ref<NewChatSheetHandle>; o
       {...sheetChrome}
     >
       <BottomSheetView style={{ paddingBottom: insets.bottom + 16 }}>
-        <NewChatForm onOpen={open} onClose={close} />
+        <NewChatForm onOpen={onOpen} onClose={close} />
       </BottomSheetView>
     </BottomSheetModal>
   );

@@ -1,6 +1,18 @@
-import { act } from '@testing-library/react-native';
-import { ScriptedServer, heldReply, navigationRef, stackRoutes, startApp, type Answer } from '../../testing/testApp';
-import { visibleTexts } from '../../testing/testQueries';
+import { act, screen } from '@testing-library/react-native';
+import { services } from '../../services/registry';
+import { installTestAdapters } from '../../testing/adapters';
+import { ChatBackend } from '../../testing/chatServer';
+import { renderChatStack } from '../../testing/chatStack';
+import {
+  RawReply,
+  ScriptedServer,
+  heldReply,
+  navigationRef,
+  stackRoutes,
+  startApp,
+  type Answer,
+} from '../../testing/testApp';
+import { getControl, nameOf, press, queryControl, visibleTexts } from '../../testing/testQueries';
 
 const MEMBER = { id: 7, username: 'demo', full_name: 'Demo' };
 
@@ -28,12 +40,71 @@ test("the store's chat user found: the conversation takes the waiting page's pla
   expect(server.paths().some((p) => p === '/chat/api/fetch_contacts.php?search=bahor_market')).toBe(true);
 });
 
-test.each([
-  ['no such user', { success: true, data: { contacts: [{ user_id: 41, username: 'boshqa' }] } }],
-  ['a refusal', { success: false, message: 'Server xatosi' }],
-  ['no network', new Error('offline')],
-] as [string, Answer][])('%s: the page says the store has no chat profile', async (_name, reply) => {
-  await openStoreChat(() => reply);
-  expect(stackRoutes()).toEqual(['Main', 'StoreChat']);
-  expect(visibleTexts()).toEqual(expect.arrayContaining(['Chat', 'Do’kon chat profili topilmadi']));
+const NOT_FOUND = 'Do’kon chat profili topilmadi';
+const BAHOR = { contacts: [{ user_id: 41, username: 'bahor_market' }] };
+
+describe('the lookup on its own page', () => {
+  let backend: ChatBackend;
+
+  /** The page alone, over a chat server whose next search answers with `first` (then with `backend.contacts`). */
+  async function openAlone(first?: Answer) {
+    backend = new ChatBackend(7);
+    backend.contacts = BAHOR;
+    if (first) backend.overrides.push({ path: '/chat/api/fetch_contacts.php', answer: first });
+    await installTestAdapters({
+      server: new ScriptedServer(backend.answer),
+      stored: { membership_server_url: 'http://server.test', membership_user_data: JSON.stringify({ id: 7 }) },
+    });
+    await renderChatStack('StoreChat', { username: 'bahor_market', title: 'Bahor Market' });
+  }
+
+  // The conversation it opens leaves its poll timer behind.
+  afterEach(() => services._reset());
+
+  test.each([
+    ['no such user', { success: true, data: { contacts: [{ user_id: 41, username: 'boshqa' }] } }],
+    ['a reply without a contacts list', { success: true, data: { contacts: 'none' } }],
+    ['a match without a usable id', { success: true, data: { contacts: [{ user_id: 0, username: 'bahor_market' }] } }],
+  ] as [string, Answer][])('%s: the page says the store has no chat profile', async (_name, reply) => {
+    await openAlone(reply);
+    expect(stackRoutes()).toEqual(['StoreChat']);
+    expect(visibleTexts()).toEqual(['Chat', NOT_FOUND]);
+    expect(queryControl('button', 'Qayta urinish')).toBeNull();
+  });
+
+  test.each([
+    ['a refusal', { success: false, message: 'Server xatosi' }, 'Server xatosi'],
+    ['a server error page', new RawReply(500, '<h1>Internal Server Error</h1>'), 'Server xatosi (500)'],
+    [
+      'no network',
+      new TypeError('Network request failed'),
+      "Tarmoq xatosi: serverga ulanib bo'lmadi. Internet aloqasini tekshiring",
+    ],
+  ] as [string, Answer, string][])(
+    '%s: the page says what happened, not "no chat profile", and "Qayta urinish" opens the chat once the server answers',
+    async (_name, reply, told) => {
+      await openAlone(reply);
+      expect(stackRoutes()).toEqual(['StoreChat']);
+      expect(visibleTexts()).toEqual(['Chat', told, 'Qayta urinish']);
+      await act(async () => {
+        press(getControl('button', 'Qayta urinish'));
+      });
+      expect(stackRoutes()).toEqual(['DirectChat']);
+      expect(navigationRef.getCurrentRoute()?.params).toEqual({ userId: 41, title: 'Bahor Market' });
+    },
+  );
+
+  test('a retry shows the spinner again, and one that fails again shows the newer reason', async () => {
+    await openAlone(new TypeError('Network request failed'));
+    const held = heldReply<Answer>();
+    backend.overrides.push({ path: '/chat/api/fetch_contacts.php', answer: held.promise });
+    await act(async () => {
+      press(getControl('button', 'Qayta urinish'));
+    });
+    expect(visibleTexts()).toEqual([]);
+    expect(screen.root.findAll((n) => typeof n.type === 'string' && nameOf(n) === 'Chat ochilmoqda')).toHaveLength(1);
+    await act(async () => held.release({ success: false, message: 'Kirish talab qilinadi' }));
+    expect(stackRoutes()).toEqual(['StoreChat']);
+    expect(visibleTexts()).toEqual(['Chat', 'Kirish talab qilinadi', 'Qayta urinish']);
+  });
 });

@@ -1,31 +1,53 @@
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { wholeOf } from '../../models/chatRead';
 import type { RootScreenProps } from '../../navigation/types';
 import { useAppService } from '../../services/registry';
 import { colors } from '../../theme/colors';
+import { DexoButton } from '../../widgets/DexoButton';
+import { DexoIcon } from '../../widgets/DexoIcon';
+import { DexoInlineMessage } from '../../widgets/DexoInlineMessage';
 import { DexoText } from '../../widgets/DexoText';
 import { DexoTopBar } from '../../widgets/DexoTopBar';
+import { useStillShown } from '../../widgets/useStillShown';
 
-/** Finds the store's chat user, then gives its place to the conversation. */
+type Lookup = { phase: 'looking' } | { phase: 'notFound' } | { phase: 'failed'; message: string };
+
+/**
+ * Finds the store's chat user, then gives its place to the conversation. A
+ * search that got no answer is not "no chat profile": it says why, with a retry.
+ */
 export function StoreChatScreen({ route, navigation }: RootScreenProps<'StoreChat'>) {
   const { username, title } = route.params;
   const chat = useAppService('ChatService');
-  const [notFound, setNotFound] = useState(false);
+  const stillShown = useStillShown();
+  const [lookup, setLookup] = useState<Lookup>({ phase: 'looking' });
+
+  const _find = useCallback(
+    () =>
+      chat.lookupUser(username).then((found) => {
+        if (!stillShown()) return;
+        if (found.kind === 'failed') {
+          setLookup({ phase: 'failed', message: found.message });
+          return;
+        }
+        const id = found.kind === 'found' ? wholeOf(found.userId) : 0;
+        if (id > 0) navigation.replace('DirectChat', { userId: id, title });
+        else setLookup({ phase: 'notFound' });
+      }),
+    [chat, username, title, navigation, stillShown],
+  );
 
   useEffect(() => {
-    let shown = true;
-    void chat.resolveUserId(username).then((answer) => {
-      if (!shown) return;
-      const id = /^\s*\d+\s*$/.test(answer ?? '') ? Number.parseInt(answer ?? '', 10) : 0;
-      if (id > 0) navigation.replace('DirectChat', { userId: id, title });
-      else setNotFound(true);
-    });
-    return () => {
-      shown = false;
-    };
-  }, [chat, username, title, navigation]);
+    void _find();
+  }, [_find]);
 
-  if (!notFound) {
+  const _retry = () => {
+    setLookup({ phase: 'looking' });
+    void _find();
+  };
+
+  if (lookup.phase === 'looking') {
     return (
       <View style={[styles.page, styles.centred]}>
         <ActivityIndicator color={colors.white} accessibilityLabel="Chat ochilmoqda" />
@@ -35,17 +57,25 @@ export function StoreChatScreen({ route, navigation }: RootScreenProps<'StoreCha
   return (
     <View style={styles.page}>
       <DexoTopBar title="Chat" onBack={() => navigation.goBack()} />
-      <View style={styles.centred}>
-        <DexoText size={14} color={colors.textSecondary} style={styles.text}>
-          Do’kon chat profili topilmadi
-        </DexoText>
-      </View>
+      {lookup.phase === 'failed' ? (
+        <View style={styles.centred}>
+          <DexoIcon name="wifi-off" size={48} color={colors.textMuted} />
+          <DexoInlineMessage message={lookup.message} />
+          <DexoButton label="Qayta urinish" onPressed={_retry} width={200} />
+        </View>
+      ) : (
+        <View style={styles.centred}>
+          <DexoText size={14} color={colors.textSecondary} style={styles.text}>
+            Do’kon chat profili topilmadi
+          </DexoText>
+        </View>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
   text: { textAlign: 'center' },
 });
