@@ -15,7 +15,8 @@ module.exports = defineConfig([
   {
     // Screens draw text only through the shared controls, so every screen keeps one look.
     files: ['src/**/*.{ts,tsx,js,jsx}'],
-    ignores: ['src/widgets/**'],
+    // The bottom sheet's test double stands in for the library's own raw input.
+    ignores: ['src/widgets/**', 'src/testing/bottomSheetDouble.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
