@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { Suspense, use, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { whenIdle } from '../platform/idle';
 import { RegisterScreen } from '../screens/auth/RegisterScreen';
 import { UpdateDialogHost } from '../screens/updates/DexoUpdateModal';
 import { SessionPhase } from '../services/AuthService';
@@ -59,16 +60,6 @@ function SignedInPagesHost() {
       <SignedInPages />
     </Suspense>
   );
-}
-
-/** Runs `task` once the page is idle; gives back a cancel. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
-  }
-  const timer = setTimeout(task, 200);
-  return () => clearTimeout(timer);
 }
 
 /**

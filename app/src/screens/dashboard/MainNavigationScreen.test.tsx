@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
-import React, { useState } from 'react';
+import { act, render, waitFor } from '@testing-library/react-native';
+import React, { useEffect, useState } from 'react';
 import { Pressable } from 'react-native';
 import type { RootStackParamList, ShowPage } from '../../navigation/types';
 import { PAGE } from '../../navigation/types';
@@ -13,6 +13,9 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 const TABS = ['Karta', "Do'konlar", 'Aksiyalar', 'Chat'];
 const PAGE_TITLES = ['home', 'stores', 'promotions', 'chat', 'profile'];
+
+// Set by a test that ends the home page's first load itself; otherwise it ends at once.
+let homeLoads: (() => void)[] | null = null;
 
 // How often each stand-in page has been drawn.
 const draws = new Map<string, number>();
@@ -32,7 +35,11 @@ function page(title: string) {
 
 const Home = page('home');
 const PAGES: ShellPages = {
-  home: ({ showPage }: { showPage: ShowPage }) => {
+  home: ({ showPage, onFirstLoad }: { showPage: ShowPage; onFirstLoad: () => void }) => {
+    useEffect(() => {
+      if (homeLoads) homeLoads.push(onFirstLoad);
+      else onFirstLoad();
+    }, [onFirstLoad]);
     return (
       <>
         <Home />
@@ -54,8 +61,10 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const Shell = () => <MainNavigationScreen pages={PAGES} />;
 const Scanner = () => <DexoText>scanner</DexoText>;
 
-async function drawShell() {
+/** Draws the shell; by default also waits until the hidden pages have joined the first one. */
+async function drawShell({ all = true } = {}) {
   await installTestAdapters();
+  draws.clear();
   render(
     <TestProviders>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -64,6 +73,7 @@ async function drawShell() {
       </Stack.Navigator>
     </TestProviders>,
   );
+  if (all) await waitFor(() => expect(draws.size).toBe(PAGE_TITLES.length));
 }
 
 function isSelected(n: ReactTestInstance): boolean {
@@ -90,9 +100,34 @@ function shownPages(): string[] {
 }
 
 describe('navigation shell', () => {
+  afterEach(() => {
+    homeLoads = null;
+  });
+
   test('starts on the home page with all five pages mounted', async () => {
     await drawShell();
     expect(selectedTabs()).toEqual(['Karta']);
+    expect(shownPages()).toEqual(['home 0']);
+  });
+
+  test('home is drawn alone until its first load ends; then the others join, and a tapped one at once', async () => {
+    homeLoads = [];
+    await drawShell({ all: false });
+    expect([...draws.keys()]).toEqual(['home']);
+    // Idle time alone (waiting for the home page's data) brings nobody else.
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 400));
+    });
+    expect([...draws.keys()]).toEqual(['home']);
+    await act(async () => press(getControl('tab', 'Chat')));
+    expect(isHidden(getTextNode('chat 0'))).toBe(false);
+    expect(isHidden(getTextNode('home 0'))).toBe(true);
+    expect([...draws.keys()].sort()).toEqual(['chat', 'home']);
+    act(() => homeLoads?.forEach((loaded) => loaded()));
+    homeLoads = null;
+    await waitFor(() => expect([...draws.keys()].sort()).toEqual([...PAGE_TITLES].sort()));
+    // The pages drawn first kept their state when the rest joined.
+    await act(async () => press(getControl('tab', 'Karta')));
     expect(shownPages()).toEqual(['home 0']);
   });
 

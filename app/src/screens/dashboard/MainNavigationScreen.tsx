@@ -1,8 +1,9 @@
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useRootNavigation } from '../../navigation/stack';
 import { PAGE } from '../../navigation/types';
+import { whenIdle } from '../../platform/idle';
 import type { PageNumber, ShowPage } from '../../navigation/types';
 import { colors } from '../../theme/colors';
 import { DexoIcon } from '../../widgets/DexoIcon';
@@ -11,12 +12,15 @@ import { DexoText } from '../../widgets/DexoText';
 
 /** The five pages the shell keeps alive, handed in by the navigation layer. */
 export interface ShellPages {
-  home: React.ComponentType<{ showPage: ShowPage }>;
+  /** `onFirstLoad`: the home page's first data has come (or failed); the other pages may be drawn now. */
+  home: React.ComponentType<{ showPage: ShowPage; onFirstLoad: () => void }>;
   stores: React.ComponentType;
   promotions: React.ComponentType;
   chat: React.ComponentType;
   profile: React.ComponentType;
 }
+
+const LATEST_OTHERS_MS = 8000;
 
 type BarItem =
   | { label: string; icon: IconName; selectedIcon: IconName; page: PageNumber }
@@ -33,24 +37,40 @@ const BAR_ITEMS: readonly BarItem[] = [
 
 /**
  * The shell: five pages kept alive side by side, one shown at a time, under a
- * bottom bar. Hidden pages stay mounted, so they keep their state.
+ * bottom bar. Hidden pages stay mounted, so they keep their state. The home
+ * page is drawn alone first; the others join once its first data is on screen
+ * and the app is idle (or at once when their tab is tapped), so its requests and
+ * drawing never wait behind theirs.
  */
 export function MainNavigationScreen({ pages: Pages }: { pages: ShellPages }) {
   const navigation = useRootNavigation();
   const insets = useSafeAreaInsets();
   const [page, setPage] = useState<PageNumber>(PAGE.home);
-  const showPage = useCallback<ShowPage>((n) => setPage(n), []);
+  const [drawn, setDrawn] = useState<ReadonlySet<PageNumber> | 'all'>(() => new Set([PAGE.home]));
+  const showPage = useCallback<ShowPage>((n) => {
+    setPage(n);
+    setDrawn((was) => (was === 'all' || was.has(n) ? was : new Set([...was, n])));
+  }, []);
+  const [homeLoaded, setHomeLoaded] = useState(false);
+  const onFirstLoad = useCallback(() => setHomeLoaded(true), []);
+  useEffect(() => {
+    if (drawn === 'all') return;
+    if (homeLoaded) return whenIdle(() => setDrawn('all'));
+    // A first load that never ends must not keep the other pages away for good.
+    const late = setTimeout(() => setHomeLoaded(true), LATEST_OTHERS_MS);
+    return () => clearTimeout(late);
+  }, [drawn, homeLoaded]);
 
   // Made once: a tab switch then redraws the bar and the page frames, never the five pages in them.
   const pages = useMemo<React.ReactNode[]>(
     () => [
-      <Pages.home key="home" showPage={showPage} />,
+      <Pages.home key="home" showPage={showPage} onFirstLoad={onFirstLoad} />,
       <Pages.stores key="stores" />,
       <Pages.promotions key="promotions" />,
       <Pages.chat key="chat" />,
       <Pages.profile key="profile" />,
     ],
-    [Pages, showPage],
+    [Pages, showPage, onFirstLoad],
   );
 
   return (
@@ -63,7 +83,7 @@ export function MainNavigationScreen({ pages: Pages }: { pages: ShellPages }) {
             aria-hidden={i !== page}
             importantForAccessibility={i === page ? 'auto' : 'no-hide-descendants'}
           >
-            {node}
+            {drawn === 'all' || drawn.has(i as PageNumber) ? node : null}
           </View>
         ))}
       </View>
@@ -97,7 +117,7 @@ export function MainNavigationScreen({ pages: Pages }: { pages: ShellPages }) {
               accessibilityState={{ selected }}
               aria-selected={selected}
               onPress={() => {
-                if (!selected) setPage(item.page);
+                if (!selected) showPage(item.page);
               }}
             >
               <DexoIcon

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useRootNavigation } from '../../navigation/stack';
 import { PAGE } from '../../navigation/types';
@@ -23,6 +23,8 @@ import { VisitBanner } from './VisitBanner';
 interface Props {
   /** The shell's action for showing another of its pages. */
   showPage: ShowPage;
+  /** Told once the first card load has ended, whatever its outcome. */
+  onFirstLoad?: () => void;
 }
 
 function _actionButton(icon: IconName, label: string, action: () => void) {
@@ -43,7 +45,7 @@ function _actionButton(icon: IconName, label: string, action: () => void) {
 }
 
 /** "Karta": the open visit, the card, quick actions, the own page and the latest transactions. */
-export function HomeScreen({ showPage }: Props) {
+export function HomeScreen({ showPage, onFirstLoad }: Props) {
   const navigation = useRootNavigation();
   const palette = usePalette();
   const cards = useAppService('DexoCardService');
@@ -64,9 +66,11 @@ export function HomeScreen({ showPage }: Props) {
   }, [cards, stillShown]);
 
   // After the first frame: the card, then the memberships; nothing waits for either.
+  const firstLoadDone = useRef(onFirstLoad);
   useEffect(() => {
     void cards.fetchCard().then((message) => {
       if (stillShown()) setCardError(message);
+      firstLoadDone.current?.();
     });
     void membership.loadMemberships();
   }, [cards, membership, stillShown]);
