@@ -1,6 +1,5 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { BackHandler, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import React, { useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
 import type { DexoApiResponse } from '../../services/DexoApiResponse';
 import { colors } from '../../theme/colors';
 import { DexoButton } from '../../widgets/DexoButton';
@@ -8,7 +7,7 @@ import { DexoIconButton } from '../../widgets/DexoIconButton';
 import { DexoText } from '../../widgets/DexoText';
 import { DexoTextField } from '../../widgets/DexoTextField';
 import { showNotice } from '../../widgets/notices';
-import { SheetFrame } from '../../widgets/SheetFrame';
+import { PageSheet } from '../../widgets/PageSheet';
 import { useStillShown } from '../../widgets/useStillShown';
 import { checkP2p, recipientFromScan } from './p2pChecks';
 import { CARD_TEXTS } from './texts';
@@ -33,7 +32,6 @@ function newRequestId(): string {
  * own), so the scanner opened from it covers it and it is still there after.
  */
 export function P2pSheet({ send, onAnswered, onClose, onScan, scanned }: P2pSheetProps) {
-  const insets = useSafeAreaInsets();
   const stillOpen = useStillShown();
   const [recipient, setRecipient] = useState('');
   const [amount, setAmount] = useState('');
@@ -48,15 +46,6 @@ export function P2pSheet({ send, onAnswered, onClose, onScan, scanned }: P2pShee
     const filled = recipientFromScan(scanned);
     if (filled !== null) setRecipient(filled);
   }
-
-  useEffect(() => {
-    if (Platform.OS !== 'android') return undefined;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => sub.remove();
-  }, [onClose]);
 
   const submit = async () => {
     const check = checkP2p(recipient, amount);
@@ -80,78 +69,44 @@ export function P2pSheet({ send, onAnswered, onClose, onScan, scanned }: P2pShee
   };
 
   return (
-    <View style={StyleSheet.absoluteFill}>
-      <Pressable style={styles.backdrop} onPress={onClose} accessible={false} importantForAccessibility="no" />
-      <KeyboardAvoidingView
-        // Drawn edge to edge, the window does not shrink for the keyboard: the sheet lifts itself.
-        behavior={Platform.OS === 'web' ? undefined : 'padding'}
-        style={styles.dock}
-        pointerEvents="box-none"
-      >
-        <View style={[styles.panel, { paddingBottom: insets.bottom + 20 }]}>
-          <View style={styles.handle} />
-          <SheetFrame title={CARD_TEXTS.sheetTitle} subtitle={CARD_TEXTS.sheetLine} largeTitle onClose={onClose}>
-            <View style={styles.form}>
-              <DexoTextField
-                label={CARD_TEXTS.recipientLabel}
-                hint={CARD_TEXTS.recipientHint}
-                value={recipient}
-                onChanged={setRecipient}
-                keyboard="text"
-                suffix={
-                  <DexoIconButton
-                    icon="qr-code-scanner"
-                    label={CARD_TEXTS.scanRecipient}
-                    onPress={onScan}
-                    color={colors.white}
-                  />
-                }
-              />
-              <DexoTextField
-                label={CARD_TEXTS.amountLabel}
-                value={amount}
-                onChanged={setAmount}
-                keyboard="number"
-                large
-                onSubmit={sending ? undefined : () => void submit()}
-                suffix={
-                  <DexoText weight={700} size={15} color={colors.textSecondary} style={styles.suffix}>
-                    UZS
-                  </DexoText>
-                }
-              />
-              <DexoButton
-                label={sending ? CARD_TEXTS.sending : CARD_TEXTS.send}
-                variant="primary"
-                onPressed={sending ? undefined : () => void submit()}
-              />
-            </View>
-          </SheetFrame>
-        </View>
-      </KeyboardAvoidingView>
-    </View>
+    <PageSheet title={CARD_TEXTS.sheetTitle} subtitle={CARD_TEXTS.sheetLine} onClose={onClose}>
+      <DexoTextField
+        label={CARD_TEXTS.recipientLabel}
+        hint={CARD_TEXTS.recipientHint}
+        value={recipient}
+        onChanged={setRecipient}
+        keyboard="text"
+        suffix={
+          <DexoIconButton
+            icon="qr-code-scanner"
+            label={CARD_TEXTS.scanRecipient}
+            onPress={onScan}
+            color={colors.white}
+          />
+        }
+      />
+      <DexoTextField
+        label={CARD_TEXTS.amountLabel}
+        value={amount}
+        onChanged={setAmount}
+        keyboard="number"
+        large
+        onSubmit={sending ? undefined : () => void submit()}
+        suffix={
+          <DexoText weight={700} size={15} color={colors.textSecondary} style={styles.suffix}>
+            UZS
+          </DexoText>
+        }
+      />
+      <DexoButton
+        label={sending ? CARD_TEXTS.sending : CARD_TEXTS.send}
+        variant="primary"
+        onPressed={sending ? undefined : () => void submit()}
+      />
+    </PageSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.6)' },
-  dock: { flex: 1, justifyContent: 'flex-end' },
-  panel: {
-    backgroundColor: colors.panel,
-    borderTopLeftRadius: 22,
-    borderTopRightRadius: 22,
-    borderWidth: 1,
-    borderColor: colors.border,
-    paddingTop: 8,
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: colors.fieldEdge,
-    marginBottom: 10,
-  },
-  form: { paddingHorizontal: 20, paddingTop: 8, gap: 14 },
   suffix: { paddingHorizontal: 8 },
 });

@@ -1,0 +1,65 @@
+import React from 'react';
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { colors } from '../theme/colors';
+import { SheetFrame } from './SheetFrame';
+import { useBackKey } from './useBackKey';
+
+export interface PageSheetProps {
+  title: string;
+  subtitle: string;
+  /** The close button, a tap above the sheet, the back key or Escape. */
+  onClose: () => void;
+  /** The form; it is laid out in a column under the title. */
+  children: ReactNode;
+}
+
+/**
+ * A sheet drawn inside its page rather than in a window of its own, so a page
+ * opened from it (the scanner) covers it, and it is still there after.
+ */
+export function PageSheet({ title, subtitle, onClose, children }: PageSheetProps) {
+  const insets = useSafeAreaInsets();
+  useBackKey(onClose);
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable style={styles.backdrop} onPress={onClose} accessible={false} importantForAccessibility="no" />
+      <KeyboardAvoidingView
+        // Drawn edge to edge, the window does not shrink for the keyboard: the sheet lifts itself.
+        behavior={Platform.OS === 'web' ? undefined : 'padding'}
+        style={styles.dock}
+        pointerEvents="box-none"
+      >
+        <View style={[styles.panel, { paddingBottom: insets.bottom + 20 }]}>
+          <View style={styles.handle} />
+          <SheetFrame title={title} subtitle={subtitle} largeTitle onClose={onClose}>
+            <View style={styles.form}>{children}</View>
+          </SheetFrame>
+        </View>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.6)' },
+  dock: { flex: 1, justifyContent: 'flex-end' },
+  panel: {
+    backgroundColor: colors.panel,
+    borderTopLeftRadius: 22,
+    borderTopRightRadius: 22,
+    borderWidth: 1,
+    borderColor: colors.border,
+    paddingTop: 8,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: colors.fieldEdge,
+    marginBottom: 10,
+  },
+  form: { paddingHorizontal: 20, paddingTop: 8, gap: 14 },
+});
