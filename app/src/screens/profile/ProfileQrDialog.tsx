@@ -1,8 +1,9 @@
 import React, { useEffect } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { raiseBrightness } from '../../platform/brightness';
 import { colors } from '../../theme/colors';
 import { DexoButton } from '../../widgets/DexoButton';
+import { DexoDialog } from '../../widgets/DexoDialog';
 import { DexoQrCode } from '../../widgets/DexoQrCode';
 import { DexoText } from '../../widgets/DexoText';
 import { PROFILE_TEXTS } from './texts';
@@ -33,60 +34,25 @@ export function ProfileQrDialog({ username, link, onClose }: Props) {
 
   const title = `@${username} QR KODI`;
   return (
-    <Modal
-      transparent
-      visible
-      animationType="fade"
-      // The browser build draws the dialog element itself; this names it.
-      aria-label={title}
-      onRequestClose={onClose}
-      statusBarTranslucent
-    >
-      <View style={styles.layer}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessible={false}
-          importantForAccessibility="no"
-        />
-        <View style={styles.dialog}>
-          <DexoText weight={800} size={16} accessibilityRole="header" style={styles.centre}>
-            {title}
-          </DexoText>
-          <View style={styles.qrPanel}>
-            <DexoQrCode
-              data={link}
-              size={200}
-              darkColor="#111111"
-              lightColor={colors.white}
-              accessibilityLabel={link}
-            />
-          </View>
-          <DexoText size={12} color={colors.textSecondary} numberOfLines={1} style={[styles.centre, styles.mono]}>
-            {link}
-          </DexoText>
-          <DexoText size={13} color={colors.textSecondary} style={styles.centre}>
-            {PROFILE_TEXTS.qrHint}
-          </DexoText>
-          <DexoButton label={PROFILE_TEXTS.close} variant="primary" onPressed={onClose} />
-        </View>
+    <DexoDialog title={title} onDismiss={onClose}>
+      <DexoText weight={800} size={16} accessibilityRole="header" style={styles.centre}>
+        {title}
+      </DexoText>
+      <View style={styles.qrPanel}>
+        <DexoQrCode data={link} size={200} darkColor="#111111" lightColor={colors.white} accessibilityLabel={link} />
       </View>
-    </Modal>
+      <DexoText size={12} color={colors.textSecondary} numberOfLines={1} style={[styles.centre, styles.mono]}>
+        {link}
+      </DexoText>
+      <DexoText size={13} color={colors.textSecondary} style={styles.centre}>
+        {PROFILE_TEXTS.qrHint}
+      </DexoText>
+      <DexoButton label={PROFILE_TEXTS.close} variant="primary" onPressed={onClose} />
+    </DexoDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.7)', padding: 24 },
-  dialog: {
-    width: '100%',
-    maxWidth: 380,
-    backgroundColor: colors.panel,
-    borderRadius: 18,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: 20,
-    gap: 14,
-  },
   qrPanel: { alignSelf: 'center', backgroundColor: colors.white, borderRadius: 16, padding: 16 },
   centre: { textAlign: 'center' },
   mono: { fontFamily: MONOSPACE },

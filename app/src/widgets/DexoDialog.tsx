@@ -1,0 +1,84 @@
+import React, { useEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { focus } from '../platform/focus';
+import { colors } from '../theme/colors';
+import { useBackKey } from './useBackKey';
+
+export interface DexoDialogProps {
+  /** Names the dialog for TalkBack and the browser. */
+  title: string;
+  /** A tap outside the panel, the back key or Escape. */
+  onDismiss: () => void;
+  children: ReactNode;
+}
+
+function DialogLayer({ onDismiss, children }: { onDismiss: () => void; children: ReactNode }) {
+  return (
+    <View style={styles.layer}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onDismiss}
+        accessible={false}
+        importantForAccessibility="no"
+      />
+      {children}
+    </View>
+  );
+}
+
+/** A centred dialog in a window of its own, over whatever page is open. */
+export function DexoDialog({ title, onDismiss, children }: DexoDialogProps) {
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      // The browser build draws the dialog element itself; this names it.
+      aria-label={title}
+      onRequestClose={onDismiss}
+      statusBarTranslucent
+    >
+      <DialogLayer onDismiss={onDismiss}>
+        <View style={styles.panel}>{children}</View>
+      </DialogLayer>
+    </Modal>
+  );
+}
+
+/**
+ * The same dialog drawn over its page inside the page, so it shares the page's
+ * safe area. With no window of its own it takes the focus and listens for the
+ * back key and Escape itself.
+ */
+export function DexoPageDialog({ title, onDismiss, children }: DexoDialogProps) {
+  const panel = useRef<View>(null);
+  useEffect(() => {
+    focus.takeFocus(panel.current);
+    return focus.onEscapeKey(onDismiss);
+  }, [onDismiss]);
+  useBackKey(onDismiss);
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <DialogLayer onDismiss={onDismiss}>
+        <View ref={panel} style={styles.panel} role="dialog" aria-modal aria-label={title} tabIndex={-1}>
+          {children}
+        </View>
+      </DialogLayer>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.7)', padding: 24 },
+  panel: {
+    width: '100%',
+    maxWidth: 380,
+    backgroundColor: colors.panel,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: 20,
+    gap: 14,
+  },
+});
