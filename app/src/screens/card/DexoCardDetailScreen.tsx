@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import type { DexoTransaction } from '../../models/DexoTransaction';
 import { useRootNavigation } from '../../navigation/stack';
 import type { RootScreenProps } from '../../navigation/types';
 import type { DexoApiResponse } from '../../services/DexoApiResponse';
@@ -10,15 +11,20 @@ import { DexoButton } from '../../widgets/DexoButton';
 import { DexoCard } from '../../widgets/DexoCard';
 import { DexoIcon } from '../../widgets/DexoIcon';
 import { DexoText } from '../../widgets/DexoText';
+import { DexoTextButton } from '../../widgets/DexoTextButton';
 import { DexoTopBar } from '../../widgets/DexoTopBar';
 import { showNotice } from '../../widgets/notices';
-import { TransactionRow } from '../../widgets/TransactionRow';
+import { TransactionList } from '../../widgets/TransactionList';
 import { useStillShown } from '../../widgets/useStillShown';
 import { VirtualCardWidget } from '../../widgets/VirtualCardWidget';
 import { P2pSheet } from './P2pSheet';
 import { CARD_TEXTS, formatRate } from './texts';
 
 const MONOSPACE = Platform.select({ android: 'monospace', ios: 'Menlo', default: 'monospace' });
+
+function _historyLine(tx: DexoTransaction): string {
+  return tx.description ? `${tx.date} • ${tx.description}` : `${tx.date} • `;
+}
 
 /** The card page: face, cashback, freeze, the whole history and the P2P transfer. */
 export function DexoCardDetailScreen({ route }: RootScreenProps<'CardDetail'>) {
@@ -113,36 +119,12 @@ export function DexoCardDetailScreen({ route }: RootScreenProps<'CardDetail'>) {
           <DexoText weight={700} size={12} color={colors.textSecondary} style={styles.label} role="heading">
             {CARD_TEXTS.history}
           </DexoText>
-          {cards.transactionsError ? (
-            <View style={styles.txError}>
-              <DexoText size={14} color={colors.textSecondary} style={styles.centre}>
-                {cards.transactionsError}
-              </DexoText>
-              <Pressable
-                onPress={() => void cards.fetchTransactions()}
-                accessibilityRole="button"
-                accessibilityLabel={CARD_TEXTS.retry}
-                style={styles.textButton}
-              >
-                <DexoText weight={700} size={14} color={colors.white}>
-                  {CARD_TEXTS.retry}
-                </DexoText>
-              </Pressable>
-            </View>
-          ) : null}
-          {cards.transactions.length === 0 && !cards.transactionsError ? (
-            <DexoText size={14} color={colors.textMuted} style={styles.centre}>
-              {CARD_TEXTS.noTransactions}
-            </DexoText>
-          ) : (
-            cards.transactions.map((tx, i) => (
-              <TransactionRow
-                key={`${tx.date}-${i}`}
-                tx={tx}
-                subtitle={tx.description ? `${tx.date} • ${tx.description}` : `${tx.date} • `}
-              />
-            ))
-          )}
+          <TransactionList
+            transactions={cards.transactions}
+            error={cards.transactionsError}
+            onRetry={() => void cards.fetchTransactions()}
+            subtitleOf={_historyLine}
+          />
         </ScrollView>
       ) : (
         <View style={styles.empty}>
@@ -156,16 +138,7 @@ export function DexoCardDetailScreen({ route }: RootScreenProps<'CardDetail'>) {
               <DexoText size={14} color={colors.textSecondary} style={styles.centre}>
                 {cardError || CARD_TEXTS.noCard}
               </DexoText>
-              <Pressable
-                onPress={() => void retryCard()}
-                accessibilityRole="button"
-                accessibilityLabel={CARD_TEXTS.retry}
-                style={styles.textButton}
-              >
-                <DexoText weight={700} size={14}>
-                  {CARD_TEXTS.retry}
-                </DexoText>
-              </Pressable>
+              <DexoTextButton label={CARD_TEXTS.retry} onPress={() => void retryCard()} />
             </>
           )}
         </View>
@@ -192,6 +165,4 @@ const styles = StyleSheet.create({
   label: { letterSpacing: 1.1, marginBottom: 6 },
   mono: { fontFamily: MONOSPACE, fontWeight: '700', marginBottom: 4 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
-  txError: { alignItems: 'center' },
-  textButton: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12 },
 });

@@ -10,7 +10,6 @@ export const CARD_TEXTS = {
   blocked: "Bloklab qo'yilgan",
   freezeNotice: 'Kartani muzlatish Dexo sozlamalarida amalga oshiriladi',
   history: 'BARCHA TRANZAKSIYALAR TARIXI',
-  noTransactions: 'Tranzaksiyalar mavjud emas',
   noCard: 'Karta yuklanmadi',
   loading: 'Karta yuklanmoqda',
   retry: 'Qayta urinish',

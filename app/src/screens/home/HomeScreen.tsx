@@ -11,9 +11,10 @@ import { DexoIcon } from '../../widgets/DexoIcon';
 import type { IconName } from '../../widgets/DexoIcon';
 import { DexoIconButton } from '../../widgets/DexoIconButton';
 import { DexoText } from '../../widgets/DexoText';
+import { DexoTextButton } from '../../widgets/DexoTextButton';
 import { DexoTopBar } from '../../widgets/DexoTopBar';
 import { showNotice } from '../../widgets/notices';
-import { TransactionRow } from '../../widgets/TransactionRow';
+import { TransactionList } from '../../widgets/TransactionList';
 import { useStillShown } from '../../widgets/useStillShown';
 import { VirtualCardWidget } from '../../widgets/VirtualCardWidget';
 import { _fmtTxDate } from './format';
@@ -145,16 +146,7 @@ export function HomeScreen({ showPage, onFirstLoad }: Props) {
             <DexoText size={14} color={colors.textSecondary} style={styles.centre}>
               {cardError || HOME_TEXTS.cardNotLoaded}
             </DexoText>
-            <Pressable
-              onPress={() => void _loadCard()}
-              accessibilityRole="button"
-              accessibilityLabel={HOME_TEXTS.retry}
-              style={styles.textButton}
-            >
-              <DexoText weight={700} size={14} color={colors.white}>
-                {HOME_TEXTS.retry}
-              </DexoText>
-            </Pressable>
+            <DexoTextButton label={HOME_TEXTS.retry} onPress={() => void _loadCard()} />
           </View>
         )}
 
@@ -188,44 +180,15 @@ export function HomeScreen({ showPage, onFirstLoad }: Props) {
           <DexoText weight={700} size={12} color={colors.textSecondary} style={styles.sectionTitle} role="heading">
             {HOME_TEXTS.latest}
           </DexoText>
-          <Pressable
-            onPress={openCard}
-            accessibilityRole="link"
-            accessibilityLabel={HOME_TEXTS.all}
-            style={styles.textButton}
-          >
-            <DexoText weight={600} size={13} color={colors.white}>
-              {HOME_TEXTS.all}
-            </DexoText>
-          </Pressable>
+          <DexoTextButton label={HOME_TEXTS.all} onPress={openCard} role="link" small />
         </View>
 
-        {cards.transactionsError ? (
-          <View style={styles.txError}>
-            <DexoText size={14} color={colors.textSecondary} style={styles.centre}>
-              {cards.transactionsError}
-            </DexoText>
-            <Pressable
-              onPress={() => void cards.fetchTransactions()}
-              accessibilityRole="button"
-              accessibilityLabel={HOME_TEXTS.retry}
-              style={styles.textButton}
-            >
-              <DexoText weight={700} size={14} color={colors.white}>
-                {HOME_TEXTS.retry}
-              </DexoText>
-            </Pressable>
-          </View>
-        ) : null}
-        {cards.transactions.length === 0 && !cards.transactionsError ? (
-          <DexoText size={14} color={colors.textMuted} style={styles.centre}>
-            {HOME_TEXTS.noTransactions}
-          </DexoText>
-        ) : (
-          cards.transactions
-            .slice(0, 4)
-            .map((tx, i) => <TransactionRow key={`${tx.date}-${i}`} tx={tx} subtitle={_fmtTxDate(tx.date)} />)
-        )}
+        <TransactionList
+          transactions={cards.transactions.slice(0, 4)}
+          error={cards.transactionsError}
+          onRetry={() => void cards.fetchTransactions()}
+          subtitleOf={(tx) => _fmtTxDate(tx.date)}
+        />
       </ScrollView>
     </View>
   );
@@ -247,8 +210,6 @@ const styles = StyleSheet.create({
     padding: 16,
   },
   centre: { textAlign: 'center' },
-  txError: { alignItems: 'center' },
-  textButton: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 8 },
   actions: { flexDirection: 'row', gap: 10 },
   action: {
     flex: 1,

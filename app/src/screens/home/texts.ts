@@ -15,7 +15,6 @@ export const HOME_TEXTS = {
   ownPageLine: "Shaxsiy u/ sahifangizni ko'rish va QR ulashish",
   latest: 'OXIRGI TRANZAKSIYALAR',
   all: 'Barchasi',
-  noTransactions: 'Tranzaksiyalar mavjud emas',
 } as const;
 
 export function visitSince(clock: string): string {
