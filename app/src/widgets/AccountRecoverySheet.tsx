@@ -1,8 +1,6 @@
-import { BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
-import React, { useCallback, useImperativeHandle, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiService } from '../services/ApiService';
 import { colors } from '../theme/colors';
 import { a11yState } from './a11y';
@@ -10,7 +8,9 @@ import { DexoButton } from './DexoButton';
 import { DexoInlineMessage } from './DexoInlineMessage';
 import { DexoText } from './DexoText';
 import { DexoTextField } from './DexoTextField';
-import { SheetFrame, sheetChrome } from './SheetFrame';
+import { KeyboardSheet } from './KeyboardSheet';
+import type { KeyboardSheetHandle } from './KeyboardSheet';
+import { SheetFrame } from './SheetFrame';
 import { useStillShown } from './useStillShown';
 
 export const RECOVERY_MESSAGES = {
@@ -157,33 +157,11 @@ export function AccountRecoveryForm({ onClose }: { onClose: () => void }) {
   );
 }
 
-export interface AccountRecoverySheetHandle {
-  show(): void;
-  close(): void;
-}
+export type AccountRecoverySheetHandle = KeyboardSheetHandle;
 
 /** The recovery bottom sheet; the sign-in screen opens it through its handle. */
 export function AccountRecoverySheet({ ref }: { ref?: Ref<AccountRecoverySheetHandle> }) {
-  const modal = useRef<BottomSheetModal>(null);
-  const insets = useSafeAreaInsets();
-  const close = useCallback(() => modal.current?.dismiss(), []);
-
-  useImperativeHandle(ref, () => ({ show: () => modal.current?.present(), close }), [close]);
-
-  return (
-    <BottomSheetModal
-      ref={modal}
-      enableDynamicSizing
-      keyboardBehavior="interactive"
-      keyboardBlurBehavior="restore"
-      android_keyboardInputMode="adjustResize"
-      {...sheetChrome}
-    >
-      <BottomSheetView style={{ paddingBottom: insets.bottom + 16 }}>
-        <AccountRecoveryForm onClose={close} />
-      </BottomSheetView>
-    </BottomSheetModal>
-  );
+  return <KeyboardSheet ref={ref} Form={AccountRecoveryForm} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,44 +1,20 @@
-import { BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
-import React, { useCallback, useImperativeHandle, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import type { Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getService } from '../../services/registry';
 import { DexoButton } from '../../widgets/DexoButton';
 import { DexoTextField } from '../../widgets/DexoTextField';
+import { KeyboardSheet } from '../../widgets/KeyboardSheet';
+import type { KeyboardSheetHandle } from '../../widgets/KeyboardSheet';
 import { showNotice } from '../../widgets/notices';
-import { SheetFrame, sheetChrome } from '../../widgets/SheetFrame';
+import { SheetFrame } from '../../widgets/SheetFrame';
 import { useStillShown } from '../../widgets/useStillShown';
 import { _firstName, _lastName } from './profileText';
 import { MY_PROFILE_TEXTS as T } from './texts';
 
-export interface SheetHandle {
-  show(): void;
-}
+export type { KeyboardSheetHandle as SheetHandle } from '../../widgets/KeyboardSheet';
 
-/** A sheet that rises with the keyboard; its content lives for one opening. */
-function KeyboardSheet({ ref, Form }: { ref?: Ref<SheetHandle>; Form: React.ComponentType<{ close: () => void }> }) {
-  const modal = useRef<BottomSheetModal>(null);
-  const insets = useSafeAreaInsets();
-  const close = useCallback(() => modal.current?.dismiss(), []);
-  useImperativeHandle(ref, () => ({ show: () => modal.current?.present() }), []);
-  return (
-    <BottomSheetModal
-      ref={modal}
-      enableDynamicSizing
-      keyboardBehavior="interactive"
-      keyboardBlurBehavior="restore"
-      android_keyboardInputMode="adjustResize"
-      {...sheetChrome}
-    >
-      <BottomSheetView style={{ paddingBottom: insets.bottom + 16 }}>
-        <Form close={close} />
-      </BottomSheetView>
-    </BottomSheetModal>
-  );
-}
-
-function EditProfileForm({ close }: { close: () => void }) {
+function EditProfileForm({ onClose }: { onClose: () => void }) {
   const user = getService('AuthService').user;
   const fullName = user?.fullName ?? '';
   const [first, setFirst] = useState(() => _firstName(fullName));
@@ -58,7 +34,7 @@ function EditProfileForm({ close }: { close: () => void }) {
     if (!open()) return;
     setSaving(false);
     if (message === '') {
-      close();
+      onClose();
       showNotice(T.saved, 'neutral');
     } else {
       showNotice(message, 'error');
@@ -66,7 +42,7 @@ function EditProfileForm({ close }: { close: () => void }) {
   };
 
   return (
-    <SheetFrame title={T.editTitle} largeTitle onClose={close}>
+    <SheetFrame title={T.editTitle} largeTitle onClose={onClose}>
       <View style={styles.form}>
         <DexoTextField
           value={first}
@@ -97,7 +73,7 @@ export function _passwordRefusal(next: string, repeat: string): string {
   return '';
 }
 
-function ChangePasswordForm({ close }: { close: () => void }) {
+function ChangePasswordForm({ onClose }: { onClose: () => void }) {
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [repeat, setRepeat] = useState('');
@@ -113,13 +89,13 @@ function ChangePasswordForm({ close }: { close: () => void }) {
     setSaving(true);
     const message = await getService('AuthService').changePassword(current, next);
     if (!open()) return;
-    close();
+    onClose();
     if (message === '') showNotice(T.passwordChanged, 'neutral');
     else showNotice(message, 'error');
   };
 
   return (
-    <SheetFrame title={T.passwordTitle} largeTitle onClose={close}>
+    <SheetFrame title={T.passwordTitle} largeTitle onClose={onClose}>
       <View style={styles.form}>
         <DexoTextField
           value={current}
@@ -151,11 +127,11 @@ function ChangePasswordForm({ close }: { close: () => void }) {
   );
 }
 
-export function EditProfileSheet({ ref }: { ref?: Ref<SheetHandle> }) {
+export function EditProfileSheet({ ref }: { ref?: Ref<KeyboardSheetHandle> }) {
   return <KeyboardSheet ref={ref} Form={EditProfileForm} />;
 }
 
-export function ChangePasswordSheet({ ref }: { ref?: Ref<SheetHandle> }) {
+export function ChangePasswordSheet({ ref }: { ref?: Ref<KeyboardSheetHandle> }) {
   return <KeyboardSheet ref={ref} Form={ChangePasswordForm} />;
 }
 

@@ -45,7 +45,7 @@ export function SupportSheet({
   const modal = useRef<BottomSheetModal>(null);
   const insets = useSafeAreaInsets();
   const close = useCallback(() => modal.current?.dismiss(), []);
-  useImperativeHandle(ref, () => ({ show: () => modal.current?.present() }), []);
+  useImperativeHandle(ref, () => ({ show: () => modal.current?.present(), close }), [close]);
   const then = (action: () => void) => () => {
     close();
     action();
