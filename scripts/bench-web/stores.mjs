@@ -150,9 +150,18 @@ function scrollToEnd(lastName) {
   })();
 }
 
+/** A GET tried again once: the pooled connection may be one the server closed while idle. */
+async function getJson(url) {
+  try {
+    return await (await fetch(url)).json();
+  } catch {
+    return await (await fetch(url)).json();
+  }
+}
+
 /** The name of the last store the list shows: open stores only, in the server's order. */
 async function lastOpenStore(serverUrl) {
-  const reply = await (await fetch(`${serverUrl}/api/stores.php?action=search_stores&query=`)).json();
+  const reply = await getJson(`${serverUrl}/api/stores.php?action=search_stores&query=`);
   const open = reply.data.filter((s) => s.status !== 'closed' && s.status !== 'blocked');
   if (open.length < BENCH_STORES) throw new Error(`the server lists only ${open.length} open stores`);
   return open[open.length - 1].store_name;
