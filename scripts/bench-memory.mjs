@@ -1,7 +1,11 @@
-// `npm run bench:memory [-- --minutes N] [--web-dir DIR]`: memory of the browser build left on the
-// shell with an open conversation polling every 4 seconds, against the bare app of
-// the same stack (scripts/bench-web/bare) open for the same minutes in the same run.
+// `npm run bench:memory [-- --minutes N] [--web-dir DIR] [--snapshots DIR] [--js-flags FLAGS]`:
+// memory of the browser build left on the shell with an open conversation polling
+// every 4 seconds, against the bare app of the same stack (scripts/bench-web/bare)
+// open for the same minutes in the same run.
 // Each sample is taken after a forced garbage collection, so it is what is kept.
+// --snapshots DIR also keeps a heap snapshot of each page at the first and the last
+// sample there and prints how much of the growth is compiled code. --js-flags hands V8
+// flags to Chromium, e.g. "--no-sparkplug --no-maglev --no-turbofan" to run without compiled code.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -9,6 +13,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { findChromium, signedInState, startServer } from './bench-requests.mjs';
+import { snapshotGrowth, takeHeapSnapshot } from './heap-snapshots.mjs';
 import { ensureWebBuild, precompress } from './web-build.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -69,6 +74,11 @@ async function main() {
   const dirAt = process.argv.indexOf('--web-dir');
   const webDir = dirAt > 0 ? path.resolve(process.argv[dirAt + 1]) : path.join(root, 'app', 'dist');
   if (dirAt < 0 && !ensureWebBuild()) throw new Error('the web app did not build');
+  const snapAt = process.argv.indexOf('--snapshots');
+  const snapDir = snapAt > 0 ? path.resolve(process.argv[snapAt + 1]) : null;
+  if (snapDir) fs.mkdirSync(snapDir, { recursive: true });
+  const flagsAt = process.argv.indexOf('--js-flags');
+  const jsFlags = flagsAt > 0 ? [`--js-flags=${process.argv[flagsAt + 1]}`] : [];
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'tovalu-bench-memory-'));
   const stops = [];
   let browser;
@@ -80,7 +90,11 @@ async function main() {
     stops.push(appServer.stop);
     const bareServer = await startServer(fs.mkdtempSync(path.join(work, 'data-bare-')), { WEB_DIR: bareDir });
     stops.push(bareServer.stop);
-    browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu'] });
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: ['--disable-gpu', ...jsFlags],
+    });
 
     const state = await signedInState(browser, appServer.url);
     const appContext = await browser.newContext({ locale: 'uz-UZ', storageState: state });
@@ -102,6 +116,14 @@ async function main() {
     await appCdp.send('Performance.enable');
     await bareCdp.send('Performance.enable');
     const rows = { app: [await sample(appCdp)], bare: [await sample(bareCdp)] };
+    const pages = { app: appCdp, bare: bareCdp };
+    const snapshotAll = async (when) => {
+      if (!snapDir) return;
+      for (const [who, cdp] of Object.entries(pages)) {
+        await takeHeapSnapshot(cdp, path.join(snapDir, `${who}-${when}.heapsnapshot`));
+      }
+    };
+    await snapshotAll('start');
     const pollsAtStart = polls;
     const end = Date.now() + minutes * 60_000;
     console.log(`Sampling every ${SAMPLE_EVERY_MS / 1000} s for ${minutes} min...`);
@@ -110,6 +132,7 @@ async function main() {
       rows.app.push(await sample(appCdp));
       rows.bare.push(await sample(bareCdp));
     }
+    await snapshotAll('end');
     const date = new Date().toISOString().slice(0, 10);
     console.log(
       `\n${date}: ${minutes} min on the shell with an open conversation (${polls - pollsAtStart} polls) against the bare app\n`,
@@ -121,6 +144,15 @@ async function main() {
     // Whether it levels off (warm-up) or climbs with every poll (a leak).
     const series = rows.app.map((r) => (r.heapKB - rows.app[0].heapKB).toFixed(0)).join(' ');
     console.log(`App heap growth at each ${SAMPLE_EVERY_MS / 1000} s sample (KB): ${series}`);
+    if (snapDir) {
+      console.log(`\nHeap snapshots in ${snapDir}, growth from the first to the last:`);
+      for (const who of Object.keys(pages)) {
+        const file = (when) => path.join(snapDir, `${who}-${when}.heapsnapshot`);
+        const { codeKB, otherKB, rose } = snapshotGrowth(file('start'), file('end'));
+        console.log(`${who}: compiled code ${codeKB.toFixed(1)} KB, everything else ${otherKB.toFixed(1)} KB`);
+        for (const r of rose) console.log(`  +${r.count} ${r.key} (${(r.bytes / 1024).toFixed(1)} KB)`);
+      }
+    }
   } finally {
     await browser?.close().catch(() => undefined);
     for (const stop of stops) stop();
