@@ -34,23 +34,24 @@ function page(title: string) {
 }
 
 const Home = page('home');
+function HomePage({ showPage, onFirstLoad }: { showPage: ShowPage; onFirstLoad: () => void }) {
+  useEffect(() => {
+    if (homeLoads) homeLoads.push(onFirstLoad);
+    else onFirstLoad();
+  }, [onFirstLoad]);
+  return (
+    <>
+      <Home />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Mening profilim"
+        onPress={() => showPage(PAGE.profile)}
+      />
+    </>
+  );
+}
 const PAGES: ShellPages = {
-  home: ({ showPage, onFirstLoad }: { showPage: ShowPage; onFirstLoad: () => void }) => {
-    useEffect(() => {
-      if (homeLoads) homeLoads.push(onFirstLoad);
-      else onFirstLoad();
-    }, [onFirstLoad]);
-    return (
-      <>
-        <Home />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Mening profilim"
-          onPress={() => showPage(PAGE.profile)}
-        />
-      </>
-    );
-  },
+  home: HomePage,
   stores: page('stores'),
   promotions: page('promotions'),
   chat: page('chat'),
