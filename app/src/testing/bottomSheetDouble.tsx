@@ -1,7 +1,7 @@
 // A stand-in for @gorhom/bottom-sheet in Jest, where its animation runtime has
 // no native side. Unlike the library's own mock it draws a modal's content only
 // between present() and dismiss(), so tests see a sheet open and close.
-import React, { useImperativeHandle, useState } from 'react';
+import React, { createContext, useContext, useImperativeHandle, useState } from 'react';
 import type { ComponentProps, ReactNode, Ref } from 'react';
 import { TextInput, View } from 'react-native';
 
@@ -9,6 +9,16 @@ interface ModalProps {
   ref?: Ref<{ present: () => void; dismiss: () => void }>;
   children?: ReactNode;
   onDismiss?: () => void;
+}
+
+// What the library's own inputs and hooks find around them inside a sheet.
+const InsideSheet = createContext<object | null>(null);
+const SHEET = {};
+
+export function useBottomSheetInternal(unsafe?: boolean): object | null {
+  const inside = useContext(InsideSheet);
+  if (inside === null && unsafe !== true) throw new Error('useBottomSheetInternal outside a sheet');
+  return inside;
 }
 
 export function BottomSheetModal({ ref, children, onDismiss }: ModalProps) {
@@ -20,7 +30,11 @@ export function BottomSheetModal({ ref, children, onDismiss }: ModalProps) {
       onDismiss?.();
     },
   }));
-  return open ? <View testID="bottom-sheet">{children}</View> : null;
+  return open ? (
+    <InsideSheet.Provider value={SHEET}>
+      <View testID="bottom-sheet">{children}</View>
+    </InsideSheet.Provider>
+  ) : null;
 }
 
 export function BottomSheetModalProvider({ children }: { children?: ReactNode }) {

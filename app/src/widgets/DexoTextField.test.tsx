@@ -1,4 +1,4 @@
-import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
+import { BottomSheetModal, BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform, Pressable } from 'react-native';
@@ -6,6 +6,9 @@ import { colors } from '../theme/colors';
 import { fontFamilyFor } from '../theme/fonts';
 import { DexoIcon } from './DexoIcon';
 import { DexoTextField } from './DexoTextField';
+import { installTestAdapters } from '../testing/adapters';
+import { TestProviders } from '../testing/testApp';
+import { PageSheet } from './PageSheet';
 import { SheetFrame } from './SheetFrame';
 import type { DexoTextFieldProps } from './DexoTextField';
 import {
@@ -139,18 +142,37 @@ describe('DexoTextField', () => {
     expect(toggle).toHaveBeenCalledTimes(1);
   });
 
-  test('in a sheet on the phone the field is the input of the sheet, so the sheet rises above the keyboard', () => {
+  test('in a bottom sheet on the phone the field is the input of the sheet, so the sheet rises above the keyboard', async () => {
     const onChanged = jest.fn();
+    const sheet = React.createRef<BottomSheetModal>();
     render(
-      <SheetFrame title="P2P" onClose={() => undefined}>
-        <DexoTextField {...base} onChanged={onChanged} />
-      </SheetFrame>,
+      <BottomSheetModal ref={sheet}>
+        <SheetFrame title="P2P" onClose={() => undefined}>
+          <DexoTextField {...base} onChanged={onChanged} />
+        </SheetFrame>
+      </BottomSheetModal>,
     );
+    await act(async () => sheet.current?.present());
     expect(screen.UNSAFE_queryAllByType(BottomSheetTextInput)).toHaveLength(Platform.OS === 'web' ? 0 : 1);
     typeInto(getInput('PAROL'), 'x');
     expect(onChanged).toHaveBeenCalledWith('x');
-    screen.unmount();
-    render(<DexoTextField {...base} />);
+  });
+
+  // The sheet's input cannot live outside a bottom sheet (the library throws there).
+  test.each([
+    ['on its own', (field: React.ReactElement) => field],
+    [
+      'in a sheet drawn in its page',
+      (field: React.ReactElement) => (
+        <PageSheet title="P2P" subtitle="" onClose={() => undefined}>
+          {field}
+        </PageSheet>
+      ),
+    ],
+  ])('%s the field is a plain input', async (_case, wrap) => {
+    await installTestAdapters();
+    render(<TestProviders>{wrap(<DexoTextField {...base} />)}</TestProviders>);
     expect(screen.UNSAFE_queryAllByType(BottomSheetTextInput)).toHaveLength(0);
+    expect(getInput('PAROL')).toBeTruthy();
   });
 });

@@ -1,5 +1,5 @@
-import React, { useContext, useState } from 'react';
-import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
+import React, { useState } from 'react';
+import { BottomSheetTextInput, useBottomSheetInternal } from '@gorhom/bottom-sheet';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
 import type { ReactNode } from 'react';
@@ -9,11 +9,11 @@ import { focusRing } from './a11y';
 import { DexoIcon } from './DexoIcon';
 import type { IconName } from './DexoIcon';
 import { DexoText } from './DexoText';
-import { InSheet } from './SheetFrame';
 
-// In a sheet on the phone, the sheet's own input: the sheet follows its focus and
-// rises above the keyboard. The browser build has no keyboard to follow, and that
-// input's blur handler calls a TextInput function react-native-web lacks.
+// Inside a bottom sheet on the phone, the sheet's own input: the sheet follows its
+// focus and rises above the keyboard. It needs the sheet around it (sheets drawn
+// in their page lift themselves). The browser build has no keyboard to follow,
+// and that input's blur handler calls a TextInput function react-native-web lacks.
 const SheetInput = Platform.OS === 'web' ? TextInput : BottomSheetTextInput;
 
 export type DexoKeyboard = 'text' | 'number' | 'phone' | 'email';
@@ -91,7 +91,7 @@ export function DexoTextField({
   const hasText = errorText != null && errorText !== '';
   const hasError = hasText || invalid;
   const [focused, setFocused] = useState(false);
-  const Input = useContext(InSheet) ? SheetInput : TextInput;
+  const Input = useBottomSheetInternal(true) !== null ? SheetInput : TextInput;
   const kb = keyboards[keyboard];
   return (
     <View style={styles.wrap}>

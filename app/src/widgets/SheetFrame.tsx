@@ -1,6 +1,6 @@
 import { BottomSheetBackdrop } from '@gorhom/bottom-sheet';
 import type { BottomSheetBackdropProps, BottomSheetBackgroundProps } from '@gorhom/bottom-sheet';
-import React, { createContext, useEffect, useRef } from 'react';
+import React, { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { focus } from '../platform/focus';
@@ -48,9 +48,6 @@ export const sheetChrome = {
   handleComponent: SheetHandle,
   backdropComponent: SheetBackdrop,
 } as const;
-
-/** True inside a sheet's frame: fields there use the sheet's own input on the phone (see DexoTextField). */
-export const InSheet = createContext(false);
 
 export interface SheetFrameProps {
   title: string;
@@ -107,7 +104,7 @@ export function SheetFrame({ title, subtitle, largeTitle = false, fill = false, 
           style={!largeTitle && styles.closeDisc}
         />
       </View>
-      <InSheet.Provider value>{children}</InSheet.Provider>
+      {children}
     </View>
   );
 }
