@@ -1,21 +1,17 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SUPPORT_TELEGRAM_HANDLE } from '../../config';
-import { wholeOf } from '../../models/chatRead';
 import type { RootScreenProps } from '../../navigation/types';
-import { useAppService } from '../../services/registry';
 import { colors } from '../../theme/colors';
 import { DexoButton } from '../../widgets/DexoButton';
 import { DexoIcon } from '../../widgets/DexoIcon';
 import { DexoInlineMessage } from '../../widgets/DexoInlineMessage';
 import { DexoText } from '../../widgets/DexoText';
 import { DexoTopBar } from '../../widgets/DexoTopBar';
-import { useStillShown } from '../../widgets/useStillShown';
+import { useChatUserLookup } from '../../widgets/useChatUserLookup';
 import { PROFILE_TEXTS, SUPPORT_USERNAME } from './texts';
 
 export const SUPPORT_CHAT_TITLE = 'Dexo Qo’llab-quvvatlash';
-
-type Lookup = { phase: 'looking' } | { phase: 'notFound' } | { phase: 'failed'; message: string };
 
 /**
  * Finds the support account and becomes the conversation with it; the
@@ -24,34 +20,12 @@ type Lookup = { phase: 'looking' } | { phase: 'notFound' } | { phase: 'failed'; 
  * search got no answer, the reason and a retry.
  */
 export function SupportChatEntry({ route, navigation }: RootScreenProps<'SupportChat'>) {
-  const chat = useAppService('ChatService');
   const username = route.params?.username ?? SUPPORT_USERNAME;
-  const [lookup, setLookup] = useState<Lookup>({ phase: 'looking' });
-  const stillShown = useStillShown();
-
-  const _find = useCallback(
-    () =>
-      chat.lookupUser(username).then((found) => {
-        if (!stillShown()) return;
-        if (found.kind === 'failed') {
-          setLookup({ phase: 'failed', message: found.message });
-          return;
-        }
-        const userId = found.kind === 'found' ? wholeOf(found.userId) : 0;
-        if (userId > 0) navigation.replace('DirectChat', { userId, title: SUPPORT_CHAT_TITLE });
-        else setLookup({ phase: 'notFound' });
-      }),
-    [chat, navigation, stillShown, username],
+  const openChat = useCallback(
+    (userId: number) => navigation.replace('DirectChat', { userId, title: SUPPORT_CHAT_TITLE }),
+    [navigation],
   );
-
-  useEffect(() => {
-    void _find();
-  }, [_find]);
-
-  const _retry = () => {
-    setLookup({ phase: 'looking' });
-    void _find();
-  };
+  const { lookup, retry: _retry } = useChatUserLookup(username, openChat);
 
   if (lookup.phase === 'looking') {
     return (

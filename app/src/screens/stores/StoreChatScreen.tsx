@@ -1,17 +1,13 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { wholeOf } from '../../models/chatRead';
 import type { RootScreenProps } from '../../navigation/types';
-import { useAppService } from '../../services/registry';
 import { colors } from '../../theme/colors';
 import { DexoButton } from '../../widgets/DexoButton';
 import { DexoIcon } from '../../widgets/DexoIcon';
 import { DexoInlineMessage } from '../../widgets/DexoInlineMessage';
 import { DexoText } from '../../widgets/DexoText';
 import { DexoTopBar } from '../../widgets/DexoTopBar';
-import { useStillShown } from '../../widgets/useStillShown';
-
-type Lookup = { phase: 'looking' } | { phase: 'notFound' } | { phase: 'failed'; message: string };
+import { useChatUserLookup } from '../../widgets/useChatUserLookup';
 
 /**
  * Finds the store's chat user, then gives its place to the conversation. A
@@ -19,33 +15,11 @@ type Lookup = { phase: 'looking' } | { phase: 'notFound' } | { phase: 'failed'; 
  */
 export function StoreChatScreen({ route, navigation }: RootScreenProps<'StoreChat'>) {
   const { username, title } = route.params;
-  const chat = useAppService('ChatService');
-  const stillShown = useStillShown();
-  const [lookup, setLookup] = useState<Lookup>({ phase: 'looking' });
-
-  const _find = useCallback(
-    () =>
-      chat.lookupUser(username).then((found) => {
-        if (!stillShown()) return;
-        if (found.kind === 'failed') {
-          setLookup({ phase: 'failed', message: found.message });
-          return;
-        }
-        const id = found.kind === 'found' ? wholeOf(found.userId) : 0;
-        if (id > 0) navigation.replace('DirectChat', { userId: id, title });
-        else setLookup({ phase: 'notFound' });
-      }),
-    [chat, username, title, navigation, stillShown],
+  const openChat = useCallback(
+    (userId: number) => navigation.replace('DirectChat', { userId, title }),
+    [navigation, title],
   );
-
-  useEffect(() => {
-    void _find();
-  }, [_find]);
-
-  const _retry = () => {
-    setLookup({ phase: 'looking' });
-    void _find();
-  };
+  const { lookup, retry: _retry } = useChatUserLookup(username, openChat);
 
   if (lookup.phase === 'looking') {
     return (
