@@ -15,7 +15,14 @@ const camera = {
   capabilities: { torch: true, switchCamera: true },
   settingsOpened: 0,
 };
-const lifecycle = { listener: null as ((active: boolean) => void) | null };
+// Every subscriber hears the change, as with the real one: the shell's other pages
+// (which join once idle) listen too.
+const mockLifecycle = {
+  listeners: new Set<(active: boolean) => void>(),
+  tell(active: boolean) {
+    for (const l of [...this.listeners]) l(active);
+  },
+};
 
 jest.mock('../../platform/camera', () => {
   const { View } = require('react-native');
@@ -41,8 +48,8 @@ jest.mock('../../platform/camera', () => {
 jest.mock('../../platform/appState', () => ({
   appState: {
     onAppStateChange: (l: (active: boolean) => void) => {
-      lifecycle.listener = l;
-      return () => (lifecycle.listener = null);
+      mockLifecycle.listeners.add(l);
+      return () => mockLifecycle.listeners.delete(l);
     },
   },
 }));
@@ -206,10 +213,10 @@ test('the torch and the camera switch say so on a device without them', async ()
 test('the camera stops while the app is in the background and starts again when it returns', async () => {
   await openScanner();
   await waitFor(() => expect(camera.view?.active).toBe(true));
-  await act(async () => lifecycle.listener?.(false));
+  await act(async () => mockLifecycle.tell(false));
   expect(camera.view?.active).toBe(false);
-  await act(async () => lifecycle.listener?.(true));
-  expect(camera.view?.active).toBe(true);
+  await act(async () => mockLifecycle.tell(true));
+  await waitFor(() => expect(camera.view?.active).toBe(true));
 });
 
 test('the store chip checks in at store 3; the profile chip opens testuser99, and scanning resumes on return', async () => {
