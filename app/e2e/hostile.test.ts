@@ -23,6 +23,7 @@ import {
   waitUntil,
   type Journey,
 } from './harness';
+import { alertWith, cardFace, expectValue, readRow, signedInThrough, watchErrors } from './hostilePage';
 import { actionOf, startHostileServer, type HostileMode, type HostileRule, type HostileServer } from './hostile';
 
 let journey: Journey;
@@ -41,27 +42,10 @@ async function hostile(): Promise<HostileServer> {
   return h;
 }
 
-/** Uncaught errors and console errors of a page; the browser's own lines about failed loads are not the app's. */
-function watchErrors(page: Page): () => string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(`uncaught: ${e.message}`));
-  page.on('console', (m) => {
-    if (m.type() !== 'error') return;
-    const t = m.text();
-    if (/^Failed to load resource|net::ERR_/.test(t)) return;
-    errors.push(`console: ${t}`);
-  });
-  return () => errors;
-}
-
 async function expectDrawn(page: Page, what: string): Promise<void> {
   const shown = (await page.locator('body').innerText()).trim();
   assert.ok(shown.length > 0, `white screen after ${what}`);
 }
-
-/** A failure message in an alert (a notice or an inline message). */
-const alertWith = (page: Page, content: RegExp = /\S/) =>
-  page.getByRole('alert').filter({ hasText: content, visible: true }).first();
 
 const SPINNER = '[role="progressbar"]';
 
@@ -73,14 +57,7 @@ async function expectNoSpinner(page: Page, what: string): Promise<void> {
   );
 }
 
-function db<T>(sqlText: string, ...args: unknown[]): T {
-  const d = new Database(path.join(journey.dataDir, 'tovalu.sqlite'), { readonly: true, fileMustExist: true });
-  try {
-    return d.prepare(sqlText).get(...args) as T;
-  } finally {
-    d.close();
-  }
-}
+const db = <T>(sqlText: string, ...args: unknown[]): T => readRow<T>(journey, sqlText, ...args);
 
 /** What the member must see: a failure, the result, or at least a drawn, usable screen (for replies of the wrong shape). */
 /** The newest error reports the server keeps, for a failure message. */
@@ -121,16 +98,7 @@ interface Operation {
   after?(page: Page): Promise<void>;
 }
 
-async function signedIn(h: HostileServer): Promise<Page> {
-  const page = await journey.openApp(h.url);
-  await signIn(page, DEMO.username, DEMO.password);
-  await expectShell(page);
-  return page;
-}
-
-async function expectValue(page: Page, label: string, value: string): Promise<void> {
-  assert.equal(await field(page, label).inputValue(), value, `the field "${label}" lost what was typed`);
-}
+const signedIn = (h: HostileServer, login?: string, password?: string) => signedInThrough(journey, h, login, password);
 
 const notInShell = async (page: Page) =>
   assert.equal(await byLabel(page, 'Karta').isVisible(), false, 'the shell opened on a failed reply');
@@ -270,8 +238,6 @@ const recoveryOp: Operation = {
     await expectOnScreen(text(page, 'Parolni yangilash'), 'the code and new password step');
   },
 };
-
-const cardFace = (page: Page) => page.getByTestId('virtual-card').filter({ visible: true }).first();
 
 const homeCardOp: Operation = {
   name: 'home card',

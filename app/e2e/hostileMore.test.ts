@@ -6,9 +6,7 @@
 // was typed, leaves no spinner, and works again without a reload once the server
 // answers well.
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { after, before, test } from 'node:test';
-import Database from 'better-sqlite3';
 import type { Page, Request } from 'playwright-core';
 import {
   DEMO,
@@ -26,6 +24,7 @@ import {
   waitUntil,
   type Journey,
 } from './harness';
+import { alertWith, cardFace, expectValue, readRow, signedInThrough, watchErrors } from './hostilePage';
 import { actionOf, startHostileServer, type HostileMode, type HostileRule, type HostileServer } from './hostile';
 
 let journey: Journey;
@@ -38,30 +37,7 @@ after(async () => {
   await journey?.close();
 });
 
-function watchErrors(page: Page): () => string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(`uncaught: ${e.message}`));
-  page.on('console', (m) => {
-    if (m.type() !== 'error') return;
-    const t = m.text();
-    // The browser's own lines about failed loads are not the app's.
-    if (/^Failed to load resource|net::ERR_/.test(t)) return;
-    errors.push(`console: ${t}`);
-  });
-  return () => errors;
-}
-
-const alertWith = (page: Page, content: RegExp = /\S/) =>
-  page.getByRole('alert').filter({ hasText: content, visible: true }).first();
-
-function db<T>(sqlText: string, ...args: unknown[]): T {
-  const d = new Database(path.join(journey.dataDir, 'tovalu.sqlite'), { readonly: true, fileMustExist: true });
-  try {
-    return d.prepare(sqlText).get(...args) as T;
-  } finally {
-    d.close();
-  }
-}
+const db = <T>(sqlText: string, ...args: unknown[]): T => readRow<T>(journey, sqlText, ...args);
 
 /** Settles when the page has the reply to the next request the rule picks, or knows it failed. */
 function requestSettled(page: Page, rule: Omit<HostileRule, 'mode'>, query?: string): Promise<void> {
@@ -103,10 +79,6 @@ interface Operation {
   /** Its failure shows as a notice, which must be gone before the next try. */
   notice?: boolean;
   after?(page: Page): Promise<void>;
-}
-
-async function expectValue(page: Page, label: string, value: string): Promise<void> {
-  assert.equal(await field(page, label).inputValue(), value, `the field "${label}" lost what was typed`);
 }
 
 async function drive(op: Operation): Promise<void> {
@@ -155,12 +127,7 @@ async function drive(op: Operation): Promise<void> {
   await page.context().close();
 }
 
-async function signedIn(h: HostileServer, login = DEMO.username, password = DEMO.password): Promise<Page> {
-  const page = await journey.openApp(h.url);
-  await signIn(page, login, password);
-  await expectShell(page);
-  return page;
-}
+const signedIn = (h: HostileServer, login?: string, password?: string) => signedInThrough(journey, h, login, password);
 
 const openVisits = () =>
   db<{ n: number }>(
@@ -482,7 +449,6 @@ const browserOp: Operation = {
   },
 };
 
-const cardFace = (page: Page) => page.getByTestId('virtual-card').filter({ visible: true }).first();
 const NO_TRANSACTIONS = 'Tranzaksiyalar mavjud emas';
 
 // The card page fetches the card and its transactions again after each transfer; a broken
