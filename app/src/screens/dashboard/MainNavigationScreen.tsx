@@ -53,13 +53,12 @@ export function MainNavigationScreen({ pages: Pages }: { pages: ShellPages }) {
   }, []);
   const [homeLoaded, setHomeLoaded] = useState(false);
   const onFirstLoad = useCallback(() => setHomeLoaded(true), []);
+  // A first load that never ends must not keep the other pages away for good.
   useEffect(() => {
-    if (drawn === 'all') return;
-    if (homeLoaded) return whenIdle(() => setDrawn('all'));
-    // A first load that never ends must not keep the other pages away for good.
     const late = setTimeout(() => setHomeLoaded(true), LATEST_OTHERS_MS);
     return () => clearTimeout(late);
-  }, [drawn, homeLoaded]);
+  }, []);
+  useEffect(() => (homeLoaded ? whenIdle(() => setDrawn('all')) : undefined), [homeLoaded]);
 
   // Made once: a tab switch then redraws the bar and the page frames, never the five pages in them.
   const pages = useMemo<React.ReactNode[]>(
