@@ -175,11 +175,19 @@ describe('visits', () => {
     server.advance(5 * 60_000 + 1000);
     const late = await heartbeat(demo, store);
     assert.equal(late.json.success, false);
+    // The member did not leave just now: the check-out says the visit had already ended, and why.
     const out = await checkOut(demo, visit_id);
-    assert.equal(out.json.success, true);
+    assert.equal(out.json.success, false);
+    assert.match(out.json.message, /allaqachon yakunlangan: 5 daqiqa/);
     assert.equal(out.json.data.close_reason, 'timeout');
     // It ended at its last heartbeat plus the grace time, not when somebody noticed.
-    assert.equal(out.json.data.duration_seconds, 12 * 60 + 5 * 60);
+    const row = server.ctx.db
+      .prepare('SELECT checked_in_at, checked_out_at FROM visits WHERE id = ?')
+      .get(visit_id) as {
+      checked_in_at: number;
+      checked_out_at: number;
+    };
+    assert.equal(Math.round((row.checked_out_at - row.checked_in_at) / 1000), 12 * 60 + 5 * 60);
   });
 
   test('heartbeats seconds apart write once; a visit closed meanwhile answers at once', async () => {
@@ -247,4 +255,88 @@ test('a broken body gets an envelope without internals', async () => {
   assert.equal(res.status, 400);
   assert.equal(JSON.parse(text).success, false);
   assert.ok(!/SyntaxError|at |sqlite/i.test(text), text);
+});
+
+describe('the open visit (open_visit)', () => {
+  const openVisit = (c: Client, extra: Record<string, string> = {}) =>
+    c.get('/api/membership_visits.php', { action: 'open_visit', ...extra });
+  const closeReason = (id: number) =>
+    (server.ctx.db.prepare('SELECT close_reason FROM visits WHERE id = ?').get(id) as { close_reason: string | null })
+      .close_reason;
+
+  test("answers the signed-in member's own visit only, and nothing without a session", async () => {
+    const tarlon = new Client(server.url);
+    const tarlonId = userId(server, 'tarlon');
+    sessionFor(server, tarlon, tarlonId);
+    const store = storeIdOf(server, 'bahor_market');
+    assert.deepEqual((await openVisit(demo)).json, { success: true, message: "Faol seans yo'q", data: null });
+    const { visit_id } = (await checkIn(demo, store)).json.data;
+
+    const mine = await openVisit(demo);
+    assert.equal(mine.json.success, true);
+    assert.equal(mine.json.data.visit_id, visit_id);
+    assert.equal(mine.json.data.store_id, store);
+    assert.equal(typeof mine.json.data.store_name, 'string');
+    const row = server.ctx.db.prepare('SELECT checked_in_at FROM visits WHERE id = ?').get(visit_id) as {
+      checked_in_at: number;
+    };
+    assert.equal(new Date(mine.json.data.checked_in_at).getTime(), row.checked_in_at);
+    // Through POST too, as the app's other visit actions go.
+    const posted = await demo.post('/api/membership_visits.php?action=open_visit', {});
+    assert.equal(posted.json.data.visit_id, visit_id);
+
+    const cases: [string, () => Promise<any>, (r: any) => void][] = [
+      ['another member', () => openVisit(tarlon), (r) => assert.equal(r.json.data, null)],
+      [
+        'another member naming demo',
+        () => openVisit(tarlon, { member_user_id: String(demoId) }),
+        (r) => assert.notEqual(r.json.data?.visit_id, visit_id),
+      ],
+      [
+        'no session',
+        () => openVisit(new Client(server.url)),
+        (r) => assert.equal(r.json.message, 'Avval tizimga kiring'),
+      ],
+    ];
+    for (const [name, run, check] of cases) {
+      const r = await run();
+      assert.equal(r.json.data?.visit_id === visit_id, false, name);
+      check(r);
+    }
+    assert.equal((await checkOut(demo, visit_id)).json.success, true);
+    assert.equal((await openVisit(demo)).json.data, null);
+  });
+
+  test('a visit past its timeout is not open, and reading it closes nothing', async () => {
+    const store = storeIdOf(server, 'bahor_market');
+    const { visit_id } = (await checkIn(demo, store)).json.data;
+    server.advance(VISIT_TIMEOUT_MS - 1_000);
+    assert.equal((await openVisit(demo)).json.data.visit_id, visit_id);
+    server.advance(2_000);
+    assert.equal((await openVisit(demo)).json.data, null);
+    assert.equal(closeReason(visit_id), null, 'the read closed the visit');
+    assert.equal((await checkOut(demo, visit_id)).json.data.close_reason, 'timeout');
+  });
+
+  test('check-out answers success once for the member leaving, again on a retry, and never for a replaced visit', async () => {
+    const first = (await checkIn(demo, storeIdOf(server, 'bahor_market'))).json.data.visit_id;
+    const second = (await checkIn(demo, storeIdOf(server, 'lazzat_choyxona'))).json.data.visit_id;
+    const replaced = await checkOut(demo, first);
+    assert.equal(replaced.json.success, false);
+    assert.match(replaced.json.message, /boshqa do'konga/);
+    assert.equal((await openVisit(demo)).json.data.visit_id, second, 'the refused check-out touched the new visit');
+    for (const attempt of ['first', 'retry']) {
+      const r = await checkOut(demo, second);
+      assert.equal(r.json.success, true, attempt);
+      assert.equal(r.json.data.close_reason, 'check_out', attempt);
+    }
+  });
+
+  test('the visit actions that change anything refuse GET', async () => {
+    for (const action of ['check_in', 'heartbeat', 'check_out']) {
+      const r = await demo.get('/api/membership_visits.php', { action, store_id: '1', member_user_id: String(demoId) });
+      assert.equal(r.status, 400, action);
+      assert.equal(r.json.success, false, action);
+    }
+  });
 });

@@ -15,6 +15,12 @@ import { gateOf, type Gate, STORE_NOT_FOUND } from './stores';
 /** A visit without a heartbeat for this long is closed by the server. */
 export const VISIT_TIMEOUT_MS = 5 * 60 * 1000;
 export const NO_OPEN_VISIT = 'Faol seans topilmadi';
+/** Check-out of a visit that had already ended some other way: the member did not check out just now. */
+export const ALREADY_CLOSED: Record<string, string> = {
+  timeout: "Seans allaqachon yakunlangan: 5 daqiqa davomida aloqa bo'lmadi",
+  replaced: "Seans allaqachon yakunlangan: boshqa do'konga kirdingiz",
+};
+export const ALREADY_CLOSED_OTHERWISE = 'Seans allaqachon yakunlangan';
 // Heartbeats closer together than this do not write: a visit may close at most this much earlier than its
 // last heartbeat plus the timeout, and a client that hammers the route costs reads only.
 export const HEARTBEAT_WRITE_EVERY_MS = 5_000;
@@ -38,6 +44,14 @@ export function openVisitOf(ctx: AppContext, userId: number): VisitRow | null {
   if (!row) return null;
   const now = settle(ctx, row);
   return now.checked_out_at === null ? now : null;
+}
+
+/** The member's open visit with its store, as it stands now; a read that closes nothing (the sweeper does that). */
+export function currentVisitOf(ctx: AppContext, userId: number): { visit: VisitRow; store: StoreRow } | null {
+  const row = openVisitRow(ctx.db, userId);
+  if (!row || row.last_heartbeat < ctx.now() - VISIT_TIMEOUT_MS) return null;
+  const store = storeById(ctx.db, row.store_id);
+  return store ? { visit: row, store } : null;
 }
 
 export type CheckInResult =
