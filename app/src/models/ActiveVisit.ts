@@ -21,6 +21,20 @@ export class ActiveVisit {
     );
   }
 
+  /**
+   * The server's answer for the member's open visit; null when it names none.
+   * Its check-in moment carries a zone, so the phone's clock zone does not matter.
+   */
+  static fromServer(data: unknown, now: () => Date = () => new Date()): ActiveVisit | null {
+    const o = asObject(data);
+    if (!o) return null;
+    const visitId = readInt(o, 'visit_id', 0);
+    if (visitId < 1) return null;
+    const storeId = readInt(o, 'store_id', 0);
+    const checkedIn = readLocalTime(readText(o, 'checked_in_at', ''));
+    return new ActiveVisit(visitId, storeId, readText(o, 'store_name', `Do'kon #${storeId}`), checkedIn ?? now());
+  }
+
   toJson(): Record<string, unknown> {
     return {
       visit_id: this.visitId,

@@ -168,6 +168,11 @@ export class ApiService extends ApiClient {
     return this.post(`${VISITS}?action=check_out`, { visit_id: visitId });
   }
 
+  /** The signed-in member's open visit (data null when there is none); the server knows the member by the session. */
+  static openVisit(): Promise<DexoApiResponse> {
+    return this.get(VISITS, { action: 'open_visit' });
+  }
+
   static getGate(storeId: number): Promise<DexoApiResponse> {
     return this.get('/api/membership_gate.php', { action: 'get_gate', store_id: String(storeId) });
   }

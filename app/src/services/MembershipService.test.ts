@@ -1,3 +1,4 @@
+import type { AppStateAdapter } from '../platform/appState/types';
 import { installTestAdapters } from '../testing/adapters';
 import type { MemoryStore } from '../testing/memoryStore';
 import { timeoutError } from '../platform/http/types';
@@ -14,6 +15,13 @@ type Route = (body: JsonObject | null, url: string) => Answer | Promise<Answer> 
 let prefs: MemoryStore;
 let server: ScriptedServer;
 let route: Route;
+let toForeground: (active: boolean) => void;
+const lifecycle: AppStateAdapter = {
+  onAppStateChange(listener) {
+    toForeground = listener;
+    return () => undefined;
+  },
+};
 
 function action(url: string, body: JsonObject | null): string {
   const fromUrl = /[?&]action=([a-z_]+)/.exec(url)?.[1];
@@ -32,6 +40,8 @@ const defaults: Route = (body, url) => {
       return { success: true, message: 'Seans faol', data: { visit_id: 100 + Number(body?.store_id) } };
     case 'check_out':
       return { success: true, message: "Do'kondan chiqdingiz" };
+    case 'open_visit':
+      return { success: true, message: "Faol seans yo'q", data: null };
     default:
       return { success: false, message: 'unexpected' };
   }
@@ -41,8 +51,8 @@ function sent(name: string) {
   return server.sent.filter((r) => action(r.url, r.body) === name);
 }
 
-async function start(stored: Record<string, string> = {}, signedIn = true, tokenReply?: Answer) {
-  route = (body, url) => (tokenReply && action(url, body) === 'token_login' ? tokenReply : undefined);
+async function start(stored: Record<string, string> = {}, signedIn = true, tokenReply?: Answer, startRoute?: Route) {
+  route = (body, url) => (tokenReply && action(url, body) === 'token_login' ? tokenReply : startRoute?.(body, url));
   server = new ScriptedServer((body, req) => route(body, req.url) ?? defaults(body, req.url)!);
   ({ prefs } = await installTestAdapters({
     server,
@@ -52,8 +62,10 @@ async function start(stored: Record<string, string> = {}, signedIn = true, token
   const auth = new AuthService();
   const notices = new NoticeService();
   // Made before the session check ends, as at start-up, so it sees the check's outcome.
-  const membership = new MembershipService(auth, notices);
+  const membership = new MembershipService(auth, notices, lifecycle);
   await auth.restored;
+  // Lets the start-up question for the open visit (asked once signed in) be answered.
+  await jest.advanceTimersByTimeAsync(0);
   route = () => undefined;
   return { auth, notices, membership };
 }
@@ -245,15 +257,6 @@ describe('the stored visit', () => {
     check_in: '2025-03-01T14:05:09.123',
   });
 
-  test('a restored visit sends no heartbeat, and its check-out sends the stored id', async () => {
-    const { membership } = await start({ [VISIT_KEY]: stored });
-    expect(membership.activeVisit).toMatchObject({ visitId: 42, storeId: 9, storeName: 'Korzinka' });
-    await jest.advanceTimersByTimeAsync(HEARTBEAT_MS * 3);
-    expect(sent('heartbeat')).toHaveLength(0);
-    expect(await membership.checkOut()).toBe('');
-    expect(sent('check_out')[0].body).toEqual({ visit_id: 42 });
-  });
-
   test.each(['not json', '[1,2]', ''])('a stored value of %j gives no visit and no error', async (value) => {
     const { membership } = await start({ [VISIT_KEY]: value });
     expect(membership.activeVisit).toBeNull();
@@ -270,6 +273,114 @@ describe('the stored visit', () => {
   test('a service made after a refused start-up check holds no visit', async () => {
     const { auth } = await start({ [VISIT_KEY]: stored }, true, { success: false, message: 'Token eskirgan' });
     expect(new MembershipService(auth).activeVisit).toBeNull();
+  });
+});
+
+describe('a visit carried over from before: restart, reload, another phone', () => {
+  const korzinka = JSON.stringify({
+    visit_id: 42,
+    store_id: 9,
+    store_name: 'Korzinka',
+    check_in: '2025-03-01T14:05:09.123',
+  });
+  const serverHolds =
+    (visit: JsonObject | null): Route =>
+    (body, url) => {
+      if (action(url, body) === 'open_visit') return { success: true, data: visit };
+      if (action(url, body) === 'heartbeat' && visit) return { success: true, data: { visit_id: visit.visit_id } };
+      return undefined;
+    };
+
+  test('a restored visit the server still holds beats at once, then every 30 s, and checks out by its id', async () => {
+    const held = serverHolds({ visit_id: 42, store_id: 9, store_name: 'Korzinka' });
+    const { membership } = await start({ [VISIT_KEY]: korzinka }, true, undefined, held);
+    route = held;
+    expect(server.sent.filter((r) => action(r.url, r.body) === 'open_visit')[0].url).toContain(
+      '/api/membership_visits.php?action=open_visit',
+    );
+    expect(sent('heartbeat').map((r) => r.body)).toEqual([{ store_id: 9, member_user_id: 7 }]);
+    await jest.advanceTimersByTimeAsync(HEARTBEAT_MS * 2);
+    expect(sent('heartbeat')).toHaveLength(3);
+    expect(membership.activeVisit).toMatchObject({ visitId: 42, storeId: 9, storeName: 'Korzinka' });
+    expect(jest.getTimerCount()).toBe(1);
+    expect(await membership.checkOut()).toBe('');
+    expect(sent('check_out')[0].body).toEqual({ visit_id: 42 });
+  });
+
+  const html500 = new RawReply(500, '<html><body>Internal Server Error</body></html>', { 'content-type': 'text/html' });
+  test.each<[string, Answer]>([
+    ['no network', new Error('offline')],
+    ['an HTML 500 page', html500],
+    ['a success without a readable visit', { success: true, data: [42] }],
+  ])('without the server’s word (%s) the stored visit stays and beats at once', async (_n, answer) => {
+    const beats = serverHolds({ visit_id: 42, store_id: 9 });
+    const noWord: Route = (body, url) => (action(url, body) === 'open_visit' ? answer : beats(body, url));
+    const { membership } = await start({ [VISIT_KEY]: korzinka }, true, undefined, noWord);
+    route = beats;
+    expect(membership.activeVisit?.visitId).toBe(42);
+    expect(sent('heartbeat')).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(HEARTBEAT_MS);
+    expect(sent('heartbeat')).toHaveLength(2);
+  });
+
+  test('a visit the server has closed (timeout) is not shown: it goes with a notice and sends nothing more', async () => {
+    const { membership, notices } = await start({ [VISIT_KEY]: korzinka }, true, undefined, serverHolds(null));
+    expect([membership.activeVisit, prefs.entries.get(VISIT_KEY), notices.shown?.message]).toEqual([
+      null,
+      undefined,
+      "Do'kondagi seansingiz yakunlandi",
+    ]);
+    await jest.advanceTimersByTimeAsync(HEARTBEAT_MS * 3);
+    expect(sent('heartbeat')).toHaveLength(0);
+    expect(await membership.checkOut()).toBe("Faol seans yo'q");
+  });
+
+  test('a visit opened on another phone shows, is stored and beats; its check-out ends it', async () => {
+    const other = { visit_id: 55, store_id: 12, store_name: 'Makro', checked_in_at: '2026-12-20T09:00:00.000Z' };
+    const { membership } = await start({}, true, undefined, serverHolds(other));
+    route = serverHolds(other);
+    expect(membership.activeVisit).toMatchObject({ visitId: 55, storeId: 12, storeName: 'Makro' });
+    expect(membership.activeVisit?.checkInTime.getTime()).toBe(Date.parse('2026-12-20T09:00:00.000Z'));
+    expect(JSON.parse(prefs.entries.get(VISIT_KEY)!)).toMatchObject({
+      visit_id: 55,
+      store_id: 12,
+      store_name: 'Makro',
+    });
+    expect(sent('heartbeat').map((r) => r.body)).toEqual([{ store_id: 12, member_user_id: 7 }]);
+    expect(await membership.checkOut()).toBe('');
+    expect([sent('check_out')[0].body, membership.activeVisit, jest.getTimerCount()]).toEqual([
+      { visit_id: 55 },
+      null,
+      0,
+    ]);
+  });
+
+  test('a check-in made while the question was out is not undone by its answer', async () => {
+    const { auth, membership } = await start();
+    const held = heldReply<Answer>();
+    route = (body, url) => (action(url, body) === 'open_visit' ? held.promise : undefined);
+    const asking = membership.syncOpenVisit();
+    await jest.advanceTimersByTimeAsync(0);
+    route = () => undefined;
+    expect(await membership.checkIn(auth, 3, 'A')).toBe('');
+    held.release({ success: true, data: null });
+    await asking;
+    expect([membership.activeVisit?.storeId, membership.heartbeatRunning]).toEqual([3, true]);
+  });
+
+  test('back in the foreground the app asks again: a visit ended meanwhile goes, calls share one request', async () => {
+    const { auth, membership } = await start();
+    await membership.checkIn(auth, 5, 'Makro');
+    route = serverHolds(null);
+    const asked = () => server.sent.filter((r) => action(r.url, r.body) === 'open_visit').length;
+    const before = asked();
+    toForeground(false);
+    expect(asked()).toBe(before);
+    toForeground(true);
+    void membership.syncOpenVisit();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(asked()).toBe(before + 1);
+    expect([membership.activeVisit, membership.heartbeatRunning]).toEqual([null, false]);
   });
 });
 

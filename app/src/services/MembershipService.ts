@@ -5,6 +5,8 @@ import { GateStatus } from '../models/GateStatus';
 import { asObject, readInt, toText } from '../models/json';
 import type { JsonObject } from '../models/json';
 import { Observable } from '../observable/Observable';
+import { appState as deviceAppState } from '../platform/appState';
+import type { AppStateAdapter } from '../platform/appState/types';
 import { ApiService } from './ApiService';
 import { SessionPhase } from './AuthService';
 import type { AuthService } from './AuthService';
@@ -37,11 +39,14 @@ export class MembershipService extends Observable {
   private _timer: ReturnType<typeof setInterval> | null = null;
   private _heartbeatSending = false;
   private _membershipsInFlight: Promise<void> | null = null;
+  private _syncInFlight: Promise<void> | null = null;
   private _stopWatchingAuth: () => void = () => undefined;
+  private readonly _stopAppState: () => void;
 
   constructor(
     private readonly _auth?: AuthService,
     private readonly _notices?: NoticeService,
+    lifecycle: AppStateAdapter = deviceAppState,
   ) {
     super();
     this._loadActiveVisit();
@@ -53,8 +58,14 @@ export class MembershipService extends Observable {
         const was = phase;
         phase = _auth.phase;
         if (phase === SessionPhase.SignedOut && was !== SessionPhase.SignedOut) this._onSignedOut();
+        if (phase === SessionPhase.SignedIn && was !== SessionPhase.SignedIn) void this.syncOpenVisit();
       });
+      if (phase === SessionPhase.SignedIn) void this.syncOpenVisit();
     }
+    // The visit may have ended (or begun on another phone) while the app was away.
+    this._stopAppState = lifecycle.onAppStateChange((active) => {
+      if (active && _memberUserId(this._auth) > 0) void this.syncOpenVisit();
+    });
   }
 
   get isLoading(): boolean {
@@ -119,6 +130,49 @@ export class MembershipService extends Observable {
     return reply.success ? '' : reply.message;
   }
 
+  /**
+   * Follows the server's word on the member's open visit: one opened elsewhere
+   * shows, one the server closed goes, and the one that stays beats at once.
+   * Calls made meanwhile share the request.
+   */
+  syncOpenVisit(): Promise<void> {
+    this._syncInFlight ??= this._syncOpenVisit().finally(() => {
+      this._syncInFlight = null;
+    });
+    return this._syncInFlight;
+  }
+
+  private async _syncOpenVisit(): Promise<void> {
+    const memberId = _memberUserId(this._auth);
+    if (memberId < 1) return;
+    const held = this._activeVisit;
+    const reply = await ApiService.openVisit();
+    // A sign-out, check-in or check-out while the request ran is newer than its answer.
+    if (_memberUserId(this._auth) !== memberId || this._activeVisit !== held) return;
+    const answered = reply.success && (reply.data === null || asObject(reply.data) !== null);
+    if (!answered) {
+      // Without the server's word the phone's visit stands; its heartbeat asks the server again.
+      if (held) this._startHeartbeat(held.storeId, memberId, true);
+      return;
+    }
+    const open = ActiveVisit.fromServer(reply.data);
+    if (!open) {
+      if (held) {
+        await this._endVisit();
+        this._notices?.show(MEMBERSHIP_TEXTS.visitEnded, 'error');
+      }
+      return;
+    }
+    if (held?.visitId === open.visitId && held.storeId === open.storeId) {
+      this._startHeartbeat(held.storeId, memberId, true);
+      return;
+    }
+    this._activeVisit = open;
+    this._startHeartbeat(open.storeId, memberId, true);
+    this.notify();
+    await StorageService.setActiveVisit(JSON.stringify(open.toJson()));
+  }
+
   async checkGate(storeId: number): Promise<GateStatus> {
     const reply = await ApiService.getGate(storeId);
     return GateStatus.fromReply(reply.success, reply.message, reply.data, storeId);
@@ -180,9 +234,11 @@ export class MembershipService extends Observable {
     this.notify();
   }
 
-  private _startHeartbeat(storeId: number, memberId: number): void {
+  /** `beatNow`: a visit carried over from before is told about at once, its last beat may be minutes old. */
+  private _startHeartbeat(storeId: number, memberId: number, beatNow = false): void {
     this._stopHeartbeat();
     this._timer = setInterval(() => this._tick(storeId, memberId), HEARTBEAT_MS);
+    if (beatNow) this._tick(storeId, memberId);
   }
 
   private _tick(storeId: number, memberId: number): void {
@@ -235,6 +291,7 @@ export class MembershipService extends Observable {
   override dispose(): void {
     this._stopHeartbeat();
     this._stopWatchingAuth();
+    this._stopAppState();
     super.dispose();
   }
 }

@@ -52,6 +52,8 @@ function defaults(name: string): Answer {
       return { success: true, message: 'Xush kelibsiz', data: { visit_id: 55 } };
     case 'check_out':
       return { success: true, message: "Do'kondan chiqdingiz" };
+    case 'heartbeat':
+      return { success: true, message: 'Seans faol', data: {} };
     case 'get_catalog':
       return { success: true, data: { products: PRODUCTS } };
     default:
