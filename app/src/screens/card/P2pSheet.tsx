@@ -9,7 +9,7 @@ import { DexoTextField } from '../../widgets/DexoTextField';
 import { showNotice } from '../../widgets/notices';
 import { PageSheet } from '../../widgets/PageSheet';
 import { useStillShown } from '../../widgets/useStillShown';
-import { checkP2p, recipientFromScan } from './p2pChecks';
+import { checkP2p, recipientFromScan, recipientFromTyping } from './p2pChecks';
 import { CARD_TEXTS } from './texts';
 
 export interface P2pSheetProps {
@@ -74,7 +74,7 @@ export function P2pSheet({ send, onAnswered, onClose, onScan, scanned }: P2pShee
         label={CARD_TEXTS.recipientLabel}
         hint={CARD_TEXTS.recipientHint}
         value={recipient}
-        onChanged={setRecipient}
+        onChanged={(text) => setRecipient(recipientFromTyping(text))}
         keyboard="text"
         suffix={
           <DexoIconButton

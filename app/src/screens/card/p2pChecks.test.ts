@@ -1,4 +1,4 @@
-import { checkP2p, P2P_TEXTS, readP2pAmount, recipientFromScan } from './p2pChecks';
+import { checkP2p, P2P_TEXTS, readP2pAmount, recipientFromScan, recipientFromTyping } from './p2pChecks';
 
 test.each([
   [
@@ -32,6 +32,12 @@ test.each([
     { ok: false, message: P2P_TEXTS.minimum, tone: 'neutral' },
   ],
   ['inner spaces of a name are kept', 'ali vali', '3000', { ok: true, recipient: '@ali vali', amount: 3000 }],
+  [
+    'a profile link is sent to its username',
+    ' https://one.tovalu.uz/one/?u=tarlon ',
+    '3000',
+    { ok: true, recipient: '@tarlon', amount: 3000 },
+  ],
 ])('checkP2p: %s', (_n, recipient, amount, expected) => {
   expect(checkP2p(recipient, amount)).toEqual(expected);
 });
@@ -51,8 +57,22 @@ test.each([
 test.each([
   ['  tarlon  ', '@tarlon'],
   ['@bob', '@bob'],
+  [' https://x/one/?u=bob ', '@bob'],
   ['   ', null],
   [null, null],
 ])('recipientFromScan(%j) = %j', (scanned, expected) => {
   expect(recipientFromScan(scanned)).toBe(expected);
+});
+
+// The same reading as the scanner's: whichever way the link is written, the field shows the name.
+test.each([
+  ['a link from the profile QR dialog', 'https://one.tovalu.uz/one/?u=tarlon', '@tarlon'],
+  ['its "u" with an @ and more parameters', 'http://127.0.0.1:8080/one/?ref=2&u=@tarlon#top', '@tarlon'],
+  ['the name as a path', 'https://one.tovalu.uz/one/tarlon', '@tarlon'],
+  ['a /u/ link with a query', 'https://one.tovalu.uz/u/tarlon?ref=1', '@tarlon'],
+  ['a link naming nobody stays as typed', 'https://one.tovalu.uz/one/', 'https://one.tovalu.uz/one/'],
+  ['an @ name stays as typed', '@ali vali', '@ali vali'],
+  ['a card number stays, for its check to refuse', '9860 1234 5678 9012', '9860 1234 5678 9012'],
+])('recipientFromTyping: %s', (_n, text, expected) => {
+  expect(recipientFromTyping(text)).toBe(expected);
 });

@@ -1,3 +1,5 @@
+import { profileLinkAsName } from '../../models/profileLink';
+
 /** The first reason a transfer may not be sent, or the request to send. */
 export type P2pCheck =
   { ok: false; message: string; tone: 'neutral' | 'error' } | { ok: true; recipient: string; amount: number };
@@ -23,7 +25,7 @@ export function readP2pAmount(text: string): number {
 
 /** Checks the sheet's two entries in the order the member is told about them. */
 export function checkP2p(recipientText: string, amountText: string): P2pCheck {
-  const recipient = recipientText.trim();
+  const recipient = recipientFromTyping(recipientText).trim();
   const amount = readP2pAmount(amountText);
   if (recipient === '') return { ok: false, message: P2P_TEXTS.noRecipient, tone: 'neutral' };
   // Money goes to @names only: anything that looks like a card number is refused.
@@ -32,9 +34,17 @@ export function checkP2p(recipientText: string, amountText: string): P2pCheck {
   return { ok: true, recipient: recipient.startsWith('@') ? recipient : `@${recipient}`, amount };
 }
 
+/**
+ * The recipient field as typed or pasted: a profile link (the profile's QR dialog
+ * says money can be sent through it) reads as its @username, as the scanner reads it.
+ */
+export function recipientFromTyping(text: string): string {
+  return profileLinkAsName(text);
+}
+
 /** What the sheet's scan button puts in the recipient field, or null to leave it. */
 export function recipientFromScan(scanned: string | null | undefined): string | null {
-  const t = (scanned ?? '').trim();
+  const t = profileLinkAsName((scanned ?? '').trim());
   if (t === '') return null;
   return t.startsWith('@') ? t : `@${t}`;
 }

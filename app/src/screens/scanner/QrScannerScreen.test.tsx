@@ -5,6 +5,7 @@ import { getService } from '../../services/registry';
 import { actionOf, memberServer, SIGNED_IN } from '../../testing/memberServer';
 import { navigationRef, startApp, stackRoutes } from '../../testing/testApp';
 import { getControl, getInput, press, typeInto, visibleTexts } from '../../testing/testQueries';
+import { GONE_AFTER_MS } from './lastCode';
 import { SuccessDialog } from './SuccessDialog';
 
 // The camera and the app's lifecycle are replaced: a test hands the scanner
@@ -45,6 +46,11 @@ jest.mock('../../platform/camera', () => {
     },
   };
 });
+// Development builds carry the demo chips; a test may build as a release.
+const mockBuild = { dev: true };
+jest.mock('../../config', () =>
+  Object.defineProperty({ ...jest.requireActual('../../config') }, 'IS_DEV_BUILD', { get: () => mockBuild.dev }),
+);
 jest.mock('../../platform/appState', () => ({
   appState: {
     onAppStateChange: (l: (active: boolean) => void) => {
@@ -57,9 +63,12 @@ jest.mock('../../platform/appState', () => ({
 type Server = ReturnType<typeof memberServer>;
 
 function sentActions(server: Server): string[] {
-  return server.sent
-    .filter((r) => /membership_(connect|gate|visits)/.test(r.url) && !r.url.includes('action=list'))
-    .map((r) => actionOf(r.url, r.body));
+  return (
+    server.sent
+      // Leaves out the lists and the start-up question for the open visit: what a scan sent.
+      .filter((r) => /membership_(connect|gate|visits)/.test(r.url) && !/action=(list|open_visit)/.test(r.url))
+      .map((r) => actionOf(r.url, r.body))
+  );
 }
 
 async function openScanner(server: Server = memberServer(), params = { returnResult: false }) {
@@ -78,12 +87,21 @@ async function scan(...codes: string[]) {
   await act(async () => camera.view?.onCodes(codes));
 }
 
+// The scanner's clock: a test moves it on to let a code count as gone.
+let clockShift = 0;
+const realNow = Date.now.bind(Date);
+let nowSpy: jest.SpyInstance<number, []>;
+
 beforeEach(() => {
+  clockShift = 0;
+  nowSpy = jest.spyOn(Date, 'now').mockImplementation(() => realNow() + clockShift);
+  mockBuild.dev = true;
   camera.answers = [];
   camera.view = null;
   camera.capabilities = { torch: true, switchCamera: true };
   camera.settingsOpened = 0;
 });
+afterEach(() => nowSpy.mockRestore());
 
 test('a gate code connects, checks the gate and checks in; the dialog names the store; "Tushunarli" closes', async () => {
   const server = await openScanner();
@@ -174,12 +192,13 @@ test('return mode: a typed code goes back trimmed but otherwise as typed; closin
   typeInto(getInput('KOD YOKI HAVOLA'), '  https://x/one/?u=bob ');
   await act(async () => press(getControl('button', 'Tasdiqlash va Ochish')));
   await waitFor(() => expect(stackRoutes()).toEqual(['Main', 'CardDetail']));
-  expect(recipientField()).toBe('@https://x/one/?u=bob');
+  // The sheet reads a profile link as its name, whether scanned, typed here or pasted.
+  expect(recipientField()).toBe('@bob');
   press(getControl('button', 'QR Kodni Skanerlash'));
   await waitFor(() => expect(stackRoutes()).toEqual(['Main', 'CardDetail', 'Scanner']));
   press(getControl('button', 'Skanerni yopish'));
   await waitFor(() => expect(stackRoutes()).toEqual(['Main', 'CardDetail']));
-  expect(recipientField()).toBe('@https://x/one/?u=bob');
+  expect(recipientField()).toBe('@bob');
 });
 
 test('permission refused for good: the settings button opens the settings and asks again', async () => {
@@ -295,4 +314,70 @@ test('permission refused (not for good): "Ruxsat Berish" asks again; the panel o
   await act(async () => press(getControl('button', 'Ruxsat Berish')));
   await waitFor(() => expect(camera.view?.active).toBe(true));
   expect(camera.settingsOpened).toBe(0);
+});
+
+describe('a code still in view is not acted on again', () => {
+  const checkIns = (server: Server) => sentActions(server).filter((a) => a === 'check_in').length;
+
+  test('the success dialog dismissed with the code in view: one check-in, until the code has been gone a while', async () => {
+    const server = await openScanner();
+    await waitFor(() => expect(camera.view?.active).toBe(true));
+    await scan('STORE:12');
+    await waitFor(() => expect(visibleTexts()).toContain('KIRISH TASDIQLANDI'));
+    await act(async () => UNSAFE_dialog().props.onDismiss());
+    expect(camera.view?.active).toBe(true);
+    for (let i = 0; i < 4; i += 1) {
+      clockShift += 500;
+      await scan('STORE:12');
+    }
+    expect([checkIns(server), camera.view?.active]).toEqual([1, true]);
+    expect(visibleTexts()).not.toContain('KIRISH TASDIQLANDI');
+
+    // Out of view for a few seconds, then shown again: that is a new scan.
+    clockShift += GONE_AFTER_MS;
+    await scan('STORE:12');
+    await waitFor(() => expect(checkIns(server)).toBe(2));
+  });
+
+  test('backing out of a scanned profile with its code in view does not open it again', async () => {
+    const server = await openScanner();
+    await waitFor(() => expect(camera.view?.active).toBe(true));
+    await scan('https://one.tovalu.uz/u/alice');
+    await waitFor(() => expect(stackRoutes()).toEqual(['Main', 'Scanner', 'PublicProfile']));
+    clockShift += 20_000; // the profile was read for a while
+    await act(async () => navigationRef.goBack());
+    await waitFor(() => expect(camera.view?.active).toBe(true));
+    await scan('https://one.tovalu.uz/u/alice');
+    await scan('https://one.tovalu.uz/u/alice');
+    expect(stackRoutes()).toEqual(['Main', 'Scanner']);
+    // Another code is read at once.
+    await scan('STORE:12');
+    await waitFor(() => expect(visibleTexts()).toContain('KIRISH TASDIQLANDI'));
+    expect(checkIns(server)).toBe(1);
+  });
+
+  test('"Qayta skanerlash" reads the same code again at once', async () => {
+    const server = await openScanner(
+      memberServer({ get_gate: () => ({ success: true, data: { status: 'closed', message: 'Yopiq' } }) }),
+    );
+    await waitFor(() => expect(camera.view?.active).toBe(true));
+    await scan('STORE:12');
+    await waitFor(() => expect(sentActions(server)).toEqual(['connect', 'get_gate']));
+    await waitFor(() => expect(camera.view?.active).toBe(true));
+    await scan('STORE:12');
+    expect(sentActions(server)).toHaveLength(2);
+    press(getControl('button', 'Qayta skanerlash'));
+    await scan('STORE:12');
+    await waitFor(() => expect(sentActions(server)).toHaveLength(4));
+  });
+});
+
+test('a release build shows no demo chips; typing a code stays', async () => {
+  mockBuild.dev = false;
+  await openScanner();
+  await waitFor(() => expect(camera.view?.active).toBe(true));
+  expect(visibleTexts()).not.toEqual(expect.arrayContaining(["Do'konga Kirish #3"]));
+  expect(visibleTexts()).not.toContain('Profil QR (one/?u=)');
+  press(getControl('button', "Qo'lda Kiritish"));
+  expect(visibleTexts()).toContain("Kodni Qo'lda Kiritish");
 });

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { DEFAULT_SERVER_ORIGIN } from '../../config';
+import { DEFAULT_SERVER_ORIGIN, IS_DEV_BUILD } from '../../config';
 import type { RootScreenProps } from '../../navigation/types';
 import { appState } from '../../platform/appState';
 import { cameraScanner } from '../../platform/camera';
@@ -13,6 +13,7 @@ import { DexoIconButton } from '../../widgets/DexoIconButton';
 import { DexoText } from '../../widgets/DexoText';
 import { showNotice } from '../../widgets/notices';
 import { useStillShown } from '../../widgets/useStillShown';
+import { LastCode } from './lastCode';
 import { ManualEntrySheet } from './ManualEntrySheet';
 import { normaliseReturnedCode, routePayload } from './payload';
 import { AimingFrame, Chip, PermissionPanel } from './ScannerParts';
@@ -49,6 +50,7 @@ export function QrScannerScreen({ navigation, route }: RootScreenProps<'Scanner'
   const [success, setSuccess] = useState<string | null>(null);
   // Read and written synchronously: one code at a time, whatever the redraws.
   const busy = useRef(false);
+  const [lastCode] = useState(() => new LastCode());
   const readyRef = useRef(false);
   useEffect(() => {
     readyRef.current = cameraReady;
@@ -56,23 +58,33 @@ export function QrScannerScreen({ navigation, route }: RootScreenProps<'Scanner'
 
   const _resumeScanning = useCallback(() => {
     busy.current = false;
+    lastCode.resumed();
     if (stillShown()) setRunning(true);
-  }, [stillShown]);
+  }, [stillShown, lastCode]);
 
-  const applyPermission = useCallback((answer: CameraPermission) => {
-    if (answer === 'granted') {
-      setCameraFailed(false);
-      setTorchOn(false);
-      setCameraReady(true);
-      setStarting(false);
-      busy.current = false;
-      setRunning(true);
-    } else {
-      setCameraReady(false);
-      setStarting(false);
-      setPermanentlyDenied(answer === 'blocked');
-    }
-  }, []);
+  const rescan = () => {
+    lastCode.forget();
+    _resumeScanning();
+  };
+
+  const applyPermission = useCallback(
+    (answer: CameraPermission) => {
+      if (answer === 'granted') {
+        setCameraFailed(false);
+        setTorchOn(false);
+        setCameraReady(true);
+        setStarting(false);
+        busy.current = false;
+        lastCode.resumed();
+        setRunning(true);
+      } else {
+        setCameraReady(false);
+        setStarting(false);
+        setPermanentlyDenied(answer === 'blocked');
+      }
+    },
+    [lastCode],
+  );
 
   const _initCamera = async () => {
     setStarting(true);
@@ -158,12 +170,14 @@ export function QrScannerScreen({ navigation, route }: RootScreenProps<'Scanner'
       if (busy.current) return;
       const text = (codes[0] ?? '').trim();
       if (text === '') return;
+      // The code acted on last, still in front of the camera, is not acted on again.
+      if (!lastCode.admit(text)) return;
       busy.current = true;
       setRunning(false);
       if (returnResult) closeWith(normaliseReturnedCode(text));
       else void _processQrPayload(text);
     },
-    [returnResult, closeWith, _processQrPayload],
+    [returnResult, closeWith, _processQrPayload, lastCode],
   );
 
   const _toggleTorch = () => {
@@ -198,6 +212,7 @@ export function QrScannerScreen({ navigation, route }: RootScreenProps<'Scanner'
       return;
     }
     busy.current = true;
+    lastCode.admit(text);
     void _processQrPayload(text);
   };
 
@@ -280,16 +295,21 @@ export function QrScannerScreen({ navigation, route }: RootScreenProps<'Scanner'
           {SCANNER_TEXTS.aim}
         </DexoText>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-          <Chip label={SCANNER_TEXTS.chipStore} onPress={() => void _processQrPayload('STORE:3')} />
-          <Chip
-            label={SCANNER_TEXTS.chipProfile}
-            onPress={() => void _processQrPayload(`${DEFAULT_SERVER_ORIGIN}/one/?u=testuser99`)}
-          />
+          {/* Shortcuts to a demo store and a demo profile, for trying the scanner without codes. */}
+          {IS_DEV_BUILD ? (
+            <>
+              <Chip label={SCANNER_TEXTS.chipStore} onPress={() => void _processQrPayload('STORE:3')} />
+              <Chip
+                label={SCANNER_TEXTS.chipProfile}
+                onPress={() => void _processQrPayload(`${DEFAULT_SERVER_ORIGIN}/one/?u=testuser99`)}
+              />
+            </>
+          ) : null}
           <Chip label={SCANNER_TEXTS.chipManual} onPress={_showManualInputModal} />
         </ScrollView>
         {cameraReady ? (
           <Pressable
-            onPress={_resumeScanning}
+            onPress={rescan}
             accessibilityRole="button"
             accessibilityLabel={SCANNER_TEXTS.rescan}
             style={styles.rescan}

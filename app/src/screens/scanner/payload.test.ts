@@ -32,11 +32,13 @@ test.each([
 
 test.each([
   ['link with more parameters', `${ORIGIN}/one/?u=alice&x=1`, '@alice'],
-  ['last of two markers wins', `${ORIGIN}/one/?u=x/one/?u=zed`, '@zed'],
-  ['u not first in the query keeps its value as sent', `${ORIGIN}/one/?ref=2&u=@kim`, '@@kim'],
+  ['a name ends at its first separator, in "u" too', `${ORIGIN}/one/?u=x/one/?u=zed`, '@x'],
+  ['"u" not first in the query, with an @', `${ORIGIN}/one/?ref=2&u=@kim`, '@kim'],
+  ['the name as a path', `${ORIGIN}/one/carol`, '@carol'],
+  ['a /u/ link', `${ORIGIN}/u/dave?ref=1`, '@dave'],
+  ['a link naming nobody unchanged', `${ORIGIN}/one/`, `${ORIGIN}/one/`],
   ['@ name unchanged', '@bob', '@bob'],
   ['number unchanged', '12345', '12345'],
-  ['path link without u unchanged', `${ORIGIN}/one/carol`, `${ORIGIN}/one/carol`],
 ])('normaliseReturnedCode: %s', (_n, text, expected) => {
   expect(normaliseReturnedCode(text)).toBe(expected);
 });
