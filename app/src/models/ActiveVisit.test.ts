@@ -58,3 +58,18 @@ test.each([
   const g = GateStatus.fromReply(success as boolean, message as string, data, 4);
   expect([g.allowed, g.message, g.storeName]).toEqual([allowed, msg, name]);
 });
+
+test.each<[string, unknown, [number, number, string, number] | null]>([
+  [
+    'the open visit, its moment with a zone',
+    { visit_id: 55, store_id: 12, store_name: 'Makro', checked_in_at: '2026-12-20T09:00:00.000Z' },
+    [55, 12, 'Makro', Date.parse('2026-12-20T09:00:00.000Z')],
+  ],
+  ['ids as text, no name and no moment', { visit_id: '7', store_id: '3' }, [7, 3, "Do'kon #3", 1_000]],
+  ['no visit id: no visit', { store_id: 3 }, null],
+  ['data null: no visit', null, null],
+  ['data a list: no visit', [55], null],
+])('ActiveVisit.fromServer: %s', (_n, data, expected) => {
+  const v = ActiveVisit.fromServer(data, () => new Date(1_000));
+  expect(v && [v.visitId, v.storeId, v.storeName, v.checkInTime.getTime()]).toEqual(expected);
+});
