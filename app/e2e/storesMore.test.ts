@@ -83,6 +83,14 @@ async function pickRegion(page: Page, region: string): Promise<void> {
   await expectOnScreen(page.getByRole('button', { name: `Viloyat *: ${region}` }), 'the chosen region');
 }
 
+/** The notice's box and the control's share no row of the screen. */
+async function expectApart(notice: Locator, control: Locator, what: string): Promise<void> {
+  const [a, b] = [await notice.boundingBox(), await control.boundingBox()];
+  assert.ok(a && b, `the notice and ${what} are drawn`);
+  const apart = a.y + a.height <= b.y || b.y + b.height <= a.y;
+  assert.ok(apart, `the notice ${JSON.stringify(a)} covers ${what} ${JSON.stringify(b)}`);
+}
+
 test('the P2P minimum notice leaves the send button free to tap again at once', async () => {
   const page = await journey.openApp();
   await signIn(page, DEMO.username, DEMO.password);
@@ -99,16 +107,34 @@ test('the P2P minimum notice leaves the send button free to tap again at once', 
   await expectOnScreen(notice, 'the minimum notice');
   await expectAccessible(page, 'the transfer sheet with its notice');
 
-  const [noticeBox, sendBox] = [await notice.boundingBox(), await send.boundingBox()];
-  assert.ok(noticeBox && sendBox);
-  const apart = noticeBox.y + noticeBox.height <= sendBox.y || sendBox.y + sendBox.height <= noticeBox.y;
-  assert.ok(apart, `the notice ${JSON.stringify(noticeBox)} covers the send button ${JSON.stringify(sendBox)}`);
+  await expectApart(notice, send, 'the send button');
 
   // Corrected while the notice still shows; the click must land on the button, not on the notice.
   await page.locator('input[aria-label="O\'TKAZMA SUMMASI (UZS)"]').fill('2000');
   assert.equal(await notice.isVisible(), true, 'the notice is still up when the member taps again');
   await send.click({ timeout: 2000 });
   await expectOnScreen(text(page, "O'tkazma muvaffaqiyatli amalga oshirildi!"), 'the transfer notice');
+});
+
+test("the profile sheet's refusal leaves Saqlash free to tap again at once", async () => {
+  const page = await journey.openApp();
+  await signIn(page, DEMO.username, DEMO.password);
+  await expectShell(page);
+  await tap(page, 'Mening profilim');
+  await expectOnScreen(text(page, 'MENING PROFILIM'), 'the own page');
+  await text(page, 'Profilni Tahrirlash').click();
+  await fill(page, 'EMAIL', 'demo-at-nowhere');
+  const save = page.getByRole('button', { name: 'Saqlash', exact: true });
+  await save.click();
+  const notice = page.getByRole('alert').filter({ hasText: "Email manzili noto'g'ri" });
+  await expectOnScreen(notice, 'the refusal notice');
+  await expectApart(notice, save, 'Saqlash');
+  await expectAccessible(page, 'the edit sheet with its notice');
+
+  await page.locator('input[aria-label="EMAIL"]').fill('demo.notice@example.uz');
+  assert.equal(await notice.isVisible(), true, 'the notice is still up when the member taps again');
+  await save.click({ timeout: 2000 });
+  await expectOnScreen(text(page, 'Profil yangilandi ✓'), 'the saved notice');
 });
 
 test('with a region chosen, the search text finds within that region only', async () => {
