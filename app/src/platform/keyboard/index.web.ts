@@ -18,7 +18,7 @@ function _takesTyping(target: EventTarget | null): boolean {
   if (!(target instanceof HTMLElement)) return false;
   if (target instanceof HTMLTextAreaElement) return true;
   if (target instanceof HTMLInputElement) return !NOT_TYPED.has(target.type);
-  return target.isContentEditable;
+  return target.isContentEditable === true;
 }
 
 export const keyboard = {
