@@ -44,7 +44,11 @@ test('a promo code is copied to the clipboard and shown large', async () => {
   await expectOnScreen(text(page, /^-\d+% CHEGIRMA$/), 'a discount badge');
   await expectAccessible(page, 'the promotions page');
 
-  await tap(page, 'Kodni Olish');
+  await page
+    .getByRole('button', { name: /^Kodni Olish: / })
+    .filter({ visible: true })
+    .first()
+    .click();
   await expectOnScreen(text(page, 'PROMO-KOD NUSXALANDI'), 'the promo code dialog');
   const dialog = page.getByRole('dialog', { name: 'PROMO-KOD NUSXALANDI' });
   const sentence = await dialog.getByText(/^Ushbu kodni .* kassasida to'lov payti taqdim eting\.$/).innerText();

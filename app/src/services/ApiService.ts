@@ -48,6 +48,9 @@ const VISITS = '/api/membership_visits.php';
 const CONNECT = '/api/membership_connect.php';
 const PRODUCTS = '/api/membership_products.php';
 
+/** How many stores of a region one request answers with. */
+export const NEARBY_PAGE = 12;
+
 /**
  * Every request the app makes to its server, by area. Each method shows its
  * path and fields; the plumbing (headers, cookies, the envelope) is ApiClient's.
@@ -208,9 +211,16 @@ export class ApiService extends ApiClient {
     return this.get('/api/stores.php', { action: 'search_stores', query });
   }
 
-  /** `district` is "" for the whole region. */
-  static nearbyStores(district: string, regionCode: string): Promise<DexoApiResponse> {
-    return this.get('/api/regions_stores.php', { action: 'nearby', region_code: regionCode, district, limit: '12' });
+  /** `district` is "" for the whole region; a search text and a page offset only when given. */
+  static nearbyStores(district: string, regionCode: string, query = '', offset = 0): Promise<DexoApiResponse> {
+    return this.get('/api/regions_stores.php', {
+      action: 'nearby',
+      region_code: regionCode,
+      district,
+      limit: String(NEARBY_PAGE),
+      ...(query.trim() !== '' && { query }),
+      ...(offset > 0 && { offset: String(offset) }),
+    });
   }
 
   static listRegions(): Promise<DexoApiResponse> {

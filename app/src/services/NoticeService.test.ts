@@ -40,3 +40,48 @@ test('an empty message shows nothing and keeps the current notice; hide removes 
   expect(notices.shown).toBeNull();
   expect(jest.getTimerCount()).toBe(0);
 });
+
+describe('placement', () => {
+  function fakeKeyboard() {
+    let listener: ((up: boolean) => void) | null = null;
+    return {
+      watch: {
+        onKeyboardChange(l: (up: boolean) => void) {
+          listener = l;
+          return () => {
+            listener = null;
+          };
+        },
+      },
+      set: (up: boolean) => listener?.(up),
+      watched: () => listener !== null,
+    };
+  }
+
+  test('the top while any sheet holds it or the keyboard is up, the bottom otherwise', () => {
+    const kb = fakeKeyboard();
+    const placed = new NoticeService(kb.watch);
+    const heard: string[] = [];
+    placed.subscribe(() => heard.push(placed.placement));
+    expect(placed.placement).toBe('bottom');
+    const sheet = placed.holdTop();
+    const nested = placed.holdTop();
+    sheet();
+    // Letting go twice does not free a hold that another sheet still has.
+    sheet();
+    expect(placed.placement).toBe('top');
+    nested();
+    expect(placed.placement).toBe('bottom');
+    kb.set(true);
+    expect(placed.placement).toBe('top');
+    const third = placed.holdTop();
+    kb.set(false);
+    expect(placed.placement).toBe('top');
+    third();
+    expect(placed.placement).toBe('bottom');
+    expect(heard.at(-1)).toBe('bottom');
+    expect(heard).toContain('top');
+    placed.dispose();
+    expect(kb.watched()).toBe(false);
+  });
+});

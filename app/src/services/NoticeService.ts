@@ -1,6 +1,11 @@
 import { Observable } from '../observable/Observable';
+import { keyboard as systemKeyboard } from '../platform/keyboard';
+import type { KeyboardWatch } from '../platform/keyboard/types';
 
 export type NoticeTone = 'error' | 'neutral' | 'success';
+
+/** Where the notice stands: the bottom of the screen, or its top while the bottom holds controls in use. */
+export type NoticePlacement = 'bottom' | 'top';
 
 export interface Notice {
   id: number;
@@ -11,17 +16,35 @@ export interface Notice {
 export const NOTICE_DURATION_MS = 4000;
 
 /**
- * The short notice at the bottom of the screen: one at a time for the whole
- * app, each for 4 seconds. Red for refusals and failures, dark for neutral
- * confirmations, green for completed money transfers and store actions.
+ * The short notice: one at a time for the whole app, each for 4 seconds. Red
+ * for refusals and failures, dark for neutral confirmations, green for
+ * completed money transfers and store actions. It stands at the bottom of the
+ * screen, and at the top while a sheet or the keyboard holds the bottom, so it
+ * never covers the control that raised it or the one tapped next.
  */
 export class NoticeService extends Observable {
   private _shown: Notice | null = null;
   private _nextId = 1;
   private _timer: ReturnType<typeof setTimeout> | null = null;
+  private _holds = 0;
+  private _keyboardUp = false;
+  private readonly _stopKeyboard: () => void;
+
+  constructor(keyboard: KeyboardWatch = systemKeyboard) {
+    super();
+    this._stopKeyboard = keyboard.onKeyboardChange((up) => {
+      const before = this.placement;
+      this._keyboardUp = up;
+      if (this.placement !== before) this.notify();
+    });
+  }
 
   get shown(): Notice | null {
     return this._shown;
+  }
+
+  get placement(): NoticePlacement {
+    return this._holds > 0 || this._keyboardUp ? 'top' : 'bottom';
   }
 
   /** A new notice replaces the one on screen and starts its own 4 seconds; an empty message shows nothing. */
@@ -42,8 +65,25 @@ export class NoticeService extends Observable {
     if (this._shown) this._set(null);
   }
 
+  /**
+   * A sheet that holds the bottom of the screen sends notices to the top while
+   * it is up; the call given back lets go (once, however often it is called).
+   */
+  holdTop(): () => void {
+    this._holds += 1;
+    if (this._holds === 1) this.notify();
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      this._holds -= 1;
+      if (this._holds === 0 && !this._keyboardUp) this.notify();
+    };
+  }
+
   override dispose(): void {
     this._clearTimer();
+    this._stopKeyboard();
     this._shown = null;
     super.dispose();
   }

@@ -174,3 +174,91 @@ describe('categories and filtering', () => {
     expect(s.filtered('Non').map((x) => x.id)).toEqual([2]);
   });
 });
+
+describe('a region a page at a time', () => {
+  const page = (from: number, count: number, total: number) => ({
+    success: true,
+    data: {
+      items: Array.from({ length: count }, (_, i) => store(from + i, 'Savdo')),
+      total,
+      next_offset: from - 1 + count < total ? from - 1 + count : null,
+    },
+  });
+  // The region of 30 stores, paged as the server pages it.
+  const region = (url: string): Answer => {
+    const offset = Number(new URL(url).searchParams.get('offset') ?? '0');
+    return page(offset + 1, Math.min(12, 30 - offset), 30);
+  };
+
+  test('the search text goes with the request, and each page is appended until none is left', async () => {
+    answer = region;
+    const s = new StoreService();
+    expect(await s.fetchNearbyStores('UZ-SU', '', ' bozor ')).toBe('');
+    expect(ids(s)).toHaveLength(12);
+    expect(s.moreCount).toBe(18);
+    expect(await s.loadMoreStores()).toBe('');
+    expect(s.moreCount).toBe(6);
+    await s.loadMoreStores();
+    expect(ids(s)).toEqual(Array.from({ length: 30 }, (_, i) => i + 1));
+    expect(s.moreCount).toBe(0);
+    await s.loadMoreStores();
+    expect(server.paths()).toEqual([
+      '/api/regions_stores.php?action=nearby&region_code=UZ-SU&district=&limit=12&query=bozor',
+      '/api/regions_stores.php?action=nearby&region_code=UZ-SU&district=&limit=12&query=bozor&offset=12',
+      '/api/regions_stores.php?action=nearby&region_code=UZ-SU&district=&limit=12&query=bozor&offset=24',
+    ]);
+  });
+
+  test('a text search offers no further page', async () => {
+    answer = () => ({ success: true, data: [store(1, 'Savdo')] });
+    const s = new StoreService();
+    await s.fetchStores('bozor');
+    expect(s.moreCount).toBe(0);
+    await s.loadMoreStores();
+    expect(server.paths()).toHaveLength(1);
+  });
+
+  test('a second tap while a page is coming asks once; a store already listed is not listed twice', async () => {
+    const held = heldReply<Answer>();
+    answer = region;
+    const s = new StoreService();
+    await s.fetchNearbyStores('UZ-SU', '');
+    answer = () => held.promise;
+    const first = s.loadMoreStores();
+    const second = s.loadMoreStores();
+    expect(s.isLoadingMore).toBe(true);
+    held.release(page(12, 12, 30));
+    await Promise.all([first, second]);
+    expect(server.paths()).toHaveLength(2);
+    expect(ids(s)).toEqual(Array.from({ length: 23 }, (_, i) => i + 1));
+    expect(s.isLoadingMore).toBe(false);
+  });
+
+  test('a page that lands after a new request is dropped', async () => {
+    const held = heldReply<Answer>();
+    answer = region;
+    const s = new StoreService();
+    await s.fetchNearbyStores('UZ-SU', '');
+    answer = () => held.promise;
+    const more = s.loadMoreStores();
+    answer = () => ({ success: true, data: { items: [store(99, 'Kiyim')], total: 1, next_offset: null } });
+    await s.fetchNearbyStores('UZ-TK', '');
+    held.release(page(13, 12, 30));
+    await more;
+    expect(ids(s)).toEqual([99]);
+    expect(s.moreCount).toBe(0);
+  });
+
+  test('a failed page keeps the list and the way to try again', async () => {
+    answer = region;
+    const s = new StoreService();
+    await s.fetchNearbyStores('UZ-SU', '');
+    answer = () => ({ success: false, message: 'Server band' });
+    expect(await s.loadMoreStores()).toBe('Server band');
+    expect(ids(s)).toHaveLength(12);
+    expect(s.moreCount).toBe(18);
+    answer = region;
+    await s.loadMoreStores();
+    expect(ids(s)).toHaveLength(24);
+  });
+});

@@ -19,6 +19,11 @@ export interface DexoButtonProps {
   height?: number;
   /** Absent: the full width the parent offers. */
   width?: DimensionValue;
+  /**
+   * The name read out when the label alone is one of many alike ("Kodni Olish" on
+   * every promotion); it starts with the label, so voice control finds it too.
+   */
+  accessibilityName?: string;
 }
 
 const looks: Record<DexoButtonVariant, { fill: string; content: string; line: string | null }> = {
@@ -36,13 +41,14 @@ export function DexoButton({
   isLoading = false,
   height = 48,
   width,
+  accessibilityName,
 }: DexoButtonProps) {
   const look = looks[variant];
   const enabled = !isLoading && onPressed != null;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityName ?? label}
       {...a11yState({ disabled: !enabled, busy: isLoading })}
       disabled={!enabled}
       onPress={enabled ? onPressed : undefined}

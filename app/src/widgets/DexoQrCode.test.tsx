@@ -54,3 +54,16 @@ test('new data drops the grid and loads again; the same data does not', async ()
   expect(asked).toHaveLength(2);
   expect(queryControl('img', 'QR kod yuklanmadi')).not.toBeNull();
 });
+
+test('while the picture loads, the spinner carries a name of its own', async () => {
+  let release: () => void = () => undefined;
+  globalThis.fetch = (async () => {
+    await new Promise<void>((r) => (release = r));
+    return { status: 200, text: async () => PICTURE };
+  }) as unknown as typeof fetch;
+  render(<DexoQrCode data="x" size={200} accessibilityLabel="kod" loadingLabel="QR kod tayyorlanmoqda" />);
+  expect(queryControl('progressbar', 'QR kod tayyorlanmoqda')).not.toBeNull();
+  await act(async () => release());
+  expect(queryControl('progressbar', 'QR kod tayyorlanmoqda')).toBeNull();
+  expect(queryControl('img', 'kod')).not.toBeNull();
+});

@@ -58,6 +58,8 @@ export interface DexoQrCodeProps {
   lightColor?: string;
   /** What a screen reader says for the drawn code. */
   accessibilityLabel?: string;
+  /** What a screen reader says for the spinner while the code loads. */
+  loadingLabel?: string;
 }
 
 type QrState = { data: string; matrix: QrMatrix | null; loading: boolean; error: boolean };
@@ -69,6 +71,7 @@ export function DexoQrCode({
   darkColor = '#111111',
   lightColor = colors.white,
   accessibilityLabel,
+  loadingLabel = 'QR kod yuklanmoqda',
 }: DexoQrCodeProps) {
   const [state, setState] = useState<QrState>({ data, matrix: null, loading: true, error: false });
   // New data drops the old grid at once, before its load has started.
@@ -96,8 +99,13 @@ export function DexoQrCode({
   const box = { width: size, height: size };
   if (current.loading) {
     return (
-      <View style={[styles.center, box]} accessibilityLabel={accessibilityLabel} aria-busy>
-        <ActivityIndicator size="small" color={darkColor} />
+      <View style={[styles.center, box]} aria-busy>
+        <ActivityIndicator
+          size="small"
+          color={darkColor}
+          accessibilityRole="progressbar"
+          accessibilityLabel={loadingLabel}
+        />
       </View>
     );
   }

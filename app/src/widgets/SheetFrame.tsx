@@ -7,6 +7,7 @@ import { focus } from '../platform/focus';
 import { colors } from '../theme/colors';
 import { DexoIconButton } from './DexoIconButton';
 import { DexoText } from './DexoText';
+import { useNoticesAboveSheet } from './notices';
 
 // The library's own background and handle call themselves a slider ("adjustable")
 // without a value, and its backdrop a second close button; ours are plain shapes.
@@ -63,9 +64,11 @@ export interface SheetFrameProps {
 
 /**
  * The inside of a sheet: a dialog named by its title, with a close button.
- * It takes focus when it opens, so the keyboard and TalkBack start in the sheet.
+ * It takes focus when it opens, so the keyboard and TalkBack start in the sheet;
+ * while it is up, notices stand at the top of the screen, clear of its controls.
  */
 export function SheetFrame({ title, subtitle, largeTitle = false, fill = false, onClose, children }: SheetFrameProps) {
+  useNoticesAboveSheet();
   const dialog = useRef<View>(null);
   const closeNow = useRef(onClose);
   useEffect(() => {

@@ -1,8 +1,9 @@
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { installTestAdapters } from '../testing/adapters';
 import { getTextNode, visibleTexts } from '../testing/testQueries';
-import { NoticeHost, hideNotice, showNotice } from './notices';
+import { NoticeHost, hideNotice, showNotice, useNoticesAboveSheet } from './notices';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 function liveRegionOf(n: ReactTestInstance): string | undefined {
@@ -41,5 +42,51 @@ describe('notice host', () => {
     render(<NoticeHost />);
     act(() => showNotice('Xabar', tone));
     expect(liveRegionOf(getTextNode('Xabar'))).toBe(live);
+  });
+});
+
+describe('where the notice stands', () => {
+  beforeEach(async () => {
+    await installTestAdapters();
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    act(() => hideNotice());
+    jest.useRealTimers();
+  });
+
+  const layerOf = (n: ReactTestInstance) => {
+    let cur: ReactTestInstance | null = n;
+    let layer: ReactTestInstance | null = null;
+    for (; cur; cur = cur.parent) if (cur.props?.pointerEvents !== undefined) layer = cur;
+    return layer!;
+  };
+  const edgeOf = (n: ReactTestInstance) => {
+    const style = StyleSheet.flatten(layerOf(n).props.style) as { top?: number; bottom?: number };
+    return style.top !== undefined ? 'top' : 'bottom';
+  };
+
+  function Sheet() {
+    useNoticesAboveSheet();
+    return null;
+  }
+
+  test('at the top while a sheet is up, back at the bottom once it closes; it never takes taps', () => {
+    const view = render(<NoticeHost />);
+    act(() => showNotice('Minimal miqdor 1000 UZS', 'error'));
+    expect(edgeOf(getTextNode('Minimal miqdor 1000 UZS'))).toBe('bottom');
+    view.rerender(
+      <>
+        <NoticeHost />
+        <Sheet />
+      </>,
+    );
+    expect(edgeOf(getTextNode('Minimal miqdor 1000 UZS'))).toBe('top');
+    view.rerender(<NoticeHost />);
+    expect(edgeOf(getTextNode('Minimal miqdor 1000 UZS'))).toBe('bottom');
+    // Every box from the text up to the layer passes taps through to what lies under it.
+    for (let cur: ReactTestInstance | null = getTextNode('Minimal miqdor 1000 UZS'); cur; cur = cur.parent) {
+      if (cur.props?.pointerEvents !== undefined) expect(cur.props.pointerEvents).toBe('none');
+    }
   });
 });

@@ -1,8 +1,8 @@
-import React, { useContext } from 'react';
+import React, { useContext, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { NoticeTone } from '../services/NoticeService';
-import { getService, useAppService } from '../services/registry';
+import { getService, services, useAppService } from '../services/registry';
 import { colors } from '../theme/colors';
 import { DexoText } from './DexoText';
 
@@ -10,7 +10,8 @@ export type { NoticeTone } from '../services/NoticeService';
 export { NOTICE_DURATION_MS } from '../services/NoticeService';
 
 /**
- * Shows a short notice at the bottom of the screen for 4 seconds: "error" (red)
+ * Shows a short notice for 4 seconds, at the bottom of the screen or, while a
+ * sheet or the keyboard is up, at its top: "error" (red)
  * for refusals and failures, "neutral" (dark) for confirmations, "success"
  * (green) for completed transfers and store actions. An empty message shows nothing.
  */
@@ -23,21 +24,36 @@ export function hideNotice(): void {
   getService('NoticeService').hide();
 }
 
+/**
+ * For a sheet: while it is shown, notices stand at the top of the screen, clear
+ * of the sheet's fields and buttons.
+ */
+export function useNoticesAboveSheet(): void {
+  // Widgets drawn on their own (without the app's services) have no notices to place.
+  useEffect(() => (services.isRegistered ? getService('NoticeService').holdTop() : undefined), []);
+}
+
 const fills: Record<NoticeTone, string> = {
   error: colors.dangerFill,
   neutral: colors.panelRaised,
   success: colors.successFill,
 };
 
-/** Placed once at the root, above every page. */
+/**
+ * Placed once at the root, above every page. The notice takes no taps: what
+ * lies under it, even under its own box, stays tappable.
+ */
 export function NoticeHost() {
-  const notice = useAppService('NoticeService').shown;
-  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const service = useAppService('NoticeService');
+  const notice = service.shown;
+  const insets = useContext(SafeAreaInsetsContext);
   if (!notice) return null;
+  const edge = service.placement === 'top' ? { top: (insets?.top ?? 0) + 12 } : { bottom: (insets?.bottom ?? 0) + 16 };
   return (
-    <View pointerEvents="box-none" style={[styles.layer, { bottom: bottom + 16 }]}>
+    <View pointerEvents="none" style={[styles.layer, edge]}>
       <View
         key={notice.id}
+        pointerEvents="none"
         accessibilityRole="alert"
         accessibilityLiveRegion={notice.tone === 'error' ? 'assertive' : 'polite'}
         aria-live={notice.tone === 'error' ? 'assertive' : 'polite'}

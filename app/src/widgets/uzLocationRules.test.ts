@@ -28,6 +28,35 @@ test.each([
   expect(_filterByName(regions, (r) => r.name, query).map((r) => r.name)).toEqual(names);
 });
 
+describe('apostrophe look-alikes match one another', () => {
+  // Names as servers send them: the plain apostrophe, the okina, a typographic quote.
+  const fergana = new UzRegion('UZ-FA', "Farg'ona viloyati", ["Qo'qon shahri", 'Rishton tumani']);
+  const kashkadarya = new UzRegion('UZ-QA', 'Qashqadaryo viloyati', ['Gʻuzor tumani']);
+  const karakalpak = new UzRegion('UZ-QR', 'Qoraqalpog’iston Respublikasi', ['Nukus shahri']);
+  const named = [fergana, kashkadarya, karakalpak];
+
+  test.each([
+    ['okina U+02BB', 'Fargʻona', ['UZ-FA']],
+    ['right quote U+2019', 'Farg’ona', ['UZ-FA']],
+    ['left quote U+2018', 'Farg‘ona', ['UZ-FA']],
+    ['ASCII apostrophe', "Farg'ona", ['UZ-FA']],
+    ['ASCII apostrophe against a typographic quote in the name', "qoraqalpog'", ['UZ-QR']],
+    ['okina against a typographic quote in the name', 'Qoraqalpogʻ', ['UZ-QR']],
+    ['a missing apostrophe is another word', 'Fargona', []],
+  ])('region search with the %s', (_mark, query, codes) => {
+    expect(_filterByName(named, (r) => r.name, query).map((r) => r.code)).toEqual(codes);
+  });
+
+  test.each([
+    ["Qo'qon", [fergana, "Qo'qon shahri"]],
+    ['Qoʻqon', [fergana, "Qo'qon shahri"]],
+    ["G'uzor", [kashkadarya, 'Gʻuzor tumani']],
+    ['G‘uzor', [kashkadarya, 'Gʻuzor tumani']],
+  ] as const)('district search %p', (query, [region, district]) => {
+    expect(_filterByName(region.districts, (d) => d, query)).toEqual([district]);
+  });
+});
+
 test('district search reads the names the same way', () => {
   expect(_filterByName(tashkent.districts, (d) => d, 'yunus')).toEqual(['Yunusobod tumani']);
 });

@@ -1,10 +1,19 @@
 import type { UzRegion } from '../models/UzRegion';
 
-/** The sheets' search: trimmed, lower-cased, "contains"; the list keeps its order. */
+// The okina (ʻ), the modifier apostrophe (ʼ), the typographic quotes (‘ ’) and the backtick all
+// stand for the one Uzbek apostrophe; keyboards and servers write whichever they have.
+const APOSTROPHES = /[\u02BB\u02BC\u2018\u2019\u0060\u00B4]/g;
+
+/** A name or a typed query, lower-cased and with every apostrophe look-alike made "'". */
+export function _searchForm(text: string): string {
+  return text.replace(APOSTROPHES, "'").toLowerCase();
+}
+
+/** The sheets' search: trimmed, lower-cased, apostrophes alike, "contains"; the list keeps its order. */
 export function _filterByName<T>(items: readonly T[], nameOf: (item: T) => string, rawQuery: string): T[] {
-  const query = rawQuery.trim().toLowerCase();
+  const query = _searchForm(rawQuery.trim());
   if (query === '') return [...items];
-  return items.filter((item) => nameOf(item).toLowerCase().includes(query));
+  return items.filter((item) => _searchForm(nameOf(item)).includes(query));
 }
 
 /**

@@ -52,17 +52,37 @@ export function searchStores(db: Db, pattern: string, regionCodes: readonly stri
   ) as StoreRow[];
 }
 
-export function storesInRegion(db: Db, regionCode: string, district: string, limit: number): StoreRow[] {
-  if (district) {
-    return sql(
-      db,
-      `SELECT ${STORE_COLUMNS} FROM ${STORE_FROM} WHERE s.region_code = ? AND s.district = ? ${BEST_FIRST} LIMIT ?`,
-    ).all(regionCode, district, limit) as StoreRow[];
-  }
-  return sql(db, `SELECT ${STORE_COLUMNS} FROM ${STORE_FROM} WHERE s.region_code = ? ${BEST_FIRST} LIMIT ?`).all(
-    regionCode,
-    limit,
-  ) as StoreRow[];
+export interface RegionPage {
+  /** The LIKE pattern ("\" escapes) the text fields must hold, or null for every store of the place. */
+  pattern: string | null;
+  limit: number;
+  offset: number;
+}
+
+function _regionWhere(district: string, pattern: string | null): string {
+  const inPlace = district ? 's.region_code = ? AND s.district = ?' : 's.region_code = ?';
+  if (pattern === null) return inPlace;
+  return `${inPlace} AND (${SEARCH_FIELDS.map((f) => `${f} LIKE ? ESCAPE '\\'`).join(' OR ')})`;
+}
+
+function _regionArgs(regionCode: string, district: string, pattern: string | null): string[] {
+  return [regionCode, ...(district ? [district] : []), ...(pattern === null ? [] : SEARCH_FIELDS.map(() => pattern))];
+}
+
+/** One page of the stores of a region (or one of its districts), optionally only those holding a text. */
+export function storesInRegion(db: Db, regionCode: string, district: string, page: RegionPage): StoreRow[] {
+  return sql(
+    db,
+    `SELECT ${STORE_COLUMNS} FROM ${STORE_FROM} WHERE ${_regionWhere(district, page.pattern)} ${BEST_FIRST} LIMIT ? OFFSET ?`,
+  ).all(..._regionArgs(regionCode, district, page.pattern), page.limit, page.offset) as StoreRow[];
+}
+
+/** How many stores `storesInRegion` pages through. */
+export function countStoresInRegion(db: Db, regionCode: string, district: string, pattern: string | null): number {
+  const row = sql(db, `SELECT COUNT(*) AS n FROM ${STORE_FROM} WHERE ${_regionWhere(district, pattern)}`).get(
+    ..._regionArgs(regionCode, district, pattern),
+  ) as { n: number };
+  return row.n;
 }
 
 export function storesOfMember(db: Db, userId: number): (StoreRow & { connected_at: number })[] {

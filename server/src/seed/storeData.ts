@@ -84,7 +84,7 @@ export const SEED_STORES: SeedStore[] = [
       },
       {
         title: "Har 100 000 UZS xaridga sovg'a",
-        description: 'Kassada kodni ayting va 1 kg guruchni bepul oling',
+        description: "100 000 UZS dan ortiq xarid chekiga kassada 1 kg guruch bepul qo'shiladi",
         discount: 0,
         startedDaysAgo: 10,
         runsDays: 45,

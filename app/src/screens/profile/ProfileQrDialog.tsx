@@ -8,6 +8,8 @@ import { DexoQrCode } from '../../widgets/DexoQrCode';
 import { DexoText } from '../../widgets/DexoText';
 import { PROFILE_TEXTS } from './texts';
 
+const QR_LOADING = 'QR kod tayyorlanmoqda';
+
 const MONOSPACE = Platform.select({ android: 'monospace', ios: 'Menlo', default: 'monospace' });
 
 interface Props {
@@ -39,7 +41,14 @@ export function ProfileQrDialog({ username, link, onClose }: Props) {
         {title}
       </DexoText>
       <View style={styles.qrPanel}>
-        <DexoQrCode data={link} size={200} darkColor="#111111" lightColor={colors.white} accessibilityLabel={link} />
+        <DexoQrCode
+          data={link}
+          size={200}
+          darkColor="#111111"
+          lightColor={colors.white}
+          accessibilityLabel={link}
+          loadingLabel={QR_LOADING}
+        />
       </View>
       <DexoText size={12} color={colors.textSecondary} numberOfLines={1} style={[styles.centre, styles.mono]}>
         {link}

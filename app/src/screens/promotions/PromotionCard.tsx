@@ -8,6 +8,11 @@ import { DexoCard } from '../../widgets/DexoCard';
 import { DexoIcon } from '../../widgets/DexoIcon';
 import { DexoText } from '../../widgets/DexoText';
 
+/** "Kodni Olish: <title>", so each promotion's button is told apart from the others. */
+export function _takeCodeName(title: string): string {
+  return `Kodni Olish: ${title}`;
+}
+
 /** "-12% CHEGIRMA"; none for no discount. */
 export function _discountText(percent: number): string | null {
   return percent > 0 ? `-${Math.round(percent)}% CHEGIRMA` : null;
@@ -53,6 +58,7 @@ function PromotionCardView({ promotion: p, onTakeCode }: Props) {
           {p.code !== '' && (
             <DexoButton
               label="Kodni Olish"
+              accessibilityName={_takeCodeName(p.title)}
               icon="content-copy"
               height={36}
               width={140}

@@ -72,6 +72,19 @@ test('each card shows what its promotion has', async () => {
   expect(texts.filter((t) => t === 'Kodni Olish')).toHaveLength(2);
 });
 
+test('each "Kodni Olish" is named with its own promotion, so a screen reader tells them apart', async () => {
+  reply = () => ({ success: true, data: [BAHOR, PLAIN, NAMELESS, { id: 4, code: 'NO-TITLE' }] });
+  await show();
+  expect(queryControl('button', 'Kodni Olish')).toBeNull();
+  expect(getControl('button', 'Kodni Olish: Hafta oxiri chegirmasi')).toBeTruthy();
+  expect(getControl('button', 'Kodni Olish: Kod bilan')).toBeTruthy();
+  // A promotion without a title is named with the title it shows.
+  await act(async () => {
+    press(getControl('button', 'Kodni Olish: Maxsus Aksiya'));
+  });
+  expect(order).toEqual(['copied NO-TITLE']);
+});
+
 test('the code goes to the clipboard before the dialog opens, and the dialog names the store', async () => {
   reply = () => ({ success: true, data: [BAHOR, PLAIN] });
   await show();
@@ -79,7 +92,7 @@ test('the code goes to the clipboard before the dialog opens, and the dialog nam
     order.push(`copied ${text}; dialog ${visibleTexts().includes('PROMO-KOD NUSXALANDI') ? 'open' : 'shut'}`);
   });
   await act(async () => {
-    press(getControl('button', 'Kodni Olish'));
+    press(getControl('button', 'Kodni Olish: Hafta oxiri chegirmasi'));
   });
   expect(order).toEqual(['copied BAHOR15; dialog shut']);
   expect(visibleTexts()).toEqual(
@@ -97,7 +110,7 @@ test('without a store name the sentence keeps its double space', async () => {
   reply = () => ({ success: true, data: [NAMELESS] });
   await show();
   await act(async () => {
-    press(getControl('button', 'Kodni Olish'));
+    press(getControl('button', 'Kodni Olish: Kod bilan'));
   });
   expect(order).toEqual(['copied X-1']);
   expect(visibleTexts()).toContain("Ushbu kodni  kassasida to'lov payti taqdim eting.");
@@ -108,7 +121,7 @@ test('a refused clipboard still shows the code, says it was not copied, and warn
   copy.mockRejectedValue(new Error('denied'));
   await show();
   await act(async () => {
-    press(getControl('button', 'Kodni Olish'));
+    press(getControl('button', 'Kodni Olish: Hafta oxiri chegirmasi'));
   });
   expect(visibleTexts()).toEqual(expect.arrayContaining(['PROMO-KOD', 'BAHOR15']));
   expect(visibleTexts()).not.toContain('PROMO-KOD NUSXALANDI');

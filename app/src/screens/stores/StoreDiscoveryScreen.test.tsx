@@ -1,6 +1,7 @@
 // Gesture handler's own test mocks; must load before the sheet imports it.
 import 'react-native-gesture-handler/jestSetup';
 import { act } from '@testing-library/react-native';
+import { getService } from '../../services/registry';
 import { installTestAdapters } from '../../testing/adapters';
 import { ScriptedServer, heldReply, type Answer } from '../../testing/scriptedServer';
 import { renderScreen } from '../../testing/testApp';
@@ -128,7 +129,7 @@ test('opened without a network, "Qayta urinish" brings the regions as well as th
   expect(stateOf(getControl('button', 'Viloyat *: Viloyatni tanlang')).disabled).toBe(false);
 });
 
-test('a region and district ask for nearby stores; a later search keeps asking nearby, without the text', async () => {
+test('a region and district ask for nearby stores; a search text then narrows them within the region', async () => {
   await show();
   press(getControl('button', 'Viloyat *: Viloyatni tanlang'));
   await act(async () => {
@@ -137,16 +138,74 @@ test('a region and district ask for nearby stores; a later search keeps asking n
   await act(async () => {
     press(getControl('radio', 'Chilonzor tumani'));
   });
-  typeInto(getInput("Do'kon qidirish"), 'bahor');
+  typeInto(getInput("Do'kon qidirish"), 'nur');
   await act(async () => {
     press(getControl('button', 'Qidirish'));
   });
   expect(storePaths().slice(1)).toEqual([
     '/api/regions_stores.php?action=nearby&region_code=UZ-TK&district=&limit=12',
     '/api/regions_stores.php?action=nearby&region_code=UZ-TK&district=Chilonzor+tumani&limit=12',
-    '/api/regions_stores.php?action=nearby&region_code=UZ-TK&district=Chilonzor+tumani&limit=12',
+    '/api/regions_stores.php?action=nearby&region_code=UZ-TK&district=Chilonzor+tumani&limit=12&query=nur',
   ]);
   expect(storeRows()).toEqual(['Nur Kiyim']);
+});
+
+test('a region of more stores than one reply says how many more, and brings them on request', async () => {
+  const many = (from: number, count: number) =>
+    Array.from({ length: count }, (_, i) => ({ id: from + i, store_name: `Do'kon ${from + i}`, category: 'Savdo' }));
+  handler = (url) => {
+    if (!url.includes('/api/regions_stores.php')) return undefined;
+    const offset = Number(new URL(url).searchParams.get('offset') ?? '0');
+    const count = Math.min(12, 15 - offset);
+    return {
+      success: true,
+      data: { items: many(offset + 1, count), total: 15, next_offset: offset + count < 15 ? 12 : null },
+    };
+  };
+  await show();
+  press(getControl('button', 'Viloyat *: Viloyatni tanlang'));
+  await act(async () => {
+    press(getControl('radio', 'Toshkent shahri'));
+  });
+  await act(async () => {
+    press(getControl('button', 'Yopish'));
+  });
+  const listed = () => getService('StoreService').stores.map((x) => x.storeName);
+  expect(listed()).toHaveLength(12);
+  expect(visibleTexts()).toContain("Do'kon 1");
+  await act(async () => {
+    press(getControl('button', "Yana 3 ta do'konni ko'rsatish"));
+  });
+  expect(storePaths().at(-1)).toBe(
+    '/api/regions_stores.php?action=nearby&region_code=UZ-TK&district=&limit=12&offset=12',
+  );
+  expect(listed()).toEqual(many(1, 15).map((x) => x.store_name));
+  expect(visibleTexts().filter((t) => t.startsWith('Yana '))).toEqual([]);
+});
+
+test('a further page that fails says so and keeps the stores already listed', async () => {
+  handler = (url) => {
+    if (!url.includes('/api/regions_stores.php')) return undefined;
+    if (url.includes('offset=')) return new Error('offline');
+    return { success: true, data: { items: [NUR], total: 5, next_offset: 1 } };
+  };
+  await show();
+  press(getControl('button', 'Viloyat *: Viloyatni tanlang'));
+  await act(async () => {
+    press(getControl('radio', 'Toshkent shahri'));
+  });
+  await act(async () => {
+    press(getControl('button', 'Yopish'));
+  });
+  await act(async () => {
+    press(getControl('button', "Yana 4 ta do'konni ko'rsatish"));
+  });
+  expect(storeRows()).toEqual(['Nur Kiyim']);
+  expect(getService('NoticeService').shown).toMatchObject({
+    message: expect.stringMatching(/^Tarmoq xatosi: /),
+    tone: 'error',
+  });
+  expect(getControl('button', "Yana 4 ta do'konni ko'rsatish")).toBeTruthy();
 });
 
 test('an empty district shows the plain empty view, and clearing the region searches all stores', async () => {

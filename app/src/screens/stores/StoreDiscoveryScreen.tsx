@@ -12,8 +12,10 @@ import { DexoIcon } from '../../widgets/DexoIcon';
 import { DexoSearchField } from '../../widgets/DexoSearchField';
 import { DexoText } from '../../widgets/DexoText';
 import { DexoTopBar } from '../../widgets/DexoTopBar';
+import { showNotice } from '../../widgets/notices';
 import { useStillShown } from '../../widgets/useStillShown';
 import { UzLocationPicker } from '../../widgets/UzLocationPicker';
+import { MoreStores } from './MoreStores';
 import { StoreListItem, storeRowMetrics } from './StoreListItem';
 
 interface Place {
@@ -85,7 +87,7 @@ export function StoreDiscoveryScreen() {
       setLoads(ticket);
       const answer =
         at.regionCode !== ''
-          ? await service.fetchNearbyStores(at.regionCode, at.district)
+          ? await service.fetchNearbyStores(at.regionCode, at.district, query)
           : await service.fetchStores(query);
       if (!stillShown() || ticket !== newest.current) return;
       setError(answer === '' ? null : answer);
@@ -98,6 +100,11 @@ export function StoreDiscoveryScreen() {
   }, [_load]);
 
   const reload = () => void _load(searchText, place);
+  const loadMore = useCallback(async () => {
+    if (service.moreCount === 0) return;
+    const answer = await service.loadMoreStores();
+    if (answer !== '' && stillShown()) showNotice(answer, 'error');
+  }, [service, stillShown]);
   const onPlaceChanged = (district: string, regionCode: string) => {
     const next = { regionCode, district };
     setPlace(next);
@@ -190,6 +197,13 @@ export function StoreDiscoveryScreen() {
         getItemLayout={getItemLayout}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
+        ListFooterComponent={
+          visible.length > 0 ? (
+            <MoreStores count={service.moreCount} loading={service.isLoadingMore} onMore={() => void loadMore()} />
+          ) : null
+        }
+        onEndReached={() => void loadMore()}
+        onEndReachedThreshold={0.5}
         keyboardShouldPersistTaps="handled"
         initialNumToRender={8}
         maxToRenderPerBatch={2}
