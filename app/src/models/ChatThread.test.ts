@@ -36,7 +36,7 @@ test('a contact row carries its last message, formatted time and unread count', 
     isGroup: false,
     title: 'Foydalanuvchi',
     lastMessage: 'Salom',
-    lastTime: '09:05',
+    lastTime: '04:05', // Tashkent 09:05 on this UTC device
     unreadCount: 3,
   });
 });
