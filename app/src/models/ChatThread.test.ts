@@ -93,3 +93,16 @@ test.each([
 ])('matching Ali against %s', (_name, contacts, id) => {
   expect(matchUsername({ contacts }, 'Ali')).toBe(id);
 });
+
+test('a stored direction override cannot reorder a row’s name, title or last message', () => {
+  const [contact, group] = rows({
+    contacts: [{ user_id: 5, full_name: 'Ali\u202E lavoN', last_message: 'salom\u2067 dunyo\u2069' }],
+    groups: [{ group_id: 2, title: '\u202BOila\u202C', last_message: 'x\u200Fy' }],
+  });
+  expect([contact?.title, contact?.lastMessage, group?.title, group?.lastMessage]).toEqual([
+    'Ali lavoN',
+    'salom dunyo',
+    'Oila',
+    'xy',
+  ]);
+});
