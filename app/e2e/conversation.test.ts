@@ -230,6 +230,18 @@ test('a message from the other side while the member reads older ones brings the
   await openConversation(page, 'Jasur Rahimov');
   await expectOnScreen(text(page, 'Eski gap 40'), 'the newest message at the bottom');
   assert.equal(await log(page).getAttribute('tabindex'), '0', 'the message list cannot take the keyboard focus');
+  // From the keyboard the keys move the list as it is drawn: up is older, End is the newest.
+  await log(page).focus();
+  const fromNewest = () => log(page).evaluate((el) => el.scrollTop);
+  const newestOffset = await fromNewest();
+  await page.keyboard.press('ArrowUp');
+  await waitUntil(page, async () => (await fromNewest()) > newestOffset, 'the up arrow moved towards older messages');
+  await page.keyboard.press('Home');
+  await waitUntil(page, () => inView(page, 'Eski gap 1'), 'Home reached the first message');
+  await page.keyboard.press('End');
+  await waitUntil(page, () => inView(page, 'Eski gap 40'), 'End came back to the newest message');
+  await page.keyboard.press('PageUp');
+  await waitUntil(page, async () => !(await inView(page, 'Eski gap 40')), 'Page Up moved towards older messages');
 
   const pill = page.getByRole('button', { name: 'Yangi xabarlar', exact: true });
   const scrollUp = async () => {

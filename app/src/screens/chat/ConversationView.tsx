@@ -13,6 +13,7 @@ import { useStillShown } from '../../widgets/useStillShown';
 import { conversationRows } from './conversationRows';
 import type { ConversationRow } from './conversationRows';
 import { DaySeparator } from './DaySeparator';
+import { WEB_LIST_KEYS } from './listKeys';
 import { MessageBubble } from './MessageBubble';
 import { NewMessagesPill } from './NewMessagesPill';
 import { CHAT_TEXTS } from './texts';
@@ -162,6 +163,7 @@ export function ConversationView({ target, header }: ConversationViewProps) {
         scrollEventThrottle={100}
         // Reachable by the keyboard, so that the arrow keys read back through the conversation.
         tabIndex={0}
+        {...WEB_LIST_KEYS}
         role="log"
         accessibilityLabel={CHAT_TEXTS.messages}
         onEndReached={onEndReached}
