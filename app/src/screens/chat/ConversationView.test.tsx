@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { FlatList, Platform } from 'react-native';
 import { POLL_INTERVAL_MS } from '../../services/ChatService';
 import { getService } from '../../services/registry';
 import { installTestAdapters } from '../../testing/adapters';
@@ -232,8 +232,9 @@ describe('conversations', () => {
       expect(dayHeadings()).toEqual(['Bugun', 'Kecha', '18.12.2026']);
       // Tashkent times on this UTC device.
       expect(visibleTexts()).toEqual(expect.arrayContaining(['15:52', '16:00', '03:32']));
+      // The browser build's keyboard reaches the list; on the phone TalkBack walks its messages instead.
       const log = getControl('log', CHAT_TEXTS.messages);
-      expect(log.props.tabIndex).toBe(0);
+      expect(log.props.tabIndex).toBe(Platform.OS === 'web' ? 0 : undefined);
     });
 
     test('a message from the other side while scrolled up shows the pill; its tap and the bottom both end it', async () => {

@@ -13,7 +13,7 @@ import { useStillShown } from '../../widgets/useStillShown';
 import { conversationRows } from './conversationRows';
 import type { ConversationRow } from './conversationRows';
 import { DaySeparator } from './DaySeparator';
-import { WEB_LIST_KEYS } from './listKeys';
+import { WEB_LIST_KEYBOARD } from './listKeys';
 import { MessageBubble } from './MessageBubble';
 import { NewMessagesPill } from './NewMessagesPill';
 import { CHAT_TEXTS } from './texts';
@@ -161,9 +161,8 @@ export function ConversationView({ target, header }: ConversationViewProps) {
         renderItem={renderItem}
         onScroll={_onScroll}
         scrollEventThrottle={100}
-        // Reachable by the keyboard, so that the arrow keys read back through the conversation.
-        tabIndex={0}
-        {...WEB_LIST_KEYS}
+        // Reachable by the keyboard in the browser, so that the keys read back through the conversation.
+        {...WEB_LIST_KEYBOARD}
         role="log"
         accessibilityLabel={CHAT_TEXTS.messages}
         onEndReached={onEndReached}

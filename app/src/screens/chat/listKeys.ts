@@ -12,15 +12,28 @@ interface ScrollElement {
   clientHeight: number;
 }
 
-// Rows far up are drawn only once scrolled near, which makes the list taller: Home follows for a few frames.
-const OLDEST_FRAMES = 30;
+// Rows far up are drawn only once scrolled near, which makes the list taller:
+// Home keeps to the top while it grows, until it has stayed the same for a while
+// or the member scrolls away.
+const OLDEST_MAX_FRAMES = 90;
+const OLDEST_STEADY_FRAMES = 12;
 
-function _toOldest(el: ScrollElement, frames: number): void {
-  el.scrollTop = el.scrollHeight;
-  if (frames === 0) return;
-  requestAnimationFrame(() => {
-    if (el.scrollTop + el.clientHeight < el.scrollHeight - 1) _toOldest(el, frames - 1);
-  });
+function _toOldest(el: ScrollElement): void {
+  let frames = 0;
+  let steady = 0;
+  let height = -1;
+  const follow = () => {
+    el.scrollTop = el.scrollHeight;
+    const reached = el.scrollTop;
+    steady = el.scrollHeight === height ? steady + 1 : 0;
+    height = el.scrollHeight;
+    frames += 1;
+    if (frames >= OLDEST_MAX_FRAMES || steady >= OLDEST_STEADY_FRAMES) return;
+    requestAnimationFrame(() => {
+      if (el.scrollTop >= reached - 1) follow();
+    });
+  };
+  follow();
 }
 
 /**
@@ -33,7 +46,7 @@ export function _scrollByKey(e: ListKeyEvent): void {
   const steps: Record<string, number> = { ArrowUp: 40, ArrowDown: -40, PageUp: page, PageDown: -page };
   if (e.key === 'Home') {
     e.preventDefault();
-    _toOldest(el, OLDEST_FRAMES);
+    _toOldest(el);
   } else if (e.key === 'End') {
     e.preventDefault();
     el.scrollTop = 0;
@@ -43,5 +56,9 @@ export function _scrollByKey(e: ListKeyEvent): void {
   }
 }
 
-/** The key handler for the list's props in the browser build; nothing on the phone, where the keys do not scroll. */
-export const WEB_LIST_KEYS = Platform.OS === 'web' ? { onKeyDown: _scrollByKey } : null;
+/**
+ * In the browser build the list takes the keyboard focus (axe's
+ * scrollable-region-focusable) and scrolls by key; on the phone neither, so
+ * that TalkBack keeps moving through the messages one by one.
+ */
+export const WEB_LIST_KEYBOARD = Platform.OS === 'web' ? { tabIndex: 0 as const, onKeyDown: _scrollByKey } : null;
