@@ -78,7 +78,7 @@ function dateIn(timeZone: string, at: number): string {
 function dayLabel(timeZone: string, at: number): string {
   const now = Date.now();
   if (dateIn(timeZone, at) === dateIn(timeZone, now)) return 'Bugun';
-  // Noon-free: the zones used here have no daylight-saving change in a single day that spans 24 hours.
+  // 24 hours back is yesterday's date, save within an hour of midnight beside a daylight-saving change.
   if (dateIn(timeZone, at) === dateIn(timeZone, now - DAY_MS)) return 'Kecha';
   return dateIn(timeZone, at);
 }
@@ -158,7 +158,7 @@ for (const timeZone of ['Asia/Tashkent', 'Europe/Berlin']) {
     await expectOnScreen(text(page, `Faol seans • ${clock} dan beri`), `the banner at ${clock}`);
     const txTitle = text(page, `Keshbek ${tag}`);
     await expectOnScreen(txTitle, 'the seeded transaction on the home page');
-    assert.equal(await nextLine(txTitle).innerText(), `Bugun, ${clock}`);
+    assert.equal(await nextLine(txTitle).innerText(), `${dayLabel(timeZone, at)}, ${clock}`);
     await expectAccessible(page, 'the home page with a visit and the transactions');
 
     await tap(page, 'Chat');
