@@ -40,3 +40,19 @@ test.each([
 test('entries that are not objects are skipped', () => {
   expect(readChatMessages([1, null, { id: 2 }, ['x']], 1).map((m) => m.id)).toEqual([2]);
 });
+
+test.each([
+  ['a right-to-left override', 'evil\u202Etxt.exe', 'eviltxt.exe'],
+  ['embeddings and the pop', '\u202Aa\u202Bb\u202Cc\u202Dd', 'abcd'],
+  ['isolates', '\u2066x\u2067y\u2068z\u2069', 'xyz'],
+  ['direction marks and the Arabic letter mark', 'a\u200Eb\u200Fc\u061Cd', 'abcd'],
+  [
+    'zero-width joiners, non-joiners and spaces are kept',
+    'man\u200D\u{1F4BB} mi\u200Cxona\u200B',
+    'man\u200D\u{1F4BB} mi\u200Cxona\u200B',
+  ],
+  ['Arabic script itself is kept', 'سلام', 'سلام'],
+])('%s: as drawn from a stored message', (_name, stored, drawn) => {
+  const [m] = readChatMessages([{ id: 1, full_name: stored, content: stored }], 1);
+  expect([m?.content, m?.senderName]).toEqual([drawn, drawn]);
+});

@@ -1,4 +1,5 @@
 import { objectsOf, readWhole } from './chatRead';
+import { withoutBidiControls } from './chatText';
 import { readText } from './json';
 import type { JsonObject } from './json';
 
@@ -8,6 +9,7 @@ export class ChatMessage {
     /** The server's message id; what paging and polling count from. 0 when the server sent none. */
     readonly id: number,
     readonly senderId: number,
+    /** Name and text are kept without direction controls, which could reorder what is drawn. */
     readonly senderName: string,
     readonly content: string,
     /** As the server sent it; formatted only when shown. */
@@ -21,8 +23,8 @@ export class ChatMessage {
     return new ChatMessage(
       readWhole(o, 'id'),
       senderId,
-      readText(o, ['full_name', 'username'], 'Foydalanuvchi'),
-      readText(o, 'content', ''),
+      withoutBidiControls(readText(o, ['full_name', 'username'], 'Foydalanuvchi')),
+      withoutBidiControls(readText(o, 'content', '')),
       readText(o, 'created_at', ''),
       senderId === myId,
     );

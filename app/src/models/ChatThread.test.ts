@@ -36,7 +36,7 @@ test('a contact row carries its last message, formatted time and unread count', 
     isGroup: false,
     title: 'Foydalanuvchi',
     lastMessage: 'Salom',
-    lastTime: '09:05',
+    lastTime: '04:05', // Tashkent 09:05 on this UTC device
     unreadCount: 3,
   });
 });
@@ -92,4 +92,17 @@ test.each([
   ['contacts that are not a list', 'ali', null],
 ])('matching Ali against %s', (_name, contacts, id) => {
   expect(matchUsername({ contacts }, 'Ali')).toBe(id);
+});
+
+test('a stored direction override cannot reorder a row’s name, title or last message', () => {
+  const [contact, group] = rows({
+    contacts: [{ user_id: 5, full_name: 'Ali\u202E lavoN', last_message: 'salom\u2067 dunyo\u2069' }],
+    groups: [{ group_id: 2, title: '\u202BOila\u202C', last_message: 'x\u200Fy' }],
+  });
+  expect([contact?.title, contact?.lastMessage, group?.title, group?.lastMessage]).toEqual([
+    'Ali lavoN',
+    'salom dunyo',
+    'Oila',
+    'xy',
+  ]);
 });

@@ -1,5 +1,6 @@
 import { _fmtTime } from './chatTime';
 import { objectsOf, readWhole } from './chatRead';
+import { withoutBidiControls } from './chatText';
 import { asObject, readText } from './json';
 import type { JsonObject } from './json';
 
@@ -23,8 +24,8 @@ export class ChatThread {
     return new ChatThread(
       id,
       false,
-      readText(o, ['full_name', 'username'], 'Foydalanuvchi'),
-      readText(o, 'last_message', ''),
+      withoutBidiControls(readText(o, ['full_name', 'username'], 'Foydalanuvchi')),
+      withoutBidiControls(readText(o, 'last_message', '')),
       _fmtTime(readText(o, 'last_message_time', ''), now),
       readWhole(o, 'unread_messages'),
     );
@@ -36,8 +37,8 @@ export class ChatThread {
     return new ChatThread(
       id,
       true,
-      readText(o, 'title', 'Guruh'),
-      readText(o, 'last_message', ''),
+      withoutBidiControls(readText(o, 'title', 'Guruh')),
+      withoutBidiControls(readText(o, 'last_message', '')),
       _fmtTime(readText(o, 'last_message_time', ''), now),
       0,
     );

@@ -36,7 +36,9 @@ export function parseIsoFields(text: string): DateTimeFields | null {
   let offsetMinutes = 0;
   if (zone !== 'Z') {
     const digits = zone.slice(1).replace(':', '');
-    offsetMinutes = (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0)) * (zone[0] === '-' ? -1 : 1);
+    const [hours, minutes] = [Number(digits.slice(0, 2)), Number(digits.slice(2) || 0)];
+    if (hours > 23 || minutes > 59) return null;
+    offsetMinutes = (hours * 60 + minutes) * (zone[0] === '-' ? -1 : 1);
   }
   const instant = new Date(asUtc.getTime() - offsetMinutes * 60_000);
   return {
@@ -62,4 +64,88 @@ export function toLocalIso(date: Date): string {
     `T${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}` +
     `.${String(date.getMilliseconds()).padStart(3, '0')}`
   );
+}
+
+/** Minutes east of UTC of the network's own zone: Tashkent keeps UTC+5 all year. */
+export const SERVER_UTC_OFFSET_MINUTES = 5 * 60;
+
+/** Minutes east of UTC in force at an instant. */
+export type ZoneOffset = (instant: Date) => number;
+
+/** The device's own zone, daylight saving included. */
+export const deviceZone: ZoneOffset = (instant) => -instant.getTimezoneOffset();
+
+/** A zone with one offset all year (Tashkent, UTC). */
+export const fixedZone =
+  (minutesEast: number): ZoneOffset =>
+  () =>
+    minutesEast;
+
+/**
+ * A server time as an instant. A time with an offset (or "Z") is that instant;
+ * one without is Tashkent wall-clock time, the network's zone. null when the
+ * text is not a time.
+ */
+export function readServerTime(text: string): Date | null {
+  const f = parseIsoFields(text);
+  if (!f) return null;
+  const written = Date.UTC(f.year, f.month - 1, f.day, f.hour, f.minute, f.second, f.millisecond);
+  return new Date(f.zoned ? written : written - SERVER_UTC_OFFSET_MINUTES * 60_000);
+}
+
+/** The calendar date and clock an instant shows in a zone. */
+export interface WallClock {
+  year: number;
+  month: number; // 1..12
+  day: number;
+  hour: number;
+  minute: number;
+}
+
+export function wallClock(instant: Date, zone: ZoneOffset = deviceZone): WallClock {
+  const shifted = new Date(instant.getTime() + zone(instant) * 60_000);
+  return {
+    year: shifted.getUTCFullYear(),
+    month: shifted.getUTCMonth() + 1,
+    day: shifted.getUTCDate(),
+    hour: shifted.getUTCHours(),
+    minute: shifted.getUTCMinutes(),
+  };
+}
+
+/** Days since 1970-01-01 of a wall-clock date, so that dates compare and subtract as numbers. */
+export function dayNumber(w: WallClock): number {
+  return Math.floor(Date.UTC(w.year, w.month - 1, w.day) / 86_400_000);
+}
+
+/** "14:03" in the zone. */
+export function fmtClock(instant: Date, zone: ZoneOffset = deviceZone): string {
+  const w = wallClock(instant, zone);
+  return `${two(w.hour)}:${two(w.minute)}`;
+}
+
+export const DAY_WORDS = { today: 'Bugun', yesterday: 'Kecha' } as const;
+
+/** "Bugun", "Kecha", else the date as "18.12.2026"; days counted in the zone. */
+export function fmtDay(instant: Date, now: Date, zone: ZoneOffset = deviceZone): string {
+  const w = wallClock(instant, zone);
+  const behind = dayNumber(wallClock(now, zone)) - dayNumber(w);
+  if (behind === 0) return DAY_WORDS.today;
+  if (behind === 1) return DAY_WORDS.yesterday;
+  return `${two(w.day)}.${two(w.month)}.${w.year}`;
+}
+
+/**
+ * A transaction's time: "Bugun, 09:07", "Kecha, 09:07" or "05.03, 09:07", in
+ * the zone; a text that is not a time comes back as it is.
+ */
+export function fmtServerDayTime(text: string, now: Date = new Date(), zone: ZoneOffset = deviceZone): string {
+  const instant = readServerTime(text);
+  if (!instant) return text;
+  const w = wallClock(instant, zone);
+  const clock = `${two(w.hour)}:${two(w.minute)}`;
+  const behind = dayNumber(wallClock(now, zone)) - dayNumber(w);
+  if (behind === 0) return `${DAY_WORDS.today}, ${clock}`;
+  if (behind === 1) return `${DAY_WORDS.yesterday}, ${clock}`;
+  return `${two(w.day)}.${two(w.month)}, ${clock}`;
 }

@@ -70,7 +70,7 @@ describe('the chat list', () => {
 describe('resolveUserId', () => {
   test.each<[string, string, unknown, string | null, string | null]>([
     ['only @ signs and blanks', ' @@ ', null, null, null],
-    ['an id', '@123', null, '123', null],
+    ['a number is a name, not an id', '@12345', [{ username: '12345', user_id: 8 }], '8', '12345'],
     [
       'an exact name among near ones',
       '@Ali',
@@ -132,12 +132,9 @@ describe('lookupUser', () => {
     expect(server.paths()).toEqual(Array(2).fill('/chat/api/fetch_contacts.php?search=ali'));
   });
 
-  test.each<[string, UserLookup]>([
-    [' @@ ', NOT_FOUND],
-    ['@123', { kind: 'found', userId: '123' }],
-  ])('%s is answered without a search', async (typed, lookup) => {
+  test('only @ signs and blanks are answered without a search', async () => {
     const chat = await start();
-    expect(await chat.lookupUser(typed)).toEqual(lookup);
+    expect(await chat.lookupUser(' @@ ')).toEqual(NOT_FOUND);
     expect(server.sent).toHaveLength(0);
   });
 });

@@ -4,7 +4,7 @@ import { matchUsername, readChatThreads } from '../models/ChatThread';
 import type { ChatThread } from '../models/ChatThread';
 import { EMPTY_PAGE, mergeReply, newestId, oldestId } from '../models/chatPages';
 import type { ChatFetch, ChatPage } from '../models/chatPages';
-import { isWhole, readWhole } from '../models/chatRead';
+import { readWhole } from '../models/chatRead';
 import { asObject } from '../models/json';
 import { appState as deviceAppState } from '../platform/appState';
 import type { AppStateAdapter } from '../platform/appState/types';
@@ -172,11 +172,14 @@ export class ChatService extends Observable {
     return found.kind === 'found' ? found.userId : null;
   }
 
-  /** Looks a member or store up by @username (a number is taken as the id itself), telling a failed search apart. */
+  /**
+   * Looks a member or store up by @username, telling a failed search apart. A
+   * number is searched as a name too: taking it for an id would open a chat
+   * with whoever has that id.
+   */
   async lookupUser(nameOrId: string): Promise<UserLookup> {
     const name = nameOrId.trim().replace(/@/g, '');
     if (name === '') return { kind: 'notFound' };
-    if (isWhole(name)) return { kind: 'found', userId: name };
     const reply = await ApiService.chatFetchContacts(name);
     if (!reply.success) return { kind: 'failed', message: reply.message.trim() === '' ? LOOKUP_FAILED : reply.message };
     const userId = matchUsername(reply.data, name);

@@ -50,12 +50,10 @@ async function send() {
   });
 }
 
-test('the page shows the rate, the whole history with dates as sent, and a hint that flips with a tap', async () => {
+test('the page shows the rate, the whole history with times in the device zone, and a hint that flips with a tap', async () => {
   await openCardPage();
   const texts = visibleTexts();
-  expect(texts).toEqual(
-    expect.arrayContaining(['3.0%', '3.0% KESHBEK', 'gold', 'Oltinchi', '2025-03-05 09:07:00 • Bahor']),
-  );
+  expect(texts).toEqual(expect.arrayContaining(['3.0%', '3.0% KESHBEK', 'gold', 'Oltinchi', '05.03, 04:07 • Bahor']));
   expect(texts).toContain("PIN va CVV kodni ko'rish uchun kartani bosing");
   // The home page stays drawn under this one; the top page's face is the last.
   const faces = screen.root.findAll((n) => typeof n.type === 'string' && n.children.join('') === '150000 UZS');

@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import type { DexoTransaction } from '../../models/DexoTransaction';
+import { fmtServerDayTime } from '../../models/dateTime';
 import { useRootNavigation } from '../../navigation/stack';
 import type { RootScreenProps } from '../../navigation/types';
 import type { DexoApiResponse } from '../../services/DexoApiResponse';
@@ -23,7 +24,9 @@ import { CARD_TEXTS, formatRate } from './texts';
 const MONOSPACE = Platform.select({ android: 'monospace', ios: 'Menlo', default: 'monospace' });
 
 function _historyLine(tx: DexoTransaction): string {
-  return tx.description ? `${tx.date} • ${tx.description}` : `${tx.date} • `;
+  // In this device's zone, as on the home page and in the chat.
+  const when = fmtServerDayTime(tx.date);
+  return tx.description ? `${when} • ${tx.description}` : `${when} • `;
 }
 
 /** The card page: face, cashback, freeze, the whole history and the P2P transfer. */

@@ -1,4 +1,5 @@
-import { act } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
+import { FlatList, Platform } from 'react-native';
 import { POLL_INTERVAL_MS } from '../../services/ChatService';
 import { getService } from '../../services/registry';
 import { installTestAdapters } from '../../testing/adapters';
@@ -6,7 +7,16 @@ import { ChatBackend } from '../../testing/chatServer';
 import { renderChatStack } from '../../testing/chatStack';
 import { ScriptedServer, heldReply, type Answer } from '../../testing/scriptedServer';
 import { navigationRef } from '../../testing/testApp';
-import { getControl, getInput, press, submitFrom, typeInto, visibleTexts } from '../../testing/testQueries';
+import {
+  getControl,
+  getInput,
+  press,
+  queryControl,
+  roleOf,
+  submitFrom,
+  typeInto,
+  visibleTexts,
+} from '../../testing/testQueries';
 import { CHAT_TEXTS } from './texts';
 
 const ME = 7;
@@ -194,6 +204,77 @@ describe('conversations', () => {
       backend.add('d:9', 1, 9, () => 'keldi');
       await wait(POLL_INTERVAL_MS);
       expect(visibleTexts()).toContain('keldi');
+    });
+  });
+
+  describe('days and the new-messages pill', () => {
+    /** Where the member has scrolled to, as the list reports it (upside down: 0 is the newest message). */
+    const scrollTo = (y: number) =>
+      act(() => {
+        screen.UNSAFE_getByType(FlatList).props.onScroll({ nativeEvent: { contentOffset: { x: 0, y } } });
+      });
+    const pill = () => queryControl('button', CHAT_TEXTS.newMessages);
+    const dayHeadings = () =>
+      getControl('log', CHAT_TEXTS.messages)
+        .findAll((n) => typeof n.type === 'string' && roleOf(n) === 'heading')
+        .map((n) => n.children.join(''));
+
+    test('a day row heads each day, oldest at the top, and the list is a named, focusable log', async () => {
+      await setUp();
+      jest.setSystemTime(new Date('2026-12-20T12:00:00Z'));
+      backend.add('d:9', 3, 9);
+      const [a, b, c] = backend.conversations.get('d:9') ?? [];
+      a.created_at = '2026-12-18 20:52:00';
+      b.created_at = '2026-12-19 21:00:00';
+      c.created_at = '2026-12-20 08:32:00';
+      await open('DirectChat');
+      // Upside down: the newest day's row comes first in the tree.
+      expect(dayHeadings()).toEqual(['Bugun', 'Kecha', '18.12.2026']);
+      // Tashkent times on this UTC device.
+      expect(visibleTexts()).toEqual(expect.arrayContaining(['15:52', '16:00', '03:32']));
+      // The browser build's keyboard reaches the list; on the phone TalkBack walks its messages instead.
+      const log = getControl('log', CHAT_TEXTS.messages);
+      expect(log.props.tabIndex).toBe(Platform.OS === 'web' ? 0 : undefined);
+    });
+
+    test('a message from the other side while scrolled up shows the pill; its tap and the bottom both end it', async () => {
+      await setUp();
+      backend.add('d:9', 3, 9);
+      await open('DirectChat');
+      backend.add('d:9', 1, 9, () => 'at the bottom');
+      await wait(POLL_INTERVAL_MS);
+      expect(pill()).toBeNull();
+
+      await scrollTo(600);
+      backend.add('d:9', 1, 9, () => 'while reading');
+      await wait(POLL_INTERVAL_MS);
+      expect(pill()).not.toBeNull();
+      const scrollToOffset = jest.spyOn(screen.UNSAFE_getByType(FlatList).instance, 'scrollToOffset');
+      press(getControl('button', CHAT_TEXTS.newMessages));
+      expect(scrollToOffset).toHaveBeenCalledWith({ offset: 0, animated: true });
+      expect(pill()).toBeNull();
+
+      await scrollTo(600);
+      backend.add('d:9', 1, 9, () => 'again');
+      await wait(POLL_INTERVAL_MS);
+      expect(pill()).not.toBeNull();
+      await scrollTo(10);
+      expect(pill()).toBeNull();
+    });
+
+    test('no pill for the member’s own message, nor for an older page coming in above', async () => {
+      await setUp();
+      backend.add('d:9', 80, 9);
+      await open('DirectChat');
+      await scrollTo(600);
+      backend.add('d:9', 1, ME, () => 'mine from another phone');
+      await wait(POLL_INTERVAL_MS);
+      expect(pill()).toBeNull();
+      await act(async () => {
+        await chat().loadOlder({ kind: 'direct', id: 9 });
+      });
+      expect(chat().directMessages(9)[0]?.content).toBe('m1');
+      expect(pill()).toBeNull();
     });
   });
 

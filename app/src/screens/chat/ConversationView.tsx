@@ -1,9 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
-import type { ListRenderItem } from 'react-native';
+import type { ListRenderItem, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { ChatMessage } from '../../models/ChatMessage';
 import type { ChatTarget } from '../../services/ChatService';
 import { useAppService } from '../../services/registry';
 import { colors } from '../../theme/colors';
@@ -11,12 +10,19 @@ import { DexoIcon } from '../../widgets/DexoIcon';
 import { DexoMessageInput } from '../../widgets/DexoMessageInput';
 import { DexoText } from '../../widgets/DexoText';
 import { useStillShown } from '../../widgets/useStillShown';
+import { conversationRows } from './conversationRows';
+import type { ConversationRow } from './conversationRows';
+import { DaySeparator } from './DaySeparator';
+import { WEB_LIST_KEYBOARD } from './listKeys';
 import { MessageBubble } from './MessageBubble';
+import { NewMessagesPill } from './NewMessagesPill';
 import { CHAT_TEXTS } from './texts';
 
 const SCROLL_DELAY_MS = 150;
+// Closer than this to the newest message counts as being at the bottom.
+const AT_BOTTOM_PX = 48;
 
-const keyOf = (m: ChatMessage, index: number) => (m.id > 0 ? String(m.id) : `i${index}`);
+const keyOf = (row: ConversationRow) => row.key;
 
 export interface ConversationViewProps {
   target: ChatTarget;
@@ -34,7 +40,7 @@ export function ConversationView({ target, header }: ConversationViewProps) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const stillShown = useStillShown();
-  const list = useRef<FlatList<ChatMessage>>(null);
+  const list = useRef<FlatList<ConversationRow>>(null);
   const [input, setInput] = useState('');
   const [sending, setSending] = useState(false);
   const sendingNow = useRef(false);
@@ -44,14 +50,40 @@ export function ConversationView({ target, header }: ConversationViewProps) {
 
   const messages = isGroup ? chat.groupMessages(target.id) : chat.directMessages(target.id);
   // The list is drawn upside down, so that it stays anchored at the newest message.
-  const newestFirst = useMemo(() => [...messages].reverse(), [messages]);
+  // Day rows and clock texts are worked out once per message list, not per drawn row.
+  const rows = useMemo(() => conversationRows(messages), [messages]);
   const olderLoading = chat.isLoadingOlder(target);
+
+  // Whether the member has scrolled up, away from the newest message, and whether one came meanwhile.
+  const awayFromBottom = useRef(false);
+  const [unseen, setUnseen] = useState(false);
+  const newest = messages.length > 0 ? messages[messages.length - 1] : null;
+  const lastNewest = useRef(newest);
+  useEffect(() => {
+    const before = lastNewest.current;
+    lastNewest.current = newest;
+    if (newest && before && newest !== before && !newest.isMine && newest.id !== before.id && awayFromBottom.current) {
+      setUnseen(true);
+    }
+  }, [newest]);
+
+  const _onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    // Upside down: an offset of 0 is the newest message.
+    const away = e.nativeEvent.contentOffset.y > AT_BOTTOM_PX;
+    awayFromBottom.current = away;
+    if (!away) setUnseen(false);
+  }, []);
 
   const _scrollToBottom = useCallback(() => {
     setTimeout(() => {
       if (stillShown()) list.current?.scrollToOffset({ offset: 0, animated: true });
     }, SCROLL_DELAY_MS);
   }, [stillShown]);
+
+  const _showNewest = useCallback(() => {
+    setUnseen(false);
+    list.current?.scrollToOffset({ offset: 0, animated: true });
+  }, []);
 
   useEffect(() => {
     void (async () => {
@@ -102,8 +134,17 @@ export function ConversationView({ target, header }: ConversationViewProps) {
     } else _scrollToBottom();
   };
 
-  const renderItem = useCallback<ListRenderItem<ChatMessage>>(
-    ({ item }) => <MessageBubble message={item} showName={!item.isMine && (isGroup || item.senderId !== 0)} />,
+  const renderItem = useCallback<ListRenderItem<ConversationRow>>(
+    ({ item }) =>
+      item.kind === 'day' ? (
+        <DaySeparator label={item.label} />
+      ) : (
+        <MessageBubble
+          message={item.message}
+          time={item.time}
+          showName={!item.message.isMine && (isGroup || item.message.senderId !== 0)}
+        />
+      ),
     [isGroup],
   );
 
@@ -115,9 +156,15 @@ export function ConversationView({ target, header }: ConversationViewProps) {
       <FlatList
         ref={list}
         inverted
-        data={newestFirst}
+        data={rows}
         keyExtractor={keyOf}
         renderItem={renderItem}
+        onScroll={_onScroll}
+        scrollEventThrottle={100}
+        // Reachable by the keyboard in the browser, so that the keys read back through the conversation.
+        {...WEB_LIST_KEYBOARD}
+        role="log"
+        accessibilityLabel={CHAT_TEXTS.messages}
         onEndReached={onEndReached}
         onEndReachedThreshold={0.5}
         // Drawn at the top of the upside-down list: the older page on its way.
@@ -156,7 +203,10 @@ export function ConversationView({ target, header }: ConversationViewProps) {
           </DexoText>
         </View>
       )}
-      <View style={styles.area}>{area}</View>
+      <View style={styles.area}>
+        {area}
+        {unseen && messages.length > 0 && <NewMessagesPill onPress={_showNewest} />}
+      </View>
       <View style={[styles.inputBar, { paddingBottom: insets.bottom }]}>
         <DexoMessageInput
           value={input}

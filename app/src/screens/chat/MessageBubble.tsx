@@ -1,7 +1,6 @@
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ChatMessage } from '../../models/ChatMessage';
-import { _fmtBubbleTime } from '../../models/chatTime';
 import { colors } from '../../theme/colors';
 import { DexoText } from '../../widgets/DexoText';
 
@@ -10,6 +9,8 @@ const DIM_ON_LIGHT = '#52525B';
 
 export interface MessageBubbleProps {
   message: ChatMessage;
+  /** The clock text, worked out with the list's day rows. */
+  time: string;
   /** Whether the sender's name is drawn above the text (decided by the conversation kind). */
   showName: boolean;
 }
@@ -19,9 +20,8 @@ export interface MessageBubbleProps {
  * a dark one. Memoised on the message object, which the chat cache keeps
  * unchanged for unchanged messages, so a poll with nothing new redraws none.
  */
-function Bubble({ message, showName }: MessageBubbleProps) {
+function Bubble({ message, time, showName }: MessageBubbleProps) {
   const mine = message.isMine;
-  const time = _fmtBubbleTime(message.createdAt);
   return (
     <View style={[styles.row, mine ? styles.rowMine : styles.rowOther]}>
       <View style={[styles.bubble, mine ? styles.mine : styles.other]}>

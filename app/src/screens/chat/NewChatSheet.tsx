@@ -5,15 +5,31 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../../theme/colors';
 import { DexoButton } from '../../widgets/DexoButton';
+import { DexoInlineMessage } from '../../widgets/DexoInlineMessage';
 import { DexoText } from '../../widgets/DexoText';
 import { DexoTextField } from '../../widgets/DexoTextField';
 import { SheetFrame, sheetChrome } from '../../widgets/SheetFrame';
 import { useStillShown } from '../../widgets/useStillShown';
+import { usernameRuleError } from '../auth/fieldRules';
 import { CHAT_TEXTS } from './texts';
 
 /** The typed name without blanks around it and without any "@"; empty when nothing is left. */
 export function cleanUsername(input: string): string {
   return input.trim().replace(/@/g, '');
+}
+
+const NUMBER_LIKE = /^\+?[\d\s()-]+$/;
+
+/**
+ * What to tell the member instead of searching, or null when the name may be
+ * searched. A bare number is a name only when it keeps the username rule; one
+ * that looks like a phone number never is (chats are found by @username).
+ */
+export function recipientProblem(name: string): string | null {
+  if (!NUMBER_LIKE.test(name)) return null;
+  const digits = name.replace(/\D/g, '');
+  if (name !== digits || digits.length >= 9) return CHAT_TEXTS.phoneNotUsername;
+  return usernameRuleError(name) === null ? null : CHAT_TEXTS.shortNumber;
 }
 
 /** Settles once the name has been dealt with; the sheet stays as it is unless the caller closes it. */
@@ -22,10 +38,14 @@ export type OpenByName = (name: string) => Promise<void>;
 function NewChatForm({ onOpen, onClose }: { onOpen: OpenByName; onClose: () => void }) {
   const [input, setInput] = useState('');
   const [busy, setBusy] = useState(false);
+  const [problem, setProblem] = useState<string | null>(null);
   const stillShown = useStillShown();
   const _open = async () => {
     const name = cleanUsername(input);
     if (name === '' || busy) return;
+    const wrong = recipientProblem(name);
+    setProblem(wrong);
+    if (wrong !== null) return;
     setBusy(true);
     await onOpen(name);
     if (stillShown()) setBusy(false);
@@ -43,6 +63,7 @@ function NewChatForm({ onOpen, onClose }: { onOpen: OpenByName; onClose: () => v
           hint={CHAT_TEXTS.sheetHint}
           prefixIcon="alternate-email"
         />
+        <DexoInlineMessage message={problem} />
         <DexoButton label={CHAT_TEXTS.sheetButton} icon="chat" onPressed={() => void _open()} isLoading={busy} />
       </View>
     </SheetFrame>

@@ -18,4 +18,9 @@ export const CHAT_TEXTS = {
   groupEmpty: "Guruhda hozircha xabarlar yo'q",
   directHint: 'Xabaringizni yozing...',
   groupHint: 'Guruhga yozing...',
+  messages: 'Xabarlar',
+  newMessages: 'Yangi xabarlar',
+  newMessagesHint: "Eng so'nggi xabarga o'tadi",
+  phoneNotUsername: 'Telefon raqami bilan chat ochilmaydi: foydalanuvchining @username manzilini kiriting',
+  shortNumber: "Username kamida 5 ta belgidan iborat: foydalanuvchining @username manzilini to'liq kiriting",
 } as const;

@@ -55,7 +55,7 @@ test('a stored session reaches the full home page with each request once: card, 
   for (const action of ['token_login', 'get_my_card', 'transactions', 'list']) expect(count(server, action)).toBe(1);
 
   const texts = visibleTexts();
-  expect(texts).toEqual(expect.arrayContaining(['Kofe', '05.03, 09:07', '-2500 UZS', '+75 UZS', 'Non', '@demo']));
+  expect(texts).toEqual(expect.arrayContaining(['Kofe', '05.03, 04:07', '-2500 UZS', '+75 UZS', 'Non', '@demo']));
   expect(texts).not.toContain('Beshinchi');
   expect(texts).toContain("Shaxsiy u/ sahifangizni ko'rish va QR ulashish");
   expect(texts.some((t) => t.startsWith('Faol seans'))).toBe(false);

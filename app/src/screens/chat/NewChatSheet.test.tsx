@@ -1,0 +1,73 @@
+import { act } from '@testing-library/react-native';
+import { services } from '../../services/registry';
+import { installTestAdapters } from '../../testing/adapters';
+import { ChatBackend } from '../../testing/chatServer';
+import { renderChatStack } from '../../testing/chatStack';
+import { ScriptedServer } from '../../testing/scriptedServer';
+import { navigationRef } from '../../testing/testApp';
+import { getControl, getInput, press, typeInto, visibleTexts } from '../../testing/testQueries';
+import { recipientProblem } from './NewChatSheet';
+import { CHAT_TEXTS } from './texts';
+
+test.each<[string, string, string | null]>([
+  ['a name', 'tarlon', null],
+  ['a short name (stores keep theirs)', 'Ali', null],
+  ['a number that keeps the username rule', '12345', null],
+  ['eight digits', '12345678', null],
+  ['a number shorter than a username', '123', CHAT_TEXTS.shortNumber],
+  ['a number of a phone’s length', '901234567', CHAT_TEXTS.phoneNotUsername],
+  ['a number with the country code', '998901234567', CHAT_TEXTS.phoneNotUsername],
+  ['a number written with a plus', '+998901234567', CHAT_TEXTS.phoneNotUsername],
+  ['a number written in groups', '90 123 45 67', CHAT_TEXTS.phoneNotUsername],
+  ['a number with dashes and brackets', '(90) 123-45', CHAT_TEXTS.phoneNotUsername],
+])('%s: %s', (_name, name, problem) => {
+  expect(recipientProblem(name)).toBe(problem);
+});
+
+describe('a bare number typed as the recipient', () => {
+  let backend: ChatBackend;
+  let server: ScriptedServer;
+  const searches = () => server.paths().filter((p) => p.startsWith('/chat/api/fetch_contacts.php?search='));
+
+  async function openSheet() {
+    backend = new ChatBackend(7);
+    server = new ScriptedServer(backend.answer);
+    await installTestAdapters({
+      server,
+      stored: { membership_server_url: 'http://server.test', membership_user_data: JSON.stringify({ id: 7 }) },
+    });
+    await renderChatStack('Main');
+    press(getControl('button', CHAT_TEXTS.newChat));
+    return getInput(CHAT_TEXTS.sheetLabel);
+  }
+
+  afterEach(() => services._reset());
+
+  test('like a phone number: no search, the sheet stays with the number and says what to type', async () => {
+    typeInto(await openSheet(), '+998 90 123 45 67');
+    await act(async () => {
+      press(getControl('button', CHAT_TEXTS.sheetButton));
+    });
+    expect(searches()).toEqual([]);
+    expect(visibleTexts()).toEqual(expect.arrayContaining([CHAT_TEXTS.sheetTitle, CHAT_TEXTS.phoneNotUsername]));
+    expect(getInput(CHAT_TEXTS.sheetLabel).props.value).toBe('+998 90 123 45 67');
+    expect(navigationRef.getCurrentRoute()?.name).not.toBe('DirectChat');
+  });
+
+  test('one that is a username is searched as one and opens that member, not the member with that id', async () => {
+    const input = await openSheet();
+    backend.contacts = { contacts: [{ username: '12345', user_id: 40 }] };
+    typeInto(input, '123');
+    await act(async () => {
+      press(getControl('button', CHAT_TEXTS.sheetButton));
+    });
+    expect(visibleTexts()).toContain(CHAT_TEXTS.shortNumber);
+    typeInto(input, '@12345');
+    await act(async () => {
+      press(getControl('button', CHAT_TEXTS.sheetButton));
+    });
+    expect(searches()).toEqual(['/chat/api/fetch_contacts.php?search=12345']);
+    const route = navigationRef.getCurrentRoute();
+    expect([route?.name, route?.params]).toEqual(['DirectChat', { userId: 40, title: '@12345' }]);
+  });
+});
