@@ -35,6 +35,8 @@ export interface ServerConfig {
    * addresses or ranges of the proxy, or how many proxies stand in front.
    */
   trustProxy: false | number | string[];
+  /** At shutdown, time the requests in flight have to finish before their connections are cut. */
+  shutdownDrainMs: number;
   /** How many sign-ins and registrations one address (or device) may make; see `domain/rateLimits.ts`. */
   limits: AccountLimits;
 }
@@ -103,6 +105,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     headersTimeoutMs: Math.min(_milliseconds(env.HEADERS_TIMEOUT_MS, 10_000), requestTimeoutMs),
     storeSearchLimit: Math.min(_positive(env.STORE_SEARCH_LIMIT, 50), 1000),
     trustProxy: _trustProxy(env.TRUST_PROXY),
+    shutdownDrainMs: _milliseconds(env.SHUTDOWN_DRAIN_MS, 5_000),
     limits: {
       signInsPerMinute: _positive(env.SIGNIN_LIMIT_PER_MINUTE, 20),
       registrationAttemptsPerHour: _positive(env.REGISTER_ATTEMPT_LIMIT_PER_HOUR, 10),
