@@ -49,13 +49,25 @@ const profileInput = input({ name: NAME, surname: NAME, email: EMAIL, show_conta
 const contactInput = input({ email: EMAIL, phone: PHONE });
 const resetInput = input({ otp: field.text(50), new_password: PASSWORD });
 
-/** A refusal's envelope; one for going too fast answers HTTP 429. */
-function refused(call: Call<unknown>, result: { message: string; limited?: boolean }): Envelope {
-  if (result.limited) void call.reply.code(429);
+// A client going too fast waits this long for its refusal, so a flood over a few connections slows itself
+// down instead of keeping the server busy answering it; the wait costs the server a timer.
+const TOO_FAST_PAUSE_MS = 1_000;
+
+/** A refusal's envelope; one for going too fast answers HTTP 429, after a pause. */
+async function refused(call: Call<unknown>, result: { message: string; limited?: boolean }): Promise<Envelope> {
+  if (result.limited) {
+    void call.reply.code(429);
+    await new Promise((resolve) => setTimeout(resolve, TOO_FAST_PAUSE_MS));
+  }
   return fail(result.message);
 }
 
-function signedIn(call: Call<unknown>, ctx: AppContext, result: SignInResult, message: string): Envelope {
+async function signedIn(
+  call: Call<unknown>,
+  ctx: AppContext,
+  result: SignInResult,
+  message: string,
+): Promise<Envelope> {
   if (!result.ok) return refused(call, result);
   setSignInCookies(call.req, call.reply, ctx, result.credentials);
   return ok({ user: userJson(result.member) }, message);
