@@ -52,6 +52,8 @@ test('a flood of correct sign-ins from one address neither stalls other requests
       refused.every((r) => r.status === 429 && r.json.message.startsWith("Juda ko'p")),
       refused[0]?.text,
     );
+    // Right passwords never earn the fifteen-minute lock, only a moment's wait or the minute's limit.
+    assert.ok(!refused.some((r) => /15 daqiqadan/.test(r.json.message)), refused[0]?.text);
     // Hashes on the event loop would hold most of the probe's requests for a hash's time or more.
     assert.ok(
       median(times) < oneHash / 2,

@@ -98,13 +98,17 @@ export async function signIn(ctx: AppContext, input: LoginInput, address: string
   const refused = limit.refusal();
   if (refused) return tooFast(guessRefusalText(refused, LOGIN_LOCKED));
   limit.begin();
-  dummyHash ??= hashPassword('tovalu-dummy-password');
-  const stored = account?.password_hash ?? (await dummyHash);
-  const good = (await verifyPassword(input.password, stored)) && input.password.length <= PASSWORD_MAX;
-  const member = good && account ? memberById(ctx.db, account.id) : null;
-  if (!member) return refuse(LOGIN_WRONG);
-  limit.succeeded();
-  return { ok: true, member, credentials: openSession(ctx, member.id) };
+  try {
+    dummyHash ??= hashPassword('tovalu-dummy-password');
+    const stored = account?.password_hash ?? (await dummyHash);
+    const good = (await verifyPassword(input.password, stored)) && input.password.length <= PASSWORD_MAX;
+    const member = good && account ? memberById(ctx.db, account.id) : null;
+    if (!member) return refuse(LOGIN_WRONG);
+    limit.succeeded();
+    return { ok: true, member, credentials: openSession(ctx, member.id) };
+  } finally {
+    limit.end();
+  }
 }
 
 export interface RegistrationInput {

@@ -103,8 +103,11 @@ const PAUSE_BASE_MS = 1_000;
  * address that has not failed, or failed once, goes ahead, so strangers cannot lock the member out.
  *
  * `begin` counts the attempt as a failure before the password is checked, so parallel attempts
- * cannot pass the limit while their hashes run; `succeeded` takes it back.
+ * cannot pass the limit while their hashes run; `succeeded` takes it back, and `end` closes it.
  */
+// Attempts whose hash still runs, per account and address: counted as failures, but not yet known to be.
+const inFlight = new Map<string, number>();
+
 export class GuessLimit {
   private reserved: number[] = [];
 
@@ -123,7 +126,11 @@ export class GuessLimit {
     const { perAccountAddress, perAccount, perAddress } = this.rules;
     if (perAddress && isLimited(this.ctx, perAddress, this.address)) return { kind: 'locked' };
     const pairFailures = eventCount(this.ctx, perAccountAddress, this.pairKey);
-    if (pairFailures >= perAccountAddress.limit) return { kind: 'locked' };
+    if (pairFailures >= perAccountAddress.limit) {
+      // Over the limit only with attempts still running: a moment's wait, not a lock.
+      const running = inFlight.get(this.pairKey) ?? 0;
+      return pairFailures - running < perAccountAddress.limit ? { kind: 'wait', waitMs: 1_000 } : { kind: 'locked' };
+    }
     if (pairFailures < PAUSE_FROM_FAILURES || !isLimited(this.ctx, perAccount, this.accountKey)) return null;
     const last = newestEventAt(this.ctx.db, perAccountAddress.bucket, this.pairKey) ?? 0;
     const waitMs = last + PAUSE_BASE_MS * 2 ** pairFailures - this.ctx.now();
@@ -141,6 +148,14 @@ export class GuessLimit {
     ];
     if (perAddress) keys.push([perAddress, this.address]);
     this.reserved = keys.map(([rule, key]) => insertEventReturningId(this.ctx.db, rule.bucket, key, now));
+    inFlight.set(this.pairKey, (inFlight.get(this.pairKey) ?? 0) + 1);
+  }
+
+  /** The attempt's check is over, right or wrong; call once after `begin`, whatever happened. */
+  end(): void {
+    const left = (inFlight.get(this.pairKey) ?? 1) - 1;
+    if (left > 0) inFlight.set(this.pairKey, left);
+    else inFlight.delete(this.pairKey);
   }
 
   /** The attempt was right: it is not a failure, and the address's earlier failures at the account are forgotten. */

@@ -159,6 +159,7 @@ export async function resetPassword(
   limit.begin();
   const given = Buffer.from(codeHash(resetId, code), 'utf8');
   const matches = crypto.timingSafeEqual(given, Buffer.from(row.code_hash, 'utf8'));
+  limit.end();
   const userId = row.user_id;
   if (userId === null || !matches) {
     if (row.attempts + 1 >= RESET_ATTEMPTS) {
