@@ -18,6 +18,8 @@ const WARMUP_MS = Number(process.env.BENCH_WARMUP_MS || 1000);
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS || 16);
 // One Node client tops out near the baseline's rate; two keep the generator from being what is measured.
 const LOADERS = Number(process.env.BENCH_LOADERS || 2);
+// The flood beside the probe: parallel correct sign-ins from one address.
+const FLOOD_CONNECTIONS = Number(process.env.BENCH_FLOOD_CONNECTIONS || 20);
 const ROOT = path.join(__dirname, '..', '..');
 const LOAD = path.join(__dirname, 'load.ts');
 
@@ -81,6 +83,7 @@ interface Measured {
   rps: number;
   p99: number;
   failed: number;
+  done: number;
 }
 
 function _loader(job: LoadJob): Promise<LoadResult> {
@@ -103,13 +106,22 @@ async function load(job: LoadJob): Promise<Measured> {
     { length: LOADERS },
     (_, i) => Math.floor(job.connections / LOADERS) + (i < job.connections % LOADERS ? 1 : 0),
   ).filter((n) => n > 0);
-  const parts = await Promise.all(shares.map((connections) => _loader({ ...job, connections })));
+  const parts = await Promise.all(
+    shares.map((connections, index) =>
+      _loader({
+        ...job,
+        connections,
+        ...(job.captcha ? { captcha: { ...job.captcha, index, stride: shares.length } } : {}),
+      }),
+    ),
+  );
   const latencies = parts.flatMap((p) => p.latencies).sort((a, b) => a - b);
   const p99 = latencies.length ? latencies[Math.min(latencies.length - 1, Math.ceil(0.99 * latencies.length) - 1)] : 0;
   return {
     rps: parts.reduce((n, p) => n + p.done / p.seconds, 0),
     p99,
     failed: parts.reduce((n, p) => n + p.failed, 0),
+    done: parts.reduce((n, p) => n + p.done, 0),
   };
 }
 
@@ -119,7 +131,15 @@ function median(values: number[]): number {
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 }
 
-async function main(): Promise<void> {
+interface Running {
+  port: number;
+  ids: Ids;
+  cookie: string;
+  stop(): Promise<void>;
+}
+
+/** A seeded server in its own process and data folder, as `npm start` runs it; its console goes nowhere. */
+async function startServer(extraEnv: Record<string, string> = {}): Promise<Running> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovalu-bench-'));
   const port = await freePort();
   const env = {
@@ -128,26 +148,79 @@ async function main(): Promise<void> {
     DATA_DIR: dataDir,
     WEB_DIR: path.join(dataDir, 'web'),
     ...(process.env.NODE_ENV ? { NODE_ENV: process.env.NODE_ENV } : {}),
+    ...extraEnv,
   };
   const { cookie, ids } = await prepare(env);
-  // The server process, started as scripts/start.mjs starts it; its console goes nowhere.
   const server = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'src', 'main.ts')], {
     cwd: ROOT,
     env: { ...process.env, ...env, SEED_DEMO: '1' },
     stdio: 'ignore',
   });
-  const url = `http://127.0.0.1:${port}`;
+  const stop = async () => {
+    server.kill('SIGTERM');
+    await new Promise((r) => (server.exitCode !== null ? r(null) : server.once('exit', r)));
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  };
   try {
     for (let i = 0; ; i += 1) {
       if (server.exitCode !== null) throw new Error(`the server stopped (exit ${server.exitCode})`);
       try {
-        await (await fetch(`${url}/api/server_info.php`)).arrayBuffer();
+        await (await fetch(`http://127.0.0.1:${port}/api/server_info.php`)).arrayBuffer();
         break;
       } catch {
         if (i > 300) throw new Error('the server did not start');
         await new Promise((r) => setTimeout(r, 100));
       }
     }
+  } catch (err) {
+    await stop();
+    throw err;
+  }
+  return { port, ids, cookie, stop };
+}
+
+/**
+ * The probe (one connection asking for the minimal route) alone, then beside a flood of correct
+ * sign-ins from the same address; per round its p99 as a ratio to the idle one.
+ */
+async function floodProbe(port: number): Promise<{ idle: Measured; flooded: Measured; flood: Measured }[]> {
+  const probe = { ...jobFor(BASELINE, { demo: 0, tarlon: 0, store: 0 }, port, '', DURATION_MS), connections: 1 };
+  const flood: LoadJob = {
+    port,
+    method: 'POST',
+    path: '/api/auth.php',
+    durationMs: DURATION_MS,
+    connections: FLOOD_CONNECTIONS,
+    body: JSON.stringify({ action: 'login', login: '@tarlon', password: 'tarlon123' }),
+    headers: { 'User-Agent': 'TovaluOneApp/1.0.07 (Android)', 'Content-Type': 'application/json' },
+    captcha: { secret: 'qdv2026', index: 0, stride: 1 },
+  };
+  const rounds = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const idle = await load(probe);
+    const [flooded, flooding] = await Promise.all([load(probe), load(flood)]);
+    rounds.push({ idle, flooded, flood: flooding });
+  }
+  return rounds;
+}
+
+function printFlood(title: string, rounds: { idle: Measured; flooded: Measured; flood: Measured }[]): void {
+  const ratios = rounds.map((r) => r.flooded.p99 / r.idle.p99);
+  const signedIn = rounds.map((r) => r.flood.done - r.flood.failed);
+  const refused = rounds.map((r) => r.flood.failed);
+  console.log(
+    `${title}: probe p99 idle ${median(rounds.map((r) => r.idle.p99)).toFixed(2)} ms, ` +
+      `beside the flood ${median(rounds.map((r) => r.flooded.p99)).toFixed(2)} ms, ` +
+      `ratio ${median(ratios).toFixed(2)} (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}); ` +
+      `flood per round: ${median(signedIn)} signed in, ${median(refused)} refused (medians)`,
+  );
+}
+
+async function main(): Promise<void> {
+  const running = await startServer();
+  const { port, ids, cookie } = running;
+  const url = `http://127.0.0.1:${port}`;
+  try {
     const all = [BASELINE, ...ROUTES];
     const labels = new Map<BenchRoute, string>();
     for (const route of all) {
@@ -198,10 +271,21 @@ async function main(): Promise<void> {
     console.log(
       '\nreq/s and p99: medians over the rounds; × = ratio to the baseline of the same round (median, and min–max).',
     );
+
+    console.log(
+      `\nFlood probe: 1 connection on ${BASELINE.name}, alone and beside ${FLOOD_CONNECTIONS} connections of correct ` +
+        `sign-ins (@tarlon) from the same address, ${ROUNDS} rounds of ${DURATION_MS / 1000} s`,
+    );
+    printFlood('with the default limits', await floodProbe(port));
   } finally {
-    server.kill('SIGTERM');
-    await new Promise((r) => (server.exitCode !== null ? r(null) : server.once('exit', r)));
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await running.stop();
+  }
+  // The hashing alone: without the per-minute limit, the flood keeps its five tries at the account hashing.
+  const unlimited = await startServer({ SIGNIN_LIMIT_PER_MINUTE: '100000000' });
+  try {
+    printFlood('sign-in limit raised (hashes run all the time)', await floodProbe(unlimited.port));
+  } finally {
+    await unlimited.stop();
   }
 }
 

@@ -93,6 +93,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<BuiltServ
     // Off unless told: a forwarded address from anyone else would let a caller choose the address its limits count.
     trustProxy: _trustProxy(config.trustProxy),
     routerOptions: { maxParamLength: 200 },
+    // At shutdown a request that reaches the router on a connection busy at the signal is still answered
+    // (with Connection: close); new connections are no longer taken.
+    return503OnClosing: false,
     // A client that trickles its headers or body loses the connection instead of holding it.
     requestTimeout: config.requestTimeoutMs,
     http: {

@@ -35,6 +35,19 @@ export interface ServerConfig {
    * addresses or ranges of the proxy, or how many proxies stand in front.
    */
   trustProxy: false | number | string[];
+  /** At shutdown, time the requests in flight have to finish before their connections are cut. */
+  shutdownDrainMs: number;
+  /** How many sign-ins and registrations one address (or device) may make; see `domain/rateLimits.ts`. */
+  limits: AccountLimits;
+}
+
+export interface AccountLimits {
+  /** Sign-in attempts, right or wrong, per address per minute. */
+  signInsPerMinute: number;
+  /** Registration attempts per address, and per device id, per hour. */
+  registrationAttemptsPerHour: number;
+  /** Accounts opened per address, and per device id, per hour. */
+  registrationsPerHour: number;
 }
 
 /** TRUST_PROXY: empty/"0"/"false" for none, a whole number of proxy hops, or a comma-separated list of addresses. */
@@ -92,5 +105,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     headersTimeoutMs: Math.min(_milliseconds(env.HEADERS_TIMEOUT_MS, 10_000), requestTimeoutMs),
     storeSearchLimit: Math.min(_positive(env.STORE_SEARCH_LIMIT, 50), 1000),
     trustProxy: _trustProxy(env.TRUST_PROXY),
+    shutdownDrainMs: _milliseconds(env.SHUTDOWN_DRAIN_MS, 5_000),
+    limits: {
+      signInsPerMinute: _positive(env.SIGNIN_LIMIT_PER_MINUTE, 20),
+      registrationAttemptsPerHour: _positive(env.REGISTER_ATTEMPT_LIMIT_PER_HOUR, 10),
+      registrationsPerHour: _positive(env.REGISTER_LIMIT_PER_HOUR, 3),
+    },
   };
 }

@@ -11,7 +11,7 @@ async function start(): Promise<void> {
     process.exit(2);
   }
   const { app } = await buildServer({ config, logger: true });
-  closeOnSignals(app);
+  closeOnSignals(app, config.shutdownDrainMs);
   await app.listen({ host: config.host, port: config.port });
   if (!config.seedDemo) app.log.info('production: no demo accounts seeded (SEED_DEMO=1 seeds them)');
   app.log.info(`Tovalu One server at ${config.publicOrigin}`);

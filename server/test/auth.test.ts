@@ -8,7 +8,12 @@ const DAY = 24 * 3600 * 1000;
 
 let server: TestServer;
 before(async () => {
-  server = await startTestServer();
+  // Every case here registers from one address; the per-address limits have tests of their own.
+  server = await startTestServer({
+    REGISTER_LIMIT_PER_HOUR: '1000',
+    REGISTER_ATTEMPT_LIMIT_PER_HOUR: '1000',
+    SIGNIN_LIMIT_PER_MINUTE: '1000',
+  });
 });
 after(async () => server.close());
 

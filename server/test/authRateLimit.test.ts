@@ -32,7 +32,8 @@ test('five failures lock that login, however it is typed, for fifteen minutes', 
 });
 
 test('a success clears the count of its login; twenty failures lock the address', async () => {
-  const server = await startTestServer();
+  // More sign-ins in a minute than one address may make: this case is about failures only.
+  const server = await startTestServer({ SIGNIN_LIMIT_PER_MINUTE: '1000' });
   try {
     for (let i = 0; i < 4; i += 1) await login(server, 'demo', 'wrong-pass');
     assert.equal((await login(server, 'demo', 'demo1234')).success, true);
@@ -69,18 +70,49 @@ test("a stranger's wrong passwords lock the stranger's address, never the member
   }
 });
 
-test('guessing from many addresses: each failed address is stopped, a correct password from a clean one works', async () => {
+test('guessing from many addresses: each address is stopped by its own failures, and the member is never locked out', async () => {
   const server = await startTestServer();
   try {
-    // Twenty addresses, one wrong password each, put the account over its own limit.
-    for (let i = 0; i < 20; i += 1) {
-      assert.equal((await loginFrom(server, `127.0.1.${i + 1}`, 'demo', 'wrong-pass')).success, false);
+    const member = '127.0.9.1';
+    // Four strangers fail five times each at @tarlon, and come back with fresh addresses every fifteen minutes.
+    for (let round = 0; round < 3; round += 1) {
+      for (let s = 0; s < 4; s += 1) {
+        const stranger = `127.0.${round + 1}.${s + 1}`;
+        for (let i = 0; i < 5; i += 1) await loginFrom(server, stranger, '@tarlon', 'wrong-pass');
+        // Each is stopped by its own failures.
+        assert.equal((await loginFrom(server, stranger, '@tarlon', 'tarlon123')).message, LOCKED);
+      }
+      // The member mistypes once, then signs in from their own address.
+      assert.equal((await loginFrom(server, member, '@tarlon', 'tarlon12')).message, "Login yoki parol noto'g'ri");
+      const own = await loginFrom(server, member, '@tarlon', 'tarlon123');
+      assert.equal(own.success, true, `round ${round}: ${own.message}`);
+      server.advance(15 * MINUTE);
     }
-    // An address that failed here is refused even with the right password; the member's own is not.
-    assert.equal((await loginFrom(server, '127.0.1.1', 'demo', 'demo1234')).message, LOCKED);
-    assert.equal((await loginFrom(server, '127.0.2.1', 'demo', 'wrong-pass')).message, "Login yoki parol noto'g'ri");
-    assert.equal((await loginFrom(server, '127.0.2.1', 'demo', 'demo1234')).message, LOCKED);
-    assert.equal((await loginFrom(server, '127.0.3.1', 'demo', 'demo1234')).success, true);
+  } finally {
+    await server.close();
+  }
+});
+
+test('under attack, an address that keeps failing is slowed down, not locked', async () => {
+  const server = await startTestServer();
+  try {
+    for (let i = 0; i < 20; i += 1) await loginFrom(server, `127.0.1.${i + 1}`, '@tarlon', 'wrong-pass');
+    const slow = '127.0.2.1';
+    await loginFrom(server, slow, '@tarlon', 'wrong-1');
+    await loginFrom(server, slow, '@tarlon', 'wrong-2');
+    // Two failures of its own while the account is under attack: a pause of four seconds.
+    const paused = await new Client(server.url, slow).post('/api/auth.php', {
+      action: 'login',
+      login: '@tarlon',
+      password: 'tarlon123',
+      ...captchaFields('qdv2026', Math.floor(server.ctx.now() / 1000)),
+    });
+    assert.deepEqual(
+      [paused.status, paused.json.message],
+      [429, "Juda ko'p muvaffaqiyatsiz urinish. 4 soniyadan so'ng qayta urinib ko'ring."],
+    );
+    server.advance(4_000);
+    assert.equal((await loginFrom(server, slow, '@tarlon', 'tarlon123')).success, true);
   } finally {
     await server.close();
   }

@@ -204,3 +204,42 @@ test("a stranger's wrong codes never stop the member's own reset", async () => {
     await own.close();
   }
 });
+
+test('thirty wrong codes from other addresses leave the member a reset that works, also after a mistyped code', async () => {
+  const own = await startTestServer();
+  try {
+    const ownCode = () =>
+      /\b(\d{6})\b/.exec(String(own.ctx.db.prepare('SELECT body FROM outbox ORDER BY id DESC').pluck().get()))?.[1] ??
+      '';
+    const ask = async (from: string) => {
+      const c = new Client(own.url, from);
+      assert.equal((await c.post(AUTH, { action: 'reset_request', phone: '901234567' })).json.success, true);
+      return { c, code: ownCode() };
+    };
+    const enter = (c: Client, otp: string) =>
+      c.post(AUTH, { action: 'reset_password', otp, new_password: 'mine-again' });
+    // Six strangers, five guesses each at a reset of their own: the account's failures reach thirty.
+    for (let s = 0; s < 6; s += 1) {
+      const { c } = await ask(`127.0.4.${s + 1}`);
+      for (let i = 0; i < 5; i += 1) await enter(c, String(200000 + s * 10 + i));
+    }
+    // The member mistypes once, then the code works.
+    const member = await ask('127.0.0.1');
+    assert.equal((await enter(member.c, wrongCode(member.code))).json.message, WRONG);
+    assert.equal((await enter(member.c, member.code)).json.success, true);
+    // A second reset the same day: its code's tries used up by mistakes a minute apart (the account is
+    // still under attack, so each further mistake of the member's costs a pause), and a new code works.
+    const again = await ask('127.0.0.1');
+    for (let i = 0; i < 5; i += 1) {
+      own.advance(60_000);
+      await enter(again.c, wrongCode(again.code));
+    }
+    assert.equal((await enter(again.c, again.code)).json.message, GONE);
+    own.advance(60_000);
+    const fresh = await ask('127.0.0.1');
+    const done = await enter(fresh.c, fresh.code);
+    assert.equal(done.json.success, true, done.text);
+  } finally {
+    await own.close();
+  }
+});

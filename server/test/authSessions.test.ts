@@ -76,3 +76,58 @@ test('a password in the query string is never read', async () => {
   assert.equal(reply.json.message, 'Telefon raqam yoki @username va parolni kiriting');
   assert.equal(c.cookies.has('dx_session'), false);
 });
+
+test('signing out with any link of a restore line ends every session and token of that sign-in', async () => {
+  const restore = async (token: string) => {
+    const c = new Client(server.url);
+    assert.equal((await c.post(AUTH, { action: 'token_login', token })).json.success, true);
+    return c;
+  };
+  const tokenLogin = (token: string) =>
+    new Client(server.url).post(AUTH, { action: 'token_login', token }).then((r) => r.json.success as boolean);
+  // Sign in (S0, T0), restore with T0 as every app start does (S1, T1), and once more from T1 (S2, T2).
+  for (const signOutWith of [1, 0, 2]) {
+    const s0 = await signedInClient();
+    const t0 = s0.cookies.get('dx_remember_token') ?? '';
+    const s1 = await restore(t0);
+    const t1 = s1.cookies.get('dx_remember_token') ?? '';
+    const s2 = await restore(t1);
+    const line = [s0, s1, s2];
+    // Each session has just been read, so any cache of it is warm.
+    for (const c of line) assert.equal(await canReadCard(c), true);
+    await line[signOutWith].post(AUTH, { action: 'logout' });
+    assert.deepEqual(
+      await Promise.all(line.map(canReadCard)),
+      [false, false, false],
+      `signed out with S${signOutWith}`,
+    );
+    // T0 and T1 were still in their grace period.
+    const tokens = [t0, t1, s2.cookies.get('dx_remember_token') ?? ''];
+    assert.deepEqual(
+      await Promise.all(tokens.map(tokenLogin)),
+      [false, false, false],
+      `signed out with S${signOutWith}`,
+    );
+  }
+});
+
+test('twenty parallel restores with one token make twenty sessions; one sign-out ends them all', async () => {
+  const other = await signedInClient();
+  const token = (await signedInClient()).cookies.get('dx_remember_token') ?? '';
+  const tabs = Array.from({ length: 20 }, () => new Client(server.url));
+  const replies = await Promise.all(tabs.map((t) => t.post(AUTH, { action: 'token_login', token })));
+  assert.ok(replies.every((r) => r.json.success));
+  assert.equal(new Set(tabs.map((t) => t.cookies.get('dx_session'))).size, 20);
+  for (const t of tabs) assert.equal(await canReadCard(t), true);
+  // Signed out with the first token only (the cookie a stale tab still holds).
+  const stale = new Client(server.url);
+  stale.cookies.set('dx_remember_token', token);
+  await stale.post(AUTH, { action: 'logout' });
+  assert.deepEqual(
+    (await Promise.all(tabs.map(canReadCard))).filter(Boolean),
+    [],
+    'a session of the signed-out sign-in still reads the card',
+  );
+  // Another sign-in of the same member is not touched.
+  assert.equal(await canReadCard(other), true);
+});

@@ -124,3 +124,80 @@ test('SIGTERM (even delivered twice) lets the request in flight finish, then che
     db.close();
   }
 });
+
+/** A raw connection to the server that keeps everything it is sent. */
+function rawConnection(port: number) {
+  const socket = net.connect(port, '127.0.0.1');
+  let received = '';
+  const waiters: { pattern: RegExp; resolve: () => void }[] = [];
+  socket.on('data', (d) => {
+    received += d.toString('utf8');
+    for (const w of [...waiters]) {
+      if (w.pattern.test(received)) {
+        waiters.splice(waiters.indexOf(w), 1);
+        w.resolve();
+      }
+    }
+  });
+  socket.on('error', () => {});
+  const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+  return {
+    socket,
+    closed,
+    received: () => received,
+    seen: (pattern: RegExp) =>
+      new Promise<void>((resolve) => (pattern.test(received) ? resolve() : waiters.push({ pattern, resolve }))),
+  };
+}
+
+test('SIGTERM answers a request that follows on a busy connection, cuts a client still trickling its body, and checkpoints', async (t) => {
+  const dataDir = tempDir(t);
+  const run = startMain({
+    HOST: '127.0.0.1',
+    PORT: '0',
+    DATA_DIR: dataDir,
+    NODE_ENV: 'production',
+    SHUTDOWN_DRAIN_MS: '1000',
+  });
+  t.after(() => run.child.kill('SIGKILL'));
+  const listening = await run.line(/Server listening at http:\/\/127\.0\.0\.1:\d+/);
+  const port = Number(/127\.0\.0\.1:(\d+)/.exec(listening)?.[1]);
+  const host = `Host: 127.0.0.1:${port}\r\n`;
+  const body = JSON.stringify({ action: 'auto', app: 'one', message: 'answered at shutdown' });
+
+  // A keep-alive client with a request in flight, and one that sends a tenth of its body and stalls.
+  const busy = rawConnection(port);
+  busy.socket.write(
+    `POST /api/bug_reports.php HTTP/1.1\r\n${host}Content-Type: application/json\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nExpect: 100-continue\r\n\r\n`,
+  );
+  await busy.seen(/100 Continue/);
+  const trickler = rawConnection(port);
+  trickler.socket.write(
+    `POST /api/bug_reports.php HTTP/1.1\r\n${host}Content-Type: application/json\r\nContent-Length: 1000\r\n` +
+      `Expect: 100-continue\r\n\r\n`,
+  );
+  await trickler.seen(/100 Continue/);
+  trickler.socket.write('{"action":');
+
+  run.child.kill('SIGTERM');
+  await run.line(/SIGTERM: finishing the requests in flight/);
+  // The body, and the client's next request right behind it on the same connection.
+  busy.socket.write(`${body}GET /api/server_info.php HTTP/1.1\r\n${host}\r\n`);
+  await busy.closed;
+  const statuses = [...busy.received().matchAll(/HTTP\/1\.1 (\d{3})/g)].map((m) => m[1]);
+  assert.deepEqual(statuses, ['100', '200', '200'], busy.received());
+  await trickler.closed;
+  assert.doesNotMatch(trickler.received(), /HTTP\/1\.1 [2-5]\d\d/);
+
+  assert.equal(await run.exited, 0, run.output());
+  const wal = path.join(dataDir, 'tovalu.sqlite-wal');
+  assert.ok(!fs.existsSync(wal) || fs.statSync(wal).size === 0, 'the write-ahead log was left behind');
+  const db = new Database(path.join(dataDir, 'tovalu.sqlite'), { readonly: true });
+  try {
+    const rows = db.prepare('SELECT message FROM bug_reports').pluck().all();
+    assert.deepEqual(rows, ['answered at shutdown']);
+  } finally {
+    db.close();
+  }
+});

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import net from 'node:net';
 import { test } from 'node:test';
 import { JSON_ONLY } from '../src/http/security';
@@ -197,4 +198,54 @@ test('a client that trickles its body or headers loses the connection', async (t
   const slowHeaders = await trickle(server.url, 'GET /api/server_info.php HTTP/1.1\r\n', 'X-Slow: '.repeat(100), 50);
   assert.ok(slowHeaders.sent < 800);
   assert.match(slowHeaders.reply, /^HTTP\/1\.1 408/);
+});
+
+test('the origin check holds to the scheme, and in production to PUBLIC_ORIGIN alone', async (t) => {
+  const dev = await startTestServer();
+  t.after(() => dev.close());
+  const prod = await startTestServer({
+    NODE_ENV: 'production',
+    SEED_DEMO: '1',
+    PUBLIC_ORIGIN: 'https://one.example.uz',
+  });
+  t.after(() => prod.close());
+  const host = (server: TestServer) => new URL(server.url).host;
+  const cases: [name: string, server: TestServer, headers: Record<string, string>, allowed: boolean][] = [
+    ['development, the page of this server', dev, { Origin: dev.url }, true],
+    ['development, https for an http server', dev, { Origin: `https://${host(dev)}` }, false],
+    ['production, PUBLIC_ORIGIN', prod, { Origin: 'https://one.example.uz' }, true],
+    [
+      'production, PUBLIC_ORIGIN with its default port written out',
+      prod,
+      { Origin: 'https://one.example.uz:443' },
+      true,
+    ],
+    ['production, PUBLIC_ORIGIN over http', prod, { Origin: 'http://one.example.uz' }, false],
+    ['production, PUBLIC_ORIGIN on another port', prod, { Origin: 'https://one.example.uz:8443' }, false],
+    ['production, a Host equal to the Origin', prod, { Origin: 'http://evil.example', Host: 'evil.example' }, false],
+    ['production, the address the client used', prod, { Origin: prod.url }, false],
+  ];
+  for (const [name, server, headers, allowed] of cases) {
+    const client = new Client(server.url);
+    sessionFor(server, client, userId(server, 'demo'));
+    // fetch always sends its own Host; a raw request sends the one the case names.
+    const status = await new Promise<number>((resolve, reject) => {
+      const req = http.request(server.url + '/api/auth.php', {
+        method: 'POST',
+        headers: {
+          Cookie: [...client.cookies].map(([k, v]) => `${k}=${v}`).join('; '),
+          'Content-Type': 'application/json',
+          'Sec-Fetch-Site': 'same-origin',
+          ...headers,
+        },
+      });
+      req.on('response', (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      req.on('error', reject);
+      req.end(JSON.stringify(PROFILE));
+    });
+    assert.equal(status, allowed ? 200 : 403, name);
+  }
 });

@@ -24,3 +24,22 @@ export function deleteEventsBefore(db: Db, at: number): void {
 export function deleteEvents(db: Db, bucket: string, key: string): void {
   sql(db, 'DELETE FROM rate_events WHERE bucket = ? AND key = ?').run(bucket, key);
 }
+
+/** Records an event and returns its id, so that a reserved event can be taken back. */
+export function insertEventReturningId(db: Db, bucket: string, key: string, at: number): number {
+  return Number(
+    sql(db, 'INSERT INTO rate_events (bucket, key, at) VALUES (?, ?, ?)').run(bucket, key, at).lastInsertRowid,
+  );
+}
+
+export function deleteEventById(db: Db, id: number): void {
+  sql(db, 'DELETE FROM rate_events WHERE id = ?').run(id);
+}
+
+/** When the key's newest event of the bucket happened, or null. */
+export function newestEventAt(db: Db, bucket: string, key: string): number | null {
+  return (
+    (sql(db, 'SELECT MAX(at) FROM rate_events WHERE bucket = ? AND key = ?').pluck().get(bucket, key) as
+      number | null) ?? null
+  );
+}

@@ -7,22 +7,30 @@ export interface RememberRow {
   expires_at: number;
   replaced_by: string | null;
   grace_until: number | null;
+  /** The sign-in the token belongs to, shared by every token of its rotation line. */
+  sign_in: string;
 }
 
-export function insertRememberToken(db: Db, tokenHash: string, userId: number, now: number, expiresAt: number): void {
-  sql(db, 'INSERT INTO remember_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
-    tokenHash,
-    userId,
-    now,
-    expiresAt,
-  );
+export function insertRememberToken(
+  db: Db,
+  tokenHash: string,
+  userId: number,
+  now: number,
+  expiresAt: number,
+  signIn: string,
+): void {
+  sql(
+    db,
+    'INSERT INTO remember_tokens (token_hash, user_id, created_at, expires_at, sign_in) VALUES (?, ?, ?, ?, ?)',
+  ).run(tokenHash, userId, now, expiresAt, signIn);
 }
 
 export function rememberRow(db: Db, tokenHash: string): RememberRow | null {
   return (
     (sql(
       db,
-      'SELECT token_hash, user_id, expires_at, replaced_by, grace_until FROM remember_tokens WHERE token_hash = ?',
+      `SELECT token_hash, user_id, expires_at, replaced_by, grace_until, COALESCE(sign_in, token_hash) AS sign_in
+       FROM remember_tokens WHERE token_hash = ?`,
     ).get(tokenHash) as RememberRow | undefined) ?? null
   );
 }
@@ -41,17 +49,9 @@ export function deleteRememberToken(db: Db, tokenHash: string): void {
   sql(db, 'DELETE FROM remember_tokens WHERE token_hash = ?').run(tokenHash);
 }
 
-/** Deletes the token and every token that replaced it, so a sign-out ends the whole line. */
-export function deleteRememberLine(db: Db, tokenHash: string): string[] {
-  const gone: string[] = [];
-  let hash: string | null = tokenHash;
-  while (hash && !gone.includes(hash)) {
-    const row = rememberRow(db, hash);
-    deleteRememberToken(db, hash);
-    gone.push(hash);
-    hash = row?.replaced_by ? row.replaced_by : null;
-  }
-  return gone;
+/** Deletes every token of the sign-in, before and after any rotation, including those in their grace period. */
+export function deleteRememberTokensOfSignIn(db: Db, signIn: string): void {
+  sql(db, 'DELETE FROM remember_tokens WHERE sign_in = ?').run(signIn);
 }
 
 export function deleteExpiredRememberTokens(db: Db, now: number): void {

@@ -21,14 +21,18 @@ function _cacheOf(db: Db): RowCache<string, SessionMemberRow | null> {
   return cache;
 }
 
-export function insertSession(db: Db, idHash: string, userId: number, now: number, rememberHash: string | null): void {
-  sql(db, 'INSERT INTO sessions (id_hash, user_id, created_at, last_seen, remember_hash) VALUES (?, ?, ?, ?, ?)').run(
-    idHash,
-    userId,
-    now,
-    now,
-    rememberHash,
-  );
+export function insertSession(
+  db: Db,
+  idHash: string,
+  userId: number,
+  now: number,
+  rememberHash: string | null,
+  signIn: string | null,
+): void {
+  sql(
+    db,
+    'INSERT INTO sessions (id_hash, user_id, created_at, last_seen, remember_hash, sign_in) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(idHash, userId, now, now, rememberHash, signIn);
 }
 
 /** The session's member and when it was last seen. */
@@ -51,15 +55,29 @@ export function deleteSession(db: Db, idHash: string): void {
   sql(db, 'DELETE FROM sessions WHERE id_hash = ?').run(idHash);
 }
 
+/** The sign-in a session belongs to, if it has one. */
+export function signInOfSession(db: Db, idHash: string): string | null {
+  const row = sql(db, 'SELECT sign_in FROM sessions WHERE id_hash = ?').get(idHash) as
+    { sign_in: string | null } | undefined;
+  return row?.sign_in ?? null;
+}
+
+/** The sign-ins of the sessions opened with this remember token (its row may be gone already). */
+export function signInsOfRemember(db: Db, rememberHash: string): string[] {
+  return sql(db, 'SELECT DISTINCT sign_in FROM sessions WHERE remember_hash = ? AND sign_in IS NOT NULL')
+    .pluck()
+    .all(rememberHash) as string[];
+}
+
+export function deleteSessionsOfSignIn(db: Db, signIn: string): void {
+  sql(db, 'DELETE FROM sessions WHERE sign_in = ?').run(signIn);
+}
+
 /** The remember token a session was opened with, if any. */
 export function rememberHashOfSession(db: Db, idHash: string): string | null {
   const row = sql(db, 'SELECT remember_hash FROM sessions WHERE id_hash = ?').get(idHash) as
     { remember_hash: string | null } | undefined;
   return row?.remember_hash ?? null;
-}
-
-export function deleteSessionsOfRemember(db: Db, rememberHash: string): void {
-  sql(db, 'DELETE FROM sessions WHERE remember_hash = ?').run(rememberHash);
 }
 
 export function deleteOtherSessions(db: Db, userId: number, keepHash: string): void {

@@ -245,3 +245,21 @@ export function referrerOf(db: Db, userId: number): number | null {
     { referred_by: number | null } | undefined;
   return row?.referred_by ?? null;
 }
+
+/** The member who brought this one, while their referral credit is still unpaid. */
+export function unpaidReferrerOf(db: Db, userId: number): number | null {
+  const row = sql(db, 'SELECT referred_by FROM users WHERE id = ? AND referral_paid_at IS NULL').get(userId) as
+    { referred_by: number | null } | undefined;
+  return row?.referred_by ?? null;
+}
+
+export function markReferralPaid(db: Db, userId: number, at: number): void {
+  sql(db, 'UPDATE users SET referral_paid_at = ? WHERE id = ?').run(at, userId);
+}
+
+/** How many referral credits the referrer was paid since `since`. */
+export function referralsPaidSince(db: Db, referrerId: number, since: number): number {
+  return sql(db, 'SELECT COUNT(*) FROM users WHERE referred_by = ? AND referral_paid_at > ?')
+    .pluck()
+    .get(referrerId, since) as number;
+}

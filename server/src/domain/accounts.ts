@@ -10,7 +10,7 @@ import {
   userIdByReferralCode,
   userIdByUsername,
 } from '../data/users';
-import { hashPassword } from './passwords';
+import { hashPasswordAtStartup } from './passwords';
 import { fullName } from './text';
 
 export const NAME_MAX = 50;
@@ -48,8 +48,17 @@ export function usernameError(username: string): string {
   return '';
 }
 
+export const PASSWORD_BLANK = "Parol faqat bo'sh joylardan iborat bo'lishi mumkin emas";
+export const PASSWORD_SHORT = "Parol kamida 6 ta belgidan iborat bo'lishi kerak";
+
+/**
+ * The rule for a password being set: six characters not counting white space at its ends. The
+ * password itself is kept exactly as typed, so it is compared as typed too.
+ */
 export function passwordError(password: string): string {
-  if (password.length < PASSWORD_MIN) return "Parol kamida 6 ta belgidan iborat bo'lishi kerak";
+  const trimmed = password.trim();
+  if (password && !trimmed) return PASSWORD_BLANK;
+  if (trimmed.length < PASSWORD_MIN) return PASSWORD_SHORT;
   if (password.length > PASSWORD_MAX) return 'Parol juda uzun';
   return '';
 }
@@ -139,7 +148,8 @@ export interface NewMember {
   surname: string;
   phone: string | null;
   email: string | null;
-  password: string;
+  /** A password to hash here (seeding, before requests are taken), or the hash made off the event loop. */
+  password: string | { hash: string };
   role?: string;
   deviceId?: string | null;
   referredBy?: number | null;
@@ -153,7 +163,7 @@ export function createMember(ctx: AppContext, m: NewMember): number {
     surname: m.surname,
     phone: m.phone,
     email: m.email,
-    passwordHash: hashPassword(m.password),
+    passwordHash: typeof m.password === 'string' ? hashPasswordAtStartup(m.password) : m.password.hash,
     role: m.role ?? 'member',
     referralCode: newReferralCode(ctx),
     referredBy: m.referredBy ?? null,

@@ -23,14 +23,27 @@ import {
 } from './accounts';
 import { checkCaptcha } from './captcha';
 import { openCard } from './cards';
-import { creditReferralBonus } from './ledger';
 import { hashPassword, verifyPassword } from './passwords';
-import { GuessLimit, LOGIN_PER_ACCOUNT, LOGIN_PER_ACCOUNT_ADDRESS, LOGIN_PER_ADDRESS } from './rateLimits';
+import {
+  GuessLimit,
+  guessRefusalText,
+  isLimited,
+  LOGIN_PER_ACCOUNT,
+  LOGIN_PER_ACCOUNT_ADDRESS,
+  LOGIN_PER_ADDRESS,
+  recordEvent,
+  registrationAttempts,
+  registrationsOpened,
+  signInsPerAddress,
+  takeEvent,
+} from './rateLimits';
 import { type Credentials, endOtherSignIns, openSession } from './sessions';
 
 export const LOGIN_MISSING = 'Telefon raqam yoki @username va parolni kiriting';
 export const LOGIN_WRONG = "Login yoki parol noto'g'ri";
 export const LOGIN_LOCKED = "Juda ko'p muvaffaqiyatsiz urinish. 15 daqiqadan so'ng qayta urinib ko'ring.";
+export const SIGN_INS_TOO_FAST = "Juda ko'p urinish. Bir daqiqadan so'ng qayta urinib ko'ring.";
+export const REGISTRATIONS_TOO_MANY = "Juda ko'p ro'yxatdan o'tish urinishi. Bir soatdan so'ng qayta urinib ko'ring.";
 const FIELDS_MISSING = "Barcha majburiy maydonlarni to'ldiring";
 const PHONE_BAD = "Telefon raqam noto'g'ri. Masalan: 901234567";
 const EMAIL_BAD = "Email manzili noto'g'ri";
@@ -41,14 +54,20 @@ const DEVICE_TAKEN = 'Bu qurilmadan hisob allaqachon ochilgan. Bitta telefondan 
 const CURRENT_PASSWORD_WRONG = "Joriy parol noto'g'ri";
 export const NO_SUCH_MEMBER = 'Foydalanuvchi topilmadi';
 
-export type SignInResult = { ok: true; member: Member; credentials: Credentials } | { ok: false; message: string };
-export type Outcome<T> = ({ ok: true } & T) | { ok: false; message: string };
+/** A refusal; `limited` marks one for going too fast (HTTP 429). */
+export type Refusal = { ok: false; message: string; limited?: boolean };
+export type SignInResult = { ok: true; member: Member; credentials: Credentials } | Refusal;
+export type Outcome<T> = ({ ok: true } & T) | Refusal;
 
 // Verified against when the login names nobody, so that a miss costs as long as a wrong password.
-const DUMMY_HASH = hashPassword('tovalu-dummy-password');
+let dummyHash: Promise<string> | null = null;
 
-function refuse(message: string): { ok: false; message: string } {
+function refuse(message: string): Refusal {
   return { ok: false, message };
+}
+
+function tooFast(message: string): Refusal {
+  return { ok: false, message, limited: true };
 }
 
 export interface LoginInput {
@@ -58,10 +77,14 @@ export interface LoginInput {
   captchaAnswer: string;
 }
 
-/** Password sign-in from `address`; failures are counted per address and per account at that address. */
-export function signIn(ctx: AppContext, input: LoginInput, address: string): SignInResult {
+/**
+ * Password sign-in from `address`. Every attempt counts against the address's allowance, as each
+ * costs a hash; failures are counted per account at the address, per address and per account.
+ */
+export async function signIn(ctx: AppContext, input: LoginInput, address: string): Promise<SignInResult> {
   const login = input.login.trim();
   if (!login || !input.password) return refuse(LOGIN_MISSING);
+  if (takeEvent(ctx, signInsPerAddress(ctx), address)) return tooFast(SIGN_INS_TOO_FAST);
   const captcha = checkCaptcha(ctx, input.captchaToken, input.captchaAnswer);
   if (captcha) return refuse(captcha);
 
@@ -72,16 +95,20 @@ export function signIn(ctx: AppContext, input: LoginInput, address: string): Sig
     loginKey(login, account?.id ?? null),
     address,
   );
-  if (limit.isRefused()) return refuse(LOGIN_LOCKED);
-  const good =
-    verifyPassword(input.password, account?.password_hash ?? DUMMY_HASH) && input.password.length <= PASSWORD_MAX;
-  const member = good && account ? memberById(ctx.db, account.id) : null;
-  if (!member) {
-    limit.recordFailure();
-    return refuse(LOGIN_WRONG);
+  const refused = limit.refusal();
+  if (refused) return tooFast(guessRefusalText(refused, LOGIN_LOCKED));
+  limit.begin();
+  try {
+    dummyHash ??= hashPassword('tovalu-dummy-password');
+    const stored = account?.password_hash ?? (await dummyHash);
+    const good = (await verifyPassword(input.password, stored)) && input.password.length <= PASSWORD_MAX;
+    const member = good && account ? memberById(ctx.db, account.id) : null;
+    if (!member) return refuse(LOGIN_WRONG);
+    limit.succeeded();
+    return { ok: true, member, credentials: openSession(ctx, member.id) };
+  } finally {
+    limit.end();
   }
-  limit.recordSuccess();
-  return { ok: true, member, credentials: openSession(ctx, member.id) };
 }
 
 export interface RegistrationInput {
@@ -99,8 +126,20 @@ export interface RegistrationInput {
   captchaAnswer: string;
 }
 
-/** Opens the account with its card, credits the referrer, and signs the new member in. */
-export function register(ctx: AppContext, input: RegistrationInput): SignInResult {
+function _takenRefusal(ctx: AppContext, username: string, phone: string, email: string, deviceId: string): string {
+  if (isTaken(ctx.db, 'username', username)) return USERNAME_TAKEN;
+  if (isTaken(ctx.db, 'phone', phone)) return PHONE_TAKEN;
+  if (isTaken(ctx.db, 'email', email)) return EMAIL_TAKEN;
+  if (deviceId && isTaken(ctx.db, 'device_id', deviceId)) return DEVICE_TAKEN;
+  return '';
+}
+
+/**
+ * Opens the account with its card and signs the new member in. Attempts are limited per address and
+ * per device, so that a flood neither opens accounts nor learns which phones and e-mails are taken
+ * faster than that; the referrer is paid later, when the new member first tops up.
+ */
+export async function register(ctx: AppContext, input: RegistrationInput, address: string): Promise<SignInResult> {
   const name = input.name.trim();
   const surname = input.surname.trim();
   const username = cleanUsername(input.username);
@@ -118,17 +157,28 @@ export function register(ctx: AppContext, input: RegistrationInput): SignInResul
     (input.agreeTerms ? '' : 'Tovalu foydalanish shartlariga rozilik bildiring') ||
     (input.agreeAge ? '' : "18 yoshga to'lganingizni yoki qonuniy vakil roziligingizni tasdiqlang");
   if (fieldError) return refuse(fieldError);
+
+  const attempts = registrationAttempts(ctx);
+  const opened = registrationsOpened(ctx);
+  const keys = deviceId ? [`ip:${address}`, `device:${deviceId}`] : [`ip:${address}`];
+  if (keys.some((key) => isLimited(ctx, attempts, key))) return tooFast(REGISTRATIONS_TOO_MANY);
+  for (const key of keys) recordEvent(ctx, attempts, key);
   const captcha = checkCaptcha(ctx, input.captchaToken, input.captchaAnswer);
   if (captcha) return refuse(captcha);
 
   const email = normalizeEmail(emailText);
   const phone = normalizePhone(phoneText);
-  if (isTaken(ctx.db, 'username', username)) return refuse(USERNAME_TAKEN);
-  if (isTaken(ctx.db, 'phone', phone)) return refuse(PHONE_TAKEN);
-  if (isTaken(ctx.db, 'email', email)) return refuse(EMAIL_TAKEN);
-  if (deviceId && isTaken(ctx.db, 'device_id', deviceId)) return refuse(DEVICE_TAKEN);
+  const taken = _takenRefusal(ctx, username, phone, email, deviceId);
+  if (taken) return refuse(taken);
+  // Counted before the hash, so that parallel registrations cannot all pass the check while it runs.
+  if (keys.some((key) => isLimited(ctx, opened, key))) return tooFast(REGISTRATIONS_TOO_MANY);
+  for (const key of keys) recordEvent(ctx, opened, key);
 
   const referredBy = findReferrer(ctx, input.referralCode);
+  const hash = await hashPassword(input.password);
+  // Another registration may have taken a name while the hash ran.
+  const takenSince = _takenRefusal(ctx, username, phone, email, deviceId);
+  if (takenSince) return refuse(takenSince);
   const id = ctx.db.transaction(() => {
     const userId = createMember(ctx, {
       username,
@@ -136,12 +186,11 @@ export function register(ctx: AppContext, input: RegistrationInput): SignInResul
       surname,
       phone,
       email,
-      password: input.password,
+      password: { hash },
       deviceId,
       referredBy,
     });
     openCard(ctx.db, userId);
-    if (referredBy !== null) creditReferralBonus(ctx.db, referredBy, { username, name, surname }, ctx.now());
     return userId;
   })();
   const member = memberById(ctx.db, id);
@@ -150,19 +199,22 @@ export function register(ctx: AppContext, input: RegistrationInput): SignInResul
 }
 
 /** A new password for the signed-in member; every other sign-in of theirs ends. '' when done. */
-export function changePassword(
+export async function changePassword(
   ctx: AppContext,
   me: Member,
   current: string,
   next: string,
   keep: Partial<Credentials>,
-): string {
+): Promise<string> {
   const hash = passwordHashOf(ctx.db, me.id);
-  if (!hash || !current || !verifyPassword(current, hash)) return CURRENT_PASSWORD_WRONG;
+  if (!hash || !current || !(await verifyPassword(current, hash))) return CURRENT_PASSWORD_WRONG;
   const bad = passwordError(next);
   if (bad) return bad;
+  const nextHash = await hashPassword(next);
+  // The password may have been changed (or the account reset) while the hashes ran.
+  if (passwordHashOf(ctx.db, me.id) !== hash) return CURRENT_PASSWORD_WRONG;
   ctx.db.transaction(() => {
-    setPasswordHash(ctx.db, me.id, hashPassword(next));
+    setPasswordHash(ctx.db, me.id, nextHash);
     endOtherSignIns(ctx, me.id, keep);
   })();
   return '';

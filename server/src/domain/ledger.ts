@@ -2,7 +2,14 @@ import crypto from 'node:crypto';
 import { cardById, cardOfUser, type CardRow, insertTransaction, moveBalance, transactionsOf } from '../data/cards';
 import type { Db } from '../data/db';
 import { insertTransferRequest, transferRequest } from '../data/transferRequests';
-import { holderOf, type Holder, referrerOf } from '../data/users';
+import {
+  holderOf,
+  type Holder,
+  markReferralPaid,
+  referralsPaidSince,
+  referrerOf,
+  unpaidReferrerOf,
+} from '../data/users';
 import { localDateTime } from './localTime';
 import { isCreditType, MIN_TRANSFER_TIYIN, sumNumber, sumText } from './money';
 import { fullName } from './text';
@@ -16,8 +23,11 @@ const TIER_NAMES: Record<string, string> = {
   black: 'Black',
 };
 
-/** What a new member brings the member whose referral code they registered with. */
+/** What a new member brings the member whose referral code they registered with, at their first top-up. */
 export const REFERRAL_BONUS_TIYIN = 100 * 100;
+/** Most referral credits one referrer is paid in a day, however many members they bring. */
+export const REFERRAL_CREDITS_PER_DAY = 10;
+const DAY_MS = 24 * 3600 * 1000;
 /** The referrer's share of each top-up of a member they brought, in percent. */
 export const REFERRAL_TOPUP_PERCENT = 1;
 
@@ -85,20 +95,26 @@ export function postTransaction(db: Db, cardId: number, tx: NewTransaction): boo
   return true;
 }
 
-/** Credits the referrer's card for a member who registered with their code; call inside the registration's transaction. */
-export function creditReferralBonus(db: Db, referrerId: number, newMember: Holder, at: number): void {
+/**
+ * Pays the referrer of `memberId` their credit for bringing them, once per member, when the member first
+ * puts money in; a referrer over the day's cap is paid at a later top-up. Call inside a transaction.
+ */
+export function payReferralCredit(db: Db, memberId: number, newMember: Holder, at: number): void {
+  const referrerId = unpaidReferrerOf(db, memberId);
+  if (referrerId === null) return;
   const card = cardOfUser(db, referrerId);
-  if (!card) return;
+  if (!card || referralsPaidSince(db, referrerId, at - DAY_MS) >= REFERRAL_CREDITS_PER_DAY) return;
+  markReferralPaid(db, memberId, at);
   postTransaction(db, card.id, {
     type: 'admin_adjustment',
     amountTiyin: REFERRAL_BONUS_TIYIN,
     title: 'Referal bonusi',
-    description: `Do'stingiz ro'yxatdan o'tdi: @${newMember.username}`,
+    description: `Do'stingiz hisobini to'ldirdi: @${newMember.username}`,
     at,
   });
 }
 
-/** Adds money to a member's card ("balance_topup"), with the referrer's share when they were brought by one. */
+/** Adds money to a member's card ("balance_topup"); a referrer gets their credit at the first one and a share of each. */
 export function topUp(db: Db, userId: number, amountTiyin: number, description: string, at: number): boolean {
   const card = cardOfUser(db, userId);
   if (!card) return false;
@@ -114,6 +130,7 @@ export function topUp(db: Db, userId: number, amountTiyin: number, description: 
     const referrerId = referrerOf(db, userId);
     const referrerCard = referrerId === null ? null : cardOfUser(db, referrerId);
     const holder = holderOf(db, userId);
+    if (holder) payReferralCredit(db, userId, holder, at);
     if (referrerCard && share > 0 && holder) {
       postTransaction(db, referrerCard.id, {
         type: 'admin_adjustment',

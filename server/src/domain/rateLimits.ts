@@ -1,5 +1,13 @@
 import type { AppContext } from '../context';
-import { countSince, deleteEvents, deleteEventsBefore, insertEvent } from '../data/rateEvents';
+import {
+  countSince,
+  deleteEventById,
+  deleteEvents,
+  deleteEventsBefore,
+  insertEvent,
+  insertEventReturningId,
+  newestEventAt,
+} from '../data/rateEvents';
 
 /** A sliding-window limit: at most `limit` events of `bucket` per key within `windowMs`. */
 export interface RateRule {
@@ -11,16 +19,36 @@ export interface RateRule {
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
 
+const HOUR = 60 * MINUTE;
+
 // Failed sign-ins: one address may fail a few times at one account, and a little more over all accounts.
 export const LOGIN_PER_ACCOUNT_ADDRESS: RateRule = { bucket: 'login_acct_ip', limit: 5, windowMs: 15 * MINUTE };
 export const LOGIN_PER_ADDRESS: RateRule = { bucket: 'login_ip', limit: 20, windowMs: 15 * MINUTE };
-// Many failures at one account from many addresses: from then on each address that failed there is
-// refused, and every other one gets one try, so a correct password from a clean address still works.
+// Many failures at one account from many addresses put it under attack: every address that keeps
+// failing there is slowed down, and none is refused for what other addresses did.
 export const LOGIN_PER_ACCOUNT: RateRule = { bucket: 'login_acct', limit: 20, windowMs: 15 * MINUTE };
 
+/** Every sign-in attempt, right or wrong, counted per address (each one costs a password hash). */
+export function signInsPerAddress(ctx: AppContext): RateRule {
+  return { bucket: 'signin_ip', limit: ctx.config.limits.signInsPerMinute, windowMs: MINUTE };
+}
+
+/** Registration attempts, counted per address and per device id, whether or not an account is opened. */
+export function registrationAttempts(ctx: AppContext): RateRule {
+  return { bucket: 'register_try', limit: ctx.config.limits.registrationAttemptsPerHour, windowMs: HOUR };
+}
+
+/** Accounts opened, counted per address and per device id. */
+export function registrationsOpened(ctx: AppContext): RateRule {
+  return { bucket: 'register_open', limit: ctx.config.limits.registrationsPerHour, windowMs: HOUR };
+}
+
 export const RECOVERY_PER_ADDRESS: RateRule = { bucket: 'recovery_ip', limit: 10, windowMs: 15 * MINUTE };
-// Wrong reset codes: each new reset brings fresh attempts, so these count across resets.
+// Wrong reset codes: each code allows a few tries; as each new reset brings fresh ones, these also count
+// across resets, per account at one address and per address over all accounts.
 export const RESET_FAILS_PER_ACCOUNT_ADDRESS: RateRule = { bucket: 'reset_fail_ip', limit: 10, windowMs: DAY };
+export const RESET_FAILS_PER_ADDRESS: RateRule = { bucket: 'reset_fail_addr', limit: 30, windowMs: DAY };
+// Under attack (as for sign-ins): addresses that keep failing at the account are slowed down.
 export const RESET_FAILS_PER_ACCOUNT: RateRule = { bucket: 'reset_fail', limit: 30, windowMs: DAY };
 
 export const BUG_REPORTS_PER_ADDRESS: RateRule = { bucket: 'bug_ip', limit: 30, windowMs: 15 * MINUTE };
@@ -55,11 +83,34 @@ export function clearEvents(ctx: AppContext, rule: RateRule, key: string): void 
   deleteEvents(ctx.db, rule.bucket, key);
 }
 
+/** Why an attempt may not go ahead: locked for the rule's window, or to wait `waitMs` while under attack. */
+export type GuessRefusal = { kind: 'locked' } | { kind: 'wait'; waitMs: number };
+
+/** The refusal's text: `locked` for a lock, else the seconds to wait. */
+export function guessRefusalText(refusal: GuessRefusal, locked: string): string {
+  if (refusal.kind === 'locked') return locked;
+  return `Juda ko'p muvaffaqiyatsiz urinish. ${Math.ceil(refusal.waitMs / 1000)} soniyadan so'ng qayta urinib ko'ring.`;
+}
+
+// Under attack, an address's second and later failures each double its pause: 4 s, 8 s, 16 s...
+const PAUSE_FROM_FAILURES = 2;
+const PAUSE_BASE_MS = 1_000;
+
 /**
- * Failures counted for one account (`accountKey`) and the address trying it: whether this attempt
- * may go ahead, recording a failure, and forgetting the address's failures after a success.
+ * Failures counted for one account (`accountKey`) and the address trying it. An address is refused
+ * only for its own failures: at the account (the pair limit) or over all accounts (the address limit).
+ * Failures from many addresses at once only slow down each address that keeps failing there; an
+ * address that has not failed, or failed once, goes ahead, so strangers cannot lock the member out.
+ *
+ * `begin` counts the attempt as a failure before the password is checked, so parallel attempts
+ * cannot pass the limit while their hashes run; `succeeded` takes it back, and `end` closes it.
  */
+// Attempts whose hash still runs, per account and address: counted as failures, but not yet known to be.
+const inFlight = new Map<string, number>();
+
 export class GuessLimit {
+  private reserved: number[] = [];
+
   constructor(
     private readonly ctx: AppContext,
     private readonly rules: { perAccountAddress: RateRule; perAccount: RateRule; perAddress?: RateRule },
@@ -71,23 +122,46 @@ export class GuessLimit {
     return `${this.accountKey}|${this.address}`;
   }
 
-  isRefused(): boolean {
+  refusal(): GuessRefusal | null {
     const { perAccountAddress, perAccount, perAddress } = this.rules;
-    if (perAddress && isLimited(this.ctx, perAddress, this.address)) return true;
+    if (perAddress && isLimited(this.ctx, perAddress, this.address)) return { kind: 'locked' };
     const pairFailures = eventCount(this.ctx, perAccountAddress, this.pairKey);
-    if (pairFailures >= perAccountAddress.limit) return true;
-    return pairFailures > 0 && isLimited(this.ctx, perAccount, this.accountKey);
+    if (pairFailures >= perAccountAddress.limit) {
+      // Over the limit only with attempts still running: a moment's wait, not a lock.
+      const running = inFlight.get(this.pairKey) ?? 0;
+      return pairFailures - running < perAccountAddress.limit ? { kind: 'wait', waitMs: 1_000 } : { kind: 'locked' };
+    }
+    if (pairFailures < PAUSE_FROM_FAILURES || !isLimited(this.ctx, perAccount, this.accountKey)) return null;
+    const last = newestEventAt(this.ctx.db, perAccountAddress.bucket, this.pairKey) ?? 0;
+    const waitMs = last + PAUSE_BASE_MS * 2 ** pairFailures - this.ctx.now();
+    return waitMs > 0 ? { kind: 'wait', waitMs } : null;
   }
 
-  recordFailure(): void {
+  /** Counts this attempt as a failure until `succeeded` says otherwise. */
+  begin(): void {
     const { perAccountAddress, perAccount, perAddress } = this.rules;
-    recordEvent(this.ctx, perAccountAddress, this.pairKey);
-    recordEvent(this.ctx, perAccount, this.accountKey);
-    if (perAddress) recordEvent(this.ctx, perAddress, this.address);
+    const now = this.ctx.now();
+    deleteEventsBefore(this.ctx.db, now - KEEP_MS);
+    const keys: [RateRule, string][] = [
+      [perAccountAddress, this.pairKey],
+      [perAccount, this.accountKey],
+    ];
+    if (perAddress) keys.push([perAddress, this.address]);
+    this.reserved = keys.map(([rule, key]) => insertEventReturningId(this.ctx.db, rule.bucket, key, now));
+    inFlight.set(this.pairKey, (inFlight.get(this.pairKey) ?? 0) + 1);
   }
 
-  recordSuccess(): void {
+  /** The attempt's check is over, right or wrong; call once after `begin`, whatever happened. */
+  end(): void {
+    const left = (inFlight.get(this.pairKey) ?? 1) - 1;
+    if (left > 0) inFlight.set(this.pairKey, left);
+    else inFlight.delete(this.pairKey);
+  }
+
+  /** The attempt was right: it is not a failure, and the address's earlier failures at the account are forgotten. */
+  succeeded(): void {
+    for (const id of this.reserved) deleteEventById(this.ctx.db, id);
+    this.reserved = [];
     clearEvents(this.ctx, this.rules.perAccountAddress, this.pairKey);
-    clearEvents(this.ctx, this.rules.perAccount, this.accountKey);
   }
 }

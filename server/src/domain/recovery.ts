@@ -7,9 +7,11 @@ import { sendMail } from './mail';
 import { hashPassword } from './passwords';
 import {
   GuessLimit,
+  guessRefusalText,
   RECOVERY_PER_ADDRESS,
   RESET_FAILS_PER_ACCOUNT,
   RESET_FAILS_PER_ACCOUNT_ADDRESS,
+  RESET_FAILS_PER_ADDRESS,
   takeEvent,
 } from './rateLimits';
 import { endAllSignIns } from './sessions';
@@ -117,17 +119,18 @@ export function remindUsername(ctx: AppContext, input: ContactInput, address: st
 }
 
 /**
- * Sets the new password when the code matches the client's reset. Wrong codes are counted per
- * account at the address and, over many addresses, per account (see `GuessLimit`).
+ * Sets the new password when the code matches the client's reset. Wrong codes are counted per code,
+ * per account at the address and per address; many addresses failing at one account only slow each
+ * of them down (see `GuessLimit`), so the member's own new code always works.
  * `done` says the reset is over, so the client's reset id can be forgotten.
  */
-export function resetPassword(
+export async function resetPassword(
   ctx: AppContext,
   otp: string,
   password: string,
   resetId: string,
   address: string,
-): RecoveryResult & { done?: boolean } {
+): Promise<RecoveryResult & { done?: boolean; limited?: boolean }> {
   const code = otp.trim();
   if (!code || password.length < 6) return { ok: false, message: CODE_AND_PASSWORD };
   const badPassword = passwordError(password);
@@ -143,16 +146,22 @@ export function resetPassword(
 
   const limit = new GuessLimit(
     ctx,
-    { perAccountAddress: RESET_FAILS_PER_ACCOUNT_ADDRESS, perAccount: RESET_FAILS_PER_ACCOUNT },
+    {
+      perAccountAddress: RESET_FAILS_PER_ACCOUNT_ADDRESS,
+      perAccount: RESET_FAILS_PER_ACCOUNT,
+      perAddress: RESET_FAILS_PER_ADDRESS,
+    },
     row.fail_key,
     address,
   );
-  if (limit.isRefused()) return { ok: false, message: TOO_MANY };
+  const refused = limit.refusal();
+  if (refused) return { ok: false, message: guessRefusalText(refused, TOO_MANY), limited: true };
+  limit.begin();
   const given = Buffer.from(codeHash(resetId, code), 'utf8');
   const matches = crypto.timingSafeEqual(given, Buffer.from(row.code_hash, 'utf8'));
+  limit.end();
   const userId = row.user_id;
   if (userId === null || !matches) {
-    limit.recordFailure();
     if (row.attempts + 1 >= RESET_ATTEMPTS) {
       deleteReset(ctx.db, resetHash);
       return { ok: false, message: ATTEMPTS_USED };
@@ -161,11 +170,13 @@ export function resetPassword(
     return { ok: false, message: CODE_WRONG };
   }
 
+  // The code is used up before the hash runs, so a second request with it cannot pass meanwhile.
+  deleteReset(ctx.db, resetHash);
+  limit.succeeded();
+  const hash = await hashPassword(password);
   ctx.db.transaction(() => {
-    setPasswordHash(ctx.db, userId, hashPassword(password));
-    deleteReset(ctx.db, resetHash);
+    setPasswordHash(ctx.db, userId, hash);
     endAllSignIns(ctx, userId);
-    limit.recordSuccess();
   })();
   return { ok: true, message: PASSWORD_RESET, done: true };
 }

@@ -3,8 +3,8 @@ import type { AppContext } from '../context';
 import {
   deleteExpiredRememberTokens,
   deleteOtherRememberTokens,
-  deleteRememberLine,
   deleteRememberTokensOf,
+  deleteRememberTokensOfSignIn,
   insertRememberToken,
   markReplaced,
   rememberRow,
@@ -13,9 +13,11 @@ import { serverKey } from '../data/serverKeys';
 import {
   deleteOtherSessions,
   deleteSession,
-  deleteSessionsOfRemember,
+  deleteSessionsOfSignIn,
   insertSession,
   rememberHashOfSession,
+  signInOfSession,
+  signInsOfRemember,
   sessionMember,
   touchSession,
 } from '../data/sessions';
@@ -35,21 +37,21 @@ export interface Credentials {
   rememberToken: string;
 }
 
-function openWith(ctx: AppContext, userId: number, rememberToken: string): Credentials {
+function openWith(ctx: AppContext, userId: number, rememberToken: string, signIn: string): Credentials {
   const sessionId = randomToken();
-  insertSession(ctx.db, sha256Hex(sessionId), userId, ctx.now(), sha256Hex(rememberToken));
+  insertSession(ctx.db, sha256Hex(sessionId), userId, ctx.now(), sha256Hex(rememberToken), signIn);
   return { sessionId, rememberToken };
 }
 
-/** A new session and remember token for the member. */
+/** A new sign-in: a session and remember token for the member. */
 export function openSession(ctx: AppContext, userId: number): Credentials {
   const token = randomToken(32);
-  const sessionId = randomToken();
   const now = ctx.now();
+  // The sign-in is named by its first token; every rotation and every session after it carries the name.
+  const signIn = sha256Hex(token);
   deleteExpiredRememberTokens(ctx.db, now);
-  insertRememberToken(ctx.db, sha256Hex(token), userId, now, now + REMEMBER_MS);
-  insertSession(ctx.db, sha256Hex(sessionId), userId, now, sha256Hex(token));
-  return { sessionId, rememberToken: token };
+  insertRememberToken(ctx.db, signIn, userId, now, now + REMEMBER_MS, signIn);
+  return openWith(ctx, userId, token, signIn);
 }
 
 /** The member whose session this is, or null; an idle session ends here. */
@@ -91,30 +93,42 @@ export function restoreSession(ctx: AppContext, token: string): { member: Member
   const nextHash = sha256Hex(next);
   return ctx.db.transaction(() => {
     if (markReplaced(ctx.db, hash, nextHash, now + REMEMBER_GRACE_MS)) {
-      insertRememberToken(ctx.db, nextHash, row.user_id, now, now + REMEMBER_MS);
-      return { member, credentials: openWith(ctx, row.user_id, next) };
+      insertRememberToken(ctx.db, nextHash, row.user_id, now, now + REMEMBER_MS, row.sign_in);
+      return { member, credentials: openWith(ctx, row.user_id, next, row.sign_in) };
     }
     // Replaced before: only within its grace period, and only while its successor is still live.
     const current = rememberRow(ctx.db, hash);
     if (!current || current.replaced_by !== nextHash || (current.grace_until ?? 0) <= now) return null;
     if (!rememberRow(ctx.db, nextHash)) return null;
-    return { member, credentials: openWith(ctx, row.user_id, next) };
+    return { member, credentials: openWith(ctx, row.user_id, next, row.sign_in) };
   })();
 }
 
-/** Ends a sign-in: the session and its remember token, whichever of the two the client still has. */
+/**
+ * Ends a sign-in: every session and remember token of it, before and after any rotation (tokens in
+ * their grace period too), whichever link of the line the client still has.
+ */
 export function endSignIn(ctx: AppContext, sessionId: string, rememberToken: string): void {
   ctx.db.transaction(() => {
-    const tokenHashes = new Set<string>();
+    const signIns = new Set<string>();
     if (sessionId && sessionId.length <= TOKEN_MAX) {
       const sessionHash = sha256Hex(sessionId);
+      const own = signInOfSession(ctx.db, sessionHash);
+      if (own) signIns.add(own);
       const linked = rememberHashOfSession(ctx.db, sessionHash);
-      if (linked) tokenHashes.add(linked);
+      if (linked) signIns.add(rememberRow(ctx.db, linked)?.sign_in ?? linked);
       deleteSession(ctx.db, sessionHash);
     }
-    if (rememberToken && rememberToken.length <= TOKEN_MAX) tokenHashes.add(sha256Hex(rememberToken));
-    for (const hash of tokenHashes) {
-      for (const gone of deleteRememberLine(ctx.db, hash)) deleteSessionsOfRemember(ctx.db, gone);
+    if (rememberToken && rememberToken.length <= TOKEN_MAX) {
+      const hash = sha256Hex(rememberToken);
+      const row = rememberRow(ctx.db, hash);
+      if (row) signIns.add(row.sign_in);
+      // A token past its grace period is gone, but the sessions opened with it still name their sign-in.
+      for (const signIn of signInsOfRemember(ctx.db, hash)) signIns.add(signIn);
+    }
+    for (const signIn of signIns) {
+      deleteRememberTokensOfSignIn(ctx.db, signIn);
+      deleteSessionsOfSignIn(ctx.db, signIn);
     }
   })();
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerConfig } from '../config';
 import type { Db } from '../data/db';
 
+// Past the drain time (the config's `drainMs`) connections still open are cut; past this the process ends.
 const SHUTDOWN_LIMIT_MS = 15_000;
 // Ctrl+C in a terminal reaches the server from the terminal, from npm and from scripts/start.mjs at once.
 const SAME_SIGNAL_MS = 1_000;
@@ -35,10 +36,17 @@ export function closeDatabase(db: Db): void {
 }
 
 /**
- * SIGTERM and SIGINT stop taking connections, let the requests in flight finish, then close the
- * app (and with it the database). A later second signal, or a shutdown that hangs, ends the process at once.
+ * SIGTERM and SIGINT stop taking connections and answer the requests in flight (also those that reach
+ * the router after the signal, on a connection that was busy then), each with `Connection: close`.
+ * A client still sending after `drainMs` is cut off, so the app closes (and with it the database,
+ * checkpointed) even while one trickles a body. A later second signal, or a shutdown that hangs,
+ * ends the process at once.
  */
-export function closeOnSignals(app: FastifyInstance, exit: (code: number) => void = process.exit): void {
+export function closeOnSignals(
+  app: FastifyInstance,
+  drainMs: number,
+  exit: (code: number) => void = process.exit,
+): void {
   let closingSince = 0;
   const onSignal = (signal: NodeJS.Signals) => {
     if (closingSince) {
@@ -49,6 +57,11 @@ export function closeOnSignals(app: FastifyInstance, exit: (code: number) => voi
     }
     closingSince = Date.now();
     app.log.info(`${signal}: finishing the requests in flight, then closing`);
+    const cut = setTimeout(() => {
+      app.log.warn(`still receiving after ${drainMs} ms: cutting the connections left`);
+      app.server.closeAllConnections();
+    }, drainMs);
+    cut.unref();
     const limit = setTimeout(() => {
       app.log.error(`still closing after ${SHUTDOWN_LIMIT_MS / 1000} s: stopping now`);
       exit(1);
@@ -56,6 +69,7 @@ export function closeOnSignals(app: FastifyInstance, exit: (code: number) => voi
     limit.unref();
     app.close().then(
       () => {
+        clearTimeout(cut);
         clearTimeout(limit);
         app.log.info('closed');
         exit(0);

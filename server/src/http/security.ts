@@ -41,10 +41,11 @@ export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
   'Permissions-Policy': 'camera=(self), microphone=(), geolocation=()',
 };
 
-/** host[:port] as a URL writes it: lower case, no default port. */
-function _authority(originOrHost: string): string | null {
+/** scheme://host[:port] as a URL writes it: lower case, no default port; null when it is not one. */
+function _origin(text: string): string | null {
   try {
-    return new URL(originOrHost.includes('://') ? originOrHost : `http://${originOrHost}`).host;
+    const origin = new URL(text).origin;
+    return origin === 'null' ? null : origin;
   } catch {
     return null;
   }
@@ -52,19 +53,22 @@ function _authority(originOrHost: string): string | null {
 
 /**
  * True when a browser says the request comes from a page of another origin. The Android app sends
- * neither header; a browser sends `Sec-Fetch-Site` and, on posts, `Origin`.
+ * neither header; a browser sends `Sec-Fetch-Site` and, on posts, `Origin`. In production with
+ * PUBLIC_ORIGIN set only that origin is ours; otherwise also the scheme, host and port the browser used
+ * to reach us (the Host header is the client's to choose, so production does not go by it).
  */
 export function isForeign(req: FastifyRequest, config: ServerConfig): boolean {
   const site = req.headers['sec-fetch-site'];
   if (site !== undefined && site !== 'same-origin' && site !== 'none') return true;
   const origin = req.headers.origin;
   if (origin === undefined) return false;
-  if (origin === config.publicOrigin || config.devOrigins.includes(origin)) return false;
-  // The page's own origin: the browser used this Host to reach us.
+  const page = _origin(origin);
+  if (page === null) return true;
+  if (page === _origin(config.publicOrigin)) return false;
+  if (!config.isDev && config.publicOriginSet) return true;
+  if (config.devOrigins.some((o) => _origin(o) === page)) return false;
   const host = req.headers.host;
-  if (!host) return true;
-  const page = _authority(origin);
-  return page === null || page !== _authority(host);
+  return !host || page !== _origin(`${req.protocol}://${host}`);
 }
 
 function _hasBody(req: FastifyRequest): boolean {

@@ -27,7 +27,8 @@ export const MY_PROFILE_TEXTS = {
   referralChip: '+100 UZS / 1%',
   copy: 'Nusxalash',
   referralCopied: 'Referal kod nusxalandi: ',
-  referralNote1: "• Har bir ushbu kod orqali ro'yxatdan o'tgan yangi a'zodan 100 so'm hisobingizga qo'shiladi.",
+  referralNote1:
+    "• Ushbu kod orqali ro'yxatdan o'tgan yangi a'zo hisobini birinchi marta to'ldirganda 100 so'm hisobingizga qo'shiladi.",
   referralNote2: "• Ular o'z hisobini to'ldirganda esa summaning 1% qismi sizga beriladi.",
   editTitle: 'Profilni Tahrirlash',
   editSubtitle: "Ism, familiya va email ma'lumotlari",

@@ -49,8 +49,26 @@ const profileInput = input({ name: NAME, surname: NAME, email: EMAIL, show_conta
 const contactInput = input({ email: EMAIL, phone: PHONE });
 const resetInput = input({ otp: field.text(50), new_password: PASSWORD });
 
-function signedIn(call: Call<unknown>, ctx: AppContext, result: SignInResult, message: string): Envelope {
-  if (!result.ok) return fail(result.message);
+// A client going too fast waits this long for its refusal, so a flood over a few connections slows itself
+// down instead of keeping the server busy answering it; the wait costs the server a timer.
+const TOO_FAST_PAUSE_MS = 1_000;
+
+/** A refusal's envelope; one for going too fast answers HTTP 429, after a pause. */
+async function refused(call: Call<unknown>, result: { message: string; limited?: boolean }): Promise<Envelope> {
+  if (result.limited) {
+    void call.reply.code(429);
+    await new Promise((resolve) => setTimeout(resolve, TOO_FAST_PAUSE_MS));
+  }
+  return fail(result.message);
+}
+
+async function signedIn(
+  call: Call<unknown>,
+  ctx: AppContext,
+  result: SignInResult,
+  message: string,
+): Promise<Envelope> {
+  if (!result.ok) return refused(call, result);
   setSignInCookies(call.req, call.reply, ctx, result.credentials);
   return ok({ user: userJson(result.member) }, message);
 }
@@ -63,9 +81,9 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     // Passwords are read from the body only, so none ends up in a log line or a browser history.
     { method: 'POST', url: '/api/auth.php', bodyOnly: true },
     {
-      login: open(loginInput, (call) => {
+      login: open(loginInput, async (call) => {
         const { login, password, captcha_token, captcha_answer } = call.input;
-        const result = signIn(
+        const result = await signIn(
           ctx,
           { login, password, captchaToken: captcha_token, captchaAnswer: captcha_answer },
           call.req.ip,
@@ -73,22 +91,26 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
         return signedIn(call, ctx, result, WELCOME);
       }),
 
-      register: open(registerInput, (call) => {
+      register: open(registerInput, async (call) => {
         const i = call.input;
-        const result = register(ctx, {
-          name: i.name,
-          surname: i.surname,
-          username: i.username,
-          email: i.email,
-          phone: i.phone,
-          password: i.password,
-          referralCode: i.referral_code,
-          deviceId: i.device_id,
-          agreeTerms: i.agree_terms,
-          agreeAge: i.agree_age,
-          captchaToken: i.captcha_token,
-          captchaAnswer: i.captcha_answer,
-        });
+        const result = await register(
+          ctx,
+          {
+            name: i.name,
+            surname: i.surname,
+            username: i.username,
+            email: i.email,
+            phone: i.phone,
+            password: i.password,
+            referralCode: i.referral_code,
+            deviceId: i.device_id,
+            agreeTerms: i.agree_terms,
+            agreeAge: i.agree_age,
+            captchaToken: i.captcha_token,
+            captchaAnswer: i.captcha_answer,
+          },
+          call.req.ip,
+        );
         return signedIn(call, ctx, result, "Ro'yxatdan muvaffaqiyatli o'tdingiz");
       }),
 
@@ -105,18 +127,18 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
         return ok({ user: userJson(restored.member) }, WELCOME);
       }),
 
-      change_password: members(passwordChangeInput, (call) => {
-        const refused = changePassword(ctx, call.me, call.input.current_password, call.input.new_password, {
+      change_password: members(passwordChangeInput, async (call) => {
+        const refusal = await changePassword(ctx, call.me, call.input.current_password, call.input.new_password, {
           sessionId: sessionCookie(call.req),
           rememberToken: rememberCookie(call.req),
         });
-        return refused ? fail(refused) : ok(undefined, 'Parol yangilandi');
+        return refusal ? fail(refusal) : ok(undefined, 'Parol yangilandi');
       }),
 
       update_profile: members(profileInput, (call) => {
         const { name, surname, email, show_contacts } = call.input;
         const result = updateProfile(ctx, call.me, { name, surname, email, showContacts: show_contacts });
-        return result.ok ? ok({ user: userJson(result.member) }, 'Profil yangilandi') : fail(result.message);
+        return result.ok ? ok({ user: userJson(result.member) }, 'Profil yangilandi') : refused(call, result);
       }),
 
       logout: open(NO_INPUT, (call) => {
@@ -138,10 +160,16 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
         return result.ok ? ok(undefined, result.message) : fail(result.message);
       }),
 
-      reset_password: open(resetInput, (call) => {
-        const result = resetPassword(ctx, call.input.otp, call.input.new_password, resetCookie(call.req), call.req.ip);
+      reset_password: open(resetInput, async (call) => {
+        const result = await resetPassword(
+          ctx,
+          call.input.otp,
+          call.input.new_password,
+          resetCookie(call.req),
+          call.req.ip,
+        );
         if (result.done) call.reply.setCookie(RESET_COOKIE, 'deleted', cookieOptions(call.req, ctx, 0));
-        return result.ok ? ok(undefined, result.message) : fail(result.message);
+        return result.ok ? ok(undefined, result.message) : refused(call, result);
       }),
     },
   );

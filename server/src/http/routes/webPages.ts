@@ -36,8 +36,8 @@ ${tiers}
 <li>P2P o'tkazma: @username orqali, kamida 2 000 UZS.</li>
 </ul></div>
 <h2>Referal dasturi</h2>
-<div class="card"><p>Sizning kodingiz orqali ro'yxatdan o'tgan har bir yangi a'zo uchun
-<b class="green">${esc(sumText(REFERRAL_BONUS_TIYIN))} so'm</b>, u hisobini to'ldirganda esa summaning
+<div class="card"><p>Sizning kodingiz orqali ro'yxatdan o'tgan har bir yangi a'zo hisobini birinchi marta to'ldirganda
+<b class="green">${esc(sumText(REFERRAL_BONUS_TIYIN))} so'm</b>, har safar to'ldirganda esa summaning
 <b class="green">${esc(REFERRAL_TOPUP_PERCENT)}%</b> qismi kartangizga tushadi.</p></div>`,
   );
 }
