@@ -121,10 +121,8 @@ const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(function
 
 async function openInSystem(url: string): Promise<boolean> {
   if (typeof window === 'undefined') return false;
-  if (/^(tel|mailto):/i.test(url)) {
-    window.location.href = url;
-    return true;
-  }
+  // A window of its own even for tel: and mailto:. Sent to this page, such a link starts a
+  // navigation that the system ends elsewhere, and the browser stops passing taps to the app.
   window.open(url, '_blank', 'noopener,noreferrer');
   return true;
 }

@@ -84,13 +84,17 @@ export function DexoPrivateBrowserScreen({ route }: RootScreenProps<'Browser'>) 
 
   const body = refused ? (
     <Message icon="block" title={BROWSER_TEXTS.blockedTitle} line={BROWSER_TEXTS.blockedLine}>
-      <DexoButton label={BROWSER_TEXTS.close} variant="primary" onPressed={close} width={220} />
+      <View style={styles.buttonBox}>
+        <DexoButton label={BROWSER_TEXTS.close} variant="primary" onPressed={close} width={220} />
+      </View>
     </Message>
   ) : start === 'system' ? null : (
     <>
       {hasError ? (
         <Message icon="cloud-off" title={BROWSER_TEXTS.failedTitle} line={BROWSER_TEXTS.failedLine}>
-          <DexoButton label={BROWSER_TEXTS.reload} variant="primary" icon="refresh" onPressed={reload} width={220} />
+          <View style={styles.buttonBox}>
+            <DexoButton label={BROWSER_TEXTS.reload} variant="primary" icon="refresh" onPressed={reload} width={220} />
+          </View>
         </Message>
       ) : null}
       {/* Kept mounted under the error view, so that a reload shows it again at once. */}
@@ -173,6 +177,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   hidden: { display: 'none' },
   centre: { textAlign: 'center' },
+  // A button of fixed width would sit at the start of a centred column: its box is centred instead.
+  buttonBox: { alignSelf: 'center' },
   message: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   foreign: {
     flexDirection: 'row',
