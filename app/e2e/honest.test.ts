@@ -289,7 +289,7 @@ test('the recovery sheet resends the code without switching modes, and refuses a
   await expectShell(page);
 });
 
-test('the own public page offers no chat with oneself and centres its tier badge; offline support still names Telegram', async () => {
+test('the own public page offers no chat with oneself and centres its tier badge; a blank new password stays here; offline support still names Telegram', async () => {
   const { page } = await signedIn();
   await openOwnPage(page);
   await text(page, 'Tovalu One Profilim (one/?u=username)').click();
@@ -302,6 +302,17 @@ test('the own public page offers no chat with oneself and centres its tier badge
   assert.ok(offset <= 1.5, `the tier badge is ${offset}px off the card's centre line`);
   await expectAccessible(page, 'the own public page');
   await tap(page, 'Orqaga');
+
+  const changes = authPosts(page, 'change_password');
+  await text(page, "Parolni O'zgartirish").click();
+  await fill(page, 'JORIY PAROL', DEMO.password);
+  await fill(page, 'YANGI PAROL', '         ');
+  await fill(page, 'YANGI PAROL (TAKROR)', '         ');
+  await tap(page, "O'zgartirish");
+  await expectOnScreen(text(page, "Yangi parol kamida 6 belgi bo'lishi kerak"), 'the refusal of a blank password');
+  assert.equal(changes.length, 0, 'a blank password reached the server');
+  await tap(page, 'Yopish');
+  await expectOnScreen(text(page, 'MENING PROFILIM'), 'the own page');
 
   await page.context().setOffline(true);
   await text(page, "Qo'llab-quvvatlash Xizmati").click();
