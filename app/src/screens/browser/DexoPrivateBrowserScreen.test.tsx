@@ -70,6 +70,7 @@ test('a page cycle: spinner and moving bar first, then progress, the address of 
   expect(visibleTexts()).toContain('http://plain.example.uz/');
   expect(queryControl('img', 'Himoyalanmagan ulanish (HTTP)')).not.toBeNull();
   expect(getControl('progressbar', 'Sahifa yuklanmoqda').props['aria-valuenow']).toBe(40);
+  act(() => page().onPageFinished('http://plain.example.uz/'));
 });
 
 test('a loading error shows the error view; "Qayta yuklash" brings the page back at once and reloads it', async () => {
@@ -102,6 +103,8 @@ test('back and forward act only when the page can move; close leaves the screen'
 
 test('the page follows the link rules: phone links go to the system, others are refused with a notice', async () => {
   await open('https://one.example.uz/');
+  // A loaded page: no moving bar left running when the test ends.
+  act(() => page().onPageFinished('https://one.example.uz/'));
   expect(page().decide('javascript:alert(1)')).toBe('block');
   expect(page().decide('https://t.me/tovalu_one')).toBe('system');
   act(() => page().onSystemLink('tel:+998901234567'));
