@@ -364,12 +364,14 @@ const supportChatOp: Operation = {
     const wrongTypes = supportServer?.hits('wrong types') ?? 0;
     const notFound = wrongTypes > supportWrongTypes;
     supportWrongTypes = wrongTypes;
+    // Telegram needs no answer from our server, so it is offered either way; only a failed
+    // lookup has a reason and a retry.
+    await expectOnScreen(text(page, SUPPORT_TELEGRAM), 'the page that points to Telegram');
     if (notFound) {
-      await expectOnScreen(text(page, SUPPORT_TELEGRAM), 'the page that points to Telegram');
+      assert.equal(await byLabel(page, 'Qayta urinish').isVisible(), false, '"no such account" told as a failure');
     } else {
       await expectOnScreen(alertWith(page), 'the reason the lookup failed');
       await expectOnScreen(byLabel(page, 'Qayta urinish'), 'the retry of the failed lookup');
-      assert.equal(await text(page, SUPPORT_TELEGRAM).isVisible(), false, 'a failed lookup told as "no such account"');
     }
   },
   async worked(page) {

@@ -1,7 +1,7 @@
 import { DexoTransaction, formatSum, formatTxAmount } from './DexoTransaction';
 
 test.each([
-  ['defaults', {}, { title: "DexoCard to'lovi", amount: 0, type: 'pay', date: '', description: '' }],
+  ['defaults', {}, { title: "Tovalu Pass to'lovi", amount: 0, type: 'pay', date: '', description: '' }],
   ['note stands in for title and description', { note: 'Qahva' }, { title: 'Qahva', description: 'Qahva' }],
   ['store_name is the last title fallback', { store_name: 'Korzinka' }, { title: 'Korzinka' }],
   ['title wins', { title: 'T', note: 'N', store_name: 'S' }, { title: 'T', description: 'N' }],

@@ -15,7 +15,7 @@ export class DexoTransaction {
   static fromJson(json: unknown): DexoTransaction {
     const o = asObject(json) ?? {};
     return new DexoTransaction(
-      readText(o, ['title', 'note', 'store_name'], "DexoCard to'lovi"),
+      readText(o, ['title', 'note', 'store_name'], "Tovalu Pass to'lovi"),
       readNum(o, 'amount', 0),
       readText(o, 'type', 'pay'),
       readText(o, ['created_at', 'date'], ''),

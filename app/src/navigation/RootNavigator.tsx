@@ -3,6 +3,7 @@ import React, { Suspense, use, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { whenIdle } from '../platform/idle';
 import { RegisterScreen } from '../screens/auth/RegisterScreen';
+import { DexoPrivateBrowserScreen } from '../screens/browser/DexoPrivateBrowserScreen';
 import { UpdateDialogHost } from '../screens/updates/DexoUpdateModal';
 import { SessionPhase } from '../services/AuthService';
 import { getService, useAppService } from '../services/registry';
@@ -147,6 +148,8 @@ export function RootNavigator() {
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Gate" component={SplashScreen} />
           <Stack.Screen name="Register" component={RegisterScreen} />
+          {/* Registration links to the terms page. */}
+          <Stack.Screen name="Browser" component={DexoPrivateBrowserScreen} />
         </Stack.Navigator>
       )}
       <UpdateDialogHost />

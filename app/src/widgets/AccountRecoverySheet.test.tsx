@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { ScriptedServer, heldReply, startApp } from '../testing/testApp';
 import type { Answer, JsonObject } from '../testing/testApp';
-import { RECOVERY_MESSAGES } from './AccountRecoverySheet';
+import { RECOVERY_MESSAGES, RESEND_LABEL } from './AccountRecoverySheet';
 import {
   getControl,
   getInput,
@@ -120,6 +120,8 @@ describe('recovery sheet, new password', () => {
   test.each([
     ['no code', '  ', 'secret1'],
     ['a 5-character password', '123456', '12345'],
+    ['a password of blanks only', '123456', '        '],
+    ['5 characters inside blanks', '123456', '  12345  '],
   ])('%s gives the local message and sends nothing', async (_case, code, password) => {
     const server = recoveryServer({ reset_request: { success: true } });
     await withCodeSent(server);
@@ -137,10 +139,10 @@ describe('recovery sheet, new password', () => {
     });
     await withCodeSent(server);
     typeInto(getInput(CODE), ' 123456 ');
-    typeInto(getInput(NEW_PASSWORD), ' 12345');
+    typeInto(getInput(NEW_PASSWORD), ' 123456 ');
     jest.useFakeTimers();
     await tap('button', 'Parolni yangilash');
-    expect(recoveryBodies(server)[1]).toEqual({ action: 'reset_password', otp: '123456', new_password: ' 12345' });
+    expect(recoveryBodies(server)[1]).toEqual({ action: 'reset_password', otp: '123456', new_password: ' 123456 ' });
     expect(visibleTexts()).toContain('Parol yangilandi');
 
     await act(async () => jest.advanceTimersByTime(1900));
@@ -148,6 +150,35 @@ describe('recovery sheet, new password', () => {
     await act(async () => jest.advanceTimersByTime(200));
     expect(visibleTexts()).not.toContain(TITLE);
     jest.useRealTimers();
+  });
+
+  test('the code is asked for again without leaving the code step; the typed entries stay', async () => {
+    const server = recoveryServer({ reset_request: { success: true, message: 'Kod yuborildi' } });
+    await openSheet(server);
+    expect(queryControl('button', RESEND_LABEL)).toBeNull();
+    typeInto(getInput('TELEFON YOKI EMAIL'), ' ali@mail.uz ');
+    await tap('button', 'Kod yuborish');
+    typeInto(getInput(CODE), '111');
+    await tap('button', RESEND_LABEL);
+    expect(recoveryBodies(server)).toEqual([
+      { action: 'reset_request', email: 'ali@mail.uz' },
+      { action: 'reset_request', email: 'ali@mail.uz' },
+    ]);
+    expect(visibleTexts()).toContain('Kod yuborildi');
+    expect(stateOf(getControl('radio', 'Parolni tiklash')).checked).toBe(true);
+    expect(getInput(CODE).props.value).toBe('111');
+    expect(queryControl('button', 'Parolni yangilash')).not.toBeNull();
+  });
+
+  test('a failed resend says why and keeps the code step', async () => {
+    let answer: Answer = { success: true };
+    const server = new ScriptedServer((body) => (body?.action === 'reset_request' ? answer : { success: false }));
+    await withCodeSent(server);
+    answer = { success: false, message: "Juda ko'p urinish. Keyinroq qayta urinib ko'ring" };
+    await tap('button', RESEND_LABEL);
+    expect(visibleTexts()).toContain("Juda ko'p urinish. Keyinroq qayta urinib ko'ring");
+    expect(visibleTexts()).toContain(CODE);
+    expect(queryControl('button', 'Parolni yangilash')).not.toBeNull();
   });
 
   test('a failed reset keeps the entries for another try', async () => {

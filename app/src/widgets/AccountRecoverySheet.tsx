@@ -1,12 +1,14 @@
 import React, { useRef, useState } from 'react';
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { isLongEnoughPassword } from '../models/passwordRule';
 import { ApiService } from '../services/ApiService';
 import { colors } from '../theme/colors';
 import { a11yState } from './a11y';
 import { DexoButton } from './DexoButton';
 import { DexoInlineMessage } from './DexoInlineMessage';
 import { DexoText } from './DexoText';
+import { DexoTextButton } from './DexoTextButton';
 import { DexoTextField } from './DexoTextField';
 import { KeyboardSheet } from './KeyboardSheet';
 import type { KeyboardSheetHandle } from './KeyboardSheet';
@@ -20,8 +22,9 @@ export const RECOVERY_MESSAGES = {
   failed: 'Xatolik',
 } as const;
 
+export const RESEND_LABEL = 'Kodni qayta yuborish';
+
 const CLOSE_AFTER_RESET_MS = 2000;
-const MIN_PASSWORD_LENGTH = 6;
 
 /** A contact with an "@" that is not its first character is an e-mail; anything else a phone. */
 export function contactKind(contact: string): 'email' | 'phone' {
@@ -68,7 +71,7 @@ export function AccountRecoveryForm({ onClose }: { onClose: () => void }) {
 
   const _resetPassword = async () => {
     const otp = code.trim();
-    if (otp === '' || newPassword.length < MIN_PASSWORD_LENGTH) return setMessage(RECOVERY_MESSAGES.badResetEntries);
+    if (otp === '' || !isLongEnoughPassword(newPassword)) return setMessage(RECOVERY_MESSAGES.badResetEntries);
     setIsLoading(true);
     setMessage('');
     const reply = await ApiService.resetPassword(otp, newPassword);
@@ -149,6 +152,18 @@ export function AccountRecoveryForm({ onClose }: { onClose: () => void }) {
         )}
         <DexoInlineMessage message={message} tone="neutral" />
         <DexoButton label={action.label} icon={action.icon} height={48} isLoading={isLoading} onPressed={action.run} />
+        {resetMode && codeSent && (
+          // A code that never came, or came too late, is asked for again from here.
+          <View style={styles.resend}>
+            <DexoTextButton
+              label={RESEND_LABEL}
+              onPress={() => {
+                if (!isLoading) void _sendCode();
+              }}
+              small
+            />
+          </View>
+        )}
         <DexoText size={11.5} color={colors.textMuted} style={styles.note}>
           {"Agar akkaunt mavjud bo'lsa — kod emailingizga yuboriladi"}
         </DexoText>
@@ -171,4 +186,5 @@ const styles = StyleSheet.create({
   chipOn: { backgroundColor: colors.white, borderColor: colors.white },
   chipOff: { backgroundColor: colors.panel, borderColor: colors.border },
   note: { textAlign: 'center' },
+  resend: { alignSelf: 'center', marginTop: -6 },
 });

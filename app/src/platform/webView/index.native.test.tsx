@@ -7,7 +7,11 @@ import { PlatformWebView } from './index.native';
 
 // The native view is stood in for, but every navigation goes through the library's own gate
 // (its origin list, then our callback), exactly as its Android view does.
-const mockWeb = { navigate: null as ((url: string) => boolean | undefined) | null };
+const mockWeb = {
+  navigate: null as ((url: string) => boolean | undefined) | null,
+  fail: null as ((code: number, url: string) => void) | null,
+  failResource: null as (() => void) | null,
+};
 jest.mock('react-native-webview', () => {
   const { forwardRef } = jest.requireActual('react');
   const { createOnShouldStartLoadWithRequest } = jest.requireActual('react-native-webview/lib/WebViewShared');
@@ -15,9 +19,13 @@ jest.mock('react-native-webview', () => {
     props: {
       originWhitelist: string[];
       onShouldStartLoadWithRequest: (e: { url: string }) => boolean;
+      onError: (e: { nativeEvent: { code: number; url: string } }) => void;
+      onLoadSubResourceError: (e: { nativeEvent: object }) => void;
     },
     _ref: unknown,
   ) {
+    mockWeb.fail = (code, url) => props.onError({ nativeEvent: { code, url } });
+    mockWeb.failResource = () => props.onLoadSubResourceError({ nativeEvent: {} });
     mockWeb.navigate = (url: string) => {
       let decided: boolean | undefined;
       const gate = createOnShouldStartLoadWithRequest(
@@ -36,6 +44,7 @@ jest.mock('react-native-webview', () => {
 });
 
 const systemLinks: string[] = [];
+const failures: [string, string | undefined][] = [];
 const blocked: string[] = [];
 let canOpen: jest.SpyInstance;
 let openUrl: jest.SpyInstance;
@@ -48,7 +57,7 @@ beforeAll(async () => {
     onPageStarted: () => undefined,
     onPageFinished: () => undefined,
     onProgress: () => undefined,
-    onError: () => undefined,
+    onError: (why, url) => failures.push([why, url]),
     decide: decideLink,
     onSystemLink: (url) => systemLinks.push(url),
     onBlocked: (url) => blocked.push(url),
@@ -60,6 +69,7 @@ beforeAll(async () => {
 beforeEach(() => {
   systemLinks.length = 0;
   blocked.length = 0;
+  failures.length = 0;
   canOpen.mockClear();
   openUrl.mockClear();
 });
@@ -84,4 +94,20 @@ test.each([
   // Nothing reaches the system's link opener past our rules.
   expect(canOpen).not.toHaveBeenCalled();
   expect(openUrl).not.toHaveBeenCalled();
+});
+
+test.each([
+  [-2, 'network'],
+  [-6, 'network'],
+  [-8, 'network'],
+  [-11, 'failed'],
+  [-1, 'failed'],
+])('a page error of code %d is told as %s, with its address', (code, why) => {
+  mockWeb.fail!(code, 'https://one.example.uz/x');
+  expect(failures).toEqual([[why, 'https://one.example.uz/x']]);
+});
+
+test('a resource that fails is no internet problem', () => {
+  mockWeb.failResource!();
+  expect(failures).toEqual([['failed', undefined]]);
 });

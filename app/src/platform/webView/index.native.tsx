@@ -2,7 +2,7 @@ import React, { Suspense, forwardRef, lazy, useImperativeHandle, useRef } from '
 import { Linking, StyleSheet } from 'react-native';
 import type { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest, WebViewNavigation } from 'react-native-webview/lib/WebViewTypes';
-import type { PlatformWebViewProps, WebViewAdapter, WebViewHandle } from './types';
+import type { PageFailure, PlatformWebViewProps, WebViewAdapter, WebViewHandle } from './types';
 
 // Every address must reach our own rules (`decide`): react-native-webview hands an address
 // outside this list straight to the system's link opener, which would open any app that
@@ -12,6 +12,13 @@ const ORIGIN_WHITELIST = ['*'];
 
 // Loaded when the first page opens, so that drawing the app starts no native web view.
 const NativeWebView = lazy(() => import('react-native-webview').then((m) => ({ default: m.WebView })));
+
+// Android WebViewClient error codes that mean no answer came: host lookup, connect, timeout.
+const NO_ANSWER_CODES = new Set([-2, -6, -8]);
+
+function failureOf(code: number): PageFailure {
+  return NO_ANSWER_CODES.has(code) ? 'network' : 'failed';
+}
 
 const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(function PlatformWebView(props, ref) {
   const view = useRef<WebView>(null);
@@ -58,8 +65,8 @@ const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(function
         onLoadStart={(e) => props.onPageStarted(e.nativeEvent.url)}
         onLoadEnd={(e) => props.onPageFinished(e.nativeEvent.url)}
         onLoadProgress={(e) => props.onProgress(Math.round(e.nativeEvent.progress * 100))}
-        onError={() => props.onError()}
-        onLoadSubResourceError={() => props.onError()}
+        onError={(e) => props.onError(failureOf(e.nativeEvent.code), e.nativeEvent.url)}
+        onLoadSubResourceError={() => props.onError('failed')}
         onNavigationStateChange={onNavigationStateChange}
         // The screen draws its own error view.
         renderError={() => <></>}

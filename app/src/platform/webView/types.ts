@@ -2,6 +2,12 @@ import type { ForwardRefExoticComponent, RefAttributes } from 'react';
 
 export type NavigationDecision = 'load' | 'system' | 'block';
 
+/**
+ * Why a page did not show: no answer from its server (`network`), an answer that refuses to be
+ * shown inside another page (`refused`), or anything else (`failed`: an error answer, a resource).
+ */
+export type PageFailure = 'network' | 'refused' | 'failed';
+
 /** What the screen asks of the embedded web view. */
 export interface WebViewHandle {
   reload(): void;
@@ -18,8 +24,8 @@ export interface PlatformWebViewProps {
   onPageFinished(url: string): void;
   /** Whole percent, 0-100. */
   onProgress(percent: number): void;
-  /** Any loading error, the page's own or one of its resources'. */
-  onError(): void;
+  /** Any loading error, the page's own or one of its resources', and the failed page's address when known. */
+  onError(failure: PageFailure, url?: string): void;
   /** Asked before every navigation the page starts. */
   decide(url: string): NavigationDecision;
   /** A link that the decision sent to the system (phone, mail, Telegram). */

@@ -159,6 +159,12 @@ describe('sign-in screen, links', () => {
     expect(visibleTexts()).toContain('Tovalu One Hisobini Ochish');
   });
 
+  test("the card is named by its one brand, as in the app's dictionary", async () => {
+    await startApp(new ScriptedServer(() => ({ success: false })));
+    expect(visibleTexts()).toContain("Tovalu Pass kartangiz yo'qmi? ");
+    expect(visibleTexts().filter((t) => /dexo/i.test(t))).toEqual([]);
+  });
+
   test('the forgotten-password link opens the recovery sheet', async () => {
     await startApp(new ScriptedServer(() => ({ success: false })));
     expect(visibleTexts()).not.toContain('Akkauntni tiklash');

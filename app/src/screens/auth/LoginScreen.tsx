@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { t } from '../../localization/LocalizationService';
 import { useRootNavigation } from '../../navigation/stack';
 import { CAPTCHA_MESSAGES, CaptchaService } from '../../services/CaptchaService';
 import { useAppService } from '../../services/registry';
@@ -146,7 +147,7 @@ export function LoginScreen({ onSignInPending }: Props) {
         </Pressable>
 
         <View style={styles.joinRow}>
-          <DexoText style={styles.joinText}>{"DexoCard kartangiz yo'qmi? "}</DexoText>
+          <DexoText style={styles.joinText}>{`${t('no_account')} `}</DexoText>
           <Pressable
             accessibilityRole="link"
             accessibilityLabel="A'zo bo'lish"

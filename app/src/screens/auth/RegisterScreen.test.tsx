@@ -5,6 +5,7 @@ import {
   captchaSolution,
   getTopInput,
   heldReply,
+  navigationRef,
   startApp,
   stackRoutes,
 } from '../../testing/testApp';
@@ -12,9 +13,11 @@ import type { Answer } from '../../testing/testApp';
 import { CaptchaService } from '../../services/CaptchaService';
 import { getControl, press, stateOf, submitFrom, typeInto, visibleTexts } from '../../testing/testQueries';
 import { captchaAnswerLabel } from '../../widgets/DexoCaptchaField';
-import { REGISTER_MESSAGES } from './RegisterScreen';
+import { REGISTER_MESSAGES, TERMS_LINK } from './RegisterScreen';
 
 jest.mock('@gorhom/bottom-sheet', () => require('../../testing/bottomSheetDouble'));
+// The terms link opens the browser page; its web view is not what these tests look at.
+jest.mock('../../platform/webView', () => ({ PlatformWebView: () => null, openInSystem: jest.fn() }));
 
 const TERMS = 'Tovalu One foydalanish shartlari va qoidalariga roziman';
 const AGE = 'Mening yoshim 18 dan katta — muomala layoqatiga egaman';
@@ -38,8 +41,8 @@ const COMPLETE: Entries = {
   PAROL: ' pass word ',
 };
 
-async function openRegistration(server: ScriptedServer) {
-  await startApp(server);
+async function openRegistration(server: ScriptedServer, stored: Record<string, string> = {}) {
+  await startApp(server, stored);
   await act(async () => press(getControl('link', "A'zo bo'lish")));
 }
 
@@ -65,6 +68,20 @@ describe('registration, checks before sending', () => {
     ['a field with a rule error', { ...COMPLETE, ISM: 'Ali-Vali' }, [TERMS, AGE], right, REGISTER_MESSAGES.fieldErrors],
     ['an empty required field', { ...COMPLETE, EMAIL: '   ' }, [TERMS, AGE], right, REGISTER_MESSAGES.missingFields],
     ['no password', { ...COMPLETE, PAROL: '' }, [TERMS, AGE], right, REGISTER_MESSAGES.missingFields],
+    [
+      'a password of blanks only',
+      { ...COMPLETE, PAROL: '       ' },
+      [TERMS, AGE],
+      right,
+      REGISTER_MESSAGES.shortPassword,
+    ],
+    [
+      '5 characters inside blanks',
+      { ...COMPLETE, PAROL: '  12345  ' },
+      [TERMS, AGE],
+      right,
+      REGISTER_MESSAGES.shortPassword,
+    ],
     ['no box ticked', COMPLETE, [], right, REGISTER_MESSAGES.noTerms],
     ['only the terms box', COMPLETE, [TERMS], right, REGISTER_MESSAGES.noAge],
     ['only the age box', COMPLETE, [AGE], right, REGISTER_MESSAGES.noTerms],
@@ -107,6 +124,17 @@ describe('registration, where the member looks', () => {
     typeInto(getTopInput('EMAIL'), 'ilvor@gmail.com');
     expect(invalid('EMAIL')).toBe(false);
     expect(invalid('PAROL')).toBe(true);
+  });
+
+  test("the terms are a link to the server's terms page in the app's browser; reading them ticks nothing", async () => {
+    await openRegistration(new ScriptedServer(() => ({ success: false })), {
+      membership_server_url: 'http://server.test/',
+    });
+    await act(async () => press(getControl('link', TERMS_LINK)));
+    expect(stackRoutes()).toEqual(['Gate', 'Register', 'Browser']);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ url: 'http://server.test/terms/' });
+    await act(async () => navigationRef.goBack());
+    expect(stateOf(getControl('checkbox', TERMS)).checked).toBe(false);
   });
 
   test('Enter in any field runs the same checks as the button', async () => {

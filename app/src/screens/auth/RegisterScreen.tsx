@@ -2,7 +2,9 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '../../navigation/types';
+import { isLongEnoughPassword } from '../../models/passwordRule';
 import { CAPTCHA_MESSAGES, CaptchaService } from '../../services/CaptchaService';
+import { StorageService } from '../../services/StorageService';
 import { useAppService } from '../../services/registry';
 import { useService } from '../../observable/useService';
 import { colors } from '../../theme/colors';
@@ -11,6 +13,7 @@ import { DexoCaptchaField } from '../../widgets/DexoCaptchaField';
 import { DexoCheckbox } from '../../widgets/DexoCheckbox';
 import { DexoInlineMessage } from '../../widgets/DexoInlineMessage';
 import { DexoText } from '../../widgets/DexoText';
+import { DexoTextButton } from '../../widgets/DexoTextButton';
 import { DexoTextField } from '../../widgets/DexoTextField';
 import { DexoTopBar } from '../../widgets/DexoTopBar';
 import { useStillShown } from '../../widgets/useStillShown';
@@ -19,10 +22,18 @@ import { cleanUsername, nameRuleError, usernameRuleError } from './fieldRules';
 export const REGISTER_MESSAGES = {
   fieldErrors: "Qizil bilan belgilangan xatoliklarni to'g'rilang",
   missingFields: "Barcha majburiy maydonlarni to'ldiring",
+  shortPassword: "Parol kamida 6 belgi bo'lishi kerak",
   noTerms: 'Tovalu foydalanish shartlariga rozilik bildiring',
   noAge: "18 yoshga to'lganingizni yoki qonuniy vakil roziligingizni tasdiqlang",
   ...CAPTCHA_MESSAGES,
 } as const;
+
+export const TERMS_LINK = "Foydalanish shartlarini o'qish";
+
+/** The terms page of the server the app talks to. */
+function termsPageUrl(): string {
+  return `${StorageService.serverUrl.replace(/\/+$/, '')}/terms/`;
+}
 
 export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
   const auth = useAppService('AuthService');
@@ -87,6 +98,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
       setMarkEmpty(true);
       return _showMessage(REGISTER_MESSAGES.missingFields);
     }
+    if (!isLongEnoughPassword(password)) return _showMessage(REGISTER_MESSAGES.shortPassword);
     if (!termsAccepted) return _showMessage(REGISTER_MESSAGES.noTerms);
     if (!ageConfirmed) return _showMessage(REGISTER_MESSAGES.noAge);
     const captchaProblem = captcha.check();
@@ -213,11 +225,22 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
           onSubmit={_submit}
         />
 
-        <DexoCheckbox
-          label="Tovalu One foydalanish shartlari va qoidalariga roziman"
-          value={termsAccepted}
-          onChange={setTermsAccepted}
-        />
+        <View>
+          <DexoCheckbox
+            label="Tovalu One foydalanish shartlari va qoidalariga roziman"
+            value={termsAccepted}
+            onChange={setTermsAccepted}
+          />
+          {/* The terms agreed to are one tap away, in the app's own browser. */}
+          <View style={styles.termsLink}>
+            <DexoTextButton
+              label={TERMS_LINK}
+              role="link"
+              small
+              onPress={() => navigation.navigate('Browser', { url: termsPageUrl() })}
+            />
+          </View>
+        </View>
         <DexoCheckbox
           label="Mening yoshim 18 dan katta — muomala layoqatiga egaman"
           value={ageConfirmed}
@@ -241,4 +264,6 @@ const styles = StyleSheet.create({
   content: { padding: 20, gap: 16, maxWidth: 560, width: '100%', alignSelf: 'center' },
   heading: { color: colors.white, fontSize: 20, fontWeight: '800' },
   lead: { color: colors.textMuted, fontSize: 13, marginTop: -8 },
+  // Under the box's label, which starts after the 20 dp box and its 10 dp gap.
+  termsLink: { alignSelf: 'flex-start', marginLeft: 22, marginTop: -10 },
 });

@@ -70,11 +70,12 @@ test('a page cycle: spinner and moving bar first, then progress, the address of 
   expect(visibleTexts()).toContain('http://plain.example.uz/');
   expect(queryControl('img', 'Himoyalanmagan ulanish (HTTP)')).not.toBeNull();
   expect(getControl('progressbar', 'Sahifa yuklanmoqda').props['aria-valuenow']).toBe(40);
+  act(() => page().onPageFinished('http://plain.example.uz/'));
 });
 
 test('a loading error shows the error view; "Qayta yuklash" brings the page back at once and reloads it', async () => {
   await open('https://one.example.uz/terms/');
-  act(() => page().onError());
+  act(() => page().onError('network'));
   expect(visibleTexts()).toEqual(
     expect.arrayContaining(['Sahifa yuklanmadi', "Internet aloqasini tekshirib, qayta urinib ko'ring"]),
   );
@@ -102,6 +103,8 @@ test('back and forward act only when the page can move; close leaves the screen'
 
 test('the page follows the link rules: phone links go to the system, others are refused with a notice', async () => {
   await open('https://one.example.uz/');
+  // A loaded page: no moving bar left running when the test ends.
+  act(() => page().onPageFinished('https://one.example.uz/'));
   expect(page().decide('javascript:alert(1)')).toBe('block');
   expect(page().decide('https://t.me/tovalu_one')).toBe('system');
   act(() => page().onSystemLink('tel:+998901234567'));
@@ -125,4 +128,43 @@ test('a Telegram start address is handed to the system and the screen steps back
   expect(openInSystem).toHaveBeenCalledWith('https://t.me/tovalu_one');
   expect(mockGoBack).toHaveBeenCalledTimes(1);
   expect(mockView.props).toBeNull();
+});
+
+describe('why a page did not show', () => {
+  const NETWORK = "Internet aloqasini tekshirib, qayta urinib ko'ring";
+
+  test.each([
+    ['no answer', 'network' as const, 'Sahifa yuklanmadi', NETWORK, 'Qayta yuklash'],
+    [
+      'an error answer',
+      'failed' as const,
+      'Sahifa yuklanmadi',
+      "Sahifani ochib bo'lmadi. Birozdan so'ng qayta urinib ko'ring.",
+      'Qayta yuklash',
+    ],
+    [
+      'a refusal to be framed',
+      'refused' as const,
+      'Sahifa ilova ichida ochilmaydi',
+      "Bu sayt o'z sahifasini boshqa sahifa ichida ko'rsatishga ruxsat bermaydi. Uni yangi oynada oching.",
+      'Yangi oynada ochish',
+    ],
+  ])('%s: its own title, line and button', async (_case, why, title, line, button) => {
+    await open('https://one.example.uz/terms/');
+    act(() => page().onError(why));
+    expect(visibleTexts()).toEqual(expect.arrayContaining([title, line]));
+    expect(queryControl('button', button)).not.toBeNull();
+    if (why !== 'network') expect(visibleTexts()).not.toContain(NETWORK);
+  });
+
+  test('the address is that of the page that failed, and a refused page opens in a window of its own', async () => {
+    await open('https://one.example.uz/terms/');
+    act(() => page().onPageFinished('https://one.example.uz/terms/'));
+    act(() => page().onError('refused', 'https://one.example.uz/api/x'));
+    expect(visibleTexts()).toContain('https://one.example.uz/api/x');
+    expect(visibleTexts()).not.toContain('https://one.example.uz/terms/');
+    press(getControl('button', 'Yangi oynada ochish'));
+    await act(async () => {});
+    expect(openInSystem).toHaveBeenCalledWith('https://one.example.uz/api/x');
+  });
 });

@@ -4,7 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useRootNavigation } from '../../navigation/stack';
 import type { RootScreenProps } from '../../navigation/types';
 import { PlatformWebView, openInSystem } from '../../platform/webView';
-import type { WebViewHandle } from '../../platform/webView/types';
+import type { PageFailure, WebViewHandle } from '../../platform/webView/types';
 import { colors } from '../../theme/colors';
 import { DexoButton } from '../../widgets/DexoButton';
 import { DexoIcon } from '../../widgets/DexoIcon';
@@ -52,7 +52,9 @@ export function DexoPrivateBrowserScreen({ route }: RootScreenProps<'Browser'>) 
   const [loading, setLoading] = useState(start === 'load');
   const [progress, setProgress] = useState(0);
   const [currentUrl, setCurrentUrl] = useState(startUrl);
-  const [hasError, setHasError] = useState(false);
+  // Set while the error view replaces the page: why the page did not show.
+  const [failure, setFailure] = useState<PageFailure | null>(null);
+  const hasError = failure != null;
   const [foreign, setForeign] = useState(false);
   const [refused, setRefused] = useState(start === 'block');
 
@@ -72,7 +74,7 @@ export function DexoPrivateBrowserScreen({ route }: RootScreenProps<'Browser'>) 
   }, [start, startUrl, navigation, stillShown]);
 
   const reload = () => {
-    setHasError(false);
+    setFailure(null);
     view.current?.reload();
   };
 
@@ -84,13 +86,33 @@ export function DexoPrivateBrowserScreen({ route }: RootScreenProps<'Browser'>) 
 
   const body = refused ? (
     <Message icon="block" title={BROWSER_TEXTS.blockedTitle} line={BROWSER_TEXTS.blockedLine}>
-      <DexoButton label={BROWSER_TEXTS.close} variant="primary" onPressed={close} width={220} />
+      <View style={styles.buttonBox}>
+        <DexoButton label={BROWSER_TEXTS.close} variant="primary" onPressed={close} width={220} />
+      </View>
     </Message>
   ) : start === 'system' ? null : (
     <>
-      {hasError ? (
-        <Message icon="cloud-off" title={BROWSER_TEXTS.failedTitle} line={BROWSER_TEXTS.failedLine}>
-          <DexoButton label={BROWSER_TEXTS.reload} variant="primary" icon="refresh" onPressed={reload} width={220} />
+      {failure === 'refused' ? (
+        <Message icon="block" title={BROWSER_TEXTS.refusedTitle} line={BROWSER_TEXTS.refusedLine}>
+          <View style={styles.buttonBox}>
+            <DexoButton
+              label={BROWSER_TEXTS.openOutside}
+              variant="primary"
+              icon="open-in-new"
+              onPressed={() => onSystemLink(currentUrl)}
+              width={220}
+            />
+          </View>
+        </Message>
+      ) : failure != null ? (
+        <Message
+          icon="cloud-off"
+          title={BROWSER_TEXTS.failedTitle}
+          line={failure === 'network' ? BROWSER_TEXTS.failedLine : BROWSER_TEXTS.failedOtherLine}
+        >
+          <View style={styles.buttonBox}>
+            <DexoButton label={BROWSER_TEXTS.reload} variant="primary" icon="refresh" onPressed={reload} width={220} />
+          </View>
         </Message>
       ) : null}
       {/* Kept mounted under the error view, so that a reload shows it again at once. */}
@@ -116,7 +138,7 @@ export function DexoPrivateBrowserScreen({ route }: RootScreenProps<'Browser'>) 
           decide={decideLink}
           onPageStarted={(url) => {
             setLoading(true);
-            setHasError(false);
+            setFailure(null);
             setCurrentUrl(url);
           }}
           onPageFinished={(url) => {
@@ -124,9 +146,11 @@ export function DexoPrivateBrowserScreen({ route }: RootScreenProps<'Browser'>) 
             setCurrentUrl(url);
           }}
           onProgress={(percent) => setProgress(percent / 100)}
-          onError={() => {
-            setHasError(true);
+          onError={(why, url) => {
+            setFailure(why);
             setLoading(false);
+            // The address stays that of the page that failed, which the error view stands for.
+            if (url) setCurrentUrl(url);
           }}
           onSystemLink={onSystemLink}
           onBlocked={() => showNotice(BROWSER_TEXTS.blockedNotice, 'error')}
@@ -173,6 +197,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   hidden: { display: 'none' },
   centre: { textAlign: 'center' },
+  // A button of fixed width would sit at the start of a centred column: its box is centred instead.
+  buttonBox: { alignSelf: 'center' },
   message: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   foreign: {
     flexDirection: 'row',

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import type { Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { isLongEnoughPassword } from '../../models/passwordRule';
 import { getService } from '../../services/registry';
 import { DexoButton } from '../../widgets/DexoButton';
 import { DexoTextField } from '../../widgets/DexoTextField';
@@ -68,7 +69,7 @@ function EditProfileForm({ onClose }: { onClose: () => void }) {
 
 /** Why a new password is refused before it is sent, or empty. */
 export function _passwordRefusal(next: string, repeat: string): string {
-  if ([...next].length < 6) return T.tooShort;
+  if (!isLongEnoughPassword(next)) return T.tooShort;
   if (next !== repeat) return T.mismatch;
   return '';
 }

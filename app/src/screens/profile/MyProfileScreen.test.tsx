@@ -114,6 +114,8 @@ test('the edit sheet splits the name, sends the trimmed fields and says when it 
 
 test.each([
   ['12345', '12345', "Yangi parol kamida 6 belgi bo'lishi kerak"],
+  ['      ', '      ', "Yangi parol kamida 6 belgi bo'lishi kerak"],
+  [' 12345 ', ' 12345 ', "Yangi parol kamida 6 belgi bo'lishi kerak"],
   ['123456', '123457', 'Parollar mos kelmadi'],
 ])('a new password %j repeated as %j is refused before sending', async (next, repeat, message) => {
   const server = await open();

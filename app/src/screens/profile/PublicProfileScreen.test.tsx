@@ -6,7 +6,10 @@ import { installTestAdapters } from '../../testing/adapters';
 import { ScriptedServer, heldReply, type Answer } from '../../testing/scriptedServer';
 import { renderScreen } from '../../testing/testApp';
 import { getControl, getTextNode, press, queryControl, visibleTexts } from '../../testing/testQueries';
-import { PublicProfileScreen } from './PublicProfileScreen';
+import { PublicProfile } from '../../models/PublicProfile';
+import { User } from '../../models/User';
+import { AuthService } from '../../services/AuthService';
+import { PublicProfileScreen, _isOwnProfile } from './PublicProfileScreen';
 
 const mockNavigate = jest.fn();
 jest.mock('../../navigation/stack', () => ({
@@ -61,9 +64,34 @@ beforeEach(() => {
   reply = () => ({ success: true, data: ALI });
 });
 
+afterEach(() => jest.restoreAllMocks());
+
+test.each([
+  ['nobody signed in', null, false],
+  ['the same id', { id: 7, username: 'someone_else' }, true],
+  ['the same username, written otherwise', { id: 0, username: '@Ali' }, true],
+  ['another member', { id: 8, username: 'vali' }, false],
+  ['a member without id or username', { id: 0, username: '' }, false],
+])('own profile with %s: %s', (_case, me, own) => {
+  expect(_isOwnProfile(PublicProfile.fromJson(ALI), me)).toBe(own);
+});
+
+test('the own profile offers no chat with oneself; sharing and the web page stay', async () => {
+  jest.spyOn(AuthService.prototype, 'user', 'get').mockReturnValue(User.fromJson({ id: 7, username: 'ali' }));
+  await open('ali');
+  expect(visibleTexts()).toContain('Ali Valiyev');
+  expect(queryControl('button', 'Chatda Yozish')).toBeNull();
+  expect(queryControl('button', 'Ulashish')).not.toBeNull();
+  press(getTextNode("Veb Profilini Brauzerda Ko'rish"));
+  expect(mockNavigate).toHaveBeenCalledWith('Browser', { url: `${DEFAULT_SERVER_ORIGIN}/one/?u=ali` });
+});
+
 test('the profile page for @ali: its title, lines, panels and contact card', async () => {
   const server = await open('@ali');
-  expect(server.paths()).toEqual(['/api/membership_usernames.php?action=public_profile&username=%40ali']);
+  // The session service, asked who is signed in, looks for its server on its own.
+  expect(server.paths().filter((p) => p !== '/api/server_info.php')).toEqual([
+    '/api/membership_usernames.php?action=public_profile&username=%40ali',
+  ]);
   const texts = visibleTexts();
   expect(texts).toEqual(
     expect.arrayContaining([

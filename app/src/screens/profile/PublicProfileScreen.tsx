@@ -5,7 +5,7 @@ import { profileLink } from '../../models/PublicProfile';
 import { useRootNavigation } from '../../navigation/stack';
 import type { RootScreenProps } from '../../navigation/types';
 import { copyText } from '../../platform/clipboard';
-import { getService } from '../../services/registry';
+import { getService, useAppService } from '../../services/registry';
 import { colors } from '../../theme/colors';
 import { DexoBadge } from '../../widgets/DexoBadge';
 import { DexoButton } from '../../widgets/DexoButton';
@@ -44,8 +44,17 @@ function ContactRow({ icon, text }: { icon: IconName; text: string }) {
   );
 }
 
+/** Whether the profile is the signed-in member's own: nobody is offered a chat with themselves. */
+export function _isOwnProfile(profile: PublicProfile, me: { id: number; username: string } | null): boolean {
+  if (!me) return false;
+  if (me.id > 0 && me.id === profile.id) return true;
+  const mine = me.username.replaceAll('@', '').toLowerCase();
+  return mine !== '' && mine === profile.username.toLowerCase();
+}
+
 function ProfilePage({ profile, username }: { profile: PublicProfile; username: string }) {
   const navigation = useRootNavigation();
+  const own = _isOwnProfile(profile, useAppService('AuthService').user);
   const showDexoId = profile.dexoId !== '' && profile.dexoId !== 'DX';
   return (
     <>
@@ -69,7 +78,10 @@ function ProfilePage({ profile, username }: { profile: PublicProfile; username: 
           <DexoText size={13} color={colors.textSecondary} style={styles.mono}>
             {`@${username}${showDexoId ? ` • ${profile.dexoId}` : ''}`}
           </DexoText>
-          <DexoBadge label={`Tovalu Pass ${profile.cardTier}`} variant="gold" />
+          {/* The badge hugs its label at the start of its line; this line is centred. */}
+          <View style={styles.centred}>
+            <DexoBadge label={`Tovalu Pass ${profile.cardTier}`} variant="gold" />
+          </View>
           <DexoText size={14} color={colors.textSecondary} style={styles.centre}>
             {profile.bio}
           </DexoText>
@@ -82,14 +94,16 @@ function ProfilePage({ profile, username }: { profile: PublicProfile; username: 
       </DexoCard>
 
       <View style={styles.pair}>
-        <View style={styles.half}>
-          <DexoButton
-            label={PROFILE_TEXTS.chat}
-            icon="chat"
-            variant="primary"
-            onPressed={() => navigation.navigate('DirectChat', { userId: profile.id, title: profile.fullName })}
-          />
-        </View>
+        {own ? null : (
+          <View style={styles.half}>
+            <DexoButton
+              label={PROFILE_TEXTS.chat}
+              icon="chat"
+              variant="primary"
+              onPressed={() => navigation.navigate('DirectChat', { userId: profile.id, title: profile.fullName })}
+            />
+          </View>
+        )}
         <View style={styles.half}>
           <DexoButton
             label={PROFILE_TEXTS.share}
@@ -240,7 +254,9 @@ export function PublicProfileScreen({ route }: RootScreenProps<'PublicProfile'>)
           <DexoText size={15} color={colors.textSecondary} style={styles.centre}>
             {errorMessage || PROFILE_TEXTS.notFound}
           </DexoText>
-          <DexoButton label={PROFILE_TEXTS.retry} variant="primary" onPressed={() => void load()} width={220} />
+          <View style={styles.centred}>
+            <DexoButton label={PROFILE_TEXTS.retry} variant="primary" onPressed={() => void load()} width={220} />
+          </View>
         </View>
       )}
       {qrShown ? <ProfileQrDialog username={username} link={link} onClose={() => setQrShown(false)} /> : null}
@@ -267,6 +283,7 @@ const styles = StyleSheet.create({
   shrink: { flexShrink: 1, flexGrow: 1 },
   mono: { fontFamily: MONOSPACE },
   centre: { textAlign: 'center' },
+  centred: { alignSelf: 'center' },
   pair: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
   label: { letterSpacing: 1, marginBottom: 6 },

@@ -34,19 +34,16 @@ test.each<[string, Answer, string]>([
   ['a dropped connection', new Error('socket hang up'), 'Tarmoq xatosi: server javobi uzilib qoldi'],
   ['a cut-off reply', new RawReply(200, '{"success": true, "data": {"conta'), BAD_REPLY_MESSAGES.broken],
   ['a refusal', { success: false, message: 'Kirish talab qilinadi' }, 'Kirish talab qilinadi'],
-])(
-  '%s: the reason and "Qayta urinish" instead of the Telegram page; retrying reaches support',
-  async (_case, answer, told) => {
-    await openEntry(answer);
-    expect(stackRoutes()).toEqual(['SupportChat']);
-    expect(visibleTexts()).toEqual(['Qo’llab-quvvatlash', HEADING, told, 'Qayta urinish']);
-    await act(async () => {
-      press(getControl('button', 'Qayta urinish'));
-    });
-    expect(stackRoutes()).toEqual(['DirectChat']);
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ userId: 5, title: 'Dexo Qo’llab-quvvatlash' });
-  },
-);
+])('%s: the reason, "Qayta urinish" and the Telegram handle; retrying reaches support', async (_case, answer, told) => {
+  await openEntry(answer);
+  expect(stackRoutes()).toEqual(['SupportChat']);
+  expect(visibleTexts()).toEqual(['Qo’llab-quvvatlash', HEADING, told, 'Qayta urinish', TELEGRAM]);
+  await act(async () => {
+    press(getControl('button', 'Qayta urinish'));
+  });
+  expect(stackRoutes()).toEqual(['DirectChat']);
+  expect(navigationRef.getCurrentRoute()?.params).toEqual({ userId: 5, title: 'Dexo Qo’llab-quvvatlash' });
+});
 
 test('a retry waits on the spinner page; a retry that finds no account ends on the Telegram page', async () => {
   await openEntry(new TypeError('Network request failed'));

@@ -17,7 +17,7 @@ export const SUPPORT_CHAT_TITLE = 'Dexo Qo’llab-quvvatlash';
  * Finds the support account and becomes the conversation with it; the
  * conversation takes this page's place, so leaving it leaves this page too.
  * When the account cannot be found, a page that points to Telegram; when the
- * search got no answer, the reason and a retry.
+ * search got no answer, the reason and a retry as well.
  */
 export function SupportChatEntry({ route, navigation }: RootScreenProps<'SupportChat'>) {
   const username = route.params?.username ?? SUPPORT_USERNAME;
@@ -45,13 +45,15 @@ export function SupportChatEntry({ route, navigation }: RootScreenProps<'Support
         {lookup.phase === 'failed' ? (
           <>
             <DexoInlineMessage message={lookup.message} />
-            <DexoButton label={PROFILE_TEXTS.retry} onPressed={_retry} width={200} />
+            <View style={styles.buttonBox}>
+              <DexoButton label={PROFILE_TEXTS.retry} onPressed={_retry} width={200} />
+            </View>
           </>
-        ) : (
-          <DexoText size={14} color={colors.textSecondary} style={styles.text}>
-            {`Telegram orqali murojaat qiling:\n${SUPPORT_TELEGRAM_HANDLE}`}
-          </DexoText>
-        )}
+        ) : null}
+        {/* Telegram works without our server, so it is offered whatever went wrong. */}
+        <DexoText size={14} color={colors.textSecondary} style={styles.text}>
+          {`Telegram orqali murojaat qiling:\n${SUPPORT_TELEGRAM_HANDLE}`}
+        </DexoText>
       </View>
     </View>
   );
@@ -62,4 +64,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   text: { textAlign: 'center' },
+  // A button of fixed width would sit at the start of a centred column: its box is centred instead.
+  buttonBox: { alignSelf: 'center' },
 });
