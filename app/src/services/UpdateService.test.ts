@@ -60,6 +60,7 @@ function setUp(replies: (DexoApiResponse | Error)[], status = 200, body = BODY) 
     now: () => Date.now(),
   });
   const installer = {
+    installsPackages: true,
     requestInstallPermission: jest.fn(async () => undefined),
     installPackage: jest.fn<
       ReturnType<InstallerAdapter['installPackage']>,
@@ -213,6 +214,7 @@ test('a check while a download runs leaves it downloading, so a second start is 
     checkUpdate: async () => offer(),
     apiBase: () => BASE,
     installer: {
+      installsPackages: true,
       requestInstallPermission: async () => undefined,
       installPackage: async () => ({ ok: true, message: '' }),
     },
