@@ -103,6 +103,7 @@ function _fromAddress(name: string, params: Record<string, unknown> | undefined)
       return _mayOpenFromAddress(url) ? { url } : null;
     }
     case 'Main':
+      return params?.tab ? { tab: params.tab } : undefined;
     case 'StoreDetail':
     case 'PublicProfile':
       return params;
@@ -112,8 +113,9 @@ function _fromAddress(name: string, params: Record<string, unknown> | undefined)
 }
 
 function _originOf(url: string): string {
-  const m = /^https?:\/\/[^/?#\\@]+/i.exec(url);
-  return m ? m[0].toLowerCase() : '';
+  const m = /^(https?:\/\/)([^/?#\\]+)/i.exec(url);
+  // A user part ("https://own.site@other.site") names another host than it seems to.
+  return m && !m[2].includes('@') ? (m[1] + m[2]).toLowerCase() : '';
 }
 
 /** A page the in-app browser may open from an address: the server's own pages and the support link. */
