@@ -42,6 +42,8 @@ async function signedIn(): Promise<Page> {
 
 test('Back and Forward move between the sign-in screen and registration; what was typed stays', async () => {
   const page = await journey.openApp();
+  await expectOnScreen(text(page, SIGN_IN_TAGLINE), 'the sign-in screen');
+  await expectAccessible(page, 'the sign-in screen');
   await fill(page, 'TELEFON RAQAM YOKI USERNAME', '@someone');
   await tap(page, "A'zo bo'lish");
   await expectOnScreen(text(page, REGISTER_TITLE), 'the registration screen');
@@ -118,6 +120,7 @@ test('the card page has an address; Back returns to the home page, Forward to th
   await page.goBack();
   await expectShell(page);
   await expectAddress(page, '/');
+  await expectAccessible(page, 'the home page after Back');
   await page.goForward();
   await expectOnScreen(text(page, 'TOVALU PASS BOSHQARUVI'), 'the card page after Forward');
 
