@@ -132,9 +132,9 @@ test('an edited name shows on the own page and on the public page', async () => 
   await expectOnScreen(text(page, 'Profil yangilandi ✓'), 'the saved notice');
   await expectOnScreen(text(page, 'Dilnoza Ergasheva Xon'), 'the new name on the own page');
 
+  // The own page has an address: a reload opens it again.
   await page.reload();
-  await expectShell(page);
-  await openOwnPage(page);
+  await expectOnScreen(text(page, 'MENING PROFILIM'), 'the own page after a reload');
   await expectOnScreen(text(page, 'Dilnoza Ergasheva Xon'), 'the new name after a reload');
   await openEntry(page, 'Tovalu One Profilim (one/?u=username)');
   await expectOnScreen(text(page, 'U/@DEMO'), 'the own public page');
