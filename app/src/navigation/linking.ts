@@ -55,7 +55,6 @@ const SIGNED_IN: Options = {
   },
 };
 
-const SIGNED_OUT_PAGES = new Set<string>(Object.keys(SIGNED_OUT.screens));
 const SIGNED_IN_PAGES = new Set<string>(Object.keys(SIGNED_IN.screens));
 
 /**
@@ -153,12 +152,6 @@ export function _addressOf(state: AnyState): string {
   }));
   const plain = { routes, index: state.index ?? routes.length - 1 } as PartialState<NavigationState>;
   return pathFromState(plain, signedIn ? SIGNED_IN : SIGNED_OUT);
-}
-
-/** Whether every page of `state` belongs to the signed-in (or the signed-out) stack. */
-export function _belongsTo(state: AnyState, signedIn: boolean): boolean {
-  const pages = signedIn ? SIGNED_IN_PAGES : SIGNED_OUT_PAGES;
-  return state.routes.every((r) => pages.has(r.name));
 }
 
 function _phase(): SessionPhase {
