@@ -2,8 +2,6 @@
 // open conversation: the app says what happened or carries on, and nothing is
 // shown twice or lost.
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,7 +10,6 @@ import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import {
   DEMO,
-  byLabel,
   expectAccessible,
   expectOnScreen,
   expectShell,
@@ -27,7 +24,6 @@ import {
 } from './harness';
 import {
   ALL_API,
-  freePort,
   startHostileServer,
   startRestartableServer,
   type HostileServer,
@@ -246,53 +242,4 @@ test('a server restart during an open conversation: polling carries on, nothing 
   }
   assert.deepEqual(errors(), []);
   assert.deepEqual(reports(h), []);
-});
-
-function publishRelease(dir: string, file: string, version: string): void {
-  const root = path.resolve(__dirname, '..', '..');
-  const run = spawnSync(
-    process.execPath,
-    ['--import', 'tsx', path.join(root, 'server', 'src', 'main.ts'), 'publish-release', file, '--version', version],
-    { cwd: root, env: { ...process.env, DATA_DIR: dir, NODE_ENV: 'development' }, encoding: 'utf8' },
-  );
-  assert.equal(run.status, 0, `publish-release failed: ${run.stderr}${run.stdout}`);
-}
-
-test('a server restart during an update download: it carries on or says so, and a retry ends with the checked file', async () => {
-  // Its own server, whose download address is the hostile server's, so that the download goes through it slowly.
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovalu-restart-dl-'));
-  const proxyPort = await freePort();
-  const own = await startRestartableServer(dir, { PUBLIC_ORIGIN: `http://127.0.0.1:${proxyPort}` });
-  const h = await startHostileServer(own.url, proxyPort);
-  hostiles.push(h);
-  try {
-    const apk = path.join(dir, 'app-release.apk');
-    fs.writeFileSync(apk, crypto.randomBytes(3 * 1024 * 1024));
-    publishRelease(dir, apk, '9.0.1');
-    h.use({ path: /^\/releases\//, mode: 'slow' });
-
-    const page = await journey.openApp(h.url);
-    const errors = watchErrors(page);
-    await expectOnScreen(text(page, 'YANGILANISH (9.0.1)'), 'the update sheet from the start-up check');
-    await tap(page, 'Ilova Ichida Yuklash');
-    await expectOnScreen(text(page, /^[1-2]\.\d MB \/ 3\.0 MB$/), 'the download under way');
-    await own.restart(1_000);
-
-    const done = text(page, "Yuklab olish yakunlandi! O'rnatishga tayyor.");
-    await expectWithin(page, 'the download finished or its failure told', async () => {
-      return (await done.isVisible()) || (await retry(page).isVisible());
-    });
-    if (!(await done.isVisible())) {
-      await expectAccessible(page, 'the update sheet after a broken download');
-      await retry(page).click();
-    }
-    // Completed means the whole file arrived and its SHA-256 matched the release's.
-    await expectOnScreen(done, 'the completed download');
-    await expectOnScreen(byLabel(page, "O'rnatish va Yangilash"), 'the install step');
-    assert.deepEqual(errors(), []);
-    assert.deepEqual(reports(h), []);
-  } finally {
-    await own.stop();
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
 });

@@ -1,11 +1,5 @@
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
-import crypto from 'node:crypto';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { after, before, test } from 'node:test';
-import Database from 'better-sqlite3';
 import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 import {
@@ -23,7 +17,6 @@ import {
   type Journey,
 } from './harness';
 
-const root = path.resolve(__dirname, '..', '..');
 const SIGN_IN_LINE = 'Tovalu One va Tovalu Pass boshqaruvi';
 
 let journey: Journey;
@@ -139,9 +132,9 @@ test('an edited name shows on the own page and on the public page', async () => 
   await expectOnScreen(text(page, 'Profil yangilandi ✓'), 'the saved notice');
   await expectOnScreen(text(page, 'Dilnoza Ergasheva Xon'), 'the new name on the own page');
 
+  // The own page has an address: a reload opens it again.
   await page.reload();
-  await expectShell(page);
-  await openOwnPage(page);
+  await expectOnScreen(text(page, 'MENING PROFILIM'), 'the own page after a reload');
   await expectOnScreen(text(page, 'Dilnoza Ergasheva Xon'), 'the new name after a reload');
   await openEntry(page, 'Tovalu One Profilim (one/?u=username)');
   await expectOnScreen(text(page, 'U/@DEMO'), 'the own public page');
@@ -191,79 +184,4 @@ test('sign-out lands on the sign-in screen, and neither Back nor a reload signs 
   assert.equal(await byLabel(page, 'Karta').isVisible(), false);
   const remembered = (await page.context().cookies()).find((c) => c.name === 'dx_remember_token');
   assert.ok(!remembered || remembered.value === '', 'the remember cookie outlived the sign-out');
-});
-
-function publishRelease(file: string, version: string): { sha256: string; stored: string } {
-  const run = spawnSync(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      path.join(root, 'server', 'src', 'main.ts'),
-      'publish-release',
-      file,
-      '--version',
-      version,
-      '--changelog',
-      'Tezroq karta sahifasi',
-      '--changelog',
-      "Yangi do'konlar xaritasi",
-    ],
-    { cwd: root, env: { ...process.env, DATA_DIR: journey.dataDir, NODE_ENV: 'development' }, encoding: 'utf8' },
-  );
-  assert.equal(run.status, 0, `publish-release failed: ${run.stderr}${run.stdout}`);
-  const db = new Database(path.join(journey.dataDir, 'tovalu.sqlite'), { readonly: true, fileMustExist: true });
-  try {
-    const row = db.prepare('SELECT filename, sha256 FROM releases WHERE version = ?').get(version) as {
-      filename: string;
-      sha256: string;
-    };
-    return { sha256: row.sha256, stored: path.join(journey.dataDir, 'releases', row.filename) };
-  } finally {
-    db.close();
-  }
-}
-
-test('a published release: the update sheet, a tampered file refused, then a checked download handed over', async () => {
-  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'tovalu-release-'));
-  const original = crypto.randomBytes(3 * 1024 * 1024 + 123);
-  const apk = path.join(tmp, 'app-release.apk');
-  fs.writeFileSync(apk, original);
-  const release = publishRelease(apk, '1.0.08');
-  assert.equal(release.sha256, crypto.createHash('sha256').update(original).digest('hex'));
-
-  const page = await journey.openApp();
-  // The start's own silent check finds the release too.
-  await expectOnScreen(text(page, 'YANGILANISH (1.0.08)'), 'the update sheet from the start-up check');
-  await expectOnScreen(text(page, /Tezroq karta sahifasi/), 'the changelog');
-  await expectAccessible(page, 'the update sheet');
-  await tap(page, 'Keyinroq');
-  await waitUntil(page, async () => !(await text(page, 'YANGILANISH (1.0.08)').isVisible()), 'the sheet closed');
-
-  await signIn(page, DEMO.username, DEMO.password);
-  await expectShell(page);
-  await openOwnPage(page);
-
-  // The server's copy changed after publishing: same size, other bytes.
-  const tampered = Buffer.from(original);
-  tampered[1000] ^= 0xff;
-  fs.writeFileSync(release.stored, tampered);
-  await openEntry(page, 'Ilova Yangilanishini Tekshirish');
-  await expectOnScreen(text(page, 'YANGILANISH (1.0.08)'), 'the update sheet from the own page');
-  await tap(page, 'Ilova Ichida Yuklash');
-  await expectOnScreen(text(page, /nazorat summasi \(SHA-256\) mos kelmadi/), 'the checksum refusal');
-
-  fs.writeFileSync(release.stored, original);
-  await tap(page, 'Qayta urinish');
-  await expectOnScreen(text(page, "Yuklab olish yakunlandi! O'rnatishga tayyor."), 'the completed download');
-  await expectAccessible(page, 'the completed update sheet');
-
-  const saved = page.waitForEvent('download');
-  await tap(page, "O'rnatish va Yangilash");
-  const download = await saved;
-  const out = path.join(tmp, 'saved.apk');
-  await download.saveAs(out);
-  assert.equal(crypto.createHash('sha256').update(fs.readFileSync(out)).digest('hex'), release.sha256);
-  await expectOnScreen(text(page, /Brauzerda ilova o'rnatilmaydi/), 'what the browser build can do');
-  fs.rmSync(tmp, { recursive: true, force: true });
 });

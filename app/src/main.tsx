@@ -4,6 +4,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View, useColorScheme } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { appLinking } from './navigation/linking';
 import { RootNavigator, afterFirstScreen, prefetchSignedInPagesAtStart } from './navigation/RootNavigator';
 import { systemBars } from './platform/systemBars';
 import { BugReportService } from './services/BugReportService';
@@ -52,7 +53,7 @@ export function TovaluOneApp() {
         <PaletteTransition target={DexoTheme.paletteFor(brightness)}>
           <ErrorBoundary>
             <BottomSheetModalProvider>
-              <NavigationContainer theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
+              <NavigationContainer theme={theme} linking={appLinking} documentTitle={{ formatter: () => APP_TITLE }}>
                 <RootNavigator />
               </NavigationContainer>
             </BottomSheetModalProvider>

@@ -1,6 +1,7 @@
 import { buildServer } from './app';
 import { loadConfig } from './config';
 import { commands } from './cli/commands';
+import { forgetRunningServer, recordRunningServer } from './data/runningServers';
 import { closeOnSignals, listenRefusal } from './http/lifecycle';
 
 async function start(): Promise<void> {
@@ -10,9 +11,12 @@ async function start(): Promise<void> {
     console.error(refusal);
     process.exit(2);
   }
-  const { app } = await buildServer({ config, logger: true });
+  const { app, ctx } = await buildServer({ config, logger: true });
   closeOnSignals(app, config.shutdownDrainMs);
+  // Admin commands print links with the origin this server announces (see cli/announcedOrigin.ts).
+  app.addHook('preClose', async () => forgetRunningServer(ctx.db, process.pid));
   await app.listen({ host: config.host, port: config.port });
+  recordRunningServer(ctx.db, process.pid, config.publicOrigin, Date.now());
   if (!config.seedDemo) app.log.info('production: no demo accounts seeded (SEED_DEMO=1 seeds them)');
   app.log.info(`Tovalu One server at ${config.publicOrigin}`);
 }

@@ -95,6 +95,25 @@ test('the app page is never cached, also where a page address falls back to it',
   }
 });
 
+test("the app's own page addresses get the app page, also with a dot in a name; lookalike files do not", async (t) => {
+  const server = await withWebApp(t);
+  for (const p of [
+    '/register',
+    '/stores/12',
+    '/messages/5',
+    '/members/ali.valiyev',
+    '/store-chat/mega.store',
+    '/browser?url=x',
+  ]) {
+    const res = await get(server, p);
+    assert.equal(res.status, 200, p);
+    assert.equal(await res.text(), INDEX, p);
+  }
+  for (const p of ['/stores/12.js', '/members/a/b.png', '/chat/api/nothing.php']) {
+    assert.equal((await get(server, p)).status, 404, p);
+  }
+});
+
 test('the favicon and other missing files answer 404, never the app page', async (t) => {
   const server = await withWebApp(t);
   for (const p of ['/favicon.ico', '/robots.txt', '/_expo/static/js/web/gone-0123456789abcdef.js', '/api/nothing']) {

@@ -1,4 +1,5 @@
-import { act } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
+import { ActivityIndicator } from 'react-native';
 import { TransportError } from '../platform/http/types';
 import { ApiService } from '../services/ApiService';
 import { StorageService } from '../services/StorageService';
@@ -65,6 +66,8 @@ describe('session gate', () => {
     // Nothing is drawn under the cover until the session is decided.
     expect(queryControl('button', SIGN_IN)).toBeNull();
     expect(queryControl('tab', 'Karta')).toBeNull();
+    // Its spinner is named, so that a screen reader says what is being waited for.
+    expect(screen.UNSAFE_getAllByType(ActivityIndicator).map((s) => s.props.accessibilityLabel)).toEqual([COVER]);
 
     await act(async () => {
       tokenReply.release(signedInReply);

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { SessionPhase } from '../services/AuthService';
@@ -7,6 +7,8 @@ import { DexoUpdateModal } from '../screens/updates/DexoUpdateModal';
 import { colors } from '../theme/colors';
 import { DexoIcon } from '../widgets/DexoIcon';
 import { DexoText } from '../widgets/DexoText';
+import { takeStartPages } from './linking';
+import { useRootNavigation } from './stack';
 
 /**
  * The once-per-start update check: the update sheet opens when a newer build is
@@ -22,13 +24,15 @@ export async function _checkUpdatesSilently(isShown: () => boolean): Promise<voi
   }
 }
 
+const SESSION_CHECK = 'SESSIYA TEKSHIRILMOQDA...';
+
 /** The session check: what the member sees while the session is restored or a sign-in runs. */
 export function SessionCheckCover() {
   return (
-    <View style={[StyleSheet.absoluteFill, styles.cover]} accessibilityLabel="SESSIYA TEKSHIRILMOQDA...">
+    <View style={[StyleSheet.absoluteFill, styles.cover]} accessibilityLabel={SESSION_CHECK}>
       <DexoIcon name="storefront" size={56} color={colors.white} />
-      <ActivityIndicator color={colors.white} style={styles.spinner} />
-      <DexoText style={styles.caption}>SESSIYA TEKSHIRILMOQDA...</DexoText>
+      <ActivityIndicator color={colors.white} style={styles.spinner} accessibilityLabel={SESSION_CHECK} />
+      <DexoText style={styles.caption}>{SESSION_CHECK}</DexoText>
     </View>
   );
 }
@@ -44,6 +48,16 @@ export function SplashScreen() {
   const auth = useAppService('AuthService');
   const restoring = auth.phase === SessionPhase.Restoring;
   const covered = restoring || auth.phase === SessionPhase.SigningIn;
+  const navigation = useRootNavigation();
+  // The browser build's start address (a reload on the registration page) opens once the restore has ended.
+  useEffect(() => {
+    if (restoring) return;
+    const start = takeStartPages(false);
+    if (!start) return undefined;
+    // After the stack has set up its first state, which would overwrite an earlier reset.
+    const later = setTimeout(() => navigation.reset(start as never));
+    return () => clearTimeout(later);
+  }, [restoring, navigation]);
   return (
     <View style={styles.page}>
       <View

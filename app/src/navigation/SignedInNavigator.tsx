@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useCallback, useEffect } from 'react';
 import { DirectChatScreen } from '../screens/chat/DirectChatScreen';
 import { GroupChatScreen } from '../screens/chat/GroupChatScreen';
 import { DexoCardDetailScreen } from '../screens/card/DexoCardDetailScreen';
@@ -10,13 +10,35 @@ import { DexoPrivateBrowserScreen } from '../screens/browser/DexoPrivateBrowserS
 import { QrScannerScreen } from '../screens/scanner/QrScannerScreen';
 import { StoreChatScreen } from '../screens/stores/StoreChatScreen';
 import { StoreDetailScreen } from '../screens/stores/StoreDetailScreen';
+import { pageOfTab, tabOfPage, takeStartPages } from './linking';
 import { SHELL_PAGES } from './shellPages';
-import type { RootStackParamList } from './types';
+import type { PageNumber, RootScreenProps, RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-function MainShell() {
-  return <MainNavigationScreen pages={SHELL_PAGES} />;
+/**
+ * The shell; its shown page is the route's `tab`, so that in the browser build each page has
+ * an address. A tab switch changes the route's params and adds no back step, as on Android.
+ */
+function MainShell({ route, navigation }: RootScreenProps<'Main'>) {
+  const showPage = useCallback((page: PageNumber) => navigation.setParams({ tab: tabOfPage(page) }), [navigation]);
+  // The browser build's start address (a reload on a page) opens its pages once signed in,
+  // after the stack has set up its first state (a reset before that would be overwritten).
+  useEffect(() => {
+    const start = takeStartPages(true);
+    if (!start) return undefined;
+    const [main, ...over] = start.routes;
+    const later = setTimeout(() =>
+      navigation.reset({
+        index: over.length,
+        routes: [{ key: route.key, name: 'Main', params: main.params }, ...over] as never,
+      }),
+    );
+    return () => clearTimeout(later);
+    // Once, for the shell as it first appears.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return <MainNavigationScreen pages={SHELL_PAGES} page={pageOfTab(route.params?.tab)} onShowPage={showPage} />;
 }
 
 /**

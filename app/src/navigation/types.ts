@@ -16,8 +16,8 @@ export type RootStackParamList = {
   Register: undefined;
 
   // Signed in
-  /** The five-page shell. */
-  Main: undefined;
+  /** The five-page shell, showing the page of `tab` (the home page without one). */
+  Main: { tab?: ShellTab } | undefined;
   /**
    * The QR scanner. With `returnResult` it closes with the scanned text instead
    * of acting on it: it goes back to `returnTo` with `{ scanned }` in that page's params.
@@ -44,6 +44,9 @@ export type RootStackParamList = {
 export type RootRouteName = keyof RootStackParamList;
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
 export type RootScreenProps<R extends RootRouteName> = NativeStackScreenProps<RootStackParamList, R>;
+
+/** The shell's pages other than home, as their addresses name them in the browser build. */
+export type ShellTab = 'stores' | 'promotions' | 'messages' | 'profile';
 
 /** The shell's pages, by number. */
 export const PAGE = { home: 0, stores: 1, promotions: 2, chat: 3, profile: 4 } as const;

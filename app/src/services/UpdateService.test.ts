@@ -60,6 +60,7 @@ function setUp(replies: (DexoApiResponse | Error)[], status = 200, body = BODY) 
     now: () => Date.now(),
   });
   const installer = {
+    installsPackages: true,
     requestInstallPermission: jest.fn(async () => undefined),
     installPackage: jest.fn<
       ReturnType<InstallerAdapter['installPackage']>,
@@ -105,6 +106,40 @@ describe('checkForUpdates', () => {
     const first = await service.checkForUpdates();
     expect(await service.checkForUpdates()).toBe(first);
     expect(service.errorMessage).toBe('');
+  });
+
+  test.each<[string, DexoApiResponse | Error, string]>([
+    [
+      'no answer',
+      { success: false, message: "Tarmoq xatosi: serverga ulanib bo'lmadi", data: null, kind: 'network' },
+      "Yangilanishni tekshirib bo'lmadi: Tarmoq xatosi: serverga ulanib bo'lmadi",
+    ],
+    [
+      'a refusal with no words',
+      { success: false, message: '', data: null, kind: 'refused' },
+      "Yangilanishni tekshirib bo'lmadi: server javob bermadi",
+    ],
+    ['an answer without its data', ok('yes'), "Yangilanishni tekshirib bo'lmadi: server javobini o'qib bo'lmadi"],
+    [
+      'a reply the reader cannot take',
+      new Error('boom'),
+      "Yangilanishni tekshirib bo'lmadi: server javobini o'qib bo'lmadi",
+    ],
+  ])('a check that got %s says why; the next answered one clears it', async (_what, reply, failure) => {
+    const { service } = setUp([reply, ok({ has_update: false, version: '1.0.07' })]);
+    await service.checkForUpdates();
+    expect(service.checkFailure).toBe(failure);
+    expect(service.phase).toBe('idle');
+    await service.checkForUpdates();
+    expect(service.checkFailure).toBe('');
+  });
+
+  test('a build that installs no packages (the browser) is offered none, a required one neither', async () => {
+    const { service, installer } = setUp([offer({ force_update: true })]);
+    installer.installsPackages = false;
+    const info = await service.checkForUpdates();
+    expect(info).toMatchObject({ hasUpdate: false, forceUpdate: false, version: '1.0.08' });
+    expect(service.checkFailure).toBe('');
   });
 
   test('a check that throws says so and ends idle', async () => {
@@ -213,6 +248,7 @@ test('a check while a download runs leaves it downloading, so a second start is 
     checkUpdate: async () => offer(),
     apiBase: () => BASE,
     installer: {
+      installsPackages: true,
       requestInstallPermission: async () => undefined,
       installPackage: async () => ({ ok: true, message: '' }),
     },

@@ -7,6 +7,8 @@ import { CHECKSUM_MISMATCH, type DownloadService } from './DownloadService';
 import { _fmtBytes } from './downloadFormat';
 
 export const NO_DOWNLOAD_URL = 'Yuklash manzili topilmadi';
+export const CHECK_FAILED = "Yangilanishni tekshirib bo'lmadi";
+const UNREADABLE_REPLY = "server javobini o'qib bo'lmadi";
 const DOWNLOAD_FAILED = 'Yuklab olishda xatolik: ';
 const USER_AGENT = `TovaluOneApp/${APP_VERSION} (Android-update)`;
 
@@ -59,6 +61,7 @@ export class UpdateService extends Observable {
   private _filePath = '';
   private _fileName = '';
   private _installNote = '';
+  private _checkFailure = '';
   private _dialogShown = false;
   private _stopForwarding: () => void;
 
@@ -105,6 +108,14 @@ export class UpdateService extends Observable {
     return this.totalBytes < 1 ? '?' : _fmtBytes(this.totalBytes);
   }
 
+  /**
+   * Why the last check got no answer that says whether an update exists ("Yangilanishni
+   * tekshirib bo'lmadi: " and the reason); empty when it got one.
+   */
+  get checkFailure(): string {
+    return this._checkFailure;
+  }
+
   /** Whether the update dialog is open; one dialog for the whole app. */
   get dialogShown(): boolean {
     return this._dialogShown;
@@ -125,21 +136,30 @@ export class UpdateService extends Observable {
     this.notify();
   }
 
-  /** The offered update, or the previous result when this check failed; never rejects. */
+  /**
+   * The offered update, or the previous result when this check failed (`checkFailure` then
+   * says why); never rejects. A build that installs no packages (the browser's) is offered none.
+   */
   async checkForUpdates(): Promise<UpdateInfo | null> {
     // A running download keeps its phase: the dialog goes on showing its progress, and a
     // second start stays refused until it ends.
     const downloading = () => this._phase === 'downloading';
     if (!downloading()) this._set('checking', '');
+    this._checkFailure = '';
     try {
       const reply = await this._ports.checkUpdate();
-      if (reply.success) {
-        const info = readUpdateInfo(reply.data, this._ports.apiBase(), APP_VERSION);
-        if (info) this._info = info;
+      const info = reply.success ? readUpdateInfo(reply.data, this._ports.apiBase(), APP_VERSION) : null;
+      if (!reply.success) {
+        this._checkFailure = `${CHECK_FAILED}: ${reply.message || 'server javob bermadi'}`;
+      } else if (!info) {
+        this._checkFailure = `${CHECK_FAILED}: ${UNREADABLE_REPLY}`;
+      } else {
+        this._info = this._ports.installer.installsPackages ? info : { ...info, hasUpdate: false, forceUpdate: false };
       }
     } catch {
       // Only a reply the reader could not take gets here; the platform's own text is not the member's.
-      if (!downloading()) this._errorMessage = "Tekshirishda xatolik: server javobini o'qib bo'lmadi";
+      this._checkFailure = `${CHECK_FAILED}: ${UNREADABLE_REPLY}`;
+      if (!downloading()) this._errorMessage = `Tekshirishda xatolik: ${UNREADABLE_REPLY}`;
     }
     if (downloading()) this.notify();
     else this._set('idle');

@@ -6,6 +6,7 @@ import { userIdByUsername } from '../data/users';
 import { topUp } from '../domain/ledger';
 import { parseSum, sumText } from '../domain/money';
 import { formatBytes, publishRelease } from '../domain/releases';
+import { announcedOrigin } from './announcedOrigin';
 
 interface Parsed {
   positional: string[];
@@ -60,10 +61,17 @@ export async function publishReleaseCommand(args: string[], config: ServerConfig
       force: a.flags.has('force'),
       at: Date.now(),
     });
+    const { origin, guessed } = announcedOrigin(config, db);
     console.log(
       `Published ${row.type} ${row.version} (${formatBytes(row.size)}, sha256 ${row.sha256})` +
-        `${row.force_update ? ', required' : ''}: ${config.publicOrigin}/releases/${row.filename}`,
+        `${row.force_update ? ', required' : ''}: ${origin}/releases/${row.filename}`,
     );
+    if (guessed) {
+      console.error(
+        `No running server found for ${config.dataDir}: the link assumes HOST and PORT of this command. ` +
+          'The apps get the address their server announces (PUBLIC_ORIGIN sets it).',
+      );
+    }
     return 0;
   } finally {
     db.close();

@@ -23,9 +23,15 @@ function _isApiPath(urlPath: string): boolean {
   return urlPath.startsWith('/api/') || urlPath.startsWith('/chat/') || urlPath.startsWith('/releases/');
 }
 
-/** A page address of the app (no file extension), which the app's own router draws. */
+// The web app's own page addresses (app/src/navigation/linking.ts). A name in them may hold a
+// dot ("/members/ali.valiyev"), which would otherwise read as a missing file.
+const APP_ADDRESS =
+  /^\/(?:register|stores|promotions|messages|profile|scanner|card|support|browser|stores\/\d+|messages\/\d+|groups\/\d+|members\/[^/]+|store-chat\/[^/]+)?\/?$/;
+
+/** A page address of the app, which the app's own router draws: one of its own, or any without a file extension. */
 function _isAppPage(urlPath: string): boolean {
-  return !_isApiPath(urlPath) && !path.posix.basename(urlPath).includes('.');
+  if (_isApiPath(urlPath)) return false;
+  return APP_ADDRESS.test(urlPath) || !path.posix.basename(urlPath).includes('.');
 }
 
 /**

@@ -43,4 +43,8 @@ async function installPackage(path: string): Promise<InstallResult> {
   }
 }
 
-export const installer = { requestInstallPermission, installPackage } satisfies InstallerAdapter;
+export const installer = {
+  installsPackages: true,
+  requestInstallPermission,
+  installPackage,
+} satisfies InstallerAdapter;

@@ -26,4 +26,8 @@ async function installPackage(_path: string, name: string): Promise<InstallResul
   }
 }
 
-export const installer = { requestInstallPermission, installPackage } satisfies InstallerAdapter;
+export const installer = {
+  installsPackages: false,
+  requestInstallPermission,
+  installPackage,
+} satisfies InstallerAdapter;

@@ -6,6 +6,11 @@ export interface InstallResult {
 }
 
 export interface InstallerAdapter {
+  /**
+   * Whether this build installs app packages at all. The browser build does not: it is always
+   * the server's current build, and a reload brings a newer one.
+   */
+  readonly installsPackages: boolean;
   /** Asks for the right to install packages where the system wants it; never rejects. */
   requestInstallPermission(): Promise<void>;
   /** Hands the package saved under `name` at `path` to the system. */

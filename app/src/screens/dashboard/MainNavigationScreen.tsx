@@ -35,6 +35,13 @@ const BAR_ITEMS: readonly BarItem[] = [
   { label: 'Chat', icon: 'chat-bubble-outline', selectedIcon: 'chat-bubble', page: PAGE.chat },
 ];
 
+/** Props of the shell; with `page` and `onShowPage` the navigation layer holds the shown page. */
+export interface MainNavigationProps {
+  pages: ShellPages;
+  page?: PageNumber;
+  onShowPage?: ShowPage;
+}
+
 /**
  * The shell: five pages kept alive side by side, one shown at a time, under a
  * bottom bar. Hidden pages stay mounted, so they keep their state. The home
@@ -42,15 +49,20 @@ const BAR_ITEMS: readonly BarItem[] = [
  * and the app is idle (or at once when their tab is tapped), so its requests and
  * drawing never wait behind theirs.
  */
-export function MainNavigationScreen({ pages: Pages }: { pages: ShellPages }) {
+export function MainNavigationScreen({ pages: Pages, page: heldPage, onShowPage }: MainNavigationProps) {
   const navigation = useRootNavigation();
   const insets = useSafeAreaInsets();
-  const [page, setPage] = useState<PageNumber>(PAGE.home);
+  const [ownPage, setOwnPage] = useState<PageNumber>(PAGE.home);
+  const page = heldPage ?? ownPage;
   const [drawn, setDrawn] = useState<ReadonlySet<PageNumber> | 'all'>(() => new Set([PAGE.home]));
-  const showPage = useCallback<ShowPage>((n) => {
-    setPage(n);
-    setDrawn((was) => (was === 'all' || was.has(n) ? was : new Set([...was, n])));
-  }, []);
+  const showPage = useCallback<ShowPage>(
+    (n) => {
+      setOwnPage(n);
+      onShowPage?.(n);
+      setDrawn((was) => (was === 'all' || was.has(n) ? was : new Set([...was, n])));
+    },
+    [onShowPage],
+  );
   const [homeLoaded, setHomeLoaded] = useState(false);
   const onFirstLoad = useCallback(() => setHomeLoaded(true), []);
   // A first load that never ends must not keep the other pages away for good.
@@ -82,7 +94,7 @@ export function MainNavigationScreen({ pages: Pages }: { pages: ShellPages }) {
             aria-hidden={i !== page}
             importantForAccessibility={i === page ? 'auto' : 'no-hide-descendants'}
           >
-            {drawn === 'all' || drawn.has(i as PageNumber) ? node : null}
+            {drawn === 'all' || drawn.has(i as PageNumber) || i === page ? node : null}
           </View>
         ))}
       </View>

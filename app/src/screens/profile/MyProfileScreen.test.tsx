@@ -13,6 +13,14 @@ const mockNavigate = jest.fn();
 jest.mock('../../navigation/stack', () => ({
   useRootNavigation: () => ({ navigate: mockNavigate, goBack: jest.fn() }),
 }));
+// A build that installs packages (the phone's): the browser build is never offered one.
+jest.mock('../../platform/installer', () => ({
+  installer: {
+    installsPackages: true,
+    requestInstallPermission: async () => undefined,
+    installPackage: async () => ({ ok: true, message: '' }),
+  },
+}));
 jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn(async () => undefined), readText: jest.fn() }));
 jest.mock('react-native-web/dist/exports/Modal', () => ({
   __esModule: true,
@@ -150,6 +158,26 @@ test('the update check says when there is nothing new, and opens the update shee
   press(getTextNode('Ilova Yangilanishini Tekshirish'));
   await act(async () => held.release({ success: true, data: { has_update: false, version: '1.0.07' } }));
   expect(visibleTexts()).toContain("Sizda eng so'nggi talqin (v1.0.07) o'rnatilgan. Yangilanish yo'q.");
+  expect(getService('UpdateService').dialogShown).toBe(false);
+});
+
+test.each<[string, Answer, string]>([
+  [
+    'no answer',
+    new Error('offline'),
+    "Yangilanishni tekshirib bo'lmadi: Tarmoq xatosi: serverga ulanib bo'lmadi. Internet aloqasini tekshiring",
+  ],
+  [
+    'an answer without its data',
+    { success: true, data: 'ok' },
+    "Yangilanishni tekshirib bo'lmadi: server javobini o'qib bo'lmadi",
+  ],
+])('an update check that got %s says so, not "no update"', async (_what, answer, shown) => {
+  await open(MEMBER, { check_update: () => answer });
+  press(getTextNode('Ilova Yangilanishini Tekshirish'));
+  await act(async () => {});
+  expect(visibleTexts()).toContain(shown);
+  expect(visibleTexts().join('\n')).not.toMatch(/Yangilanish yo'q/);
   expect(getService('UpdateService').dialogShown).toBe(false);
 });
 

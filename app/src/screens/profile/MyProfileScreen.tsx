@@ -106,7 +106,10 @@ export function MyProfileScreen() {
     const update = getService('UpdateService');
     const info = await update.checkForUpdates();
     if (!stillShown()) return;
-    if (!info || !info.hasUpdate) {
+    // A check that got no answer says so: it is not "no update".
+    if (update.checkFailure !== '') {
+      showNotice(update.checkFailure, 'error');
+    } else if (!info || !info.hasUpdate) {
       showNotice(`Sizda eng so'nggi talqin (v${APP_VERSION}) o'rnatilgan. Yangilanish yo'q.`, 'neutral');
     } else {
       update.showDialog();

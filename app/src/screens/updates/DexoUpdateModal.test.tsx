@@ -55,7 +55,7 @@ function makeService(offer: Record<string, unknown>) {
   const service = new UpdateService(download, {
     checkUpdate: async () => check,
     apiBase: () => 'https://one.example.uz',
-    installer: { requestInstallPermission: async () => undefined, installPackage },
+    installer: { installsPackages: true, requestInstallPermission: async () => undefined, installPackage },
   });
   return {
     service,

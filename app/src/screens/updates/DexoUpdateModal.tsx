@@ -197,6 +197,8 @@ export function UpdateSheetContent({ onLater }: { onLater: () => void }) {
   );
 }
 
+// Takes a tap beside the sheet and does nothing with it: no close, and no control for screen
+// readers (the library otherwise names it a "Bottom sheet backdrop" button).
 function StayingBackdrop(props: BottomSheetBackdropProps) {
   return (
     <BottomSheetBackdrop
@@ -205,6 +207,9 @@ function StayingBackdrop(props: BottomSheetBackdropProps) {
       disappearsOnIndex={-1}
       pressBehavior="none"
       accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
+      accessibilityHint={null}
       aria-hidden
     />
   );
