@@ -13,7 +13,7 @@ import { DexoText } from '../widgets/DexoText';
  * offered and the app is still shown. It never shows an error.
  */
 export async function _checkUpdatesSilently(isShown: () => boolean): Promise<void> {
-  if (!services.has('UpdateService')) return;
+  if (!services.isRegistered) return;
   try {
     const info = await getService('UpdateService').checkForUpdates();
     if (info?.hasUpdate && isShown()) DexoUpdateModal.show();

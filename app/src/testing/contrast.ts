@@ -1,4 +1,4 @@
-// WCAG 2 contrast: what the palette is held to (text 4.5:1, field edges 3:1).
+// WCAG 2 contrast, for the tests that hold the palette to it (text 4.5:1, field edges 3:1).
 
 function channel(c: number): number {
   const s = c / 255;
