@@ -4,7 +4,7 @@ import { CAPTCHA_SECRET } from '../config';
 import { Observable } from '../observable/Observable';
 
 /** One arithmetic question: what the member sees, its signed token and the result. */
-export interface CaptchaData {
+interface CaptchaData {
   question: string;
   captchaToken: string;
   answer: number;

@@ -6,7 +6,7 @@ function channel(c: number): number {
 }
 
 /** Relative luminance of '#RRGGBB'. */
-export function luminance(hex: string): number {
+function luminance(hex: string): number {
   const n = parseInt(hex.slice(1), 16);
   return 0.2126 * channel((n >> 16) & 255) + 0.7152 * channel((n >> 8) & 255) + 0.0722 * channel(n & 255);
 }
