@@ -1,4 +1,10 @@
+import { Platform } from 'react-native';
 import { encodePairs, pathOf, withQuery } from './encoding';
+
+test("on Android URL and URLSearchParams are the ones Expo installs, so these tests run the phone's own", () => {
+  const byExpo = (g: unknown) => (g as Record<symbol, unknown>)[Symbol.for('expo.builtin')] === true;
+  expect([byExpo(URL), byExpo(URLSearchParams)]).toEqual(Platform.OS === 'android' ? [true, true] : [false, false]);
+});
 
 describe('form and query encoding', () => {
   test.each<[string, [string, string][], string]>([

@@ -1,6 +1,12 @@
 import * as fc from 'fast-check';
+import { Platform } from 'react-native';
 import { RUNS } from '../../testing/jsonArbitraries';
 import { decodeBody } from './textDecoding';
+
+test("on Android the UTF-8 decoder is the one Expo installs, so these tests run the phone's own", () => {
+  const installedByExpo = (TextDecoder as unknown as Record<symbol, unknown>)[Symbol.for('expo.builtin')] === true;
+  expect(installedByExpo).toBe(Platform.OS === 'android');
+});
 
 const bytes = (...b: number[]) => new Uint8Array(b);
 const utf8 = (text: string) => new Uint8Array(Buffer.from(text, 'utf8'));
