@@ -1,5 +1,6 @@
 // The folders of src/ are its layers and a lower one never reaches up; screens
 // of one area never reach into another's. Tests and test support stand outside.
+const path = require('node:path');
 const boundaries = require('eslint-plugin-boundaries');
 
 const BASE = ['models', 'platform', 'observable', 'root', 'assets'];
@@ -35,6 +36,8 @@ module.exports = {
       { type: 'root', pattern: 'src' },
     ],
     'boundaries/legacy-templates': false,
+    // Patterns are read from app/, wherever ESLint is started.
+    'boundaries/root-path': path.join(__dirname, '..'),
   },
   rules: {
     'boundaries/dependencies': [
