@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const tovalu = require('./eslint-rules');
+const layers = require('./eslint-rules/layers');
 
 const RAW_TEXT_MESSAGE =
   'Use the Dexo controls from src/widgets (DexoText, DexoTextField) instead of raw react-native text.';
@@ -37,6 +38,7 @@ module.exports = defineConfig([
       ],
     },
   },
+  layers,
   {
     // jest.mock factories load their doubles with require().
     files: ['src/**/*.test.{ts,tsx}'],

@@ -15,7 +15,7 @@ import { useRootNavigation } from './stack';
  * offered and the app is still shown. It never shows an error.
  */
 export async function _checkUpdatesSilently(isShown: () => boolean): Promise<void> {
-  if (!services.has('UpdateService')) return;
+  if (!services.isRegistered) return;
   try {
     const info = await getService('UpdateService').checkForUpdates();
     if (info?.hasUpdate && isShown()) DexoUpdateModal.show();

@@ -284,6 +284,18 @@ describe('request forms', () => {
     expect(server.seen[0].url).toBe(sent);
   });
 
+  test('half an emoji in a search or a chat text is sent as U+FFFD, not failed as a bad address', async () => {
+    serve({ status: 200, type: 'application/json', body: '{"success":true}' });
+    const search = await ApiService.get('/api/stores.php', { action: 'search_stores', query: 'non \uD83D' });
+    const chat = await ApiService.postForm('/api/chat.php', { text: '\uDE00salom', username: '@ali\uD800' });
+    expect([search.success, chat.success]).toEqual([true, true]);
+    expect(server.seen[0].url).toBe('/api/stores.php?action=search_stores&query=non+%EF%BF%BD');
+    expect(Object.fromEntries(new URLSearchParams(server.seen[1].body))).toEqual({
+      text: '\uFFFDsalom',
+      username: '@ali\uFFFD',
+    });
+  });
+
   test('baseUrl loses exactly one trailing slash', async () => {
     await StorageService.write('membership_server_url', 'http://h//');
     expect(ApiService.baseUrl).toBe('http://h/');

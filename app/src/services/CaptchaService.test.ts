@@ -2,6 +2,9 @@ import { createHash } from 'node:crypto';
 import { CAPTCHA_SECRET } from '../config';
 import { CAPTCHA_MESSAGES, CaptchaService } from './CaptchaService';
 
+// The server's default shared text, whatever the build that runs the tests sets.
+jest.mock('../config', () => ({ ...jest.requireActual('../config'), CAPTCHA_SECRET: 'qdv2026' }));
+
 // Draws for 12 + 7: coin (< 0.5 is addition), then 3 + floor(r * 25) = 12, then 2 + floor(r * 20) = 7.
 const twelvePlusSeven = () => {
   const draws = [0.1, 0.37, 0.27];
@@ -199,6 +202,32 @@ describe('the check before sending, and the spent question', () => {
     await done;
     c.setAnswer('12');
     expect(c.answer).toBe('12');
+  });
+});
+
+describe('tokens the server accepts', () => {
+  // Signed by the server's own rule with its default shared text.
+  test.each<[string, number[], number, string]>([
+    [
+      '12 + 7',
+      [0.1, 0.37, 0.27],
+      1_750_000_000,
+      'qdv:12|+|7|1750000000|35469824bd44e38e28394e1156a1e0255f837500a9bbef154f1343b106c77382',
+    ],
+    [
+      '49 - 48',
+      [0.9, 0.99, 0.99],
+      1_700_000_000,
+      'qdv:49|-|48|1700000000|54c59191b7455894e5b81928aee8c7e1cb72e4833743f5ce67a66632189a49e7',
+    ],
+    ['3 + 2', [0, 0, 0], 1, 'qdv:3|+|2|1|6be9918b802424ac8a0df42f2df883a67e98b7bb6bd6442a349a934c7e590147'],
+  ])('%s at %i', (_question, draws, timestampS, token) => {
+    let i = 0;
+    const c = new CaptchaService(
+      () => draws[i++],
+      () => timestampS * 1000 + 999,
+    );
+    expect(c.fields().captcha_token).toBe(token);
   });
 });
 

@@ -1,10 +1,10 @@
 import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { CAPTCHA_SECRET } from '../config';
 import { Observable } from '../observable/Observable';
 
 /** One arithmetic question: what the member sees, its signed token and the result. */
-export interface CaptchaData {
+interface CaptchaData {
   question: string;
   captchaToken: string;
   answer: number;
@@ -22,30 +22,6 @@ export const CAPTCHA_MESSAGES = {
 
 const REFRESH_DELAY_MS = 120;
 const SIGNED_INTEGER = /^[+-]?\d+$/;
-
-/**
- * UTF-8 bytes of a text, lone surrogates as U+FFFD like TextEncoder. Written out
- * because not every JavaScript engine the app meets provides TextEncoder.
- */
-function utf8Bytes(text: string): Uint8Array {
-  const out: number[] = [];
-  for (let i = 0; i < text.length; i++) {
-    let cp = text.charCodeAt(i);
-    if (cp >= 0xd800 && cp <= 0xdbff && i + 1 < text.length) {
-      const next = text.charCodeAt(i + 1);
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        cp = 0x10000 + ((cp - 0xd800) << 10) + (next - 0xdc00);
-        i++;
-      }
-    }
-    if (cp >= 0xd800 && cp <= 0xdfff) cp = 0xfffd;
-    if (cp < 0x80) out.push(cp);
-    else if (cp < 0x800) out.push(0xc0 | (cp >> 6), 0x80 | (cp & 63));
-    else if (cp < 0x10000) out.push(0xe0 | (cp >> 12), 0x80 | ((cp >> 6) & 63), 0x80 | (cp & 63));
-    else out.push(0xf0 | (cp >> 18), 0x80 | ((cp >> 12) & 63), 0x80 | ((cp >> 6) & 63), 0x80 | (cp & 63));
-  }
-  return Uint8Array.from(out);
-}
 
 /** Uniform whole number in [min, max]; questions need no cryptographic randomness. */
 function randomInt(min: number, max: number, random: () => number): number {
@@ -184,6 +160,6 @@ export class CaptchaService extends Observable {
 
   /** SHA-256 of the text's UTF-8 bytes as 64 lowercase hex digits. */
   static _sha256Hex(text: string): string {
-    return bytesToHex(sha256(utf8Bytes(text)));
+    return bytesToHex(sha256(utf8ToBytes(text)));
   }
 }

@@ -1,27 +1,17 @@
 import { installTestAdapters } from '../testing/adapters';
-import { SERVICE_ORDER, getService, registerServices, services } from './registry';
+import { Observable } from '../observable/Observable';
+import { SERVICE_ORDER, SUPPORT_SERVICES, getService, registerServices, services } from './registry';
 
 beforeEach(async () => {
   await installTestAdapters({ stored: { membership_theme_mode: 'light' }, register: false });
 });
 
-test('the eleven services are registered in start-up order, the app-wide helpers after them', () => {
-  registerServices();
-  expect(services.registeredNames()).toEqual([
-    'LocalizationService',
-    'ThemeProvider',
-    'AuthService',
-    'StoreService',
-    'DexoCardService',
-    'MembershipService',
-    'ChatService',
-    'PromotionService',
-    'PublicProfileService',
-    'UpdateService',
-    'DownloadService',
-    'NoticeService',
-  ]);
+test('each of the eleven services and the app-wide helpers is made on first use, and only after registration', () => {
+  const names = [...SERVICE_ORDER, ...SUPPORT_SERVICES];
   expect(SERVICE_ORDER).toHaveLength(11);
+  expect(() => getService('AuthService')).toThrow(/not registered/);
+  registerServices();
+  for (const name of names) expect(getService(name)).toBeInstanceOf(Observable);
 });
 
 test('a service is made on first use and then kept', async () => {
@@ -29,7 +19,7 @@ test('a service is made on first use and then kept', async () => {
   const auth = getService('AuthService');
   expect(getService('AuthService')).toBe(auth);
   await auth.restored;
-  expect(services.has('AuthService')).toBe(true);
+  expect(services.isRegistered).toBe(true);
 });
 
 test('the theme service reads the saved mode through the settings reader the registry gives it', async () => {

@@ -84,10 +84,6 @@ const factories: { [K in AppServiceName]: () => AppServices[K] } = {
 
 export type AppServiceName = keyof AppServices & ServiceName;
 
-function isBuilt(name: ServiceName): name is AppServiceName {
-  return Object.prototype.hasOwnProperty.call(factories, name);
-}
-
 /**
  * Holds the app-wide services. Registration happens once at start-up; each
  * service is created the first time something asks for it and then lives until
@@ -103,15 +99,6 @@ class ServiceRegistry {
 
   get isRegistered(): boolean {
     return this._registered;
-  }
-
-  registeredNames(): ServiceName[] {
-    return this._registered ? [...SERVICE_ORDER, ...SUPPORT_SERVICES] : [];
-  }
-
-  /** Whether the app has this service (false for the ones still to be built). */
-  has(name: ServiceName): boolean {
-    return this._registered && isBuilt(name);
   }
 
   get<K extends AppServiceName>(name: K): AppServices[K] {

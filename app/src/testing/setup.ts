@@ -1,3 +1,5 @@
+import './textEncodingGlobals';
+
 process.env.TZ = 'UTC';
 
 // waitFor/findBy give up after 1 s by default, which a loaded machine can pass

@@ -1,5 +1,5 @@
 import { colors } from './colors';
-import { blend, contrastRatio } from './contrast';
+import { blend, contrastRatio } from '../testing/contrast';
 import { darkPalette, lightPalette } from './DexoTheme';
 
 const surfaces = { page: colors.page, panel: colors.panel, panelRaised: colors.panelRaised };

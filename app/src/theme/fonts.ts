@@ -1,5 +1,4 @@
 import { FontDisplay, loadAsync } from 'expo-font';
-import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
 /**
@@ -59,15 +58,4 @@ export function loadAppFonts(): Promise<void> {
     Object.entries(interFonts).map(([family, asset]) => [family, { uri: asset, display: FontDisplay.SWAP }]),
   );
   return loadAsync(sources).catch(() => undefined);
-}
-
-/**
- * For a root that still asks whether fonts are ready: they always count as ready
- * (nothing waits for them) and loading starts on first use.
- */
-export function useAppFonts(): [boolean, Error | null] {
-  useEffect(() => {
-    void loadAppFonts();
-  }, []);
-  return [true, null];
 }

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import React from 'react';
 import { colors } from '../theme/colors';
-import { contrastRatio } from '../theme/contrast';
+import { contrastRatio } from '../testing/contrast';
 import { DexoButton } from './DexoButton';
 import type { DexoButtonVariant } from './DexoButton';
 import { getControl, getTextNode, press, queryControl, stateOf, styleOf, visibleTexts } from '../testing/testQueries';

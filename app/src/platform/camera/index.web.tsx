@@ -1,5 +1,6 @@
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { makeQrDetector } from './qrDetector.web';
 import type { CameraPermission, CameraScanner, ScannerViewProps } from './types';
 
 const FRAME_GAP_MS = 120;
@@ -59,8 +60,7 @@ function ScannerView({ active, facing, torch, onCodes, onStartError, onCapabilit
 
     const start = async () => {
       try {
-        const { makeDetector } = await import('./zxingModule.web');
-        const detector = makeDetector();
+        const detector = await makeQrDetector();
         stream = await navigator.mediaDevices.getUserMedia({
           video: { facingMode: facing === 'back' ? 'environment' : 'user' },
         });

@@ -9,14 +9,14 @@ import { encodePairs, withQuery, type TextFields } from './encoding';
 import { networkFailure } from './networkFailure';
 import { parseReply } from './parseReply';
 
-export type JsonBody = Record<string, unknown>;
+type JsonBody = Record<string, unknown>;
 export type { TextFields } from './encoding';
 
 export const TIME_LIMIT_MS = 25_000;
 const REMEMBER_COOKIE = 'dx_remember_token';
 
 /** Told of every envelope with the path it answered; the session service watches for a lost sign-in. */
-export type ReplyWatcher = (reply: DexoApiResponse, path: string) => void;
+type ReplyWatcher = (reply: DexoApiResponse, path: string) => void;
 
 /**
  * The plumbing under the endpoint methods: URLs from the stored origin, the

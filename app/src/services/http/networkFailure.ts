@@ -1,7 +1,7 @@
 import { TransportError, type TransportFailure } from '../../platform/http/types';
 import type { DexoApiResponse } from '../DexoApiResponse';
 
-export const NETWORK_ERROR_PREFIX = 'Tarmoq xatosi: ';
+const NETWORK_ERROR_PREFIX = 'Tarmoq xatosi: ';
 
 const EXPLANATIONS: Record<TransportFailure, string> = {
   timeout: 'server belgilangan vaqtda javob bermadi',

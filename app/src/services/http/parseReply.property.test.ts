@@ -2,9 +2,8 @@ import * as fc from 'fast-check';
 import { memberValue, objectWith, RUNS } from '../../testing/jsonArbitraries';
 import { parseReply } from './parseReply';
 
-// The web project's test world has no TextEncoder / TextDecoder.
-const utf8 = (text: string) => Uint8Array.from(Buffer.from(text, 'utf8'));
-const fromUtf8 = (bytes: Uint8Array) => Buffer.from(bytes).toString('utf8');
+const utf8 = (text: string) => new TextEncoder().encode(text);
+const fromUtf8 = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
 
 const contentType = fc.constantFrom(
   '',

@@ -1,10 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context';
 import { cardOfUser } from '../../data/cards';
-import { userIdByUsername } from '../../data/users';
 import { cardDigits } from '../../domain/cards';
-import { cardJson, transactionsJson, transfer, TRANSFER_MESSAGES } from '../../domain/ledger';
-import { parseSum, sumNumber } from '../../domain/money';
+import { cardJson, transactionsJson, TRANSFER_MESSAGES } from '../../domain/ledger';
+import { sendP2p } from '../../domain/p2p';
 import { fail, ok } from '../envelope';
 import { actionRoute, members } from '../route';
 import { field, input, NO_INPUT } from '../schema';
@@ -16,7 +15,6 @@ const transferInput = input({
   sender_card: field.text(40),
   recipient_card: field.text(64),
   amount: field.text(32),
-  // The app's own id for this transfer; a repeat of it is answered, not carried out again.
   request_id: field.text(64),
 });
 
@@ -44,28 +42,13 @@ export function cardRoutes(app: FastifyInstance, ctx: AppContext): void {
       p2p_transfer: members(
         transferInput,
         ({ me, input: i }) => {
-          const card = cardOfUser(ctx.db, me.id);
-          if (!card) return fail(TRANSFER_MESSAGES.noCard);
-          if (cardDigits(i.sender_card) !== card.card_number) return fail(TRANSFER_MESSAGES.notYourCard);
-          const amount = parseSum(i.amount);
-          if (amount === null || amount <= 0) return fail(TRANSFER_MESSAGES.badAmount);
-          // Money goes to an @username only, never to a typed card number.
-          const username = i.recipient_card.trim().replace(/^@/, '');
-          const recipient = /^[A-Za-z0-9_.]{1,40}$/.test(username) ? userIdByUsername(ctx.db, username) : null;
-          if (recipient === null) return fail(TRANSFER_MESSAGES.noRecipient);
-          if (recipient === me.id) return fail(TRANSFER_MESSAGES.toSelf);
-          const result = transfer(ctx.db, card.id, recipient, amount, ctx.now(), i.request_id.trim());
-          if (!result.ok) return fail(result.message);
-          return ok(
-            {
-              transfer_id: result.transferId,
-              amount: sumNumber(amount),
-              balance: sumNumber(result.balanceTiyin),
-              recipient: `@${result.recipient.username}`,
-              recipient_name: `${result.recipient.name} ${result.recipient.surname}`.trim(),
-            },
-            TRANSFER_MESSAGES.done,
+          const result = sendP2p(
+            ctx.db,
+            me.id,
+            { senderCard: i.sender_card, recipient: i.recipient_card, amount: i.amount, requestId: i.request_id },
+            ctx.now(),
           );
+          return result.ok ? ok(result.receipt, TRANSFER_MESSAGES.done) : fail(result.message);
         },
         ['POST'],
       ),

@@ -1,4 +1,4 @@
-// WCAG 2 contrast: what the palette is held to (text 4.5:1, field edges 3:1).
+// WCAG 2 contrast, for the tests that hold the palette to it (text 4.5:1, field edges 3:1).
 
 function channel(c: number): number {
   const s = c / 255;
@@ -6,7 +6,7 @@ function channel(c: number): number {
 }
 
 /** Relative luminance of '#RRGGBB'. */
-export function luminance(hex: string): number {
+function luminance(hex: string): number {
   const n = parseInt(hex.slice(1), 16);
   return 0.2126 * channel((n >> 16) & 255) + 0.7152 * channel((n >> 8) & 255) + 0.0722 * channel(n & 255);
 }
