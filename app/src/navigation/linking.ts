@@ -155,7 +155,7 @@ export function _addressOf(state: AnyState): string {
 }
 
 function _phase(): SessionPhase {
-  return services.has('AuthService') ? getService('AuthService').phase : SessionPhase.Restoring;
+  return services.isRegistered ? getService('AuthService').phase : SessionPhase.Restoring;
 }
 
 const IN_BROWSER = Platform.OS === 'web';

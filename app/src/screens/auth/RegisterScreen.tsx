@@ -17,7 +17,7 @@ import { DexoTextButton } from '../../widgets/DexoTextButton';
 import { DexoTextField } from '../../widgets/DexoTextField';
 import { DexoTopBar } from '../../widgets/DexoTopBar';
 import { useStillShown } from '../../widgets/useStillShown';
-import { cleanUsername, nameRuleError, usernameRuleError } from './fieldRules';
+import { cleanUsername, nameRuleError, usernameRuleError } from '../../models/fieldRules';
 
 export const REGISTER_MESSAGES = {
   fieldErrors: "Qizil bilan belgilangan xatoliklarni to'g'rilang",

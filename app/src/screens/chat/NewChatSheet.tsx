@@ -10,7 +10,7 @@ import { DexoText } from '../../widgets/DexoText';
 import { DexoTextField } from '../../widgets/DexoTextField';
 import { SheetFrame, sheetChrome } from '../../widgets/SheetFrame';
 import { useStillShown } from '../../widgets/useStillShown';
-import { usernameRuleError } from '../auth/fieldRules';
+import { usernameRuleError } from '../../models/fieldRules';
 import { CHAT_TEXTS } from './texts';
 
 /** The typed name without blanks around it and without any "@"; empty when nothing is left. */

@@ -1,5 +1,5 @@
-// The registration screen's rules for names and usernames, checked as the
-// member types. Each gives the message to show, or null when the text passes.
+// The rules for names and usernames, checked as the member types (registration, a new chat's
+// recipient). Each gives the message to show, or null when the text passes.
 
 const CYRILLIC = /[\u0400-\u04FF]/;
 const LATIN_LETTERS_AND_SPACES = /^[a-zA-Z\s]+$/;
