@@ -405,6 +405,27 @@ describe('sign-out', () => {
     expect(await pending).toBe('Avval tizimga kiring');
     expect([membership.activeVisit, jest.getTimerCount()]).toEqual([null, 0]);
   });
+
+  test('a memberships reply that comes after the sign-out lists nothing; a failed refresh keeps the list', async () => {
+    const { auth, membership } = await start();
+    const list = (data: unknown): Answer => ({ success: true, data });
+    let memberships: () => Answer | Promise<Answer> = () => list([{ id: 7 }]);
+    route = (body, url) => (url.includes('action=list') ? memberships() : undefined);
+    await membership.loadMemberships();
+    memberships = () => ({ success: false, message: 'Server band' });
+    await membership.loadMemberships();
+    expect(membership.isMemberOf(7)).toBe(true);
+
+    const held = heldReply<Answer>();
+    memberships = () => held.promise;
+    const pending = membership.loadMemberships();
+    await jest.advanceTimersByTimeAsync(0);
+    await auth.logout();
+    expect(membership.memberships).toEqual([]);
+    held.release(list([{ id: 8 }]));
+    await pending;
+    expect(membership.memberships).toEqual([]);
+  });
 });
 
 describe('gate and memberships', () => {

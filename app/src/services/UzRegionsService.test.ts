@@ -65,6 +65,19 @@ test('a second load while the first runs answers the empty list at once and send
   expect(server.sent).toHaveLength(1);
 });
 
+test('new adapters drop a reply still on its way, and the next load asks again', async () => {
+  await start();
+  const held = heldReply<Answer>();
+  reply = () => held.promise;
+  const stale = UzRegionsService.load();
+  await start();
+  held.release({ success: true, data: { regions: [TK] } });
+  expect(await stale).toEqual([]);
+  expect(UzRegionsService.byCode('UZ-TK')).toBeUndefined();
+  reply = () => ({ success: true, data: { regions: [SA] } });
+  expect(codes(await UzRegionsService.load())).toEqual(['UZ-SA']);
+});
+
 describe('without the server', () => {
   test.each([
     ['no network', () => new Error('offline')],
