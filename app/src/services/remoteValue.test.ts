@@ -149,6 +149,16 @@ describe('a further page', () => {
     expect([remote.isExtending, remote.phase, remote.value]).toEqual([false, LoadPhase.Loaded, 'ab']);
   });
 
+  test('a page asked for while a load is out gets that load and sends nothing', async () => {
+    const { remote, held, fetch } = await loaded();
+    const load = remote.reload(fetch);
+    expect(remote.extend(fetch)).toBe(load);
+    expect([fetch.mock.calls.length, remote.isExtending]).toEqual([2, false]);
+    held[1].release({ ok: true, value: 'b' });
+    await load;
+    expect(remote.value).toBe('b');
+  });
+
   test('a failed page keeps the value and the phase', async () => {
     const { remote, held, fetch } = await loaded();
     const page = remote.extend(fetch);

@@ -52,10 +52,12 @@ export class RemoteValue<T> {
     return this._phase === LoadPhase.Failed ? this._error : '';
   }
 
+  /** Every caller while a request is out gets that request's promise. */
   load(fetch: Fetch<T>): Promise<Settled<T>> {
     return this._inFlight ?? this.reload(fetch);
   }
 
+  /** A new request even when one is out (other arguments, a pull-to-refresh); the older reply is dropped. */
   reload(fetch: Fetch<T>): Promise<Settled<T>> {
     const generation = this._overtake();
     this._phase = LoadPhase.Loading;
@@ -68,9 +70,14 @@ export class RemoteValue<T> {
     return this._inFlight;
   }
 
-  /** A further page, one at a time; the phase stays, and a load or reset begun meanwhile drops its reply. */
+  /**
+   * A further page, one at a time; the phase stays, and a load or reset begun
+   * meanwhile drops its reply. While a load is out there is no page to follow
+   * yet: the caller gets that load.
+   */
   extend(fetch: Fetch<T>): Promise<Settled<T>> {
-    if (this._extending) return this._extending;
+    const pending = this._extending ?? this._inFlight;
+    if (pending) return pending;
     this._extending = this._settle(fetch, this._generation, () => {
       this._extending = null;
     });
@@ -78,6 +85,7 @@ export class RemoteValue<T> {
     return this._extending;
   }
 
+  /** Forgets the value (say, at sign-out); replies still on their way are dropped. */
   reset(value: T = this._initial): void {
     this._overtake();
     this._phase = LoadPhase.Idle;
