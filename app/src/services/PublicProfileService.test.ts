@@ -3,10 +3,10 @@ import { ScriptedServer, heldReply, type Answer } from '../testing/scriptedServe
 import { PublicProfileService } from './PublicProfileService';
 
 let server: ScriptedServer;
-let reply: () => Answer | Promise<Answer>;
+let reply: (url: string) => Answer | Promise<Answer>;
 
 beforeEach(async () => {
-  server = new ScriptedServer(() => reply());
+  server = new ScriptedServer((_body, req) => reply(req.url));
   await installTestAdapters({ server, stored: { membership_server_url: 'http://server.test' } });
 });
 
@@ -24,18 +24,17 @@ test.each<[string, Answer, string | null, string]>([
 });
 
 test('each caller gets its own answer; the message is the newest lookup', async () => {
-  const older = heldReply<Answer>();
-  const newer = heldReply<Answer>();
-  const replies = [older.promise, newer.promise];
-  reply = () => replies.shift()!;
+  const held = { yoq: heldReply<Answer>(), ali: heldReply<Answer>() };
+  reply = (url) => (url.endsWith('yoq') ? held.yoq : held.ali).promise;
   const s = new PublicProfileService();
-  const first = s.fetchProfile('@yoq');
-  const second = s.fetchProfile('@ali');
-  newer.release({ success: false, message: 'Server band' });
-  expect(await second).toBeNull();
-  older.release({ success: true, data: { username: 'yoq' } });
-  expect((await first)?.username).toBe('yoq');
-  expect(s.errorMessage).toBe('Server band');
+  const older = s.fetchProfile('yoq');
+  const newer = s.fetchProfile('ali');
+  held.ali.release({ success: true, data: { username: 'ali' } });
+  expect((await newer)?.username).toBe('ali');
+  // The overtaken lookup fails late: its caller hears it, the service's message stays the newest one's.
+  held.yoq.release({ success: false, message: 'Server band' });
+  expect(await older).toBeNull();
+  expect(s.errorMessage).toBe('');
 });
 
 test('a lookup clears the message while it runs', async () => {
