@@ -21,6 +21,14 @@ async function start(stored: Record<string, string> = {}) {
   }));
 }
 
+/** A first load whose reply the test gives when it likes. */
+async function startHeld() {
+  await start();
+  const held = heldReply<Answer>();
+  reply = () => held.promise;
+  return { held, loading: UzRegionsService.load() };
+}
+
 const codes = (list: readonly { code: string }[]) => list.map((r) => r.code);
 
 test('a good reply fills the memory list and the cache, in the cache form', async () => {
@@ -55,10 +63,7 @@ test('later loads answer from memory without asking again', async () => {
 });
 
 test('a second load while the first runs answers the empty list at once and sends nothing', async () => {
-  await start();
-  const held = heldReply<Answer>();
-  reply = () => held.promise;
-  const first = UzRegionsService.load();
+  const { held, loading: first } = await startHeld();
   expect(await UzRegionsService.load()).toEqual([]);
   held.release({ success: true, data: { regions: [TK] } });
   expect(codes(await first)).toEqual(['UZ-TK']);
@@ -66,10 +71,7 @@ test('a second load while the first runs answers the empty list at once and send
 });
 
 test('new adapters drop a reply still on its way, and the next load asks again', async () => {
-  await start();
-  const held = heldReply<Answer>();
-  reply = () => held.promise;
-  const stale = UzRegionsService.load();
+  const { held, loading: stale } = await startHeld();
   await start();
   held.release({ success: true, data: { regions: [TK] } });
   expect(await stale).toEqual([]);
