@@ -4,6 +4,7 @@ export type Listener = () => void;
 export class Observable {
   private _listeners = new Set<Listener>();
   private _version = 0;
+  private _follows: (() => void)[] = [];
 
   subscribe = (listener: Listener): (() => void) => {
     this._listeners.add(listener);
@@ -23,7 +24,27 @@ export class Observable {
     return this._version;
   }
 
+  /**
+   * Declares that this service follows a value of another (say, its session
+   * phase): `onChange(now, was)` runs each time that value changes, until dispose.
+   */
+  protected follow<S extends Observable, V>(
+    source: S,
+    read: (source: S) => V,
+    onChange: (now: V, was: V) => void,
+  ): void {
+    let current = read(source);
+    this._follows.push(
+      source.subscribe(() => {
+        const was = current;
+        current = read(source);
+        if (current !== was) onChange(current, was);
+      }),
+    );
+  }
+
   dispose(): void {
+    for (const stop of this._follows.splice(0)) stop();
     this._listeners.clear();
   }
 }

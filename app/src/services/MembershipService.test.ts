@@ -9,6 +9,13 @@ import { NoticeService } from './NoticeService';
 
 const VISIT_KEY = 'membership_active_visit';
 const MEMBER = { id: 7, username: 'demo', full_name: 'Demo' };
+// A visit the phone kept from an earlier run.
+const KORZINKA = JSON.stringify({
+  visit_id: 42,
+  store_id: 9,
+  store_name: 'Korzinka',
+  check_in: '2025-03-01T14:05:09.123',
+});
 
 type Route = (body: JsonObject | null, url: string) => Answer | Promise<Answer> | undefined;
 
@@ -250,13 +257,6 @@ describe('check-out', () => {
 });
 
 describe('the stored visit', () => {
-  const stored = JSON.stringify({
-    visit_id: 42,
-    store_id: 9,
-    store_name: 'Korzinka',
-    check_in: '2025-03-01T14:05:09.123',
-  });
-
   test.each(['not json', '[1,2]', ''])('a stored value of %j gives no visit and no error', async (value) => {
     const { membership } = await start({ [VISIT_KEY]: value });
     expect(membership.activeVisit).toBeNull();
@@ -266,23 +266,17 @@ describe('the stored visit', () => {
     ['offline at start keeps it', new Error('offline'), true],
     ['a refused session drops it', { success: false, message: 'Token eskirgan' }, false],
   ])('the start-up session check: %s', async (_n, tokenReply, kept) => {
-    const { membership } = await start({ [VISIT_KEY]: stored }, true, tokenReply);
+    const { membership } = await start({ [VISIT_KEY]: KORZINKA }, true, tokenReply);
     expect(membership.activeVisit !== null).toBe(kept);
   });
 
   test('a service made after a refused start-up check holds no visit', async () => {
-    const { auth } = await start({ [VISIT_KEY]: stored }, true, { success: false, message: 'Token eskirgan' });
+    const { auth } = await start({ [VISIT_KEY]: KORZINKA }, true, { success: false, message: 'Token eskirgan' });
     expect(new MembershipService(auth).activeVisit).toBeNull();
   });
 });
 
 describe('a visit carried over from before: restart, reload, another phone', () => {
-  const korzinka = JSON.stringify({
-    visit_id: 42,
-    store_id: 9,
-    store_name: 'Korzinka',
-    check_in: '2025-03-01T14:05:09.123',
-  });
   const serverHolds =
     (visit: JsonObject | null): Route =>
     (body, url) => {
@@ -293,7 +287,7 @@ describe('a visit carried over from before: restart, reload, another phone', () 
 
   test('a restored visit the server still holds beats at once, then every 30 s, and checks out by its id', async () => {
     const held = serverHolds({ visit_id: 42, store_id: 9, store_name: 'Korzinka' });
-    const { membership } = await start({ [VISIT_KEY]: korzinka }, true, undefined, held);
+    const { membership } = await start({ [VISIT_KEY]: KORZINKA }, true, undefined, held);
     route = held;
     expect(server.sent.filter((r) => action(r.url, r.body) === 'open_visit')[0].url).toContain(
       '/api/membership_visits.php?action=open_visit',
@@ -315,7 +309,7 @@ describe('a visit carried over from before: restart, reload, another phone', () 
   ])('without the server’s word (%s) the stored visit stays and beats at once', async (_n, answer) => {
     const beats = serverHolds({ visit_id: 42, store_id: 9 });
     const noWord: Route = (body, url) => (action(url, body) === 'open_visit' ? answer : beats(body, url));
-    const { membership } = await start({ [VISIT_KEY]: korzinka }, true, undefined, noWord);
+    const { membership } = await start({ [VISIT_KEY]: KORZINKA }, true, undefined, noWord);
     route = beats;
     expect(membership.activeVisit?.visitId).toBe(42);
     expect(sent('heartbeat')).toHaveLength(1);
@@ -324,7 +318,7 @@ describe('a visit carried over from before: restart, reload, another phone', () 
   });
 
   test('a visit the server has closed (timeout) is not shown: it goes with a notice and sends nothing more', async () => {
-    const { membership, notices } = await start({ [VISIT_KEY]: korzinka }, true, undefined, serverHolds(null));
+    const { membership, notices } = await start({ [VISIT_KEY]: KORZINKA }, true, undefined, serverHolds(null));
     expect([membership.activeVisit, prefs.entries.get(VISIT_KEY), notices.shown?.message]).toEqual([
       null,
       undefined,
@@ -404,6 +398,27 @@ describe('sign-out', () => {
     release({ success: true, data: { visit_id: 1 } });
     expect(await pending).toBe('Avval tizimga kiring');
     expect([membership.activeVisit, jest.getTimerCount()]).toEqual([null, 0]);
+  });
+
+  test('a memberships reply that comes after the sign-out lists nothing; a failed refresh keeps the list', async () => {
+    const { auth, membership } = await start();
+    const list = (data: unknown): Answer => ({ success: true, data });
+    let memberships: () => Answer | Promise<Answer> = () => list([{ id: 7 }]);
+    route = (body, url) => (url.includes('action=list') ? memberships() : undefined);
+    await membership.loadMemberships();
+    memberships = () => ({ success: false, message: 'Server band' });
+    await membership.loadMemberships();
+    expect(membership.isMemberOf(7)).toBe(true);
+
+    const held = heldReply<Answer>();
+    memberships = () => held.promise;
+    const pending = membership.loadMemberships();
+    await jest.advanceTimersByTimeAsync(0);
+    await auth.logout();
+    expect(membership.memberships).toEqual([]);
+    held.release(list([{ id: 8 }]));
+    await pending;
+    expect(membership.memberships).toEqual([]);
   });
 });
 

@@ -12,6 +12,7 @@ import { SessionPhase } from './AuthService';
 import type { AuthService } from './AuthService';
 import type { DexoApiResponse } from './DexoApiResponse';
 import type { NoticeService } from './NoticeService';
+import { RemoteValue } from './remoteValue';
 import { StorageService } from './StorageService';
 
 export const HEARTBEAT_MS = 30_000;
@@ -35,12 +36,10 @@ export function _memberUserId(auth: AuthService | null | undefined): number {
 export class MembershipService extends Observable {
   private _isLoading = false;
   private _activeVisit: ActiveVisit | null = null;
-  private _memberships: JsonObject[] = [];
+  private readonly _memberships = new RemoteValue<readonly JsonObject[]>([], () => this.notify());
   private _timer: ReturnType<typeof setInterval> | null = null;
   private _heartbeatSending = false;
-  private _membershipsInFlight: Promise<void> | null = null;
   private _syncInFlight: Promise<void> | null = null;
-  private _stopWatchingAuth: () => void = () => undefined;
   private readonly _stopAppState: () => void;
 
   constructor(
@@ -53,14 +52,15 @@ export class MembershipService extends Observable {
     // Made after a sign-out: a visit left in storage belongs to nobody now.
     if (_auth?.phase === SessionPhase.SignedOut && this._activeVisit) this._onSignedOut();
     if (_auth) {
-      let phase = _auth.phase;
-      this._stopWatchingAuth = _auth.subscribe(() => {
-        const was = phase;
-        phase = _auth.phase;
-        if (phase === SessionPhase.SignedOut && was !== SessionPhase.SignedOut) this._onSignedOut();
-        if (phase === SessionPhase.SignedIn && was !== SessionPhase.SignedIn) void this.syncOpenVisit();
-      });
-      if (phase === SessionPhase.SignedIn) void this.syncOpenVisit();
+      this.follow(
+        _auth,
+        (auth) => auth.phase,
+        (phase) => {
+          if (phase === SessionPhase.SignedOut) this._onSignedOut();
+          if (phase === SessionPhase.SignedIn) void this.syncOpenVisit();
+        },
+      );
+      if (_auth.phase === SessionPhase.SignedIn) void this.syncOpenVisit();
     }
     // The visit may have ended (or begun on another phone) while the app was away.
     this._stopAppState = lifecycle.onAppStateChange((active) => {
@@ -75,7 +75,7 @@ export class MembershipService extends Observable {
     return this._activeVisit;
   }
   get memberships(): readonly JsonObject[] {
-    return this._memberships;
+    return this._memberships.value;
   }
   /** Whether the heartbeat timer runs; for the screens' and tests' eyes only. */
   get heartbeatRunning(): boolean {
@@ -185,7 +185,7 @@ export class MembershipService extends Observable {
   }
 
   isMemberOf(storeId: number): boolean {
-    return this._memberships.some((m) => {
+    return this._memberships.value.some((m) => {
       const text = m.id === undefined || m.id === null ? '0' : toText(m.id);
       return /^[+-]?\d+$/.test(text.trim()) && Number(text) === storeId;
     });
@@ -206,32 +206,21 @@ export class MembershipService extends Observable {
     return reply.success ? '' : reply.message;
   }
 
-  /** Refreshes the stores the member is connected to; calls made meanwhile share the request. */
-  loadMemberships(): Promise<void> {
-    this._membershipsInFlight ??= this._loadMemberships().finally(() => {
-      this._membershipsInFlight = null;
-    });
-    return this._membershipsInFlight;
-  }
-
-  private async _loadMemberships(): Promise<void> {
-    const memberId = _memberUserId(this._auth);
-    if (memberId < 1) {
-      if (this._memberships.length > 0) {
-        this._memberships = [];
-        this.notify();
-      }
+  /**
+   * Refreshes the stores the member is connected to; calls made meanwhile share
+   * the request, and a sign-out drops its reply. A failed refresh keeps the list.
+   */
+  async loadMemberships(): Promise<void> {
+    if (_memberUserId(this._auth) < 1) {
+      if (this._memberships.value.length > 0) this._memberships.reset();
       return;
     }
-    const reply = await ApiService.myMemberships();
-    if (_memberUserId(this._auth) !== memberId) return;
-    // A failed refresh keeps the list the member already has.
-    if (!reply.success || !Array.isArray(reply.data)) return;
-    this._memberships = reply.data.flatMap((item) => {
-      const o = asObject(item);
-      return o ? [o] : [];
+    await this._memberships.load(async () => {
+      const reply = await ApiService.myMemberships();
+      if (!reply.success || !Array.isArray(reply.data)) return { ok: false, error: reply.message };
+      const objects = reply.data.map((item) => asObject(item)).filter((item) => item !== null);
+      return { ok: true, value: objects };
     });
-    this.notify();
   }
 
   /** `beatNow`: a visit carried over from before is told about at once, its last beat may be minutes old. */
@@ -282,15 +271,11 @@ export class MembershipService extends Observable {
     // visit (the session may still be good); any other way out ends it.
     const offlineAtStart = this._auth?.signInNotice?.canRetry === true;
     if (!offlineAtStart && (this._activeVisit || this._timer)) void this._endVisit();
-    if (this._memberships.length > 0) {
-      this._memberships = [];
-      this.notify();
-    }
+    this._memberships.reset();
   }
 
   override dispose(): void {
     this._stopHeartbeat();
-    this._stopWatchingAuth();
     this._stopAppState();
     super.dispose();
   }

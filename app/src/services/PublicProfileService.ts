@@ -2,28 +2,29 @@ import { asObject } from '../models/json';
 import { PublicProfile } from '../models/PublicProfile';
 import { Observable } from '../observable/Observable';
 import { ApiService } from './ApiService';
+import { RemoteValue } from './remoteValue';
 
 /** Looks members' public profiles up by @username. */
 export class PublicProfileService extends Observable {
-  private _errorMessage = '';
+  private readonly _lookup = new RemoteValue<PublicProfile | null>(null, () => this.notify());
 
-  /** The message of the last failed lookup. */
+  /** The message of the last failed lookup; a lookup still out, or one that came, leaves it "". */
   get errorMessage(): string {
-    return this._errorMessage;
+    return this._lookup.error;
   }
 
-  /** The profile, or null with `errorMessage` set; the username goes to the server as given. */
+  /**
+   * The profile, or null with `errorMessage` set; the username goes to the server
+   * as given. Each caller gets its own answer, even when a newer lookup overtook it.
+   */
   async fetchProfile(username: string): Promise<PublicProfile | null> {
-    this._errorMessage = '';
-    this.notify();
-    const reply = await ApiService.publicProfile(username);
-    const data = reply.success ? asObject(reply.data) : null;
-    if (data) {
-      this.notify();
-      return PublicProfile.fromJson(data);
-    }
-    this._errorMessage = reply.message;
-    this.notify();
-    return null;
+    const reply = await this._lookup.reload(async () => {
+      const answer = await ApiService.publicProfile(username);
+      const data = answer.success ? asObject(answer.data) : null;
+      return data
+        ? { ok: true, value: PublicProfile.fromJson(data) }
+        : { ok: false, error: answer.message, value: null };
+    });
+    return reply.ok ? reply.value : null;
   }
 }

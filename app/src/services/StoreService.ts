@@ -2,6 +2,9 @@ import { asObject, readInt } from '../models/json';
 import { Store } from '../models/Store';
 import { Observable } from '../observable/Observable';
 import { ApiService } from './ApiService';
+import type { DexoApiResponse } from './DexoApiResponse';
+import { RemoteValue } from './remoteValue';
+import type { Reply } from './remoteValue';
 
 export const ALL_CATEGORIES = 'Barchasi';
 export const NO_STORES = "Do'konlar topilmadi";
@@ -45,6 +48,19 @@ function _moreAfter(data: unknown, place: NearbyPlace, listed: number): NearbyMo
   return next > 0 && next >= listed && total > next ? { place, offset: next, total } : null;
 }
 
+/** The listed stores and, for a region, where its next page starts. */
+interface StoreList {
+  stores: readonly Store[];
+  more: NearbyMore | null;
+}
+
+const NO_LIST: StoreList = { stores: [], more: null };
+
+/** A reply's list; a failure empties what was shown. */
+function _listOf(reply: DexoApiResponse, list: StoreList): Reply<StoreList> {
+  return reply.success ? { ok: true, value: list } : { ok: false, error: reply.message, value: NO_LIST };
+}
+
 /**
  * The stores of the discovery page: a text search or the stores of a region
  * and district (narrowed by the search text when there is one), a page at a
@@ -52,58 +68,56 @@ function _moreAfter(data: unknown, place: NearbyPlace, listed: number): NearbyMo
  * older reply that arrives late is dropped.
  */
 export class StoreService extends Observable {
-  private _stores: readonly Store[] = [];
-  private _isLoading = false;
-  private _newest = 0;
-  private _more: NearbyMore | null = null;
-  private _loadingMore = false;
+  private readonly _list = new RemoteValue<StoreList>(NO_LIST, () => this.notify());
 
   get stores(): readonly Store[] {
-    return this._stores;
+    return this._list.value.stores;
   }
 
   get isLoading(): boolean {
-    return this._isLoading;
+    return this._list.isLoading;
   }
 
   /** A further page of the region's stores is being fetched. */
   get isLoadingMore(): boolean {
-    return this._loadingMore;
+    return this._list.isExtending;
   }
 
   /** How many stores of the region are not listed yet (0 when all are, or for a text search). */
   get moreCount(): number {
-    return this._more ? Math.max(this._more.total - this._stores.length, 0) : 0;
+    const { stores, more } = this._list.value;
+    return more ? Math.max(more.total - stores.length, 0) : 0;
   }
 
   get categories(): string[] {
-    return _categoriesOf(this._stores);
+    return _categoriesOf(this.stores);
   }
 
   filtered(category: string): readonly Store[] {
-    return _storesOfCategory(this._stores, category);
+    return _storesOfCategory(this.stores, category);
   }
 
   async fetchStores(query: string): Promise<string> {
-    const ticket = this._begin();
-    const reply = await ApiService.searchStores(query);
-    if (reply.success && Array.isArray(reply.data) && reply.data.length > 0) {
-      this._end(ticket, readStores(reply.data), null);
-      return '';
-    }
-    this._end(ticket, [], null);
-    return reply.success ? NO_STORES : reply.message;
+    const sent = ApiService.searchStores(query);
+    await this._list.reload(async () => {
+      const reply = await sent;
+      return _listOf(reply, { stores: Array.isArray(reply.data) ? readStores(reply.data) : [], more: null });
+    });
+    const reply = await sent;
+    if (!reply.success) return reply.message;
+    return Array.isArray(reply.data) && reply.data.length > 0 ? '' : NO_STORES;
   }
 
   /** The first page of a region's (or district's) stores; a non-empty `query` narrows them. */
   async fetchNearbyStores(regionCode: string, district: string, query = ''): Promise<string> {
     const place = { regionCode, district, query: query.trim() };
-    const ticket = this._begin();
-    const reply = await ApiService.nearbyStores(district, regionCode, place.query);
-    const items = asObject(reply.data)?.items;
-    const stores = reply.success && Array.isArray(items) ? readStores(items) : [];
-    this._end(ticket, stores, reply.success ? _moreAfter(reply.data, place, stores.length) : null);
-    return reply.success ? '' : reply.message;
+    const reply = await this._list.reload(async () => {
+      const answer = await ApiService.nearbyStores(district, regionCode, place.query);
+      const items = asObject(answer.data)?.items;
+      const stores = Array.isArray(items) ? readStores(items) : [];
+      return _listOf(answer, { stores, more: _moreAfter(answer.data, place, stores.length) });
+    });
+    return reply.ok ? '' : reply.error;
   }
 
   /**
@@ -111,40 +125,23 @@ export class StoreService extends Observable {
    * a newer request has replaced the list meanwhile. Answers the failure's message.
    */
   async loadMoreStores(): Promise<string> {
-    const more = this._more;
-    if (!more || this._loadingMore || this._isLoading) return '';
-    const ticket = this._newest;
-    this._loadingMore = true;
-    this.notify();
+    const { more } = this._list.value;
+    if (!more || this._list.isExtending || this._list.isLoading) return '';
     const { place } = more;
-    const reply = await ApiService.nearbyStores(place.district, place.regionCode, place.query, more.offset);
-    if (ticket !== this._newest) return '';
-    this._loadingMore = false;
-    const items = asObject(reply.data)?.items;
-    if (reply.success && Array.isArray(items)) {
-      const known = new Set(this._stores.map((s) => s.id));
+    const reply = await this._list.extend(async () => {
+      const answer = await ApiService.nearbyStores(place.district, place.regionCode, place.query, more.offset);
+      const items = asObject(answer.data)?.items;
+      if (!answer.success) return { ok: false, error: answer.message };
+      if (!Array.isArray(items)) return { ok: true, value: this._list.value };
+      const listed = this._list.value.stores;
+      const known = new Set(listed.map((s) => s.id));
       // A store that moved up a page between requests is not listed twice.
-      const added = readStores(items).filter((s) => s.id <= 0 || !known.has(s.id));
-      this._stores = [...this._stores, ...added];
-      this._more = items.length > 0 ? _moreAfter(reply.data, place, this._stores.length) : null;
-    }
-    this.notify();
-    return reply.success ? '' : reply.message;
-  }
-
-  private _begin(): number {
-    this._newest += 1;
-    this._isLoading = true;
-    this._loadingMore = false;
-    this.notify();
-    return this._newest;
-  }
-
-  private _end(ticket: number, stores: readonly Store[], more: NearbyMore | null): void {
-    if (ticket !== this._newest) return;
-    this._isLoading = false;
-    this._stores = stores;
-    this._more = more;
-    this.notify();
+      const stores = [...listed, ...readStores(items).filter((s) => s.id <= 0 || !known.has(s.id))];
+      return {
+        ok: true,
+        value: { stores, more: items.length > 0 ? _moreAfter(answer.data, place, stores.length) : null },
+      };
+    });
+    return reply.ok || !reply.kept ? '' : reply.error;
   }
 }

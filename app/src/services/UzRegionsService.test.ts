@@ -21,6 +21,14 @@ async function start(stored: Record<string, string> = {}) {
   }));
 }
 
+/** A first load whose reply the test gives when it likes. */
+async function startHeld() {
+  await start();
+  const held = heldReply<Answer>();
+  reply = () => held.promise;
+  return { held, loading: UzRegionsService.load() };
+}
+
 const codes = (list: readonly { code: string }[]) => list.map((r) => r.code);
 
 test('a good reply fills the memory list and the cache, in the cache form', async () => {
@@ -55,14 +63,21 @@ test('later loads answer from memory without asking again', async () => {
 });
 
 test('a second load while the first runs answers the empty list at once and sends nothing', async () => {
-  await start();
-  const held = heldReply<Answer>();
-  reply = () => held.promise;
-  const first = UzRegionsService.load();
+  const { held, loading: first } = await startHeld();
   expect(await UzRegionsService.load()).toEqual([]);
   held.release({ success: true, data: { regions: [TK] } });
   expect(codes(await first)).toEqual(['UZ-TK']);
   expect(server.sent).toHaveLength(1);
+});
+
+test('new adapters drop a reply still on its way, and the next load asks again', async () => {
+  const { held, loading: stale } = await startHeld();
+  await start();
+  held.release({ success: true, data: { regions: [TK] } });
+  expect(await stale).toEqual([]);
+  expect(UzRegionsService.byCode('UZ-TK')).toBeUndefined();
+  reply = () => ({ success: true, data: { regions: [SA] } });
+  expect(codes(await UzRegionsService.load())).toEqual(['UZ-SA']);
 });
 
 describe('without the server', () => {

@@ -2,6 +2,8 @@ import { asObject } from '../models/json';
 import { UzRegion } from '../models/UzRegion';
 import { onAdaptersReplaced } from './adapters';
 import { ApiService } from './ApiService';
+import { RemoteValue } from './remoteValue';
+import type { Reply } from './remoteValue';
 import { StorageService } from './StorageService';
 
 /**
@@ -9,27 +11,28 @@ import { StorageService } from './StorageService';
  * mirrored in the preferences so that the picker also works offline.
  */
 export class UzRegionsService {
-  private static _cache: readonly UzRegion[] = [];
-  private static _fetching = false;
+  private static _regions = new RemoteValue<readonly UzRegion[]>([]);
 
+  /** Asks the server until one load has filled the list; a load while one runs answers the list as it is. */
   static async load(): Promise<readonly UzRegion[]> {
-    if (this._cache.length > 0 || this._fetching) return this._cache;
-    this._fetching = true;
+    const regions = this._regions;
+    if (regions.value.length > 0 || regions.isLoading) return regions.value;
+    await regions.load(() => this._fetch());
+    return regions.value;
+  }
+
+  private static async _fetch(): Promise<Reply<readonly UzRegion[]>> {
     try {
       const reply = await ApiService.listRegions();
-      if (!reply.success) {
-        if (this._cache.length === 0) await this._restoreCache();
-      } else {
+      if (reply.success) {
         const regions = this._read(reply.data);
-        this._cache = regions;
         if (regions.length > 0) await StorageService.setJson({ regions: regions.map((r) => r.toJson()) });
+        return { ok: true, value: regions };
       }
-    } catch {
-      if (this._cache.length === 0) await this._restoreCache();
-    } finally {
-      this._fetching = false;
+      return { ok: false, error: reply.message, value: this._fallback() };
+    } catch (error) {
+      return { ok: false, error: String(error), value: this._fallback() };
     }
-    return this._cache;
   }
 
   /** Throws on a "regions" or "districts" value that is present but not a list. */
@@ -43,23 +46,35 @@ export class UzRegionsService {
   }
 
   static byCode(code: string): UzRegion | undefined {
-    return this._cache.find((r) => r.code === code);
+    return this._regions.value.find((r) => r.code === code);
   }
 
+  /** Fills the memory list from the preferences, when they hold one. */
   static async _restoreCache(): Promise<void> {
+    const stored = this._stored();
+    if (stored) this._regions.reset(stored);
+  }
+
+  /** Without the server: the list held, or else the stored one. */
+  private static _fallback(): readonly UzRegion[] {
+    const held = this._regions.value;
+    return held.length > 0 ? held : (this._stored() ?? held);
+  }
+
+  private static _stored(): UzRegion[] | null {
     try {
       const raw = asObject(StorageService.getJson())?.regions;
-      if (!Array.isArray(raw)) return;
-      this._cache = raw.filter((item) => asObject(item) !== null).map((item) => UzRegion.fromJson(item));
+      if (!Array.isArray(raw)) return null;
+      return raw.filter((item) => asObject(item) !== null).map((item) => UzRegion.fromJson(item));
     } catch {
       // An unreadable cache is as good as none.
+      return null;
     }
   }
 
-  /** New adapters (tests) start from an empty memory list. */
+  /** New adapters (tests) start from an empty memory list; a reply still on its way is dropped. */
   static _reset(): void {
-    this._cache = [];
-    this._fetching = false;
+    this._regions.reset();
   }
 }
 
