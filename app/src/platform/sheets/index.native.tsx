@@ -27,6 +27,7 @@ const sheets = {
   // The sheet follows its focus and rises above the keyboard.
   SheetTextInput: BottomSheetTextInput,
   prefetchSheets(): void {},
+  loadSheets: () => Promise.resolve(),
 } satisfies Sheets;
 
 export const {
@@ -41,6 +42,7 @@ export const {
   useInsideSheet,
   SheetTextInput,
   prefetchSheets,
+  loadSheets,
 } = sheets;
 /** The handle of a modal sheet: `useRef<BottomSheetModal>(null)`. */
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the handle's type under the component's name, as in the library

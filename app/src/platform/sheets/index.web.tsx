@@ -7,7 +7,9 @@ import type {
   BottomSheetView as LibView,
 } from '@gorhom/bottom-sheet';
 import React, {
+  createContext,
   useCallback,
+  useContext,
   useEffect,
   useId,
   useImperativeHandle,
@@ -46,6 +48,9 @@ function subscribe(listener: () => void): () => void {
 }
 
 const readVersion = () => version;
+
+// Set under the app's sheet root; a sheet under the library's own provider is drawn in place.
+const InLayer = createContext(false);
 
 /** Fetches the sheets' chunk once; a failed fetch is tried again by the next sheet. */
 function loadStack(): Promise<Stack> {
@@ -93,10 +98,10 @@ function SheetLayer() {
 
 function SheetModalRoot({ children }: { children?: ReactNode }) {
   return (
-    <>
+    <InLayer.Provider value>
       {children}
       <SheetLayer />
-    </>
+    </InLayer.Provider>
   );
 }
 
@@ -139,7 +144,10 @@ function handleOf(
   };
 }
 
-/** Draws nothing in place: its props go to the layer, which draws the library's modal sheet. */
+/**
+ * Draws nothing in place: its props go to the layer, which draws the library's modal sheet.
+ * Its chunk is fetched when it is first presented.
+ */
 function WebBottomSheetModal({ ref, ...props }: BottomSheetModalProps & { ref?: Ref<BottomSheetModalMethods> }) {
   const key = useId();
   const inner = useRef<BottomSheetModalMethods | null>(null);
@@ -152,18 +160,26 @@ function WebBottomSheetModal({ ref, ...props }: BottomSheetModalProps & { ref?: 
     }
   }, []);
   useImperativeHandle(ref, () => handleOf(inner, wantsOpen), []);
+  const inLayer = useContext(InLayer);
   useLayoutEffect(() => {
+    if (!inLayer) return;
     placed.set(key, { props, attach });
     notify();
   });
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    if (!inLayer) return undefined;
+    return () => {
       placed.delete(key);
       notify();
-    },
-    [key],
+    };
+  }, [key, inLayer]);
+  const loaded = useSyncExternalStore(
+    subscribe,
+    () => stack,
+    () => stack,
   );
-  return null;
+  if (inLayer || loaded === null) return null;
+  return <loaded.BottomSheetModal {...props} ref={attach} />;
 }
 
 /** A part that is only drawn inside a sheet, so after the chunk is in. */
@@ -201,6 +217,9 @@ const sheets = {
   prefetchSheets(): void {
     whenIdle(() => void loadStack().catch(() => undefined));
   },
+  async loadSheets(): Promise<void> {
+    await loadStack();
+  },
 } satisfies Sheets;
 
 export const {
@@ -212,6 +231,7 @@ export const {
   useInsideSheet,
   SheetTextInput,
   prefetchSheets,
+  loadSheets,
 } = sheets;
 export { AppGestureRoot, SheetGestureRoot, SheetModalRoot };
 /** The handle of a modal sheet: `useRef<BottomSheetModal>(null)`. */

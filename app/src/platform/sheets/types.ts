@@ -31,4 +31,6 @@ export interface Sheets {
   SheetTextInput: ComponentType<TextInputProps> | null;
   /** Fetches the sheets' code ahead of the first sheet, once the app is idle. */
   prefetchSheets(): void;
+  /** Fetches the sheets' code now; resolves once it is in (at once where it always is). */
+  loadSheets(): Promise<void>;
 }
