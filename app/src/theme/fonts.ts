@@ -1,6 +1,7 @@
 import { FontDisplay, loadAsync } from 'expo-font';
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
+import { fontLoader } from '../platform/fontLoader';
 
 /**
  * The six Inter faces the app draws with (not the other twelve of the family), cut
@@ -78,10 +79,7 @@ export function loadIconFont(): Promise<void> {
  */
 export function loadAppFonts(): Promise<void> {
   const families = Platform.OS === 'web' ? WEB_FACES : (Object.keys(interFonts) as InterFace[]);
-  const sources = Object.fromEntries(
-    families.map((family) => [family, { uri: interFonts[family], display: FontDisplay.SWAP }]),
-  );
-  return loadAsync(sources).catch(() => undefined);
+  return fontLoader.loadFaces(Object.fromEntries(families.map((family) => [family, interFonts[family]])));
 }
 
 /**
