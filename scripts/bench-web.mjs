@@ -1,10 +1,13 @@
-// `npm run bench:web`: the web app against a bare app of the same stack
-// (scripts/bench-web/bare), both exported, precompressed and served by the
-// membership server, loaded cold in Chromium on an emulated mid-range phone.
-// Every figure is a ratio to the bare app measured in the same run.
+// `npm run bench:web`: the web app against two baselines, a bare app of the same
+// packages (scripts/bench-web/bare) and a one-screen app of the same Expo, React
+// and React Native for web alone (scripts/bench-web/onescreen), all exported,
+// precompressed and served by the membership server, loaded cold in Chromium on
+// an emulated mid-range phone. Every figure is a ratio to both, measured in the
+// same run.
 //
 // A measurement is an entry of `measurements`: { name, measure(ctx) } whose
-// measure resolves to rows { what, unit, value, baseline }. See `ctx` in main().
+// measure resolves to rows { what, unit, value, baseline, floor? } (floor: the
+// one-screen app's figure, where it has one). See `ctx` in main().
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -35,7 +38,10 @@ function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-/** Cold load of `url` until `ready` holds: a CSS selector of a usable field, or `async (page) => {}`. */
+/**
+ * Cold load of `url` until `ready` holds: a CSS selector of a usable field, or `async (page) => {}`.
+ * Gives back { ms, bytes }.
+ */
 async function coldLoad(browser, url, ready, options = {}) {
   const context = await browser.newContext({
     locale: 'uz-UZ',
@@ -67,17 +73,25 @@ async function coldLoad(browser, url, ready, options = {}) {
         { polling: 'raf', timeout: 180_000 },
       );
     }
-    // Milliseconds since the navigation started, on the page's own clock.
-    return await page.evaluate(() => performance.now());
+    // Milliseconds since the navigation started, on the page's own clock, and the bytes
+    // that came over the link for the page and its finished resources until then.
+    return await page.evaluate(() => ({
+      ms: performance.now(),
+      bytes: [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].reduce(
+        (sum, entry) => sum + (entry.transferSize ?? 0),
+        0,
+      ),
+    }));
   } finally {
     await context.close();
   }
 }
 
-/** Raw, gzip and brotli bytes of the JavaScript a build ships. */
-export function jsBytes(distDir) {
+/** Raw, gzip and brotli bytes of the JavaScript a build ships (`entryOnly`: just what index.html loads). */
+export function jsBytes(distDir, { entryOnly = false } = {}) {
   const jsDir = path.join(distDir, '_expo', 'static', 'js', 'web');
-  const files = fs.readdirSync(jsDir).filter((f) => f.endsWith('.js'));
+  const html = entryOnly ? fs.readFileSync(path.join(distDir, 'index.html'), 'utf8') : '';
+  const files = fs.readdirSync(jsDir).filter((f) => f.endsWith('.js') && (!entryOnly || html.includes(f)));
   const sum = { raw: 0, gzip: 0, brotli: 0 };
   for (const file of files) {
     const raw = fs.readFileSync(path.join(jsDir, file));
@@ -95,17 +109,28 @@ export const measurements = [
     async measure(ctx) {
       const app = [];
       const bare = [];
-      // Alternated, so that a slow moment of the machine hits both alike.
+      const floor = [];
+      // Alternated, so that a slow moment of the machine hits all three alike.
       for (let i = 0; i < ctx.runs; i += 1) {
         app.push(await ctx.coldLoad(ctx.app.url, SIGN_IN_FIELD));
         bare.push(await ctx.coldLoad(ctx.bare.url, BARE_FIELD));
+        floor.push(await ctx.coldLoad(ctx.floor.url, BARE_FIELD));
       }
+      const of = (loads, key) => median(loads.map((load) => load[key]));
       return [
         {
           what: 'cold load to a usable sign-in field (median)',
           unit: 'ms',
-          value: median(app),
-          baseline: median(bare),
+          value: of(app, 'ms'),
+          baseline: of(bare, 'ms'),
+          floor: of(floor, 'ms'),
+        },
+        {
+          what: 'bytes over the link when the sign-in field is usable (median)',
+          unit: 'KB',
+          value: of(app, 'bytes') / 1024,
+          baseline: of(bare, 'bytes') / 1024,
+          floor: of(floor, 'bytes') / 1024,
         },
       ];
     },
@@ -115,12 +140,24 @@ export const measurements = [
     async measure(ctx) {
       const app = jsBytes(ctx.app.dir);
       const bare = jsBytes(ctx.bare.dir);
-      return ['raw', 'gzip', 'brotli'].map((kind) => ({
-        what: `JavaScript, ${kind}`,
-        unit: 'KB',
-        value: app[kind] / 1024,
-        baseline: bare[kind] / 1024,
-      }));
+      const floor = jsBytes(ctx.floor.dir);
+      const entry = jsBytes(ctx.app.dir, { entryOnly: true });
+      return [
+        ...['raw', 'gzip', 'brotli'].map((kind) => ({
+          what: `JavaScript, ${kind} (all chunks)`,
+          unit: 'KB',
+          value: app[kind] / 1024,
+          baseline: bare[kind] / 1024,
+          floor: floor[kind] / 1024,
+        })),
+        ...['raw', 'brotli'].map((kind) => ({
+          what: `JavaScript, ${kind} (the entry chunk)`,
+          unit: 'KB',
+          value: entry[kind] / 1024,
+          baseline: bare[kind] / 1024,
+          floor: floor[kind] / 1024,
+        })),
+      ];
     },
   },
   storesMeasurement,
@@ -187,10 +224,14 @@ function findChromium() {
 
 function report(rows) {
   const line = (cells) => `| ${cells.join(' | ')} |`;
-  const out = [line(['Measurement', 'App', 'Bare app', 'Ratio']), line(['---', '---:', '---:', '---:'])];
+  const out = [
+    line(['Measurement', 'App', 'Bare app', 'Ratio', 'One-screen app', 'Ratio']),
+    line(['---', '---:', '---:', '---:', '---:', '---:']),
+  ];
   for (const r of rows) {
-    const fmt = (v) => `${Math.round(v)} ${r.unit}`;
-    out.push(line([r.what, fmt(r.value), fmt(r.baseline), (r.value / r.baseline).toFixed(2)]));
+    const fmt = (v) => `${Math.round(v)} ${r.unit}`.trim();
+    const floor = r.floor == null ? ['-', '-'] : [fmt(r.floor), (r.value / r.floor).toFixed(2)];
+    out.push(line([r.what, fmt(r.value), fmt(r.baseline), (r.value / r.baseline).toFixed(2), ...floor]));
   }
   return out.join('\n');
 }
@@ -205,11 +246,13 @@ async function main() {
   const stops = [];
   let browser;
   try {
-    console.log('Exporting the app and the bare app...');
+    console.log('Exporting the app, the bare app and the one-screen app...');
     const appDir = path.join(work, 'app');
     const bareDir = path.join(work, 'bare');
+    const floorDir = path.join(work, 'onescreen');
     exportWeb(path.join(root, 'app'), appDir);
     exportWeb(path.join(root, 'scripts', 'bench-web', 'bare'), bareDir);
+    exportWeb(path.join(root, 'scripts', 'bench-web', 'onescreen'), floorDir);
     const appData = fs.mkdtempSync(path.join(work, 'data-app-'));
     const appServer = await startServer(appDir, appData);
     seedBenchStores(appData);
@@ -218,6 +261,8 @@ async function main() {
     const bareServer = await startServer(bareDir, bareData);
     seedBenchStores(bareData);
     stops.push(bareServer.stop);
+    const floorServer = await startServer(floorDir, fs.mkdtempSync(path.join(work, 'data-onescreen-')));
+    stops.push(floorServer.stop);
     browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu'] });
 
     const ctx = {
@@ -226,7 +271,8 @@ async function main() {
       browser,
       app: { url: appServer.url, dir: appDir },
       bare: { url: bareServer.url, dir: bareDir },
-      /** Milliseconds from navigation to `ready` (a selector, or an async function of the page); options.storageState. */
+      floor: { url: floorServer.url, dir: floorDir },
+      /** { ms, bytes } from navigation to `ready` (a selector, or an async function of the page); options.storageState. */
       coldLoad: (url, ready, options) => coldLoad(browser, url, ready, options),
     };
     const rows = [];

@@ -1,11 +1,10 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { NavigationContainer } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View, useColorScheme } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appLinking } from './navigation/linking';
 import { RootNavigator, afterFirstScreen, prefetchSignedInPagesAtStart } from './navigation/RootNavigator';
+import { AppGestureRoot, SheetModalRoot, prefetchSheets } from './platform/sheets';
 import { systemBars } from './platform/systemBars';
 import { BugReportService } from './services/BugReportService';
 import { registerServices, useAppService } from './services/registry';
@@ -42,26 +41,33 @@ export async function _startUp(): Promise<void> {
 export function TovaluOneApp() {
   const themeProvider = useAppService('ThemeProvider');
   const phoneScheme = useColorScheme();
-  // Inter comes once the first screen has its data; text draws in the system font until then.
-  useEffect(() => afterFirstScreen(() => void loadAppFonts()), []);
+  // Inter and the sheets' code come once the first screen has its data; text draws in the system font until then.
+  useEffect(
+    () =>
+      afterFirstScreen(() => {
+        void loadAppFonts();
+        prefetchSheets();
+      }),
+    [],
+  );
   const brightness = resolveBrightness(themeProvider.themeMode, phoneScheme);
   const theme = DexoTheme.navigationThemeFor(brightness);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <AppGestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <PaletteTransition target={DexoTheme.paletteFor(brightness)}>
           <ErrorBoundary>
-            <BottomSheetModalProvider>
+            <SheetModalRoot>
               <NavigationContainer theme={theme} linking={appLinking} documentTitle={{ formatter: () => APP_TITLE }}>
                 <RootNavigator />
               </NavigationContainer>
-            </BottomSheetModalProvider>
+            </SheetModalRoot>
           </ErrorBoundary>
         </PaletteTransition>
         <NoticeHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </AppGestureRoot>
   );
 }
 

@@ -1,5 +1,5 @@
 // bench:web's home page measurement: with a stored session, the card on screen
-// against the bare app drawing a screen after one request ("?card"), and the list
+// against the bare and the one-screen app each drawing a balance after one request ("?card"), and the list
 // of requests from start to the full home page, none of which may go twice.
 
 /* global document -- in the functions that run in the page */
@@ -77,12 +77,14 @@ export const homeCardMeasurement = {
   async measure(ctx) {
     const app = [];
     const bare = [];
+    const floor = [];
     for (let i = 0; i < ctx.runs; i += 1) {
       // A fresh sign-in each time: a restored session rotates its remember token, and the old
       // one stops working once its grace period is over.
       const storageState = await signedInState(ctx.browser, ctx.app.url);
-      app.push(await ctx.coldLoad(ctx.app.url, homeCardShown, { storageState }));
-      bare.push(await ctx.coldLoad(`${ctx.bare.url}/?card`, bareLoaded));
+      app.push((await ctx.coldLoad(ctx.app.url, homeCardShown, { storageState })).ms);
+      bare.push((await ctx.coldLoad(`${ctx.bare.url}/?card`, bareLoaded)).ms);
+      floor.push((await ctx.coldLoad(`${ctx.floor.url}/?card`, bareLoaded)).ms);
     }
     const requests = await homeRequests(ctx.browser, ctx.app.url, await signedInState(ctx.browser, ctx.app.url));
     const twice = requests.filter((r, i) => requests.indexOf(r) !== i);
@@ -95,6 +97,7 @@ export const homeCardMeasurement = {
         unit: 'ms',
         value: median(app),
         baseline: median(bare),
+        floor: median(floor),
       },
       {
         what: 'requests to the full home page, against distinct ones',

@@ -65,8 +65,8 @@ function SignedInPagesHost() {
 
 /**
  * Runs `task` once the first screen has what it needs: the session restore has
- * ended and, for a signed-in start, the signed-in pages have arrived; then on
- * idle. Work that can wait (the text faces) thus never shares a slow link with
+ * ended and, for a signed-in start, the signed-in pages and the home page's card
+ * and transactions have arrived; then on idle. Work that can wait (the text faces) thus never shares a slow link with
  * the session's requests. Gives back a cancel.
  */
 export function afterFirstScreen(task: () => void): () => void {
@@ -78,7 +78,7 @@ export function afterFirstScreen(task: () => void): () => void {
     if (started || auth.phase === SessionPhase.Restoring) return;
     started = true;
     unsubscribe();
-    const pages = auth.phase === SessionPhase.SignedIn ? loadSignedInPages() : Promise.resolve();
+    const pages = auth.phase === SessionPhase.SignedIn ? loadSignedInPages().then(homeDataIn) : Promise.resolve();
     void pages
       .catch(() => undefined)
       .then(() => {
@@ -100,7 +100,24 @@ function prefetchSignedInPages(): void {
 
 /** At start, once the services are there: a remembered member's pages are fetched beside the session restore. */
 export function prefetchSignedInPagesAtStart(): void {
-  if (getService('AuthService').phase === SessionPhase.Restoring) prefetchSignedInPages();
+  if (getService('AuthService').phase !== SessionPhase.Restoring) return;
+  prefetchSignedInPages();
+  // Made now, so that its card request goes out as soon as the token sign-in answers.
+  getService('DexoCardService');
+}
+
+/** Settles once the card service has no load running (the home page's card and transactions are in). */
+function homeDataIn(): Promise<void> {
+  const cards = getService('DexoCardService');
+  return new Promise((resolve) => {
+    const check = () => {
+      if (cards.loading) return;
+      unsubscribe();
+      resolve();
+    };
+    const unsubscribe = cards.subscribe(check);
+    check();
+  });
 }
 
 /** While the signed-in pages' code arrives: the gate's own waiting screen. */

@@ -29,6 +29,8 @@ export class DexoCardService extends Observable {
         const was = phase;
         phase = auth.phase;
         if (was !== SessionPhase.SignedOut && phase === SessionPhase.SignedOut) this._forget();
+        // A remembered member's card is asked for as soon as the token sign-in answers, before the pages draw.
+        else if (was === SessionPhase.Restoring && phase === SessionPhase.SignedIn) void this.fetchCard();
       });
     }
   }

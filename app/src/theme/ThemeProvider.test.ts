@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { ThemeProvider } from './ThemeProvider';
 import type { PreferenceReader } from './ThemeProvider';
 import { darkTheme, DexoTheme, lightTheme, resolveBrightness } from './DexoTheme';
@@ -62,12 +63,12 @@ describe('DexoTheme', () => {
       text: palette.topBarForeground,
       border: palette.divider,
     });
-    expect(Object.values(theme.fonts).map((f) => f.fontFamily.split(',')[0])).toEqual([
-      'Inter_400Regular',
-      'Inter_500Medium',
-      'Inter_700Bold',
-      'Inter_800ExtraBold',
-    ]);
+    // The browser fetches regular and bold only, and draws every weight with one of them.
+    expect(Object.values(theme.fonts).map((f) => f.fontFamily.split(',')[0])).toEqual(
+      Platform.OS === 'web'
+        ? ['Inter_400Regular', 'Inter_400Regular', 'Inter_700Bold', 'Inter_700Bold']
+        : ['Inter_400Regular', 'Inter_500Medium', 'Inter_700Bold', 'Inter_800ExtraBold'],
+    );
   });
 
   test.each([

@@ -1,5 +1,6 @@
 import { FontDisplay, loadAsync } from 'expo-font';
 import { Platform } from 'react-native';
+import { fontLoader } from '../platform/fontLoader';
 
 /**
  * The six Inter faces the app draws with (not the other twelve of the family), cut
@@ -40,12 +41,34 @@ export function interFace(weight: FontWeight | string | number | undefined): Int
 }
 
 /**
+ * The browser fetches two faces, regular and bold, over the link: up to medium
+ * draws regular, semi-bold and above bold. Android has all six built in.
+ */
+const WEB_FACES: readonly InterFace[] = ['Inter_400Regular', 'Inter_700Bold'];
+
+function webFace(face: InterFace): InterFace {
+  return face === 'Inter_400Regular' || face === 'Inter_500Medium' ? 'Inter_400Regular' : 'Inter_700Bold';
+}
+
+/**
  * The `fontFamily` to draw a weight with. In the browser the system font stands
  * in until the Inter face has arrived; Android has the faces built in.
  */
 export function fontFamilyFor(weight: FontWeight | string | number | undefined): string {
   const face = interFace(weight);
-  return Platform.OS === 'web' ? `${face}, System` : face;
+  return Platform.OS === 'web' ? `${webFace(face)}, System` : face;
+}
+
+/** The icon font; swapped in when it arrives, so a slow link never hides the text beside an icon. */
+export const iconFont = require('../../assets/fonts/DexoIcons.ttf') as number;
+
+/**
+ * Asks for the icon font with `font-display: swap` before the first icon does
+ * (the icon set's own request would leave the browser's default, block).
+ */
+export function loadIconFont(): Promise<void> {
+  if (Platform.OS !== 'web') return Promise.resolve();
+  return loadAsync({ DexoIcons: { uri: iconFont, display: FontDisplay.SWAP } }).catch(() => undefined);
 }
 
 /**
@@ -54,8 +77,6 @@ export function fontFamilyFor(weight: FontWeight | string | number | undefined):
  * the system font in place.
  */
 export function loadAppFonts(): Promise<void> {
-  const sources = Object.fromEntries(
-    Object.entries(interFonts).map(([family, asset]) => [family, { uri: asset, display: FontDisplay.SWAP }]),
-  );
-  return loadAsync(sources).catch(() => undefined);
+  const families = Platform.OS === 'web' ? WEB_FACES : (Object.keys(interFonts) as InterFace[]);
+  return fontLoader.loadFaces(Object.fromEntries(families.map((family) => [family, interFonts[family]])));
 }

@@ -2,6 +2,7 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 import React from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 import { colors } from '../theme/colors';
+import { iconFont, loadIconFont } from '../theme/fonts';
 import { iconGlyphs } from './iconGlyphs';
 import type { IconName } from './iconGlyphs';
 
@@ -9,7 +10,8 @@ export type { IconName } from './iconGlyphs';
 
 // One icon set, Material Icons, with only the glyphs in use: in the glyph map and in
 // the font, which `npm run fonts` cuts from the full one (8 KB of its 357 KB).
-const MaterialGlyphs = createIconSet(iconGlyphs, 'DexoIcons', require('../../assets/fonts/DexoIcons.ttf'));
+const MaterialGlyphs = createIconSet(iconGlyphs, 'DexoIcons', iconFont);
+void loadIconFont();
 
 export interface DexoIconProps {
   name: IconName;

@@ -1,20 +1,14 @@
 import React, { useState } from 'react';
-import { BottomSheetTextInput, useBottomSheetInternal } from '@gorhom/bottom-sheet';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
 import type { ReactNode } from 'react';
+import { SheetTextInput, useInsideSheet } from '../platform/sheets';
 import { colors } from '../theme/colors';
 import { fontFamilyFor } from '../theme/fonts';
 import { focusRing } from './a11y';
 import { DexoIcon } from './DexoIcon';
 import type { IconName } from './DexoIcon';
 import { DexoText } from './DexoText';
-
-// Inside a bottom sheet on the phone, the sheet's own input: the sheet follows its
-// focus and rises above the keyboard. It needs the sheet around it (sheets drawn
-// in their page lift themselves). The browser build has no keyboard to follow,
-// and that input's blur handler calls a TextInput function react-native-web lacks.
-const SheetInput = Platform.OS === 'web' ? TextInput : BottomSheetTextInput;
 
 export type DexoKeyboard = 'text' | 'number' | 'phone' | 'email';
 
@@ -91,7 +85,8 @@ export function DexoTextField({
   const hasText = errorText != null && errorText !== '';
   const hasError = hasText || invalid;
   const [focused, setFocused] = useState(false);
-  const Input = useBottomSheetInternal(true) !== null ? SheetInput : TextInput;
+  // Inside a bottom sheet on the phone, the sheet's own input, which lifts the sheet above the keyboard.
+  const Input = useInsideSheet() && SheetTextInput !== null ? SheetTextInput : TextInput;
   const kb = keyboards[keyboard];
   return (
     <View style={styles.wrap}>

@@ -1,7 +1,7 @@
-import { BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
 import React, { useCallback, useImperativeHandle, useRef } from 'react';
 import type { ComponentType, Ref } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { BottomSheetModal, BottomSheetView } from '../platform/sheets';
 import { sheetChrome } from './SheetFrame';
 
 export interface KeyboardSheetHandle {

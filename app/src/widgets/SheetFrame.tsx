@@ -1,9 +1,9 @@
-import { BottomSheetBackdrop } from '@gorhom/bottom-sheet';
 import type { BottomSheetBackdropProps, BottomSheetBackgroundProps } from '@gorhom/bottom-sheet';
 import React, { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { focus } from '../platform/focus';
+import { BottomSheetBackdrop } from '../platform/sheets';
 import { colors } from '../theme/colors';
 import { DexoIconButton } from './DexoIconButton';
 import { DexoText } from './DexoText';

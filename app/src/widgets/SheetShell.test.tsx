@@ -2,6 +2,7 @@
 import 'react-native-gesture-handler/jestSetup';
 import { render } from '@testing-library/react-native';
 import React from 'react';
+import { loadSheets } from '../platform/sheets';
 import { _SheetShell } from './SheetShell';
 import { DexoText } from './DexoText';
 import { getControl, getInput, press, typeInto, visibleTexts } from '../testing/testQueries';
@@ -17,6 +18,9 @@ jest.mock('react-native-web/dist/cjs/exports/Modal', () => ({
   __esModule: true,
   default: ({ children }: { children: unknown }) => children,
 }));
+
+// The browser build fetches the sheets' code on idle; these sheets open with it in.
+beforeAll(() => loadSheets());
 
 function renderSheet() {
   const onSearchChanged = jest.fn();

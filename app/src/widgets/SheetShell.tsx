@@ -1,8 +1,7 @@
-import BottomSheet, { BottomSheetScrollView, BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import React, { useCallback, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Modal, Platform, StyleSheet, TextInput, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Modal, StyleSheet, TextInput, View } from 'react-native';
+import { BottomSheet, BottomSheetScrollView, SheetGestureRoot, SheetTextInput } from '../platform/sheets';
 import { colors } from '../theme/colors';
 import { fontFamilyFor } from '../theme/fonts';
 import { focusRing } from './a11y';
@@ -22,10 +21,6 @@ export interface SheetShellProps {
   onClose: () => void;
 }
 
-// The sheet's own input keeps the sheet above the keyboard on the phone; in the browser its blur
-// handler calls a TextInput function react-native-web does not have, and there is no keyboard to follow.
-const SearchInput = Platform.OS === 'web' ? TextInput : BottomSheetTextInput;
-
 // Opens at 80 %, drags between 50 % and 95 %; below 50 % it closes.
 const SNAP_POINTS = ['50%', '80%', '95%'];
 const OPEN_INDEX = 1;
@@ -35,6 +30,9 @@ const OPEN_INDEX = 1;
  * and gesture root, so it needs no provider at the app's root and works the
  * same on Android and in the browser.
  */
+// The sheet's own input on the phone keeps the sheet above the keyboard.
+const SearchInput = SheetTextInput ?? TextInput;
+
 function SheetShell({ title, subtitle, onSearchChanged, searchHint, children, onClose }: SheetShellProps) {
   const closed = useRef(false);
   const close = useCallback(() => {
@@ -47,7 +45,7 @@ function SheetShell({ title, subtitle, onSearchChanged, searchHint, children, on
   return (
     // The browser draws the modal layer as a dialog of its own; it carries the title too.
     <Modal transparent visible animationType="none" onRequestClose={close} statusBarTranslucent aria-label={title}>
-      <GestureHandlerRootView style={styles.fill}>
+      <SheetGestureRoot style={styles.fill}>
         <BottomSheet
           index={OPEN_INDEX}
           snapPoints={SNAP_POINTS}
@@ -79,7 +77,7 @@ function SheetShell({ title, subtitle, onSearchChanged, searchHint, children, on
             </BottomSheetScrollView>
           </SheetFrame>
         </BottomSheet>
-      </GestureHandlerRootView>
+      </SheetGestureRoot>
     </Modal>
   );
 }

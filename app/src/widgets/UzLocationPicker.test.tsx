@@ -2,6 +2,7 @@
 import 'react-native-gesture-handler/jestSetup';
 import { act, render } from '@testing-library/react-native';
 import React, { useState } from 'react';
+import { loadSheets } from '../platform/sheets';
 import { installTestAdapters } from '../testing/adapters';
 import { ScriptedServer, heldReply, type Answer } from '../testing/scriptedServer';
 import { getControl, getInput, press, queryControl, stateOf, typeInto, visibleTexts } from '../testing/testQueries';
@@ -41,6 +42,9 @@ function Owner({ initial }: { initial: [string, string] }) {
     />
   );
 }
+
+// The browser build fetches the sheets' code on idle; these sheets open with it in.
+beforeAll(() => loadSheets());
 
 async function show(initial: [string, string] = ['', '']) {
   changes = [];

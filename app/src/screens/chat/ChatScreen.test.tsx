@@ -17,6 +17,10 @@ import {
 import { services } from '../../services/registry';
 import { CHAT_TEXTS } from './texts';
 import { avatarLetter } from './ThreadRow';
+import { loadSheets } from '../../platform/sheets';
+
+// The browser build fetches the sheets' code on idle; these sheets open with it in.
+beforeAll(() => loadSheets());
 
 let backend: ChatBackend;
 let server: ScriptedServer;

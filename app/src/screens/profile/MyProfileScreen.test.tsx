@@ -8,6 +8,10 @@ import { heldReply, type Answer, type JsonObject } from '../../testing/scriptedS
 import { renderScreen } from '../../testing/testApp';
 import { getControl, getInput, getTextNode, press, typeInto, visibleTexts } from '../../testing/testQueries';
 import { MyProfileScreen } from './MyProfileScreen';
+import { loadSheets } from '../../platform/sheets';
+
+// The browser build fetches the sheets' code on idle; these sheets open with it in.
+beforeAll(() => loadSheets());
 
 const mockNavigate = jest.fn();
 jest.mock('../../navigation/stack', () => ({

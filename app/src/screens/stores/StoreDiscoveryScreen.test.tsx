@@ -7,6 +7,10 @@ import { ScriptedServer, heldReply, type Answer } from '../../testing/scriptedSe
 import { renderScreen } from '../../testing/testApp';
 import { getControl, getInput, press, queryControl, stateOf, typeInto, visibleTexts } from '../../testing/testQueries';
 import { StoreDiscoveryScreen } from './StoreDiscoveryScreen';
+import { loadSheets } from '../../platform/sheets';
+
+// The browser build fetches the sheets' code on idle; these sheets open with it in.
+beforeAll(() => loadSheets());
 
 jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...jest.requireActual('@gorhom/bottom-sheet/mock') }));
 jest.mock('react-native-web/dist/exports/Modal', () => ({

@@ -9,6 +9,10 @@ import { installTestAdapters } from '../../testing/adapters';
 import { TestProviders } from '../../testing/testApp';
 import { getControl, press, queryControl, visibleTexts } from '../../testing/testQueries';
 import { UpdateDialogHost, UpdateSheetContent, _percent } from './DexoUpdateModal';
+import { loadSheets } from '../../platform/sheets';
+
+// The browser build fetches the sheets' code on idle; these sheets open with it in.
+beforeAll(() => loadSheets());
 
 // The back key on the phone and Escape in the browser both reach the sheet through here.
 const mockBack: { listener: (() => void) | null } = { listener: null };
