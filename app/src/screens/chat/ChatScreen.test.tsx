@@ -15,6 +15,7 @@ import {
   visibleTexts,
 } from '../../testing/testQueries';
 import { services } from '../../services/registry';
+import { LIST_TEXTS } from './listTexts';
 import { CHAT_TEXTS } from './texts';
 import { avatarLetter } from './ThreadRow';
 
@@ -34,7 +35,7 @@ async function setUp(contacts: unknown) {
 const contactRequests = () => server.paths().filter((p) => p.startsWith('/chat/api/fetch_contacts.php'));
 const route = () => navigationRef.getCurrentRoute();
 const spinnerShown = () =>
-  screen.root.findAll((n) => typeof n.type === 'string' && nameOf(n) === 'Yuklanmoqda').length > 0;
+  screen.root.findAll((n) => typeof n.type === 'string' && nameOf(n) === LIST_TEXTS.loading).length > 0;
 
 // An opened conversation leaves its poll timer behind; the next test starts without it.
 afterEach(() => services._reset());
@@ -46,6 +47,8 @@ describe('the chat list', () => {
     backend.overrides.push({ path: '/chat/api/fetch_contacts.php', answer: held.promise });
     await renderChatStack('Main');
     expect(visibleTexts()).not.toContain('Tarlon Karimov');
+    // Still loading is not "no conversations".
+    expect(visibleTexts()).not.toContain(CHAT_TEXTS.emptyTitle);
     expect(spinnerShown()).toBe(true);
     await act(async () => held.release({ success: true, data: backend.contacts }));
     expect(visibleTexts()).toEqual(expect.arrayContaining(['Tarlon Karimov', 'Salom', '3']));
@@ -66,6 +69,7 @@ describe('the chat list', () => {
     backend.overrides.push({ path: '/chat/api/fetch_contacts.php', answer: new TypeError('Network request failed') });
     await renderChatStack('Main');
     expect(visibleTexts().some((t) => t.startsWith('Tarmoq xatosi: '))).toBe(true);
+    expect(visibleTexts()).not.toContain(CHAT_TEXTS.emptyTitle);
     await act(async () => {
       press(getControl('button', CHAT_TEXTS.retry));
     });
