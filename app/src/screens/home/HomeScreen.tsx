@@ -185,7 +185,7 @@ export function HomeScreen({ showPage, onFirstLoad }: Props) {
         {username !== '' ? (
           <DexoCard
             onTap={openOwnPage}
-            accessibilityLabel={`@${username}${verified ? `, ${HOME_TEXTS.verified}` : ''}. ${HOME_TEXTS.ownPageLine}`}
+            accessibilityLabel={`@${username}. ${HOME_TEXTS.ownPageLine}${verified ? `. ${HOME_TEXTS.verified}` : ''}`}
           >
             <View style={styles.ownRow}>
               <View style={styles.badge}>

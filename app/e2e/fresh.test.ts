@@ -1,0 +1,286 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+import Database from 'better-sqlite3';
+import type { Page } from 'playwright-core';
+import {
+  DEMO,
+  byLabel,
+  expectAccessible,
+  expectOnScreen,
+  expectShell,
+  signIn,
+  startJourney,
+  tap,
+  text,
+  waitUntil,
+  type Journey,
+} from './harness';
+
+const TARLON = { username: '@tarlon', password: 'tarlon123' };
+
+let journey: Journey;
+before(async () => {
+  journey = await startJourney();
+});
+after(async () => {
+  await journey?.close();
+});
+
+function db(readonly = true): Database.Database {
+  return new Database(path.join(journey.dataDir, 'tovalu.sqlite'), { readonly, fileMustExist: true });
+}
+
+function balanceTiyin(username: string): number {
+  const conn = db();
+  try {
+    return (
+      conn
+        .prepare('SELECT c.balance_tiyin AS b FROM cards c JOIN users u ON u.id = c.user_id WHERE u.username = ?')
+        .get(username) as { b: number }
+    ).b;
+  } finally {
+    conn.close();
+  }
+}
+
+function userIdOf(username: string): number {
+  const conn = db();
+  try {
+    return (conn.prepare('SELECT id FROM users WHERE username = ?').get(username) as { id: number }).id;
+  } finally {
+    conn.close();
+  }
+}
+
+async function shownBalance(page: Page): Promise<number> {
+  const face = page.getByTestId('virtual-card').filter({ visible: true }).first();
+  await expectOnScreen(face, 'the card face');
+  const m = /BALANS\s+(-?\d+) UZS/.exec(await face.innerText());
+  return m ? Number(m[1]) : NaN;
+}
+
+async function signedIn(login: string, password: string): Promise<Page> {
+  const page = await journey.openApp();
+  await signIn(page, login, password);
+  await expectShell(page);
+  return page;
+}
+
+/** Another member's transfer, made in that member's own signed-in page straight to the server. */
+async function sendMoney(from: Page, to: string, sum: number): Promise<void> {
+  const ok = await from.evaluate(
+    async ({ to, sum }) => {
+      const card = await (await fetch('/api/dexocard.php?action=get_my_card')).json();
+      const body = new URLSearchParams({
+        sender_card: String(card.data.card.card_number),
+        recipient_card: to,
+        amount: sum.toFixed(2),
+        request_id: `p2p-journey-${Date.now()}-${Math.random()}`,
+      });
+      const reply = await fetch('/api/dexocard.php?action=p2p_transfer', { method: 'POST', body });
+      return (await reply.json()).success === true;
+    },
+    { to, sum },
+  );
+  assert.equal(ok, true, 'the transfer went through');
+}
+
+async function expectBalance(page: Page, sum: number, what: string): Promise<void> {
+  await waitUntil(page, async () => (await shownBalance(page)) === sum, what);
+}
+
+test('money another member sends shows on the card after its tab, the foreground and a pull', async () => {
+  const page = await signedIn(DEMO.username, DEMO.password);
+  const tarlon = await signedIn(TARLON.username, TARLON.password);
+  let expected = Math.round(balanceTiyin('demo') / 100);
+  await expectBalance(page, expected, 'the balance at the start');
+
+  // 1. Away on another tab while the money comes, back on "Karta".
+  await tap(page, "Do'konlar");
+  await sendMoney(tarlon, '@demo', 3000);
+  expected += 3000;
+  assert.equal(Math.round(balanceTiyin('demo') / 100), expected);
+  await tap(page, 'Karta');
+  await expectBalance(page, expected, 'the balance after coming back to the Karta tab');
+
+  // 2. The browser tab hidden (the app in the background), then shown again.
+  const setVisibility = (state: 'hidden' | 'visible') =>
+    page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  await setVisibility('hidden');
+  await sendMoney(tarlon, '@demo', 2500);
+  expected += 2500;
+  await page.waitForTimeout(300);
+  assert.notEqual(await shownBalance(page), expected, 'nothing is fetched while hidden');
+  await setVisibility('visible');
+  await expectBalance(page, expected, 'the balance after returning to the foreground');
+
+  // 3. A wheel turn upwards at the top of the page, the browser's pull.
+  await sendMoney(tarlon, '@demo', 2000);
+  expected += 2000;
+  const cards: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('get_my_card')) cards.push(r.url());
+  });
+  const column = text(page, 'OXIRGI TRANZAKSIYALAR');
+  await column.hover();
+  await page.mouse.wheel(0, -400);
+  await expectBalance(page, expected, 'the balance after a pull');
+  assert.equal(cards.length, 1, 'one pull, one card request');
+  assert.equal(Math.round(balanceTiyin('demo') / 100), expected);
+  await expectAccessible(page, 'the home page after a refresh');
+  await page.context().close();
+  await tarlon.context().close();
+});
+
+test('the chat list picks up a new conversation by its poll, answered "unchanged" in between', async () => {
+  // Jasur has never written to demo; he gets demo's password for this journey's own database.
+  const conn = db(false);
+  conn
+    .prepare(
+      "UPDATE users SET password_hash = (SELECT password_hash FROM users WHERE username = 'demo') WHERE username = 'jasur'",
+    )
+    .run();
+  conn.close();
+  const page = await signedIn(DEMO.username, DEMO.password);
+  const answers: string[] = [];
+  page.on('response', async (r) => {
+    if (!r.url().includes('/chat/api/fetch_contacts.php') || r.url().includes('search=')) return;
+    const body = (await r.json().catch(() => null)) as { data?: { unchanged?: boolean } } | null;
+    answers.push(body?.data?.unchanged === true ? 'unchanged' : 'list');
+  });
+  await tap(page, 'Chat');
+  await expectOnScreen(
+    text(page, 'Tarlon Nazarov')
+      .or(text(page, /Tarlon/))
+      .first(),
+    'the chat list',
+  );
+  await expectAccessible(page, 'the chat list');
+  await waitUntil(page, async () => answers.includes('unchanged'), 'a poll answered "unchanged"');
+  assert.equal(await text(page, /Jasur/).isVisible(), false);
+
+  const jasur = await signedIn('@jasur', DEMO.password);
+  const demoId = userIdOf('demo');
+  const sent = await jasur.evaluate(async (id) => {
+    const body = new URLSearchParams({ receiver_id: String(id), content: 'Salom, men Jasur' });
+    return (await (await fetch('/chat/api/send_message.php', { method: 'POST', body })).json()).success === true;
+  }, demoId);
+  assert.equal(sent, true);
+  // Nobody touches the page: the poll brings the new conversation with its unread count.
+  await expectOnScreen(text(page, 'Salom, men Jasur'), 'the new conversation, by the poll');
+  const row = byLabel(page, "1 ta o'qilmagan");
+  await expectOnScreen(row, 'its unread count');
+  assert.equal(answers[answers.length - 1], 'list');
+
+  // Read it, come back: the count is gone.
+  await text(page, 'Salom, men Jasur').click();
+  await expectOnScreen(text(page, 'Salom, men Jasur'), 'the conversation');
+  await tap(page, 'Orqaga');
+  await expectOnScreen(text(page, 'XABARLAR VA CHAT'), 'the chat list again');
+  await waitUntil(page, async () => !(await byLabel(page, "1 ta o'qilmagan").isVisible()), 'the unread count gone');
+  await page.context().close();
+  await jasur.context().close();
+});
+
+test('transactions: loading, failure and emptiness each say their own thing', async () => {
+  const page = await journey.openApp();
+  let hold: (() => void) | null = null;
+  let mode: 'hold' | 'fail' | 'empty' = 'hold';
+  await page.route('**/api/dexocard.php?*action=transactions*', async (route) => {
+    if (mode === 'hold') {
+      await new Promise<void>((resolve) => {
+        hold = resolve;
+      });
+      await route.fulfill({ contentType: 'application/json', body: '{"success":true,"message":"","data":[]}' });
+    } else if (mode === 'fail') {
+      await route.fulfill({ status: 500, contentType: 'text/html', body: '<html>Server Error</html>' });
+    } else {
+      await route.fulfill({ contentType: 'application/json', body: '{"success":true,"message":"","data":[]}' });
+    }
+  });
+  await signIn(page, DEMO.username, DEMO.password);
+  await expectShell(page);
+  await expectOnScreen(byLabel(page, 'Tranzaksiyalar yuklanmoqda'), 'the loading spinner, by its name');
+  assert.equal(await text(page, 'Tranzaksiyalar mavjud emas').isVisible(), false, 'not "none" while loading');
+  await expectAccessible(page, 'the home page while transactions load');
+  mode = 'fail';
+  (hold as (() => void) | null)?.();
+  await expectOnScreen(text(page, 'Tranzaksiyalar mavjud emas'), 'the empty note once an empty list came');
+
+  // A failure on the card page (opened afresh, so its list is not held yet).
+  const other = await journey.openApp();
+  await other.route('**/api/dexocard.php?*action=transactions*', (route) =>
+    route.fulfill({ status: 500, contentType: 'text/html', body: '<html>Server Error</html>' }),
+  );
+  await signIn(other, DEMO.username, DEMO.password);
+  await expectShell(other);
+  await expectOnScreen(text(other, /^Server xatosi/), 'the failure');
+  assert.equal(await text(other, 'Tranzaksiyalar mavjud emas').isVisible(), false, 'not "none" after a failure');
+  await expectAccessible(other, 'the home page after a failed transactions load');
+  await page.context().close();
+  await other.context().close();
+});
+
+test('the card page: a truthful hint and the cashback total the server recorded', async () => {
+  const page = await signedIn(DEMO.username, DEMO.password);
+  await page.getByTestId('virtual-card').filter({ visible: true }).first().click();
+  await expectOnScreen(text(page, 'TOVALU PASS BOSHQARUVI'), 'the card page');
+  const conn = db();
+  const rows = conn
+    .prepare(
+      `SELECT a FROM (SELECT t.amount_tiyin AS a, t.type AS type FROM card_transactions t
+          JOIN cards c ON c.id = t.card_id JOIN users u ON u.id = c.user_id
+          WHERE u.username = 'demo' ORDER BY t.id DESC LIMIT 50) WHERE type = 'cashback'`,
+    )
+    .all() as { a: number }[];
+  conn.close();
+  const total = Math.round(rows.reduce((sum, r) => sum + Math.abs(r.a), 0) / 100);
+  await expectOnScreen(text(page, `${total} UZS`), 'the cashback total');
+  assert.equal(await text(page, /% KESHBEK$/).isVisible(), false);
+  await page.getByTestId('virtual-card').filter({ visible: true }).last().click();
+  await expectOnScreen(text(page, "Xavfsizlik uchun PIN va CVV kod ilovada ko'rsatilmaydi"), 'the truthful hint');
+  assert.equal(await text(page, /CVV kod ko'rsatildi/).isVisible(), false);
+  await expectAccessible(page, 'the card page');
+  await page.context().close();
+});
+
+for (const width of [320, 360]) {
+  test(`the home bar at ${width} px: the title clear of its icons; the tick only for a verified member`, async () => {
+    const page = await journey.openApp();
+    await page.setViewportSize({ width, height: 740 });
+    await signIn(page, TARLON.username, TARLON.password);
+    await expectShell(page);
+    const title = page.getByRole('heading', { name: 'Tovalu One' }).filter({ visible: true }).first();
+    await expectOnScreen(title, 'the home title');
+    const box = await title.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const r = range.getBoundingClientRect();
+      return { right: r.right, top: r.top, bottom: r.bottom };
+    });
+    const scanner = (await byLabel(page, 'QR Skaner').boundingBox())!;
+    assert.ok(box.right + 4 <= scanner.x, `title ends at ${box.right}, the QR icon starts at ${scanner.x}`);
+    const own = page
+      .getByRole('button', { name: /^@tarlon/ })
+      .filter({ visible: true })
+      .first();
+    await expectOnScreen(own, 'the own-page entry');
+    const verified = await fetchVerified(page, 'tarlon');
+    const label = (await own.getAttribute('aria-label')) ?? '';
+    assert.equal(label.includes('Tasdiqlangan'), verified, `entry "${label}", profile verified ${verified}`);
+    await expectAccessible(page, `the home page at ${width} px`);
+    await page.context().close();
+  });
+}
+
+async function fetchVerified(page: Page, username: string): Promise<boolean> {
+  return page.evaluate(async (u) => {
+    const r = await fetch(`/api/membership_usernames.php?action=public_profile&username=${encodeURIComponent(u)}`);
+    const j = await r.json();
+    return j?.data?.is_verified === true;
+  }, username);
+}
