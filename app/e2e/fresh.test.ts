@@ -172,16 +172,23 @@ test('the chat list picks up a new conversation by its poll, answered "unchanged
   assert.equal(sent, true);
   // Nobody touches the page: the poll brings the new conversation with its unread count.
   await expectOnScreen(text(page, 'Salom, men Jasur'), 'the new conversation, by the poll');
-  const row = byLabel(page, "1 ta o'qilmagan");
-  await expectOnScreen(row, 'its unread count');
+  const jasurRow = () => page.getByRole('button').filter({ hasText: 'Salom, men Jasur', visible: true }).first();
+  const unread = () => jasurRow().getByLabel("1 ta o'qilmagan", { exact: true });
+  await expectOnScreen(unread(), 'its unread count');
   assert.equal(answers[answers.length - 1], 'list');
 
   // Read it, come back: the count is gone.
+  const read = page.waitForResponse((r) => r.url().includes('/chat/api/fetch_messages.php'));
   await text(page, 'Salom, men Jasur').click();
-  await expectOnScreen(text(page, 'Salom, men Jasur'), 'the conversation');
+  await read;
+  await expectOnScreen(
+    page.getByRole('heading', { name: /Jasur/ }).filter({ visible: true }).first(),
+    'the conversation',
+  );
   await tap(page, 'Orqaga');
   await expectOnScreen(text(page, 'XABARLAR VA CHAT'), 'the chat list again');
-  await waitUntil(page, async () => !(await byLabel(page, "1 ta o'qilmagan").isVisible()), 'the unread count gone');
+  await expectOnScreen(jasurRow(), 'the conversation row again');
+  await waitUntil(page, async () => (await unread().count()) === 0, 'the unread count gone');
   await page.context().close();
   await jasur.context().close();
 });
