@@ -166,7 +166,15 @@ export class ChatService extends Observable {
   private async _requestThreads(quiet: boolean): Promise<string> {
     const owner = this._myId();
     const held = this._threadsOwner === owner && this._threadsPhase === LoadPhase.Loaded;
-    if (!held) this._threadsPhase = LoadPhase.Loading;
+    if (!held) {
+      // Never another member's rows or version under this member's name.
+      if (this._threadsOwner !== owner) {
+        this._threads = NO_THREADS;
+        this._threadsVersion = '';
+        this._threadsOwner = owner;
+      }
+      this._threadsPhase = LoadPhase.Loading;
+    }
     if (!quiet) this._loadingCount += 1;
     if (!quiet || !held) this.notify();
     const reply = await ApiService.chatFetchContacts('', held ? this._threadsVersion : '');
@@ -174,7 +182,6 @@ export class ChatService extends Observable {
     if (this._myId() !== owner) return reply.message;
     if (!reply.success) {
       if (!held) {
-        this._threadsOwner = owner;
         this._threadsPhase = LoadPhase.Failed;
         this._threadsError = reply.message;
       }

@@ -3,10 +3,10 @@ import { RefreshControl } from 'react-native';
 import type { PullToRefresh, PullToRefreshAdapter } from './types';
 
 function usePullToRefresh(refreshing: boolean, onRefresh: () => void, color: string): PullToRefresh {
-  const scrollRef = useCallback(() => undefined, []);
+  const attachTo = useCallback(() => undefined, []);
   return {
     refreshControl: <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={color} colors={[color]} />,
-    scrollRef,
+    attachTo,
     drawsNoIndicator: false,
   };
 }

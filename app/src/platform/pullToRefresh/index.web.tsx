@@ -82,9 +82,11 @@ export function listenForPulls(node: HTMLElement, pulled: () => void): () => voi
 // The colour is the system spinner's; the screen draws its own here.
 function usePullToRefresh(refreshing: boolean, onRefresh: () => void, _color: string): PullToRefresh {
   const latest = useRef({ refreshing, onRefresh });
-  latest.current = { refreshing, onRefresh };
+  useEffect(() => {
+    latest.current = { refreshing, onRefresh };
+  }, [refreshing, onRefresh]);
   const stop = useRef<(() => void) | null>(null);
-  const scrollRef = useCallback((list: unknown) => {
+  const attachTo = useCallback((list: unknown) => {
     stop.current?.();
     stop.current = null;
     const node = scrollableNode(list);
@@ -100,7 +102,7 @@ function usePullToRefresh(refreshing: boolean, onRefresh: () => void, _color: st
     },
     [],
   );
-  return { refreshControl: undefined, scrollRef, drawsNoIndicator: true };
+  return { refreshControl: undefined, attachTo, drawsNoIndicator: true };
 }
 
 export const pullToRefresh = { usePullToRefresh } satisfies PullToRefreshAdapter;

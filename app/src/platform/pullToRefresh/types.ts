@@ -6,7 +6,7 @@ export interface PullToRefresh {
   /** For the list's `refreshControl` (the system's own pull and spinner), when the platform has one. */
   refreshControl: ReactElement<RefreshControlProps> | undefined;
   /** For the list's `ref`: where a platform without one listens for pulls and wheel turns. */
-  scrollRef: (list: unknown) => void;
+  attachTo: (list: unknown) => void;
   /** The platform shows no spinner of its own: the screen draws one while refreshing. */
   drawsNoIndicator: boolean;
 }

@@ -45,7 +45,11 @@ export function ChatScreen() {
     await _load();
     if (stillShown()) setPulling(false);
   }, [_load, stillShown]);
-  const pull = pullToRefresh.usePullToRefresh(pulling, () => void _pull(), colors.white);
+  const { attachTo, refreshControl, drawsNoIndicator } = pullToRefresh.usePullToRefresh(
+    pulling,
+    () => void _pull(),
+    colors.white,
+  );
 
   const _openThread = useCallback(
     (t: ChatThread) => {
@@ -107,14 +111,14 @@ export function ChatScreen() {
   } else {
     body = (
       <FlatList
-        ref={pull.scrollRef}
+        ref={attachTo}
         data={threads}
         keyExtractor={keyOf}
         renderItem={({ item }) => <ThreadRow thread={item} onOpen={_openThread} />}
         contentContainerStyle={styles.list}
-        refreshControl={pull.refreshControl}
+        refreshControl={refreshControl}
         ListHeaderComponent={
-          pull.drawsNoIndicator && pulling ? (
+          drawsNoIndicator && pulling ? (
             <ActivityIndicator color={colors.white} accessibilityLabel={LIST_TEXTS.refreshing} />
           ) : null
         }

@@ -37,6 +37,9 @@ function retryBeside(message: string): ReactTestInstance {
   throw new Error('no "Qayta urinish" beside the card message');
 }
 
+// The shell draws its other pages once idle; a test that ends sooner lets that happen inside act.
+afterEach(() => act(() => new Promise<void>((resolve) => setTimeout(resolve, 250))));
+
 function labelled(name: string): ReactTestInstance[] {
   return screen.root.findAll((n) => typeof n.type === 'string' && nameOf(n) === name);
 }

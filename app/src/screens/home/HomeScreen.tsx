@@ -59,7 +59,8 @@ export function HomeScreen({ showPage, onFirstLoad }: Props) {
   const [cardError, setCardError] = useState('');
   const [refreshing, setRefreshing] = useState(false);
   const [checkingOut, setCheckingOut] = useState(false);
-  const [verified, setVerified] = useState(false);
+  // The username whose public profile says it is verified; the tick shows only for that one.
+  const [verifiedName, setVerifiedName] = useState<string | null>(null);
 
   const username = auth.user?.username ?? '';
   const card = cards.card;
@@ -86,16 +87,17 @@ export function HomeScreen({ showPage, onFirstLoad }: Props) {
 
   // The tick beside the name is the public profile's own, drawn only for a verified member.
   useEffect(() => {
-    setVerified(false);
     if (username === '') return undefined;
     let current = true;
     void profiles.fetchProfile(username).then((profile) => {
-      if (current) setVerified(profile?.isVerified ?? false);
+      if (current) setVerifiedName(profile?.isVerified ? username : null);
     });
     return () => {
       current = false;
     };
   }, [profiles, username]);
+
+  const verified = verifiedName !== null && verifiedName === username;
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
@@ -103,7 +105,11 @@ export function HomeScreen({ showPage, onFirstLoad }: Props) {
     await membership.loadMemberships();
     if (stillShown()) setRefreshing(false);
   }, [cards, membership, stillShown]);
-  const pull = pullToRefresh.usePullToRefresh(refreshing, () => void onRefresh(), colors.white);
+  const { attachTo, refreshControl, drawsNoIndicator } = pullToRefresh.usePullToRefresh(
+    refreshing,
+    () => void onRefresh(),
+    colors.white,
+  );
 
   const checkOut = useCallback(async () => {
     setCheckingOut(true);
@@ -149,13 +155,13 @@ export function HomeScreen({ showPage, onFirstLoad }: Props) {
         }
       />
       <ScrollView
-        ref={pull.scrollRef}
+        ref={attachTo}
         style={styles.scroll}
         contentContainerStyle={styles.content}
         alwaysBounceVertical
-        refreshControl={pull.refreshControl}
+        refreshControl={refreshControl}
       >
-        {pull.drawsNoIndicator && refreshing ? (
+        {drawsNoIndicator && refreshing ? (
           <ActivityIndicator color={colors.white} accessibilityLabel={HOME_TEXTS.refreshing} />
         ) : null}
         {visit ? <VisitBanner visit={visit} onCheckOut={checkOut} busy={checkingOut} /> : null}
