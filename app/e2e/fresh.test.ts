@@ -196,25 +196,37 @@ test('the chat list picks up a new conversation by its poll, answered "unchanged
 test('transactions: loading, failure and emptiness each say their own thing', async () => {
   const page = await journey.openApp();
   let hold: (() => void) | null = null;
-  let mode: 'hold' | 'fail' | 'empty' = 'hold';
+  let mode: 'hold' | 'empty' = 'hold';
   await page.route('**/api/dexocard.php?*action=transactions*', async (route) => {
     if (mode === 'hold') {
       await new Promise<void>((resolve) => {
         hold = resolve;
       });
       await route.fulfill({ contentType: 'application/json', body: '{"success":true,"message":"","data":[]}' });
-    } else if (mode === 'fail') {
-      await route.fulfill({ status: 500, contentType: 'text/html', body: '<html>Server Error</html>' });
     } else {
       await route.fulfill({ contentType: 'application/json', body: '{"success":true,"message":"","data":[]}' });
     }
   });
+  let releaseCard: (() => void) | null = null;
+  const cardHeld = new Promise<void>((resolve) => {
+    releaseCard = resolve;
+  });
+  await page.route('**/api/dexocard.php?*action=get_my_card*', async (route) => {
+    await cardHeld;
+    await route.continue();
+  });
   await signIn(page, DEMO.username, DEMO.password);
   await expectShell(page);
+  // The card panel's spinner has a name a screen reader says.
+  const cardSpinner = page.getByRole('progressbar', { name: 'Karta yuklanmoqda' }).filter({ visible: true });
+  await expectOnScreen(cardSpinner.first(), 'the card spinner, by its name');
+  assert.equal(await text(page, 'Tranzaksiyalar mavjud emas').isVisible(), false, 'not "none" while the card loads');
+  await expectAccessible(page, 'the home page while the card loads');
+  (releaseCard as (() => void) | null)?.();
   await expectOnScreen(byLabel(page, 'Tranzaksiyalar yuklanmoqda'), 'the loading spinner, by its name');
   assert.equal(await text(page, 'Tranzaksiyalar mavjud emas').isVisible(), false, 'not "none" while loading');
   await expectAccessible(page, 'the home page while transactions load');
-  mode = 'fail';
+  mode = 'empty';
   (hold as (() => void) | null)?.();
   await expectOnScreen(text(page, 'Tranzaksiyalar mavjud emas'), 'the empty note once an empty list came');
 

@@ -213,3 +213,34 @@ describe('starting a chat by @username', () => {
     expect(visibleTexts()).not.toContain(CHAT_TEXTS.sheetTitle);
   });
 });
+
+describe('the chat list comes back current', () => {
+  test('back from a conversation the list loads again and shows the unread count the server now has', async () => {
+    await setUp({ contacts: [{ user_id: 9, full_name: 'Tarlon', last_message: 'Salom', unread_messages: 3 }] });
+    await renderChatStack('Main');
+    expect(visibleTexts()).toContain('3');
+    expect(contactRequests()).toHaveLength(1);
+    await act(async () => {
+      press(getTextNode('Tarlon'));
+    });
+    expect(route()?.name).toBe('DirectChat');
+    // The conversation was read on the server meanwhile.
+    backend.contacts = { contacts: [{ user_id: 9, full_name: 'Tarlon', last_message: 'Salom', unread_messages: 0 }] };
+    await act(async () => navigationRef.goBack());
+    expect(contactRequests()).toHaveLength(2);
+    expect(visibleTexts()).toContain('Tarlon');
+    expect(visibleTexts()).not.toContain('3');
+  });
+
+  test('a list that came empty says so; a new conversation shows after the next load', async () => {
+    await setUp({ contacts: [] });
+    await renderChatStack('Main');
+    expect(visibleTexts()).toContain(CHAT_TEXTS.emptyTitle);
+    backend.contacts = { contacts: [{ user_id: 12, full_name: 'Jasur', last_message: 'Salom' }] };
+    await act(async () => {
+      press(getControl('button', CHAT_TEXTS.refresh));
+    });
+    expect(visibleTexts()).toContain('Jasur');
+    expect(visibleTexts()).not.toContain(CHAT_TEXTS.emptyTitle);
+  });
+});

@@ -233,3 +233,22 @@ test('a card reply that comes while loading keeps the spinner, then the card', a
   });
   await waitFor(() => expect(visibleTexts()).toContain('5 UZS'));
 });
+
+test.each<[string, unknown, boolean]>([
+  ['a member whose profile says not verified', { username: 'demo', is_verified: false }, false],
+  ['a profile that could not be read', null, false],
+  ['a verified member', { username: 'demo', is_verified: true }, true],
+])('the own-page entry draws the verified tick only for %s', async (_what, profile, ticked) => {
+  const server = memberServer({
+    public_profile: () => (profile ? { success: true, data: profile } : { success: false, message: 'Xato' }),
+  });
+  await startSignedIn(server);
+  await waitFor(() => expect(server.sent.some((r) => actionOf(r.url, r.body) === 'public_profile')).toBe(true));
+  await act(async () => undefined);
+  const own = `@demo. Shaxsiy u/ sahifangizni ko'rish va QR ulashish`;
+  await waitFor(() => expect(queryControl('button', ticked ? `${own}. Tasdiqlangan` : own)).not.toBeNull());
+  expect(queryControl('button', ticked ? own : `${own}. Tasdiqlangan`)).toBeNull();
+  // The drawn tick itself, inside the entry.
+  const entry = getControl('button', ticked ? `${own}. Tasdiqlangan` : own);
+  expect(entry.findAll((n) => n.props.name === 'verified').length > 0).toBe(ticked);
+});
