@@ -38,7 +38,12 @@ function retryBeside(message: string): ReactTestInstance {
 }
 
 // The shell draws its other pages once idle; a test that ends sooner lets that happen inside act.
-afterEach(() => act(() => new Promise<void>((resolve) => setTimeout(resolve, 250))));
+// The other pages' lists then lay out their rows in short steps of their own, also inside act.
+const shellSettled = async () => {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 250)));
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+};
+afterEach(shellSettled);
 
 function labelled(name: string): ReactTestInstance[] {
   return screen.root.findAll((n) => typeof n.type === 'string' && nameOf(n) === name);
@@ -76,7 +81,7 @@ async function startSignedIn(server = memberServer(), stored: Record<string, str
   await waitFor(() => expect(count(server, 'transactions')).toBe(1));
   await waitFor(() => expect(visibleTexts()).toContain('150000 UZS'));
   // The shell draws its other pages once idle: inside act, not after the test.
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 250)));
+  await shellSettled();
   return server;
 }
 
