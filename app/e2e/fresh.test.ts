@@ -244,7 +244,7 @@ test('transactions: loading, failure and emptiness each say their own thing', as
   await other.context().close();
 });
 
-test('the card page: a truthful hint and the cashback total the server recorded', async () => {
+test('the card page: a truthful hint, the cashback total the server recorded, fresh after the foreground', async () => {
   const page = await signedIn(DEMO.username, DEMO.password);
   await page.getByTestId('virtual-card').filter({ visible: true }).first().click();
   await expectOnScreen(text(page, 'TOVALU PASS BOSHQARUVI'), 'the card page');
@@ -264,6 +264,50 @@ test('the card page: a truthful hint and the cashback total the server recorded'
   await expectOnScreen(text(page, "Xavfsizlik uchun PIN va CVV kod ilovada ko'rsatilmaydi"), 'the truthful hint');
   assert.equal(await text(page, /CVV kod ko'rsatildi/).isVisible(), false);
   await expectAccessible(page, 'the card page');
+
+  // Money that comes while the app is in the background shows on the card page once it is back in front.
+  const tarlon = await signedIn(TARLON.username, TARLON.password);
+  const expected = Math.round(balanceTiyin('demo') / 100) + 2000;
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await sendMoney(tarlon, '@demo', 2000);
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  const face = page.getByTestId('virtual-card').filter({ visible: true }).last();
+  await waitUntil(page, async () => (await face.innerText()).includes(`${expected} UZS`), 'the card page shows it');
+  await tarlon.context().close();
+  await page.context().close();
+});
+
+test('the chat list: loading and failure are not "no conversations"', async () => {
+  const page = await journey.openApp();
+  let release: (() => void) | null = null;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/chat/api/fetch_contacts.php*', async (route) => {
+    await held;
+    await route.fulfill({ status: 500, contentType: 'text/html', body: '<html>Server Error</html>' });
+  });
+  await signIn(page, DEMO.username, DEMO.password);
+  await expectShell(page);
+  await tap(page, 'Chat');
+  await expectOnScreen(
+    page.getByRole('progressbar', { name: 'Suhbatlar yuklanmoqda' }).filter({ visible: true }).first(),
+    'the chat list spinner',
+  );
+  assert.equal(await text(page, "Hozircha suhbatlar yo'q").isVisible(), false, 'not "none" while loading');
+  (release as (() => void) | null)?.();
+  await expectOnScreen(text(page, /^Server xatosi/), 'the failure and its reason');
+  assert.equal(await text(page, "Hozircha suhbatlar yo'q").isVisible(), false, 'not "none" after a failure');
+  await expectAccessible(page, 'the chat list after a failed load');
+  await page.unroute('**/chat/api/fetch_contacts.php*');
+  await tap(page, 'Qayta urinish');
+  await expectOnScreen(text(page, /Tarlon/), 'the list after the retry');
   await page.context().close();
 });
 
