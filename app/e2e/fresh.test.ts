@@ -311,11 +311,15 @@ test('the chat list: loading and failure are not "no conversations"', async () =
   await page.context().close();
 });
 
-for (const width of [320, 360]) {
+// Two members, so that both a verified and a not verified profile are seen.
+for (const [width, member] of [
+  [320, TARLON],
+  [360, DEMO],
+] as const) {
   test(`the home bar at ${width} px: the title clear of its icons; the tick only for a verified member`, async () => {
     const page = await journey.openApp();
     await page.setViewportSize({ width, height: 740 });
-    await signIn(page, TARLON.username, TARLON.password);
+    await signIn(page, member.username, member.password);
     await expectShell(page);
     const title = page.getByRole('heading', { name: 'Tovalu One' }).filter({ visible: true }).first();
     await expectOnScreen(title, 'the home title');
@@ -327,14 +331,13 @@ for (const width of [320, 360]) {
     });
     const scanner = (await byLabel(page, 'QR Skaner').boundingBox())!;
     assert.ok(box.right + 4 <= scanner.x, `title ends at ${box.right}, the QR icon starts at ${scanner.x}`);
-    const own = page
-      .getByRole('button', { name: /^@tarlon/ })
-      .filter({ visible: true })
-      .first();
+    const own = page.getByRole('button').filter({ hasText: 'Shaxsiy u/', visible: true }).first();
     await expectOnScreen(own, 'the own-page entry');
-    const verified = await fetchVerified(page, 'tarlon');
-    const label = (await own.getAttribute('aria-label')) ?? '';
-    assert.equal(label.includes('Tasdiqlangan'), verified, `entry "${label}", profile verified ${verified}`);
+    const verified = await fetchVerified(page, member.username.slice(1));
+    const lines = (await own.innerText()).split('\n').map((line) => line.trim());
+    assert.ok(lines.includes(member.username), `the entry shows ${lines.join(' | ')}`);
+    const ticked = (await own.getByRole('img', { name: 'Tasdiqlangan' }).count()) > 0;
+    assert.equal(ticked, verified, `tick drawn ${ticked}, profile verified ${verified}`);
     await expectAccessible(page, `the home page at ${width} px`);
     await page.context().close();
   });

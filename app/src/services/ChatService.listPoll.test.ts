@@ -150,7 +150,7 @@ describe('the chat list poll', () => {
 });
 
 describe('the chat list phases', () => {
-  test('loading, then failed with its reason, then loaded; a failure with a list held keeps it', async () => {
+  test('loading, then failed with its reason, then loaded; a failure keeps rows but not an empty list', async () => {
     const held = heldReply<Answer>();
     contacts.held = held.promise;
     expect(chat.threadsPhase).toBe(LoadPhase.Idle);
@@ -165,9 +165,17 @@ describe('the chat list phases', () => {
     expect(await chat.fetchThreads()).toBe('');
     expect([chat.threadsPhase, chat.threads.length]).toEqual([LoadPhase.Loaded, 0]);
 
+    // An empty list and then a failure: nothing to show, so the failure is what is said.
     contacts.failNext = true;
     expect(await chat.fetchThreads()).toBe('Server band');
-    expect([chat.threadsPhase, chat.threadsError]).toEqual([LoadPhase.Loaded, '']);
+    expect([chat.threadsPhase, chat.threadsError]).toEqual([LoadPhase.Failed, 'Server band']);
+
+    // Rows held stay through a failure, with nothing said.
+    contacts.contacts = [{ user_id: 9, full_name: 'Tarlon' }];
+    expect(await chat.fetchThreads()).toBe('');
+    contacts.failNext = true;
+    expect(await chat.fetchThreads()).toBe('Server band');
+    expect([chat.threadsPhase, chat.threadsError, chat.threads.length]).toEqual([LoadPhase.Loaded, '', 1]);
   });
 
   test('another member signed in on the phone starts from nothing, without the old version', async () => {

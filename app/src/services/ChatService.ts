@@ -181,11 +181,13 @@ export class ChatService extends Observable {
     if (!quiet) this._loadingCount -= 1;
     if (this._myId() !== owner) return reply.message;
     if (!reply.success) {
-      if (!held) {
+      // Rows held stay; with none, the failure is what the member is told, not "no conversations".
+      const nothingShown = !held || this._threads.length === 0;
+      if (nothingShown) {
         this._threadsPhase = LoadPhase.Failed;
         this._threadsError = reply.message;
       }
-      if (!quiet || !held) this.notify();
+      if (!quiet || nothingShown) this.notify();
       return reply.message;
     }
     const data = asObject(reply.data) ?? {};

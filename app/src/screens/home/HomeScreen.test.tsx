@@ -250,10 +250,14 @@ test.each<[string, unknown, boolean]>([
   await startSignedIn(server);
   await waitFor(() => expect(server.sent.some((r) => actionOf(r.url, r.body) === 'public_profile')).toBe(true));
   await act(async () => undefined);
-  const own = `@demo. Shaxsiy u/ sahifangizni ko'rish va QR ulashish`;
-  await waitFor(() => expect(queryControl('button', ticked ? `${own}. Tasdiqlangan` : own)).not.toBeNull());
-  expect(queryControl('button', ticked ? own : `${own}. Tasdiqlangan`)).toBeNull();
-  // The drawn tick itself, inside the entry.
-  const entry = getControl('button', ticked ? `${own}. Tasdiqlangan` : own);
+  // The entry is the button around its line; its tick is an image named for screen readers.
+  let entry: ReactTestInstance | null = getTextNode("Shaxsiy u/ sahifangizni ko'rish va QR ulashish");
+  while (entry && roleOf(entry) !== 'button') entry = entry.parent;
+  if (!entry) throw new Error('no own-page entry');
+  const ticks = () =>
+    entry!.findAll((n) => typeof n.type === 'string' && n.props['aria-label'] === 'Tasdiqlangan').length;
+  await waitFor(() => expect(ticks() > 0).toBe(ticked));
+  await act(async () => undefined);
+  expect(ticks() > 0).toBe(ticked);
   expect(entry.findAll((n) => n.props.name === 'verified').length > 0).toBe(ticked);
 });

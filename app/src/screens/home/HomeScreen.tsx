@@ -189,10 +189,8 @@ export function HomeScreen({ showPage, onFirstLoad }: Props) {
         </View>
 
         {username !== '' ? (
-          <DexoCard
-            onTap={openOwnPage}
-            accessibilityLabel={`@${username}. ${HOME_TEXTS.ownPageLine}${verified ? `. ${HOME_TEXTS.verified}` : ''}`}
-          >
+          // The name comes from what the entry shows; the tick adds "Tasdiqlangan" to it.
+          <DexoCard onTap={openOwnPage}>
             <View style={styles.ownRow}>
               <View style={styles.badge}>
                 <DexoIcon name="badge" size={22} color={colors.white} />
@@ -200,7 +198,11 @@ export function HomeScreen({ showPage, onFirstLoad }: Props) {
               <View style={styles.ownTexts}>
                 <View style={styles.nameRow}>
                   <DexoText weight={700} size={15} numberOfLines={1}>{`@${username}`}</DexoText>
-                  {verified ? <DexoIcon name="verified" size={16} color={colors.success} /> : null}
+                  {verified ? (
+                    <View role="img" aria-label={HOME_TEXTS.verified}>
+                      <DexoIcon name="verified" size={16} color={colors.success} />
+                    </View>
+                  ) : null}
                 </View>
                 <DexoText size={12} color={colors.textSecondary}>
                   {HOME_TEXTS.ownPageLine}
