@@ -38,7 +38,11 @@ const spinnerShown = () =>
   screen.root.findAll((n) => typeof n.type === 'string' && nameOf(n) === LIST_TEXTS.loading).length > 0;
 
 // An opened conversation leaves its poll timer behind; the next test starts without it.
-afterEach(() => services._reset());
+// A drawn list lays its rows out in short steps of its own: those end inside act, before the next test.
+afterEach(async () => {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+  services._reset();
+});
 
 describe('the chat list', () => {
   test('the first load shows the spinner, then the rows; a refresh with rows keeps them on screen', async () => {
