@@ -236,8 +236,12 @@ export class ApiService extends ApiClient {
   // Chat, under /chat/api/
 
   /** With an empty search text the request carries no query at all. */
-  static chatFetchContacts(search = ''): Promise<DexoApiResponse> {
-    return this.get('/chat/api/fetch_contacts.php', search ? { search } : {});
+  /** `since`: the list version held; the server then answers `{ unchanged: true }` when nothing changed. */
+  static chatFetchContacts(search = '', since = ''): Promise<DexoApiResponse> {
+    const params: TextFields = {};
+    if (search) params.search = search;
+    if (since) params.since = since;
+    return this.get('/chat/api/fetch_contacts.php', params);
   }
 
   /** Without a slice, the server's newest window of the conversation. */

@@ -12,6 +12,7 @@ import { Observable } from '../observable/Observable';
 import { ApiService } from './ApiService';
 import type { ChatSlice } from './ApiService';
 import type { DexoApiResponse } from './DexoApiResponse';
+import { LoadPhase } from '../models/LoadPhase';
 import { StorageService } from './StorageService';
 
 export type ChatKind = 'direct' | 'group';
@@ -22,6 +23,8 @@ export interface ChatTarget {
 }
 
 export const POLL_INTERVAL_MS = 4000;
+/** How often the chat list is asked for while it is on screen; an unchanged list costs a few bytes. */
+export const LIST_POLL_INTERVAL_MS = 15_000;
 /** Messages per request: the first screenful, each older page, each catch-up step of a poll. */
 export const CHAT_PAGE_SIZE = 50;
 
@@ -47,7 +50,13 @@ const LOOKUP_FAILED = "Foydalanuvchini qidirib bo'lmadi";
 export class ChatService extends Observable {
   private _threads: readonly ChatThread[] = NO_THREADS;
   private _threadsOwner = 0;
+  private _threadsVersion = '';
+  private _threadsPhase = LoadPhase.Idle;
+  private _threadsError = '';
+  private _threadsInFlight: Promise<string> | null = null;
   private _loadingCount = 0;
+  private _listWatchers = 0;
+  private _listTimer: ReturnType<typeof setTimeout> | null = null;
   // Keyed by the signed-in member too, so a second member on the phone never sees the first one's messages.
   private _pages = new Map<string, ChatPage>();
   private _olderLoading = new Set<string>();
@@ -68,7 +77,22 @@ export class ChatService extends Observable {
     return this._threadsOwner === this._myId() ? this._threads : NO_THREADS;
   }
 
-  /** The chat list is being fetched. */
+  /** Whether the list held is the member's answer, is still coming, or failed with nothing held. */
+  get threadsPhase(): LoadPhase {
+    return this._threadsOwner === this._myId() ? this._threadsPhase : LoadPhase.Idle;
+  }
+
+  /** Why the list could not be loaded while none is held; "" otherwise. */
+  get threadsError(): string {
+    return this.threadsPhase === LoadPhase.Failed ? this._threadsError : '';
+  }
+
+  /** Whether the chat list's poll timer is set right now. */
+  get isListPollTimerSet(): boolean {
+    return this._listTimer !== null;
+  }
+
+  /** The chat list is being fetched (by the member or a screen, not by the quiet poll). */
   get loading(): boolean {
     return this._loadingCount > 0;
   }
@@ -105,19 +129,96 @@ export class ChatService extends Observable {
     return this._olderLoading.has(this._key(target));
   }
 
-  async fetchThreads(): Promise<string> {
-    this._loadingCount += 1;
-    this.notify();
-    const reply = await ApiService.chatFetchContacts();
-    this._loadingCount -= 1;
+  /**
+   * Reloads the chat list: "" when it came, else the message. Calls made while a load runs share
+   * it. The list version held goes along, so an unchanged list comes back as a few bytes.
+   */
+  fetchThreads(): Promise<string> {
+    return this._loadThreads(false);
+  }
+
+  /**
+   * The chat list is on screen: it is loaded now, then polled every 15 seconds until the call
+   * given back (while the app is in front). Screens call it each time the list comes into view.
+   */
+  watchThreads(): () => void {
+    this._listWatchers += 1;
+    this._clearListTimer();
+    void this._listTick();
+    let watching = true;
+    return () => {
+      if (!watching) return;
+      watching = false;
+      this._listWatchers -= 1;
+      if (this._listWatchers === 0) this._clearListTimer();
+    };
+  }
+
+  private _loadThreads(quiet: boolean): Promise<string> {
+    if (this._threadsInFlight) return this._threadsInFlight;
+    const loading = this._requestThreads(quiet).finally(() => {
+      if (this._threadsInFlight === loading) this._threadsInFlight = null;
+    });
+    this._threadsInFlight = loading;
+    return loading;
+  }
+
+  private async _requestThreads(quiet: boolean): Promise<string> {
+    const owner = this._myId();
+    const held = this._threadsOwner === owner && this._threadsPhase === LoadPhase.Loaded;
+    if (!held) {
+      // Never another member's rows or version under this member's name.
+      if (this._threadsOwner !== owner) {
+        this._threads = NO_THREADS;
+        this._threadsVersion = '';
+        this._threadsOwner = owner;
+      }
+      this._threadsPhase = LoadPhase.Loading;
+    }
+    if (!quiet) this._loadingCount += 1;
+    if (!quiet || !held) this.notify();
+    const reply = await ApiService.chatFetchContacts('', held ? this._threadsVersion : '');
+    if (!quiet) this._loadingCount -= 1;
+    if (this._myId() !== owner) return reply.message;
     if (!reply.success) {
-      this.notify();
+      // Rows held stay; with none, the failure is what the member is told, not "no conversations".
+      const nothingShown = !held || this._threads.length === 0;
+      if (nothingShown) {
+        this._threadsPhase = LoadPhase.Failed;
+        this._threadsError = reply.message;
+      }
+      if (!quiet || nothingShown) this.notify();
       return reply.message;
     }
+    const data = asObject(reply.data) ?? {};
+    const version = typeof data.version === 'string' ? data.version : '';
+    if (held && data.unchanged === true && version === this._threadsVersion) {
+      // Nothing changed: no redraw unless the member is waiting for the spinner to go.
+      if (!quiet) this.notify();
+      return '';
+    }
     this._threads = readChatThreads(reply.data);
-    this._threadsOwner = this._myId();
+    this._threadsOwner = owner;
+    this._threadsVersion = version;
+    this._threadsPhase = LoadPhase.Loaded;
+    this._threadsError = '';
     this.notify();
     return '';
+  }
+
+  private async _listTick(): Promise<void> {
+    this._listTimer = null;
+    if (this._listWatchers === 0 || !this._appActive) return;
+    await this._loadThreads(true);
+    // The next poll is set only once this one has ended, and only one at a time.
+    if (this._listWatchers > 0 && this._appActive && this._listTimer === null) {
+      this._listTimer = setTimeout(() => void this._listTick(), LIST_POLL_INTERVAL_MS);
+    }
+  }
+
+  private _clearListTimer(): void {
+    if (this._listTimer !== null) clearTimeout(this._listTimer);
+    this._listTimer = null;
   }
 
   openDirectChat(userId: number): Promise<string> {
@@ -201,6 +302,8 @@ export class ChatService extends Observable {
 
   dispose(): void {
     this._clearTimer();
+    this._clearListTimer();
+    this._listWatchers = 0;
     this._pollWanted = false;
     this._stopAppState();
     super.dispose();
@@ -310,8 +413,10 @@ export class ChatService extends Observable {
     this._appActive = active;
     if (!active) {
       this._clearTimer();
+      this._clearListTimer();
       return;
     }
+    if (this._listWatchers > 0 && this._listTimer === null) void this._listTick();
     // Back in front: what came meanwhile shows at once, then the usual rhythm.
     if (this._pollWanted && this._timer === null && !this._ticking) void this._tick();
   }

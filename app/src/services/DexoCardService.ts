@@ -2,10 +2,13 @@ import { DexoCard } from '../models/DexoCard';
 import { DexoTransaction } from '../models/DexoTransaction';
 import { asObject } from '../models/json';
 import { Observable } from '../observable/Observable';
+import { appState as deviceAppState } from '../platform/appState';
+import type { AppStateAdapter } from '../platform/appState/types';
 import { ApiService } from './ApiService';
 import { SessionPhase } from './AuthService';
 import type { AuthService } from './AuthService';
 import type { DexoApiResponse } from './DexoApiResponse';
+import { LoadPhase } from '../models/LoadPhase';
 
 /** Shown when the transactions reply failed without a message of its own. */
 export const TRANSACTIONS_FAILED = 'Tranzaksiyalar yuklanmadi';
@@ -15,14 +18,21 @@ export class DexoCardService extends Observable {
   private _card: DexoCard | null = null;
   private _transactions: DexoTransaction[] = [];
   private _transactionsError = '';
+  private _transactionsPhase = LoadPhase.Idle;
+  private _watchers = 0;
+  private _stopAppState: () => void;
   private _loading = false;
   private _inFlight: Promise<string> | null = null;
   // Bumped when the member signs out, so a reply for the previous member is dropped.
   private _session = 0;
   private _stopWatchingAuth: () => void = () => undefined;
 
-  constructor(auth?: AuthService) {
+  constructor(auth?: AuthService, lifecycle: AppStateAdapter = deviceAppState) {
     super();
+    // Back in front with the card on screen: money may have come meanwhile.
+    this._stopAppState = lifecycle.onAppStateChange((active) => {
+      if (active && this._watchers > 0) void this.fetchCard();
+    });
     if (auth) {
       let phase = auth.phase;
       this._stopWatchingAuth = auth.subscribe(() => {
@@ -48,6 +58,30 @@ export class DexoCardService extends Observable {
   get loading(): boolean {
     return this._loading;
   }
+  /** Whether `transactions` is the card's list (Loaded), still coming, or failed with none held. */
+  get transactionsPhase(): LoadPhase {
+    return this._transactionsPhase;
+  }
+
+  /**
+   * A screen shows the card: it is fetched now and again each time the app comes
+   * back to the foreground, until the call given back.
+   */
+  watchCard(): () => void {
+    this._watchers += 1;
+    void this.fetchCard();
+    let watching = true;
+    return () => {
+      if (!watching) return;
+      watching = false;
+      this._watchers -= 1;
+    };
+  }
+
+  /** The list's retry: the transactions again, or the card first when none is held. */
+  retryTransactions(): Promise<unknown> {
+    return this._card ? this.fetchTransactions() : this.fetchCard();
+  }
 
   /**
    * Fetches the card, then its transactions. "" when the card came, else the
@@ -67,6 +101,7 @@ export class DexoCardService extends Observable {
   private async _fetchCard(): Promise<string> {
     const session = this._session;
     this._loading = true;
+    if (this._transactionsPhase !== LoadPhase.Loaded) this._transactionsPhase = LoadPhase.Loading;
     this.notify();
     const reply = await ApiService.getMyCard();
     if (session !== this._session) return reply.message;
@@ -83,6 +118,11 @@ export class DexoCardService extends Observable {
       return '';
     }
     this._loading = false;
+    // No card, so no transactions to ask for: the list says it could not be loaded.
+    if (this._transactionsPhase !== LoadPhase.Loaded) {
+      this._transactionsPhase = LoadPhase.Failed;
+      this._transactionsError = TRANSACTIONS_FAILED;
+    }
     this.notify();
     return reply.message;
   }
@@ -94,16 +134,22 @@ export class DexoCardService extends Observable {
   private async _fetchTransactions(session: number): Promise<void> {
     const card = this._card;
     if (!card) return;
+    if (this._transactionsPhase !== LoadPhase.Loaded && this._transactionsPhase !== LoadPhase.Loading) {
+      this._transactionsPhase = LoadPhase.Loading;
+      this.notify();
+    }
     const reply = await ApiService.cardTransactions(card.card_number);
     if (session !== this._session) return;
     if (!reply.success) {
       // A failure is not "no transactions": the list held before stays, with the reason beside it.
       this._transactionsError = reply.message || TRANSACTIONS_FAILED;
+      if (this._transactionsPhase !== LoadPhase.Loaded) this._transactionsPhase = LoadPhase.Failed;
       this.notify();
       return;
     }
     const list = Array.isArray(reply.data) ? reply.data : [];
     this._transactionsError = '';
+    this._transactionsPhase = LoadPhase.Loaded;
     this._transactions = list.flatMap((item) => (asObject(item) ? [DexoTransaction.fromJson(item)] : []));
     this.notify();
   }
@@ -119,12 +165,14 @@ export class DexoCardService extends Observable {
     this._card = null;
     this._transactions = [];
     this._transactionsError = '';
+    this._transactionsPhase = LoadPhase.Idle;
     this._loading = false;
     this.notify();
   }
 
   override dispose(): void {
     this._stopWatchingAuth();
+    this._stopAppState();
     super.dispose();
   }
 }

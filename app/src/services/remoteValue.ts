@@ -1,10 +1,6 @@
-/** Where a remote value stands; `Loading` keeps the last value on show. */
-export enum LoadPhase {
-  Idle = 'idle',
-  Loading = 'loading',
-  Loaded = 'loaded',
-  Failed = 'failed',
-}
+import { LoadPhase } from '../models/LoadPhase';
+
+export { LoadPhase };
 
 /** What a fetch answers: the value, or a failure's message and, when it replaces the one held, a value. */
 export type Reply<T> = { ok: true; value: T } | { ok: false; error: string; value?: T };

@@ -1,6 +1,7 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { DexoTransaction } from '../models/DexoTransaction';
+import { LoadPhase } from '../models/LoadPhase';
 import { colors } from '../theme/colors';
 import { DexoText } from './DexoText';
 import { DexoTextButton } from './DexoTextButton';
@@ -8,11 +9,14 @@ import { TransactionRow } from './TransactionRow';
 
 export const TRANSACTION_LIST_TEXTS = {
   empty: 'Tranzaksiyalar mavjud emas',
+  loading: 'Tranzaksiyalar yuklanmoqda',
   retry: 'Qayta urinish',
 } as const;
 
 export interface TransactionListProps {
   transactions: readonly DexoTransaction[];
+  /** Whether `transactions` is the loaded list, is still coming, or could not be loaded. */
+  phase: LoadPhase;
   /** Why the last load failed, or empty. */
   error: string;
   onRetry: () => void;
@@ -21,10 +25,12 @@ export interface TransactionListProps {
 }
 
 /**
- * Transaction rows, or why there are none: a failed load with its retry, or
- * the empty note. Drawn as siblings, so they take the spacing of the page's column.
+ * Transaction rows, or why there are none: still loading, a failed load with
+ * its retry, or, only for a list that came empty, the empty note. Drawn as
+ * siblings, so they take the spacing of the page's column.
  */
-export function TransactionList({ transactions, error, onRetry, subtitleOf }: TransactionListProps) {
+export function TransactionList({ transactions, phase, error, onRetry, subtitleOf }: TransactionListProps) {
+  const loaded = phase === LoadPhase.Loaded;
   return (
     <>
       {error ? (
@@ -35,13 +41,15 @@ export function TransactionList({ transactions, error, onRetry, subtitleOf }: Tr
           <DexoTextButton label={TRANSACTION_LIST_TEXTS.retry} onPress={onRetry} />
         </View>
       ) : null}
-      {transactions.length === 0 && !error ? (
+      {transactions.length > 0 ? (
+        transactions.map((tx, i) => <TransactionRow key={`${tx.date}-${i}`} tx={tx} subtitle={subtitleOf(tx)} />)
+      ) : loaded && !error ? (
         <DexoText size={14} color={colors.textMuted} style={styles.centre}>
           {TRANSACTION_LIST_TEXTS.empty}
         </DexoText>
-      ) : (
-        transactions.map((tx, i) => <TransactionRow key={`${tx.date}-${i}`} tx={tx} subtitle={subtitleOf(tx)} />)
-      )}
+      ) : !loaded && !error ? (
+        <ActivityIndicator color={colors.white} accessibilityLabel={TRANSACTION_LIST_TEXTS.loading} />
+      ) : null}
     </>
   );
 }

@@ -1,3 +1,4 @@
+import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from './db';
 import type { MemberBrief } from './users';
 import { RowCache, watchRows } from './rowCache';
@@ -266,4 +267,57 @@ export function insertGroup(db: Db, title: string, kind: string, createdBy: numb
 
 export function addGroupMember(db: Db, groupId: number, userId: number, at: number): void {
   sql(db, 'INSERT INTO chat_group_members (group_id, user_id, joined_at) VALUES (?, ?, ?)').run(groupId, userId, at);
+}
+
+interface ChatListVersions {
+  members: Map<number, number>;
+  groups: Map<number, number>;
+  /** Bumped by any member row change: names and avatars show in every list. */
+  everyone: number;
+}
+
+// Counters restart with the process; the boot mark keeps an old marker from matching a new one.
+const BOOT_MARK = randomBytes(6).toString('hex');
+const listVersions = new WeakMap<Db, ChatListVersions>();
+
+function _bump(map: Map<number, number>, value: unknown): void {
+  if (value === null || value === undefined) return;
+  const id = Number(value);
+  map.set(id, (map.get(id) ?? 0) + 1);
+}
+
+// Every write that can change someone's chat list bumps a counter, whatever code makes it.
+function _listVersionsOf(db: Db): ChatListVersions {
+  let made = listVersions.get(db);
+  if (!made) {
+    const v: ChatListVersions = { members: new Map(), groups: new Map(), everyone: 0 };
+    watchRows(db, 'chat_messages', 'sender_id', (id) => _bump(v.members, id));
+    watchRows(db, 'chat_messages', 'receiver_id', (id) => _bump(v.members, id));
+    watchRows(db, 'chat_messages', 'group_id', (id) => _bump(v.groups, id));
+    watchRows(db, 'chat_group_members', 'user_id', (id) => _bump(v.members, id));
+    watchRows(db, 'chat_group_members', 'group_id', (id) => _bump(v.groups, id));
+    watchRows(db, 'chat_groups', 'id', (id) => _bump(v.groups, id));
+    watchRows(db, 'users', 'id', () => {
+      v.everyone += 1;
+    });
+    listVersions.set(db, v);
+    made = v;
+  }
+  return made;
+}
+
+/**
+ * A short mark of everything the member's chat list is made of: it changes whenever the list may
+ * have, and costs one index read (the member's groups), never a message row.
+ */
+export function chatListMarker(db: Db, me: number): string {
+  const v = _listVersionsOf(db);
+  // Writes by another connection (an admin command) are not seen by the triggers; SQLite counts them.
+  const dataVersion = sql(db, 'PRAGMA data_version').pluck().get() as number;
+  const groups = sql(db, 'SELECT group_id FROM chat_group_members WHERE user_id = ? ORDER BY group_id')
+    .pluck()
+    .all(me) as number[];
+  const parts = [BOOT_MARK, dataVersion, v.everyone, me, v.members.get(me) ?? 0];
+  for (const g of groups) parts.push(`${g}:${v.groups.get(g) ?? 0}`);
+  return createHash('sha256').update(parts.join('.')).digest('base64url').slice(0, 22);
 }

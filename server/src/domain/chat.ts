@@ -1,5 +1,6 @@
 import type { AppContext } from '../context';
 import {
+  chatListMarker,
   conversationPartners,
   directPage,
   directState,
@@ -94,6 +95,17 @@ export function contactList(ctx: AppContext, me: number, rawSearch: string): Jso
     groups: groups.filter((g) => g.kind !== 'forum').map((g) => groupJson(ctx, me, g)),
     forum_groups: groups.filter((g) => g.kind === 'forum').map((g) => groupJson(ctx, me, g)),
   };
+}
+
+/**
+ * The chat list for a poll: `{ unchanged: true, version }` when `since` is the list's current
+ * version (nothing else is read), else the list with its version.
+ */
+export function contactListSince(ctx: AppContext, me: number, since: string): Json {
+  // Taken before the list is read, so a change while it is read makes the next poll read it again.
+  const version = chatListMarker(ctx.db, me);
+  if (since !== '' && since === version) return { unchanged: true, version };
+  return { ...contactList(ctx, me, ''), version };
 }
 
 /** A page of a conversation: its bounds (none: the newest messages) and how many at most. */

@@ -25,12 +25,19 @@ function count(server: Server, action: string): number {
   return server.sent.filter((r) => actionOf(r.url, r.body) === action).length;
 }
 
+// The shell draws its other pages once the app is idle; that happens inside act, not after the test.
+const shellIdle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 250)));
+
 async function openCardPage(server: Server = memberServer()) {
   await startApp(server, SIGNED_IN.stored, SIGNED_IN.secrets);
+  await shellIdle();
   await waitFor(() => expect(visibleTexts()).toContain('150000 UZS'));
   await waitFor(() => expect(count(server, 'transactions')).toBe(1));
   await act(async () => navigationRef.navigate('CardDetail'));
   await waitFor(() => expect(visibleTexts()).toContain('TOVALU PASS BOSHQARUVI'));
+  // Coming into view, the page asks for the card and its transactions once more.
+  await waitFor(() => expect(count(server, 'get_my_card')).toBe(2));
+  await waitFor(() => expect(count(server, 'transactions')).toBe(2));
   return server;
 }
 
@@ -50,15 +57,18 @@ async function send() {
   });
 }
 
-test('the page shows the rate, the whole history with times in the device zone, and a hint that flips with a tap', async () => {
+test('the page shows the rate, the cashback total, the history with times in the device zone, and a truthful hint', async () => {
   await openCardPage();
   const texts = visibleTexts();
-  expect(texts).toEqual(expect.arrayContaining(['3.0%', '3.0% KESHBEK', 'gold', 'Oltinchi', '05.03, 04:07 • Bahor']));
-  expect(texts).toContain("PIN va CVV kodni ko'rish uchun kartani bosing");
+  // The total is the sum of the cashback credits held (one of 75.4 sum), never the rate again.
+  expect(texts).toEqual(expect.arrayContaining(['3.0%', '75 UZS', 'gold', 'Oltinchi', '05.03, 04:07 • Bahor']));
+  expect(texts.join(' ')).not.toMatch(/% KESHBEK/);
+  expect(texts).toContain('PIN va CVV kod haqida bilish uchun kartani bosing');
   // The home page stays drawn under this one; the top page's face is the last.
   const faces = screen.root.findAll((n) => typeof n.type === 'string' && n.children.join('') === '150000 UZS');
   press(faces[faces.length - 1]);
-  expect(visibleTexts()).toContain("CVV kod ko'rsatildi. Yashirish uchun kartani bosing");
+  expect(visibleTexts()).toContain("Xavfsizlik uchun PIN va CVV kod ilovada ko'rsatilmaydi");
+  expect(visibleTexts().join(' ')).not.toMatch(/ko'rsatildi/);
 });
 
 test('freezing only says where it is done; nothing goes to the server', async () => {
@@ -104,7 +114,7 @@ test('a failed transactions load shows its reason and "Qayta urinish", not "no t
   await act(async () => {
     press(retries[retries.length - 1]);
   });
-  await waitFor(() => expect(count(server, 'transactions')).toBe(2));
+  await waitFor(() => expect(count(server, 'transactions')).toBe(3));
   await waitFor(() => expect(visibleTexts()).toContain('Kofe'));
   expect(visibleTexts()).not.toContain('Qayta urinish');
 });
@@ -115,6 +125,7 @@ test('opened without a card: a spinner while it loads, the reason it failed, and
   const server = memberServer({ get_my_card: () => answer() });
   await startApp(server, SIGNED_IN.stored, SIGNED_IN.secrets);
   await waitFor(() => expect(visibleTexts()).toContain("Sizda Tovalu Pass kartasi yo'q"));
+  await shellIdle();
   await act(async () => navigationRef.navigate('CardDetail'));
   await waitFor(() => expect(visibleTexts()).toContain('TOVALU PASS BOSHQARUVI'));
   expect(visibleTexts()).toContain('Karta yuklanmadi');
@@ -128,7 +139,8 @@ test('opened without a card: a spinner while it loads, the reason it failed, and
   await act(async () => {
     press(retry());
   });
-  await waitFor(() => expect(count(server, 'get_my_card')).toBe(2));
+  // One fetch as the page came into view, one for the retry.
+  await waitFor(() => expect(count(server, 'get_my_card')).toBe(3));
   await waitFor(() => expect(visibleTexts()).toContain("Sizda Tovalu Pass kartasi yo'q"));
   expect(visibleTexts()).not.toContain('Karta yuklanmadi');
   answer = () => held.promise;
@@ -175,7 +187,7 @@ test('a transfer sends the grouped card number, the @name, two decimals and its 
   const [sent] = transfers(server);
   expect(sent).toMatchObject({ sender_card: '9860 1234 5678 9012', recipient_card: '@tarlon', amount: '2000.00' });
   expect(String(sent.request_id)).toMatch(/^p2p-/);
-  expect(count(server, 'get_my_card')).toBe(2);
+  expect(count(server, 'get_my_card')).toBe(3);
   expect(visibleTexts()).not.toContain("Tovalu Pass P2P O'tkazma");
 });
 
@@ -225,7 +237,7 @@ test('while sending the button says so and takes no second tap; a sheet closed m
   press(getControl('button', 'Yopish'));
   await act(async () => held.release({ success: true, message: 'ok', data: {} }));
   expect(visibleTexts()).not.toContain('ok');
-  expect(count(server, 'get_my_card')).toBe(1);
+  expect(count(server, 'get_my_card')).toBe(2);
 });
 
 test('the scan button opens the scanner in return mode; what it brings back fills the recipient', async () => {

@@ -2,9 +2,11 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import type { DexoTransaction } from '../../models/DexoTransaction';
 import { fmtServerDayTime } from '../../models/dateTime';
+import { formatSum } from '../../models/DexoTransaction';
 import { useRootNavigation } from '../../navigation/stack';
 import type { RootScreenProps } from '../../navigation/types';
 import type { DexoApiResponse } from '../../services/DexoApiResponse';
+import { LoadPhase } from '../../models/LoadPhase';
 import { useAppService } from '../../services/registry';
 import { colors } from '../../theme/colors';
 import { DexoBadge } from '../../widgets/DexoBadge';
@@ -16,10 +18,11 @@ import { DexoTextButton } from '../../widgets/DexoTextButton';
 import { DexoTopBar } from '../../widgets/DexoTopBar';
 import { showNotice } from '../../widgets/notices';
 import { TransactionList } from '../../widgets/TransactionList';
+import { usePageInView } from '../../widgets/usePageInView';
 import { useStillShown } from '../../widgets/useStillShown';
 import { VirtualCardWidget } from '../../widgets/VirtualCardWidget';
 import { P2pSheet } from './P2pSheet';
-import { CARD_TEXTS, formatRate } from './texts';
+import { CARD_TEXTS, cashbackTotal, formatRate } from './texts';
 
 const MONOSPACE = Platform.select({ android: 'monospace', ios: 'Menlo', default: 'monospace' });
 
@@ -38,6 +41,10 @@ export function DexoCardDetailScreen({ route }: RootScreenProps<'CardDetail'>) {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [cardError, setCardError] = useState('');
   const card = cards.card;
+  const inView = usePageInView();
+  // Each time the page comes into view (back from the scanner), and on return to the foreground.
+  useEffect(() => (inView ? cards.watchCard() : undefined), [cards, inView]);
+  const totalKnown = cards.transactionsPhase === LoadPhase.Loaded;
 
   const retryCard = async () => {
     const message = await cards.fetchCard();
@@ -96,9 +103,13 @@ export function DexoCardDetailScreen({ route }: RootScreenProps<'CardDetail'>) {
                 <DexoText weight={700} size={11} color={colors.textSecondary} style={styles.label}>
                   {CARD_TEXTS.cashbackTotal}
                 </DexoText>
-                <DexoText size={16} color={colors.success} style={styles.mono}>
-                  {`${card.cashback_percent.toFixed(1)}% KESHBEK`}
-                </DexoText>
+                {totalKnown ? (
+                  <DexoText size={16} color={colors.success} style={styles.mono}>
+                    {`${formatSum(cashbackTotal(cards.transactions))} UZS`}
+                  </DexoText>
+                ) : (
+                  <ActivityIndicator color={colors.white} accessibilityLabel={CARD_TEXTS.cashbackCounting} />
+                )}
                 <DexoText size={12} color={colors.textSecondary}>
                   {CARD_TEXTS.cashbackUse}
                 </DexoText>
@@ -124,17 +135,16 @@ export function DexoCardDetailScreen({ route }: RootScreenProps<'CardDetail'>) {
           </DexoText>
           <TransactionList
             transactions={cards.transactions}
+            phase={cards.transactionsPhase}
             error={cards.transactionsError}
-            onRetry={() => void cards.fetchTransactions()}
+            onRetry={() => void cards.retryTransactions()}
             subtitleOf={_historyLine}
           />
         </ScrollView>
       ) : (
         <View style={styles.empty}>
           {cards.loading ? (
-            <View accessible accessibilityLabel={CARD_TEXTS.loading}>
-              <ActivityIndicator color={colors.white} />
-            </View>
+            <ActivityIndicator color={colors.white} accessibilityLabel={CARD_TEXTS.loading} />
           ) : (
             <>
               <DexoIcon name="credit-card-off" size={36} color={colors.textMuted} />

@@ -1,10 +1,12 @@
 export const CARD_TEXTS = {
   title: 'TOVALU PASS BOSHQARUVI',
-  hintShown: "CVV kod ko'rsatildi. Yashirish uchun kartani bosing",
-  hintHidden: "PIN va CVV kodni ko'rish uchun kartani bosing",
+  // The face never shows a PIN or a CVV, so neither hint says it does.
+  hintShown: "Xavfsizlik uchun PIN va CVV kod ilovada ko'rsatilmaydi",
+  hintHidden: 'PIN va CVV kod haqida bilish uchun kartani bosing',
   cashbackRate: 'KESHBEK STAVKASI',
   cashbackTotal: 'JAMI KESHBEK',
   cashbackUse: "Kassa to'lovlariga ishlatish mumkin",
+  cashbackCounting: 'Keshbek hisoblanmoqda',
   p2p: "O'tkazma (P2P)",
   freeze: 'Muzlatish',
   blocked: "Bloklab qo'yilgan",
@@ -28,4 +30,11 @@ export const CARD_TEXTS = {
 /** 7 as "7.0", 1.5 as "1.5": a real number always with its decimal part. */
 export function formatRate(rate: number): string {
   return Number.isInteger(rate) ? rate.toFixed(1) : String(rate);
+}
+
+/** The sum of the cashback credits among `transactions`, in whole sum. */
+export function cashbackTotal(transactions: readonly { type: string; amount: number }[]): number {
+  let total = 0;
+  for (const tx of transactions) if (tx.type === 'cashback') total += Math.abs(tx.amount);
+  return Math.round(total);
 }

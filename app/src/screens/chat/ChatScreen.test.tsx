@@ -15,6 +15,7 @@ import {
   visibleTexts,
 } from '../../testing/testQueries';
 import { services } from '../../services/registry';
+import { LIST_TEXTS } from './listTexts';
 import { CHAT_TEXTS } from './texts';
 import { avatarLetter } from './ThreadRow';
 import { loadSheets } from '../../platform/sheets';
@@ -38,10 +39,14 @@ async function setUp(contacts: unknown) {
 const contactRequests = () => server.paths().filter((p) => p.startsWith('/chat/api/fetch_contacts.php'));
 const route = () => navigationRef.getCurrentRoute();
 const spinnerShown = () =>
-  screen.root.findAll((n) => typeof n.type === 'string' && nameOf(n) === 'Yuklanmoqda').length > 0;
+  screen.root.findAll((n) => typeof n.type === 'string' && nameOf(n) === LIST_TEXTS.loading).length > 0;
 
 // An opened conversation leaves its poll timer behind; the next test starts without it.
-afterEach(() => services._reset());
+// A drawn list lays its rows out in short steps of its own: those end inside act, before the next test.
+afterEach(async () => {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+  services._reset();
+});
 
 describe('the chat list', () => {
   test('the first load shows the spinner, then the rows; a refresh with rows keeps them on screen', async () => {
@@ -50,6 +55,8 @@ describe('the chat list', () => {
     backend.overrides.push({ path: '/chat/api/fetch_contacts.php', answer: held.promise });
     await renderChatStack('Main');
     expect(visibleTexts()).not.toContain('Tarlon Karimov');
+    // Still loading is not "no conversations".
+    expect(visibleTexts()).not.toContain(CHAT_TEXTS.emptyTitle);
     expect(spinnerShown()).toBe(true);
     await act(async () => held.release({ success: true, data: backend.contacts }));
     expect(visibleTexts()).toEqual(expect.arrayContaining(['Tarlon Karimov', 'Salom', '3']));
@@ -70,6 +77,7 @@ describe('the chat list', () => {
     backend.overrides.push({ path: '/chat/api/fetch_contacts.php', answer: new TypeError('Network request failed') });
     await renderChatStack('Main');
     expect(visibleTexts().some((t) => t.startsWith('Tarmoq xatosi: '))).toBe(true);
+    expect(visibleTexts()).not.toContain(CHAT_TEXTS.emptyTitle);
     await act(async () => {
       press(getControl('button', CHAT_TEXTS.retry));
     });
@@ -211,5 +219,36 @@ describe('starting a chat by @username', () => {
     expect(contactRequests()).toEqual(['/chat/api/fetch_contacts.php', '/chat/api/fetch_contacts.php?search=Ali']);
     expect(visibleTexts()).toContain('@Ali foydalanuvchisi topilmadi');
     expect(visibleTexts()).not.toContain(CHAT_TEXTS.sheetTitle);
+  });
+});
+
+describe('the chat list comes back current', () => {
+  test('back from a conversation the list loads again and shows the unread count the server now has', async () => {
+    await setUp({ contacts: [{ user_id: 9, full_name: 'Tarlon', last_message: 'Salom', unread_messages: 3 }] });
+    await renderChatStack('Main');
+    expect(visibleTexts()).toContain('3');
+    expect(contactRequests()).toHaveLength(1);
+    await act(async () => {
+      press(getTextNode('Tarlon'));
+    });
+    expect(route()?.name).toBe('DirectChat');
+    // The conversation was read on the server meanwhile.
+    backend.contacts = { contacts: [{ user_id: 9, full_name: 'Tarlon', last_message: 'Salom', unread_messages: 0 }] };
+    await act(async () => navigationRef.goBack());
+    expect(contactRequests()).toHaveLength(2);
+    expect(visibleTexts()).toContain('Tarlon');
+    expect(visibleTexts()).not.toContain('3');
+  });
+
+  test('a list that came empty says so; a new conversation shows after the next load', async () => {
+    await setUp({ contacts: [] });
+    await renderChatStack('Main');
+    expect(visibleTexts()).toContain(CHAT_TEXTS.emptyTitle);
+    backend.contacts = { contacts: [{ user_id: 12, full_name: 'Jasur', last_message: 'Salom' }] };
+    await act(async () => {
+      press(getControl('button', CHAT_TEXTS.refresh));
+    });
+    expect(visibleTexts()).toContain('Jasur');
+    expect(visibleTexts()).not.toContain(CHAT_TEXTS.emptyTitle);
   });
 });

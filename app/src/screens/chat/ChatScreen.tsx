@@ -1,8 +1,10 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { wholeOf } from '../../models/chatRead';
 import type { ChatThread } from '../../models/ChatThread';
 import { useRootNavigation } from '../../navigation/stack';
+import { pullToRefresh } from '../../platform/pullToRefresh';
+import { LoadPhase } from '../../models/LoadPhase';
 import { useAppService } from '../../services/registry';
 import { colors } from '../../theme/colors';
 import { usePalette } from '../../theme/palette';
@@ -12,10 +14,12 @@ import { DexoIconButton } from '../../widgets/DexoIconButton';
 import { DexoText } from '../../widgets/DexoText';
 import { DexoTopBar } from '../../widgets/DexoTopBar';
 import { showNotice } from '../../widgets/notices';
+import { usePageInView } from '../../widgets/usePageInView';
 import { useStillShown } from '../../widgets/useStillShown';
 import { NewChatSheet } from './NewChatSheet';
 import type { NewChatSheetHandle } from './NewChatSheet';
 import { ThreadRow } from './ThreadRow';
+import { LIST_TEXTS } from './listTexts';
 import { CHAT_TEXTS } from './texts';
 
 const keyOf = (t: ChatThread, index: number) => `${t.isGroup ? 'g' : 'd'}${t.id}:${index}`;
@@ -24,30 +28,28 @@ const keyOf = (t: ChatThread, index: number) => `${t.isGroup ? 'g' : 'd'}${t.id}
 export function ChatScreen() {
   const chat = useAppService('ChatService');
   const navigation = useRootNavigation();
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [pulling, setPulling] = useState(false);
   const sheet = useRef<NewChatSheetHandle>(null);
   const stillShown = useStillShown();
   const palette = usePalette();
 
-  const _load = useCallback(
-    () =>
-      chat.fetchThreads().then((message) => {
-        if (stillShown()) setErrorMessage(message === '' ? null : message);
-      }),
-    [chat, stillShown],
-  );
+  // The failure (with nothing listed) is the service's, so the poll's answers count too.
+  const _load = useCallback(() => chat.fetchThreads(), [chat]);
 
-  // Once, after the first frame; later only the member reloads the list.
-  useEffect(() => {
-    void _load();
-  }, [_load]);
+  // Each time the list comes into view (its tab, or back from a conversation) it loads, then polls.
+  const inView = usePageInView();
+  useEffect(() => (inView ? chat.watchThreads() : undefined), [chat, inView]);
 
-  const _pull = async () => {
+  const _pull = useCallback(async () => {
     setPulling(true);
     await _load();
     if (stillShown()) setPulling(false);
-  };
+  }, [_load, stillShown]);
+  const { attachTo, refreshControl, drawsNoIndicator } = pullToRefresh.usePullToRefresh(
+    pulling,
+    () => void _pull(),
+    colors.white,
+  );
 
   const _openThread = useCallback(
     (t: ChatThread) => {
@@ -75,21 +77,23 @@ export function ChatScreen() {
   );
 
   const threads = chat.threads;
+  const phase = chat.threadsPhase;
   let body: React.ReactNode;
-  if (chat.loading && threads.length === 0) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator color={colors.white} size="large" accessibilityLabel="Yuklanmoqda" />
-      </View>
-    );
-  } else if (errorMessage !== null && threads.length === 0) {
+  if (phase === LoadPhase.Failed) {
     body = (
       <View style={styles.centre}>
         <DexoIcon name="wifi-off" size={48} color={colors.textMuted} />
         <DexoText size={15} color={colors.textSecondary} style={styles.centredText}>
-          {errorMessage}
+          {chat.threadsError || LIST_TEXTS.failed}
         </DexoText>
         <DexoButton label={CHAT_TEXTS.retry} onPressed={() => void _load()} width={200} />
+      </View>
+    );
+  } else if (phase !== LoadPhase.Loaded) {
+    // Not "no conversations" until a list has come.
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator color={colors.white} size="large" accessibilityLabel={LIST_TEXTS.loading} />
       </View>
     );
   } else if (threads.length === 0) {
@@ -107,11 +111,17 @@ export function ChatScreen() {
   } else {
     body = (
       <FlatList
+        ref={attachTo}
         data={threads}
         keyExtractor={keyOf}
         renderItem={({ item }) => <ThreadRow thread={item} onOpen={_openThread} />}
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void _pull()} tintColor={colors.white} />}
+        refreshControl={refreshControl}
+        ListHeaderComponent={
+          drawsNoIndicator && pulling ? (
+            <ActivityIndicator color={colors.white} accessibilityLabel={LIST_TEXTS.refreshing} />
+          ) : null
+        }
       />
     );
   }

@@ -1,4 +1,5 @@
 import { act } from '@testing-library/react-native';
+import { loadSheets } from '../../platform/sheets';
 import { services } from '../../services/registry';
 import { installTestAdapters } from '../../testing/adapters';
 import { ChatBackend } from '../../testing/chatServer';
@@ -25,6 +26,8 @@ test.each<[string, string, string | null]>([
 });
 
 describe('a bare number typed as the recipient', () => {
+  // In the browser build the sheets' code comes apart from the page's.
+  beforeAll(() => loadSheets());
   let backend: ChatBackend;
   let server: ScriptedServer;
   const searches = () => server.paths().filter((p) => p.startsWith('/chat/api/fetch_contacts.php?search='));

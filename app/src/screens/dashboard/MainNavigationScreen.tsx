@@ -9,6 +9,7 @@ import { colors } from '../../theme/colors';
 import { DexoIcon } from '../../widgets/DexoIcon';
 import type { IconName } from '../../widgets/DexoIcon';
 import { DexoText } from '../../widgets/DexoText';
+import { ShellPageShownContext } from '../../widgets/usePageInView';
 
 /** The five pages the shell keeps alive, handed in by the navigation layer. */
 export interface ShellPages {
@@ -94,7 +95,9 @@ export function MainNavigationScreen({ pages: Pages, page: heldPage, onShowPage 
             aria-hidden={i !== page}
             importantForAccessibility={i === page ? 'auto' : 'no-hide-descendants'}
           >
-            {drawn === 'all' || drawn.has(i as PageNumber) || i === page ? node : null}
+            <ShellPageShownContext.Provider value={i === page}>
+              {drawn === 'all' || drawn.has(i as PageNumber) || i === page ? node : null}
+            </ShellPageShownContext.Provider>
           </View>
         ))}
       </View>

@@ -1,9 +1,10 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
+import { Platform } from 'react-native';
 import { ActiveVisit } from '../../models/ActiveVisit';
 import { getService } from '../../services/registry';
-import { memberServer, SIGNED_IN, actionOf, MEMBER } from '../../testing/memberServer';
-import { RawReply, heldReply, startApp, stackRoutes, type Answer } from '../../testing/testApp';
+import { memberServer, SIGNED_IN, actionOf, MEMBER, MEMBER_CARD } from '../../testing/memberServer';
+import { RawReply, heldReply, navigationRef, startApp, stackRoutes, type Answer } from '../../testing/testApp';
 import {
   getControl,
   getTextNode,
@@ -36,14 +37,51 @@ function retryBeside(message: string): ReactTestInstance {
   throw new Error('no "Qayta urinish" beside the card message');
 }
 
+// The shell draws its other pages once idle; a test that ends sooner lets that happen inside act.
+// The other pages' lists then lay out their rows in short steps of their own, also inside act.
+const shellSettled = async () => {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 250)));
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+};
+afterEach(shellSettled);
+
 function labelled(name: string): ReactTestInstance[] {
   return screen.root.findAll((n) => typeof n.type === 'string' && nameOf(n) === name);
+}
+
+/**
+ * Pulls the home page down: the system's refresh control on the phone; in the browser, a wheel
+ * turn upwards at the top of the page's scrolling element, which is all the browser gives.
+ */
+async function pullHome() {
+  let scroll: ReactTestInstance | null = getTextNode('OXIRGI TRANZAKSIYALAR');
+  while (scroll && !('refreshControl' in scroll.props)) scroll = scroll.parent;
+  if (!scroll) throw new Error('no scrolling column on the home page');
+  if (Platform.OS !== 'web') {
+    await act(async () => {
+      await scroll.props.refreshControl.props.onRefresh();
+    });
+    return;
+  }
+  expect(scroll.props.refreshControl).toBeUndefined();
+  // The column's ref is where the browser adapter listens; here it gets a real element to listen on.
+  let withRef: ReactTestInstance | null = scroll;
+  while (withRef && typeof withRef.props.ref !== 'function') withRef = withRef.parent;
+  if (!withRef) throw new Error('the home column has no ref to listen on');
+  const listenOn = withRef.props.ref as (node: unknown) => void;
+  const node = document.createElement('div');
+  await act(async () => {
+    listenOn(node);
+    node.dispatchEvent(new WheelEvent('wheel', { deltaY: -120 }));
+  });
 }
 
 async function startSignedIn(server = memberServer(), stored: Record<string, string> = {}) {
   await startApp(server, { ...SIGNED_IN.stored, ...stored }, SIGNED_IN.secrets);
   await waitFor(() => expect(count(server, 'transactions')).toBe(1));
   await waitFor(() => expect(visibleTexts()).toContain('150000 UZS'));
+  // The shell draws its other pages once idle: inside act, not after the test.
+  await shellSettled();
   return server;
 }
 
@@ -61,15 +99,29 @@ test('a stored session reaches the full home page with each request once: card, 
   expect(texts.some((t) => t.startsWith('Faol seans'))).toBe(false);
 });
 
-test('switching tabs away and back sends no card or membership request', async () => {
-  const server = await startSignedIn();
+test('the Karta tab coming back into view fetches the card and its transactions again, and shows what came', async () => {
+  let balance = 150000.4;
+  const server = memberServer({ get_my_card: () => ({ success: true, data: { card: { ...MEMBER_CARD, balance } } }) });
+  await startSignedIn(server);
   await waitFor(() => expect(count(server, 'list')).toBe(1));
   press(getControl('tab', "Do'konlar"));
   press(getControl('tab', 'Aksiyalar'));
-  press(getControl('tab', 'Karta'));
   await act(async () => undefined);
-  expect([count(server, 'get_my_card'), count(server, 'transactions'), count(server, 'list')]).toEqual([1, 1, 1]);
-  expect(visibleTexts()).toContain('150000 UZS');
+  // Hidden, the page asks for nothing.
+  expect([count(server, 'get_my_card'), count(server, 'transactions')]).toEqual([1, 1]);
+  balance = 175000;
+  press(getControl('tab', 'Karta'));
+  await waitFor(() => expect(visibleTexts()).toContain('175000 UZS'));
+  expect([count(server, 'get_my_card'), count(server, 'transactions'), count(server, 'list')]).toEqual([2, 2, 1]);
+});
+
+test('back from a page opened over it, the home page fetches the card again', async () => {
+  const server = await startSignedIn();
+  press(getControl('link', 'Barchasi'));
+  await waitFor(() => expect(stackRoutes()).toEqual(['Main', 'CardDetail']));
+  await waitFor(() => expect(count(server, 'get_my_card')).toBe(2));
+  await act(async () => navigationRef.goBack());
+  await waitFor(() => expect(count(server, 'get_my_card')).toBe(3));
 });
 
 test('"Barchasi" and a tap on the card open the card page', async () => {
@@ -88,7 +140,9 @@ test('no card: the message, then "Qayta urinish" asks again and shows the card',
   });
   await startApp(server, SIGNED_IN.stored, SIGNED_IN.secrets);
   await waitFor(() => expect(visibleTexts()).toContain("Sizda Tovalu Pass kartasi yo'q"));
-  expect(visibleTexts()).toContain('Tranzaksiyalar mavjud emas');
+  // No card, so no transactions came: that is not "no transactions".
+  expect(visibleTexts()).toContain('Tranzaksiyalar yuklanmadi');
+  expect(visibleTexts()).not.toContain('Tranzaksiyalar mavjud emas');
   fail = false;
   press(retryBeside("Sizda Tovalu Pass kartasi yo'q"));
   await waitFor(() => expect(visibleTexts()).toContain('0 UZS'));
@@ -100,14 +154,8 @@ test('pull-to-refresh asks for the card, its transactions and the memberships on
   await waitFor(() => expect(count(server, 'list')).toBe(1));
   const before = server.sent.length;
   const refresh = getService('DexoCardService');
-  // The home page's refresh control (the only one in the shell's pages that is ours).
-  const control = getTextNode('OXIRGI TRANZAKSIYALAR');
-  let scroll: ReactTestInstance | null = control;
-  while (scroll && typeof scroll.props.refreshControl === 'undefined') scroll = scroll.parent;
-  if (!scroll) throw new Error('no pull-to-refresh on the home page');
-  await act(async () => {
-    await scroll.props.refreshControl.props.onRefresh();
-  });
+  await pullHome();
+  await waitFor(() => expect(server.sent.length - before).toBe(3));
   const after = server.sent.slice(before).map((r) => actionOf(r.url, r.body));
   expect(server.sent.slice(before).every((r) => /dexocard|membership_connect/.test(r.url))).toBe(true);
   expect(after.sort()).toEqual(['get_my_card', 'list', 'transactions']);
@@ -189,4 +237,27 @@ test('a card reply that comes while loading keeps the spinner, then the card', a
     held.release({ success: true, data: { card: { card_number: '1', balance: 5 } } });
   });
   await waitFor(() => expect(visibleTexts()).toContain('5 UZS'));
+});
+
+test.each<[string, unknown, boolean]>([
+  ['a member whose profile says not verified', { username: 'demo', is_verified: false }, false],
+  ['a profile that could not be read', null, false],
+  ['a verified member', { username: 'demo', is_verified: true }, true],
+])('the own-page entry draws the verified tick only for %s', async (_what, profile, ticked) => {
+  const server = memberServer({
+    public_profile: () => (profile ? { success: true, data: profile } : { success: false, message: 'Xato' }),
+  });
+  await startSignedIn(server);
+  await waitFor(() => expect(server.sent.some((r) => actionOf(r.url, r.body) === 'public_profile')).toBe(true));
+  await act(async () => undefined);
+  // The entry is the button around its line; its tick is an image named for screen readers.
+  let entry: ReactTestInstance | null = getTextNode("Shaxsiy u/ sahifangizni ko'rish va QR ulashish");
+  while (entry && roleOf(entry) !== 'button') entry = entry.parent;
+  if (!entry) throw new Error('no own-page entry');
+  const ticks = () =>
+    entry!.findAll((n) => typeof n.type === 'string' && n.props['aria-label'] === 'Tasdiqlangan').length;
+  await waitFor(() => expect(ticks() > 0).toBe(ticked));
+  await act(async () => undefined);
+  expect(ticks() > 0).toBe(ticked);
+  expect(entry.findAll((n) => n.props.name === 'verified').length > 0).toBe(ticked);
 });

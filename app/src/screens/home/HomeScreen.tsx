@@ -1,8 +1,9 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useRootNavigation } from '../../navigation/stack';
 import { PAGE } from '../../navigation/types';
 import type { ShowPage } from '../../navigation/types';
+import { pullToRefresh } from '../../platform/pullToRefresh';
 import { useAppService } from '../../services/registry';
 import { colors } from '../../theme/colors';
 import { usePalette } from '../../theme/palette';
@@ -12,12 +13,13 @@ import type { IconName } from '../../widgets/DexoIcon';
 import { DexoIconButton } from '../../widgets/DexoIconButton';
 import { DexoText } from '../../widgets/DexoText';
 import { DexoTextButton } from '../../widgets/DexoTextButton';
-import { DexoTopBar } from '../../widgets/DexoTopBar';
 import { showNotice } from '../../widgets/notices';
 import { TransactionList } from '../../widgets/TransactionList';
+import { usePageInView } from '../../widgets/usePageInView';
 import { useStillShown } from '../../widgets/useStillShown';
 import { VirtualCardWidget } from '../../widgets/VirtualCardWidget';
 import { _fmtTxDate } from './format';
+import { HomeTopBar } from './HomeTopBar';
 import { HOME_TEXTS } from './texts';
 import { VisitBanner } from './VisitBanner';
 
@@ -52,10 +54,13 @@ export function HomeScreen({ showPage, onFirstLoad }: Props) {
   const cards = useAppService('DexoCardService');
   const auth = useAppService('AuthService');
   const membership = useAppService('MembershipService');
+  const profiles = useAppService('PublicProfileService');
   const stillShown = useStillShown();
   const [cardError, setCardError] = useState('');
   const [refreshing, setRefreshing] = useState(false);
   const [checkingOut, setCheckingOut] = useState(false);
+  // The username whose public profile says it is verified; the tick shows only for that one.
+  const [verifiedName, setVerifiedName] = useState<string | null>(null);
 
   const username = auth.user?.username ?? '';
   const card = cards.card;
@@ -76,12 +81,35 @@ export function HomeScreen({ showPage, onFirstLoad }: Props) {
     void membership.loadMemberships();
   }, [cards, membership, stillShown]);
 
+  // The tab or the page over it came back into view, or the app to the foreground: fresh card data.
+  const inView = usePageInView();
+  useEffect(() => (inView ? cards.watchCard() : undefined), [cards, inView]);
+
+  // The tick beside the name is the public profile's own, drawn only for a verified member.
+  useEffect(() => {
+    if (username === '') return undefined;
+    let current = true;
+    void profiles.fetchProfile(username).then((profile) => {
+      if (current) setVerifiedName(profile?.isVerified ? username : null);
+    });
+    return () => {
+      current = false;
+    };
+  }, [profiles, username]);
+
+  const verified = verifiedName !== null && verifiedName === username;
+
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
     await cards.fetchCard();
     await membership.loadMemberships();
     if (stillShown()) setRefreshing(false);
   }, [cards, membership, stillShown]);
+  const { attachTo, refreshControl, drawsNoIndicator } = pullToRefresh.usePullToRefresh(
+    refreshing,
+    () => void onRefresh(),
+    colors.white,
+  );
 
   const checkOut = useCallback(async () => {
     setCheckingOut(true);
@@ -101,9 +129,9 @@ export function HomeScreen({ showPage, onFirstLoad }: Props) {
 
   return (
     <View style={styles.page}>
-      <DexoTopBar
+      <HomeTopBar
         title={HOME_TEXTS.title}
-        right={
+        actions={
           <>
             <DexoIconButton
               icon="qr-code-scanner"
@@ -127,18 +155,22 @@ export function HomeScreen({ showPage, onFirstLoad }: Props) {
         }
       />
       <ScrollView
+        ref={attachTo}
         style={styles.scroll}
         contentContainerStyle={styles.content}
         alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.white} />}
+        refreshControl={refreshControl}
       >
+        {drawsNoIndicator && refreshing ? (
+          <ActivityIndicator color={colors.white} accessibilityLabel={HOME_TEXTS.refreshing} />
+        ) : null}
         {visit ? <VisitBanner visit={visit} onCheckOut={checkOut} busy={checkingOut} /> : null}
 
         {card ? (
           <VirtualCardWidget card={card} onTap={openCard} tapHint={HOME_TEXTS.openCard} />
         ) : cards.loading ? (
-          <View style={styles.cardSlot} accessibilityLabel={HOME_TEXTS.cardLoading} accessible>
-            <ActivityIndicator color={colors.white} />
+          <View style={styles.cardSlot}>
+            <ActivityIndicator color={colors.white} accessibilityLabel={HOME_TEXTS.cardLoading} />
           </View>
         ) : (
           <View style={styles.cardSlot}>
@@ -157,7 +189,8 @@ export function HomeScreen({ showPage, onFirstLoad }: Props) {
         </View>
 
         {username !== '' ? (
-          <DexoCard onTap={openOwnPage} accessibilityLabel={`@${username}. ${HOME_TEXTS.ownPageLine}`}>
+          // The name comes from what the entry shows; the tick adds "Tasdiqlangan" to it.
+          <DexoCard onTap={openOwnPage}>
             <View style={styles.ownRow}>
               <View style={styles.badge}>
                 <DexoIcon name="badge" size={22} color={colors.white} />
@@ -165,7 +198,11 @@ export function HomeScreen({ showPage, onFirstLoad }: Props) {
               <View style={styles.ownTexts}>
                 <View style={styles.nameRow}>
                   <DexoText weight={700} size={15} numberOfLines={1}>{`@${username}`}</DexoText>
-                  <DexoIcon name="verified" size={16} color={colors.success} />
+                  {verified ? (
+                    <View role="img" aria-label={HOME_TEXTS.verified}>
+                      <DexoIcon name="verified" size={16} color={colors.success} />
+                    </View>
+                  ) : null}
                 </View>
                 <DexoText size={12} color={colors.textSecondary}>
                   {HOME_TEXTS.ownPageLine}
@@ -185,8 +222,9 @@ export function HomeScreen({ showPage, onFirstLoad }: Props) {
 
         <TransactionList
           transactions={cards.transactions.slice(0, 4)}
+          phase={cards.transactionsPhase}
           error={cards.transactionsError}
-          onRetry={() => void cards.fetchTransactions()}
+          onRetry={() => void cards.retryTransactions()}
           subtitleOf={(tx) => _fmtTxDate(tx.date)}
         />
       </ScrollView>

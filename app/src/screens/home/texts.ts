@@ -15,6 +15,8 @@ export const HOME_TEXTS = {
   ownPageLine: "Shaxsiy u/ sahifangizni ko'rish va QR ulashish",
   latest: 'OXIRGI TRANZAKSIYALAR',
   all: 'Barchasi',
+  verified: 'Tasdiqlangan',
+  refreshing: 'Yangilanmoqda',
 } as const;
 
 export function visitSince(clock: string): string {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context';
 import {
   contactList,
+  contactListSince,
   CONVERSATION_WINDOW,
   directMessages,
   groupMessages,
@@ -17,7 +18,8 @@ import { field, input } from '../schema';
 const SEARCHES_TOO_MANY = "Juda ko'p qidiruv. Birozdan so'ng qayta urinib ko'ring.";
 const ID = field.optionalInt(-Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER);
 
-const contactsInput = input({ search: field.text(64) });
+// since: the version of the list the app holds; an unchanged list is answered without itself.
+const contactsInput = input({ search: field.text(64), since: field.text(64) });
 const MESSAGE_ID = field.optionalInt(0, Number.MAX_SAFE_INTEGER);
 // after_id: only newer messages (a poll); before_id: the page before it (scrolling back); limit: the page size.
 // Without them the newest messages, as ever.
@@ -43,7 +45,8 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext): void {
         void reply.code(429);
         return fail(SEARCHES_TOO_MANY);
       }
-      return ok(contactList(ctx, me.id, i.search));
+      if (i.search.trim()) return ok(contactList(ctx, me.id, i.search));
+      return ok(contactListSince(ctx, me.id, i.since.trim()));
     }),
   );
 

@@ -1,0 +1,117 @@
+import type { AppStateAdapter } from '../platform/appState/types';
+import { installTestAdapters } from '../testing/adapters';
+import { ScriptedServer, heldReply, type Answer } from '../testing/scriptedServer';
+import { DexoCardService } from './DexoCardService';
+import { LoadPhase } from '../models/LoadPhase';
+
+/** The app's lifecycle as a test drives it: every subscriber hears each change, as with the real one. */
+function appStateDouble() {
+  const listeners = new Set<(active: boolean) => void>();
+  const adapter: AppStateAdapter = {
+    onAppStateChange(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  return { adapter, set: (active: boolean) => listeners.forEach((l) => l(active)) };
+}
+
+let balance = 50000;
+let transactions: () => Answer | Promise<Answer> = () => ({ success: true, data: [] });
+
+async function start() {
+  balance = 50000;
+  const server = new ScriptedServer((_body, req) => {
+    if (req.url.includes('get_my_card'))
+      return { success: true, data: { card: { card_number: '9860123456789012', balance } } };
+    if (req.url.includes('action=transactions')) return transactions();
+    return { success: false, message: 'unexpected' };
+  });
+  await installTestAdapters({ server, stored: { membership_server_url: 'http://server.test' } });
+  const life = appStateDouble();
+  const cards = new DexoCardService(undefined, life.adapter);
+  const cardRequests = () => server.sent.filter((r) => r.url.includes('get_my_card')).length;
+  return { server, cards, life, cardRequests };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the card comes back fresh', () => {
+  test('watching fetches at once; the foreground fetches again only while someone watches', async () => {
+    const { cards, life, cardRequests } = await start();
+    life.set(false);
+    life.set(true);
+    await settle();
+    expect(cardRequests()).toBe(0);
+
+    const stop = cards.watchCard();
+    await settle();
+    expect(cardRequests()).toBe(1);
+    balance = 75000;
+    life.set(false);
+    await settle();
+    expect(cardRequests()).toBe(1);
+    life.set(true);
+    await settle();
+    expect(cardRequests()).toBe(2);
+    expect(cards.card?.balance).toBe(75000);
+
+    stop();
+    stop();
+    life.set(false);
+    life.set(true);
+    await settle();
+    expect(cardRequests()).toBe(2);
+  });
+
+  test('two screens coming into view at once share one request', async () => {
+    const { cards, cardRequests } = await start();
+    const stops = [cards.watchCard(), cards.watchCard()];
+    await settle();
+    expect(cardRequests()).toBe(1);
+    stops.forEach((stop) => stop());
+  });
+});
+
+describe('the transactions list says whether it is loading, failed or empty', () => {
+  test.each<[string, () => Answer, LoadPhase, string]>([
+    ['an empty list', () => ({ success: true, data: [] }), LoadPhase.Loaded, ''],
+    ['a refusal', () => ({ success: false, message: 'Xato' }), LoadPhase.Failed, 'Xato'],
+    ['a lost connection', () => new Error('ECONNRESET'), LoadPhase.Failed, 'Tarmoq xatosi: server javobi uzilib qoldi'],
+  ])('%s', async (_what, answer, phase, error) => {
+    const held = heldReply<Answer>();
+    transactions = () => held.promise;
+    const { cards } = await start();
+    expect(cards.transactionsPhase).toBe(LoadPhase.Idle);
+    const fetching = cards.fetchCard();
+    expect(cards.transactionsPhase).toBe(LoadPhase.Loading);
+    held.release(answer());
+    await fetching;
+    expect([cards.transactionsPhase, cards.transactionsError]).toEqual([phase, error]);
+  });
+
+  test('a failed refresh keeps a loaded list loaded, with its reason beside it', async () => {
+    transactions = () => ({ success: true, data: [{ title: 'Kofe', amount: 1, type: 'pay' }] });
+    const { cards } = await start();
+    await cards.fetchCard();
+    transactions = () => ({ success: false, message: 'Xato' });
+    await cards.fetchCard();
+    expect([cards.transactionsPhase, cards.transactionsError, cards.transactions.length]).toEqual([
+      LoadPhase.Loaded,
+      'Xato',
+      1,
+    ]);
+  });
+
+  test('no card means no transactions came: failed, and the retry asks for the card again', async () => {
+    const server = new ScriptedServer((_b, req) =>
+      req.url.includes('get_my_card') ? { success: false, message: "Kartangiz yo'q" } : { success: false },
+    );
+    await installTestAdapters({ server, stored: { membership_server_url: 'http://server.test' } });
+    const cards = new DexoCardService(undefined, appStateDouble().adapter);
+    expect(await cards.fetchCard()).toBe("Kartangiz yo'q");
+    expect([cards.transactionsPhase, cards.transactionsError]).toEqual([LoadPhase.Failed, 'Tranzaksiyalar yuklanmadi']);
+    await cards.retryTransactions();
+    expect(server.sent.filter((r) => r.url.includes('get_my_card'))).toHaveLength(2);
+  });
+});
