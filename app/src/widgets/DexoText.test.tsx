@@ -10,15 +10,19 @@ function familyOf(props: React.ComponentProps<typeof DexoText>): string {
 }
 
 describe('DexoText', () => {
+  // The browser fetches two faces (regular and bold); the phone has all six built in.
   test.each([
-    ['no weight', {}, 'Inter_400Regular'],
-    ['weight 800', { weight: 800 as const }, 'Inter_800ExtraBold'],
-    ['a bold style', { style: { fontWeight: 'bold' as const } }, 'Inter_700Bold'],
-  ])('%s draws with the face %s, carried by the family rather than fontWeight', (_case, props, face) => {
-    const family = familyOf(props);
-    expect(family.split(',')[0]).toBe(face);
-    expect(styleOf(getTextNode('12 + 7 = ?')).fontWeight).toBe('normal');
-  });
+    ['no weight', {}, 'Inter_400Regular', 'Inter_400Regular'],
+    ['weight 800', { weight: 800 as const }, 'Inter_800ExtraBold', 'Inter_700Bold'],
+    ['a bold style', { style: { fontWeight: 'bold' as const } }, 'Inter_700Bold', 'Inter_700Bold'],
+  ])(
+    '%s draws with the face %s (web: %s), carried by the family rather than fontWeight',
+    (_case, props, phone, web) => {
+      const family = familyOf(props);
+      expect(family.split(',')[0]).toBe(Platform.OS === 'web' ? web : phone);
+      expect(styleOf(getTextNode('12 + 7 = ?')).fontWeight).toBe('normal');
+    },
+  );
 
   test('in the browser the system font stands in until Inter arrives; the phone has Inter built in', () => {
     const family = familyOf({ weight: 600 });
