@@ -17,3 +17,9 @@ jest.mock('expo-font', () => ({
 // The bottom sheet's animation runtime has no native side under Jest; every
 // test draws sheets with the double, which opens and closes like the real one.
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('./bottomSheetDouble'));
+
+// react-native-web's Modal portals into the document, which the test renderer
+// cannot hold: on the web it draws in place, shown only while visible, as React
+// Native's own Jest mock does on Android.
+jest.mock('react-native-web/dist/exports/Modal', () => jest.requireActual('./webModalDouble'));
+jest.mock('react-native-web/dist/cjs/exports/Modal', () => jest.requireActual('./webModalDouble'));

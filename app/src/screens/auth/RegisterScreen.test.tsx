@@ -14,8 +14,6 @@ import { getControl, press, stateOf, submitFrom, typeInto, visibleTexts } from '
 import { captchaAnswerLabel } from '../../widgets/DexoCaptchaField';
 import { REGISTER_MESSAGES } from './RegisterScreen';
 
-jest.mock('@gorhom/bottom-sheet', () => require('../../testing/bottomSheetDouble'));
-
 const TERMS = 'Tovalu One foydalanish shartlari va qoidalariga roziman';
 const AGE = 'Mening yoshim 18 dan katta — muomala layoqatiga egaman';
 
