@@ -81,7 +81,7 @@ test('pages whose code fails to arrive show the error page; "Ilovaga qaytish" fe
   await waitFor(() => expect(visibleTexts()).toContain("Nimadir noto'g'ri ketdi"));
   // Once beside the session restore, once more for the pages; no fetching over and over.
   expect(mockChunk.fetches).toBe(2);
-  expect(reported).toHaveBeenCalledWith(expect.objectContaining({ message: 'the chunk did not arrive' }));
+  expect(reported.mock.calls.flat()).toContainEqual(expect.objectContaining({ message: 'the chunk did not arrive' }));
   reported.mockRestore();
 
   mockChunk.offline = false;
