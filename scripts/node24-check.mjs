@@ -83,6 +83,28 @@ function buildSqlite(version) {
   return copy;
 }
 
+/**
+ * A module for `--import` (through NODE_OPTIONS, so every Node the run starts
+ * loads it) that resolves `better-sqlite3` to the copy built for this Node.
+ */
+function writeResolveHook(copy) {
+  const hook = path.join(home, 'better-sqlite3', 'resolve-hook.mjs');
+  const entry = pathToFileURL(path.join(copy, 'lib', 'index.js')).href;
+  fs.writeFileSync(
+    hook,
+    `// Written by scripts/node24-check.mjs: better-sqlite3 as built for this Node.
+import { registerHooks } from 'node:module';
+registerHooks({
+  resolve: (specifier, context, nextResolve) =>
+    specifier === 'better-sqlite3'
+      ? { url: ${JSON.stringify(entry)}, format: 'commonjs', shortCircuit: true }
+      : nextResolve(specifier, context),
+});
+`,
+  );
+  return pathToFileURL(hook).href;
+}
+
 function freePort() {
   return new Promise((resolve, reject) => {
     const probe = net.createServer();
@@ -172,12 +194,10 @@ async function main() {
   let counts = { passed: 0, failed: 0, skipped: 0 };
   try {
     const version = installNode();
-    const copy = buildSqlite(version);
-    const hook = pathToFileURL(path.join(root, 'scripts', 'sqlite-binding.mjs')).href;
+    const hook = writeResolveHook(buildSqlite(version));
     const env = {
       ...process.env,
       PATH: `${nodeBin}${path.delimiter}${process.env.PATH}`,
-      TOVALU_BETTER_SQLITE3: copy,
       NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --import=${hook}`.trim(),
     };
     console.log(`Server tests on Node ${version}:`);
