@@ -11,19 +11,19 @@ import { after, before, test } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import {
-  DEMO,
   byLabel,
+  DEMO,
   expectAccessible,
   expectOnScreen,
   expectShell,
   field,
   fill,
+  journeyForFile,
+  openSignedIn,
   signIn,
-  startJourney,
   tap,
   text,
   waitUntil,
-  type Journey,
 } from './harness';
 import {
   ALL_API,
@@ -34,21 +34,19 @@ import {
   type RestartableServer,
 } from './hostile';
 
-let journey: Journey;
+const journey = journeyForFile();
 let server: RestartableServer;
 let dataDir = '';
 const hostiles: HostileServer[] = [];
 
 before(async () => {
-  // The journey builds the web app and brings the browser; this file's server is its own, to restart.
-  journey = await startJourney();
+  // The journey (journeyForFile) builds the web app and brings the browser; this file's server is its own, to restart.
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovalu-restart-'));
   server = await startRestartableServer(dataDir);
 });
 after(async () => {
   for (const h of hostiles) await h.close();
   await server?.stop();
-  await journey?.close();
   if (dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
@@ -126,9 +124,7 @@ test('no network at the first start: the sign-in screen says so, and its retry f
 
 test('no network at a start with a stored session: the member is told, the session kept, and the retry lets them in', async () => {
   const h = await front();
-  const page = await journey.openApp(h.url);
-  await signIn(page, DEMO.username, DEMO.password);
-  await expectShell(page);
+  const page = await openSignedIn(journey, DEMO, h.url);
   const errors = watchErrors(page);
 
   h.use({ path: ALL_API, mode: 'reset' });
@@ -214,9 +210,7 @@ test('a server restart during an open conversation: polling carries on, nothing 
   await signIn(demo, DEMO.username, DEMO.password);
   await expectShell(demo);
   await openConversation(demo, 'Tarlon Karimov');
-  const tarlon = await journey.openApp(h.url);
-  await signIn(tarlon, TARLON.username, TARLON.password);
-  await expectShell(tarlon);
+  const tarlon = await openSignedIn(journey, TARLON, h.url);
   await openConversation(tarlon, 'Demo Azizov');
 
   const tag = Date.now() % 100_000;
