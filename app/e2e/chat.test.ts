@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { before, test } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import {
@@ -71,7 +71,6 @@ function writeMessage(j: Journey, from: string, to: string, content: string): vo
 before(async () => {
   seedLongConversation(journey);
 });
-after(async () => {});
 
 async function signedIn(login: string, password: string): Promise<Page> {
   const page = await openSignedIn(journey, { username: login, password });

@@ -164,15 +164,22 @@ export async function startJourney(): Promise<Journey> {
  */
 export function journeyForFile(): Journey {
   let current: Journey | undefined;
+  let failed: unknown;
   before(async () => {
-    current = await startJourney();
+    try {
+      current = await startJourney();
+    } catch (err) {
+      failed = err;
+      throw err;
+    }
   });
   after(async () => {
     await current?.close();
   });
   const live = (): Journey => {
-    if (!current) throw new Error('the journey has not started: journeyForFile() belongs at the top of the file');
-    return current;
+    if (current) return current;
+    if (failed) throw new Error(`the journey did not start: ${failed instanceof Error ? failed.message : failed}`);
+    throw new Error('the journey has not started: journeyForFile() belongs at the top of the file');
   };
   return {
     get url() {
