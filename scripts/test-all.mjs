@@ -25,10 +25,11 @@ function setting(name, fallback) {
   const value = Number.parseInt(process.env[name] ?? '', 10);
   return Number.isInteger(value) && value > 0 ? value : fallback;
 }
-// Jest leaves cores to the suites beside it; a journey file keeps a server and
-// a browser busy, about three cores at its peaks.
+// Jest leaves cores to the suites beside it. A journey file mostly waits for
+// its page (a server and a browser at about one core between them), so half the
+// cores, up to four files, keeps the waits honest on a loaded machine.
 const jestWorkers = setting('TEST_JEST_WORKERS', Math.max(1, cores - 2));
-const journeysAtOnce = setting('TEST_JOURNEYS', Math.max(1, Math.min(4, Math.floor(cores / 3))));
+const journeysAtOnce = setting('TEST_JOURNEYS', Math.max(1, Math.min(4, Math.floor(cores / 2))));
 
 function filesIn(dir, suffix) {
   if (!fs.existsSync(dir)) return [];
@@ -111,9 +112,9 @@ async function runJourneys(built, jestDone) {
   // The build's own output only when it failed.
   if (build.status !== 0)
     return { output: build.output, passed: 0, failed: 1, skipped: 0, note: 'the web app did not build' };
-  const counts = await runNodeTests('e2e', filesIn(path.join(appDir, 'e2e'), '.test.ts'), {
-    concurrency: journeysAtOnce,
-  });
+  // The longest files first (their size stands in for their time), so none starts last and runs on alone.
+  const files = filesIn(path.join(appDir, 'e2e'), '.test.ts').sort((a, b) => fs.statSync(b).size - fs.statSync(a).size);
+  const counts = await runNodeTests('e2e', files, { concurrency: journeysAtOnce });
   return counts;
 }
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { before, test } from 'node:test';
+import { test } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import {
@@ -24,7 +24,7 @@ const DEMO_INPUT = 'Xabaringizni yozing...';
 const LONG = 130;
 const longLine = (n: number) => `Uzun suhbat ${String(n).padStart(3, '0')}`;
 
-const journey = journeyForFile();
+const journey = journeyForFile({ ready: (j) => seedLongConversation(j) });
 
 /** A long demo–jasur conversation, written straight into this journey's own database. */
 function seedLongConversation(j: Journey): void {
@@ -67,10 +67,6 @@ function writeMessage(j: Journey, from: string, to: string, content: string): vo
     db.close();
   }
 }
-
-before(async () => {
-  seedLongConversation(journey);
-});
 
 async function signedIn(login: string, password: string): Promise<Page> {
   const page = await openSignedIn(journey, { username: login, password });

@@ -161,13 +161,16 @@ export async function startJourney(): Promise<Journey> {
 /**
  * This file's journey: started before its first test, closed after its last.
  * Call it once at the top of a journey file: `const journey = journeyForFile();`.
+ * `ready` runs once it has started (a file's own root-level `before` hooks may
+ * run beside this one, not after it, so setup that needs the journey goes here).
  */
-export function journeyForFile(): Journey {
+export function journeyForFile({ ready }: { ready?: (journey: Journey) => void | Promise<void> } = {}): Journey {
   let current: Journey | undefined;
   let failed: unknown;
   before(async () => {
     try {
       current = await startJourney();
+      await ready?.(current);
     } catch (err) {
       failed = err;
       throw err;

@@ -7,7 +7,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { after, test } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import {
@@ -34,16 +34,17 @@ import {
   type RestartableServer,
 } from './hostile';
 
-const journey = journeyForFile();
 let server: RestartableServer;
 let dataDir = '';
 const hostiles: HostileServer[] = [];
-
-before(async () => {
-  // The journey (journeyForFile) builds the web app and brings the browser; this file's server is its own, to restart.
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovalu-restart-'));
-  server = await startRestartableServer(dataDir);
+// The journey builds the web app and brings the browser; this file's server is its own, to restart.
+const journey = journeyForFile({
+  ready: async () => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovalu-restart-'));
+    server = await startRestartableServer(dataDir);
+  },
 });
+
 after(async () => {
   for (const h of hostiles) await h.close();
   await server?.stop();
