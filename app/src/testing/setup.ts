@@ -23,3 +23,9 @@ jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('./bottomSheetDouble'
 // Native's own Jest mock does on Android.
 jest.mock('react-native-web/dist/exports/Modal', () => jest.requireActual('./webModalDouble'));
 jest.mock('react-native-web/dist/cjs/exports/Modal', () => jest.requireActual('./webModalDouble'));
+
+// Idle time comes only when a test asks for it: see idleDouble.ts.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { installIdleDouble } = require('./idleDouble') as typeof import('./idleDouble');
+installIdleDouble();
+beforeEach(() => installIdleDouble());
