@@ -71,14 +71,15 @@ function buildSqlite(version) {
     recursive: true,
     filter: (file) => path.relative(source, file).split(path.sep)[0] !== 'build',
   });
-  must(
-    spawnSync('npm', ['run', 'build-release'], {
-      cwd: copy,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, PATH: `${nodeBin}${path.delimiter}${process.env.PATH}`, npm_config_nodedir: nodeDir },
-    }),
-    'building better-sqlite3',
-  );
+  const build = spawnSync('npm', ['run', 'build-release'], {
+    cwd: copy,
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+    env: { ...process.env, PATH: `${nodeBin}${path.delimiter}${process.env.PATH}`, npm_config_nodedir: nodeDir },
+  });
+  // The compiler's output only when the build failed.
+  if (build.status !== 0) process.stderr.write(`${build.stdout ?? ''}${build.stderr ?? ''}`);
+  must(build, 'building better-sqlite3');
   fs.writeFileSync(stampFile, stamp);
   return copy;
 }
