@@ -29,3 +29,17 @@ jest.mock('react-native-web/dist/cjs/exports/Modal', () => jest.requireActual('.
 const { installIdleDouble } = require('./idleDouble') as typeof import('./idleDouble');
 installIdleDouble();
 beforeEach(() => installIdleDouble());
+
+// React Native's Jest setup runs animation frames on timers; a frame moves
+// Animated values, which redraw their views. Each frame is one step of the app,
+// run inside act like the test's own steps (a test waiting in waitFor has act off).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { act: inAct } = require('react') as { act: (step: () => void) => void };
+const nextFrame = globalThis.requestAnimationFrame;
+if (typeof nextFrame === 'function') {
+  globalThis.requestAnimationFrame = (step) =>
+    nextFrame((time) => {
+      if ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT) inAct(() => step(time));
+      else step(time);
+    });
+}
