@@ -1,17 +1,35 @@
-// `npm test`: runs every suite in order, prints each one's own output, and ends
-// with one line that sums them all: "tests: N passed, N failed[, N skipped]".
-import { spawnSync } from 'node:child_process';
+// `npm test`: runs every suite, prints each one's own output when it ends (in
+// the order below), and ends with one line that sums them all:
+// "tests: N passed, N failed[, N skipped]".
+//
+// The app's Jest tests, the server's tests, the tooling checks and the web
+// build run side by side; the browser journeys follow, several files at once,
+// each with its own server and Chromium. TEST_JEST_WORKERS and TEST_JOURNEYS
+// set how many Jest workers and journey files run at once (by default from the
+// machine's cores).
+import './node-version.mjs';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { ensureWebBuild } from './web-build.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = path.join(root, 'app');
 const serverDir = path.join(root, 'server');
 let work = '';
 const countReporter = pathToFileURL(path.join(root, 'scripts', 'count-reporter.mjs')).href;
+const cores = typeof os.availableParallelism === 'function' ? os.availableParallelism() : os.cpus().length;
+
+function setting(name, fallback) {
+  const value = Number.parseInt(process.env[name] ?? '', 10);
+  return Number.isInteger(value) && value > 0 ? value : fallback;
+}
+// Jest leaves cores to the suites beside it. A journey file mostly waits for
+// its page (a server and a browser at about one core between them), so half the
+// cores, up to four files, keeps the waits honest on a loaded machine.
+const jestWorkers = setting('TEST_JEST_WORKERS', Math.max(1, cores - 2));
+const journeysAtOnce = setting('TEST_JOURNEYS', Math.max(1, Math.min(4, Math.floor(cores / 2))));
 
 function filesIn(dir, suffix) {
   if (!fs.existsSync(dir)) return [];
@@ -20,6 +38,22 @@ function filesIn(dir, suffix) {
     .filter((name) => name.endsWith(suffix))
     .sort()
     .map((name) => path.join(dir, name));
+}
+
+/** Runs node with `args`, its output (stdout and stderr as they come) kept for later. */
+function run(args, { cwd = root, env = {} } = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, args, {
+      cwd,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const chunks = [];
+    child.stdout.on('data', (chunk) => chunks.push(chunk));
+    child.stderr.on('data', (chunk) => chunks.push(chunk));
+    child.on('error', (err) => chunks.push(Buffer.from(`${err.message}\n`)));
+    child.on('close', (status) => resolve({ status, output: Buffer.concat(chunks).toString() }));
+  });
 }
 
 /** Counts from a Jest --json result; a test file that could not run counts as one failure. */
@@ -36,90 +70,119 @@ export function jestCounts(result) {
   };
 }
 
-function runJest() {
+async function runJest() {
   const out = path.join(work, 'jest.json');
   const args = [path.join(root, 'node_modules', 'jest', 'bin', 'jest.js'), '--json', `--outputFile=${out}`];
-  args.push('--passWithNoTests');
+  args.push('--passWithNoTests', `--maxWorkers=${jestWorkers}`);
   if (process.env.CI) args.push('--ci');
-  const run = spawnSync(process.execPath, args, { cwd: appDir, stdio: 'inherit', env: { ...process.env, TZ: 'UTC' } });
+  const ran = await run(args, { cwd: appDir, env: { TZ: 'UTC' } });
+  // Jest's line about its results file says nothing a developer needs.
+  const output = ran.output.replace(/^Test results written to: .*\n?/m, '');
   if (!fs.existsSync(out))
-    return { passed: 0, failed: 1, skipped: 0, note: `jest ended (${run.status}) without results` };
+    return { output, passed: 0, failed: 1, skipped: 0, note: `jest ended (${ran.status}) without results` };
   const counts = jestCounts(JSON.parse(fs.readFileSync(out, 'utf8')));
-  if (run.status !== 0 && counts.failed === 0) return { ...counts, failed: 1, note: `jest exited with ${run.status}` };
-  return counts;
+  if (ran.status !== 0 && counts.failed === 0)
+    return { output, ...counts, failed: 1, note: `jest exited with ${ran.status}` };
+  return { output, ...counts };
 }
 
-function runNodeTests(name, files, { cwd = root, concurrency, env = {} } = {}) {
-  if (files.length === 0) return { passed: 0, failed: 0, skipped: 0, note: 'no test files' };
+async function runNodeTests(name, files, { cwd = root, concurrency, env = {} } = {}) {
+  if (files.length === 0) return { output: '', passed: 0, failed: 0, skipped: 0, note: 'no test files' };
   const out = path.join(work, `${name}.json`);
   const args = ['--import', 'tsx', '--test'];
   if (concurrency) args.push(`--test-concurrency=${concurrency}`);
   args.push('--test-reporter=dot', '--test-reporter-destination=stdout');
   args.push(`--test-reporter=${countReporter}`, `--test-reporter-destination=${out}`);
-  const run = spawnSync(process.execPath, [...args, ...files], {
-    cwd,
-    stdio: 'inherit',
-    env: { ...process.env, ...env },
-  });
+  const { status, output } = await run([...args, ...files], { cwd, env });
   let counts = { passed: 0, failed: 0, skipped: 0 };
   try {
     counts = JSON.parse(fs.readFileSync(out, 'utf8').trim().split('\n').pop());
   } catch {
-    return { ...counts, failed: 1, note: `node --test ended (${run.status}) without results` };
+    return { output, ...counts, failed: 1, note: `node --test ended (${status}) without results` };
   }
-  if (run.status !== 0 && counts.failed === 0)
-    return { ...counts, failed: 1, note: `node --test exited with ${run.status}` };
+  if (status !== 0 && counts.failed === 0)
+    return { output, ...counts, failed: 1, note: `node --test exited with ${status}` };
+  return { output, ...counts };
+}
+
+async function runJourneys(built, jestDone) {
+  const build = await built;
+  // Journeys time their waits against the clock: they start once Jest has freed the cores.
+  await jestDone;
+  // The build's own output only when it failed.
+  if (build.status !== 0)
+    return { output: build.output, passed: 0, failed: 1, skipped: 0, note: 'the web app did not build' };
+  // The longest files first (their size stands in for their time), so none starts last and runs on alone.
+  const files = filesIn(path.join(appDir, 'e2e'), '.test.ts').sort((a, b) => fs.statSync(b).size - fs.statSync(a).size);
+  const counts = await runNodeTests('e2e', files, { concurrency: journeysAtOnce });
   return counts;
 }
 
-function runJourneys() {
-  console.log('Building the web app for the journeys (skipped when app/dist is fresh)...');
-  if (!ensureWebBuild()) return { passed: 0, failed: 1, skipped: 0, note: 'the web app did not build' };
-  // One journey file at a time: each starts its own server and browser.
-  return runNodeTests('e2e', filesIn(path.join(appDir, 'e2e'), '.test.ts'), { concurrency: 1 });
+/** The suites in the order they are reported; all are already running. */
+function startSuites() {
+  const timed = (promise) => {
+    const startedAt = Date.now();
+    return promise.then(
+      (counts) => ({ ...counts, seconds: (Date.now() - startedAt) / 1000 }),
+      (err) => ({
+        output: '',
+        passed: 0,
+        failed: 1,
+        skipped: 0,
+        note: `could not run: ${err instanceof Error ? err.message : err}`,
+        seconds: (Date.now() - startedAt) / 1000,
+      }),
+    );
+  };
+  const jest = timed(runJest());
+  const built = run([path.join(root, 'scripts', 'web-build.mjs')]);
+  return [
+    ['app (jest, android and web presets)', jest],
+    [
+      'server (node:test)',
+      timed(
+        runNodeTests('server', filesIn(path.join(serverDir, 'test'), '.test.ts'), { cwd: serverDir, concurrency: 4 }),
+      ),
+    ],
+    ['browser journeys (node:test, chromium)', timed(runJourneys(built, jest))],
+    [
+      'tooling: lint rules and the android build check (node:test)',
+      timed(
+        runNodeTests('tooling', [
+          ...filesIn(path.join(appDir, 'eslint-rules'), '.test.js'),
+          ...filesIn(path.join(root, 'scripts'), '.test.mjs'),
+          path.join(root, 'scripts', 'android-check.mjs'),
+        ]),
+      ),
+    ],
+  ];
 }
 
-const suites = [
-  ['app (jest, android and web presets)', runJest],
-  [
-    'server (node:test)',
-    () => runNodeTests('server', filesIn(path.join(serverDir, 'test'), '.test.ts'), { cwd: serverDir, concurrency: 4 }),
-  ],
-  ['browser journeys (node:test, chromium)', runJourneys],
-  [
-    'tooling: lint rules and the android build check (node:test)',
-    () =>
-      runNodeTests('tooling', [
-        ...filesIn(path.join(appDir, 'eslint-rules'), '.test.js'),
-        ...filesIn(path.join(root, 'scripts'), '.test.mjs'),
-        path.join(root, 'scripts', 'android-check.mjs'),
-      ]),
-  ],
-];
+const clock = (seconds) => `${Math.floor(seconds / 60)} min ${Math.round(seconds % 60)} s`;
 
-function main() {
+async function main() {
   work = fs.mkdtempSync(path.join(os.tmpdir(), 'tovalu-tests-'));
+  const startedAt = Date.now();
+  console.log(`Running the suites side by side: ${jestWorkers} Jest workers, ${journeysAtOnce} journey files at once.`);
   const total = { passed: 0, failed: 0, skipped: 0 };
   const lines = [];
-  for (const [name, run] of suites) {
+  for (const [name, running] of startSuites()) {
+    const counts = await running;
     console.log(`\n=== ${name} ===\n`);
-    let counts;
-    try {
-      counts = run();
-    } catch (err) {
-      counts = { passed: 0, failed: 1, skipped: 0, note: `could not run: ${err instanceof Error ? err.message : err}` };
-    }
+    if (counts.output.trim()) console.log(counts.output.trimEnd());
     for (const key of Object.keys(total)) total[key] += counts[key];
-    const note = counts.note ? ` (${counts.note})` : '';
-    lines.push(`  ${name}: ${counts.passed} passed, ${counts.failed} failed, ${counts.skipped} skipped${note}`);
+    const note = counts.note ? `, ${counts.note}` : '';
+    lines.push(
+      `  ${name}: ${counts.passed} passed, ${counts.failed} failed, ${counts.skipped} skipped (${clock(counts.seconds)}${note})`,
+    );
   }
   fs.rmSync(work, { recursive: true, force: true });
-  console.log(`\nSuites:\n${lines.join('\n')}`);
+  console.log(`\nSuites (${clock((Date.now() - startedAt) / 1000)} in all):\n${lines.join('\n')}`);
   const skipped = total.skipped ? `, ${total.skipped} skipped` : '';
   console.log(`tests: ${total.passed} passed, ${total.failed} failed${skipped}`);
   return total.failed === 0 ? 0 : 1;
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  process.exitCode = main();
+  process.exitCode = await main();
 }

@@ -112,6 +112,56 @@ export function webBuildIsFresh(env = process.env) {
 /** Returns true when app/dist holds a fresh build afterwards. */
 export function ensureWebBuild({ force = false, env = process.env, stdio = 'inherit' } = {}) {
   if (!force && webBuildIsFresh(env)) return true;
+  // Journey files start side by side and each asks for a fresh build: one
+  // builds, the others wait for it and then find the build fresh.
+  const release = takeBuildLock();
+  try {
+    if (!force && webBuildIsFresh(env)) return true;
+    return buildWeb(env, stdio);
+  } finally {
+    release();
+  }
+}
+
+const lockDir = path.join(appDir, '.expo', 'web-build.lock');
+
+function holderAlive() {
+  try {
+    const pid = Number(fs.readFileSync(path.join(lockDir, 'pid'), 'utf8'));
+    process.kill(pid, 0);
+    return true;
+  } catch (err) {
+    // EPERM: the process is there, only not ours to signal. A lock without its pid file yet counts as held.
+    return err?.code === 'EPERM' || (err?.code === 'ENOENT' && fs.existsSync(lockDir) && lockAgeMs() < 5000);
+  }
+}
+
+function lockAgeMs() {
+  try {
+    return Date.now() - fs.statSync(lockDir).mtimeMs;
+  } catch {
+    return 0;
+  }
+}
+
+/** Holds app/.expo/web-build.lock (left behind by a build that died, it is taken over); returns the release. */
+function takeBuildLock() {
+  fs.mkdirSync(path.dirname(lockDir), { recursive: true });
+  const pause = new Int32Array(new SharedArrayBuffer(4));
+  for (;;) {
+    try {
+      fs.mkdirSync(lockDir);
+      fs.writeFileSync(path.join(lockDir, 'pid'), String(process.pid));
+      return () => fs.rmSync(lockDir, { recursive: true, force: true });
+    } catch (err) {
+      if (err?.code !== 'EEXIST') throw err;
+      if (!holderAlive()) fs.rmSync(lockDir, { recursive: true, force: true });
+      else Atomics.wait(pause, 0, 0, 250);
+    }
+  }
+}
+
+function buildWeb(env, stdio) {
   const startedAt = Date.now();
   const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
   const result = spawnSync(process.execPath, [expoCli, 'export', '-p', 'web', '--output-dir', 'dist'], {

@@ -1,32 +1,14 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
-import {
-  DEMO,
-  expectAccessible,
-  expectOnScreen,
-  expectShell,
-  fill,
-  signIn,
-  startJourney,
-  tap,
-  text,
-  waitUntil,
-  type Journey,
-} from './harness';
+import { expectAccessible, expectOnScreen, fill, journeyForFile, openSignedIn, tap, text, waitUntil } from './harness';
 
 const TARLON = { username: '@tarlon', password: 'tarlon123' };
 const GREEN = 'rgb(16, 185, 129)';
 
-let journey: Journey;
-before(async () => {
-  journey = await startJourney();
-});
-after(async () => {
-  await journey?.close();
-});
+const journey = journeyForFile();
 
 function balanceTiyin(username: string): number {
   const db = new Database(path.join(journey.dataDir, 'tovalu.sqlite'), { readonly: true, fileMustExist: true });
@@ -56,9 +38,7 @@ async function openCardPage(page: Page): Promise<void> {
 }
 
 test('signed in, the member sees the card and the latest transactions', async () => {
-  const page = await journey.openApp();
-  await signIn(page, DEMO.username, DEMO.password);
-  await expectShell(page);
+  const page = await openSignedIn(journey);
   assert.equal(await shownBalance(page), Math.round(balanceTiyin('demo') / 100));
   await expectOnScreen(text(page, 'OXIRGI TRANZAKSIYALAR'), 'the latest transactions header');
   await expectOnScreen(text(page, /^(Bugun|Kecha|\d\d\.\d\d), \d\d:\d\d$/), 'a transaction date');
@@ -67,9 +47,7 @@ test('signed in, the member sees the card and the latest transactions', async ()
 });
 
 test('2 000 UZS to @tarlon: the new balance here, the transfer in green on his side', async () => {
-  const page = await journey.openApp();
-  await signIn(page, DEMO.username, DEMO.password);
-  await expectShell(page);
+  const page = await openSignedIn(journey);
   const before = await shownBalance(page);
   const tarlonBefore = balanceTiyin('tarlon');
   await openCardPage(page);
@@ -85,9 +63,7 @@ test('2 000 UZS to @tarlon: the new balance here, the transfer in green on his s
   await expectOnScreen(text(page, "P2P o'tkazma: @tarlon"), 'the transfer in the history');
   assert.equal(balanceTiyin('tarlon'), tarlonBefore + 200_000);
 
-  const theirs = await journey.openApp();
-  await signIn(theirs, TARLON.username, TARLON.password);
-  await expectShell(theirs);
+  const theirs = await openSignedIn(journey, TARLON);
   await expectOnScreen(text(theirs, "P2P o'tkazma: @demo"), "the transfer on @tarlon's home page");
   const amount = text(theirs, '+2000 UZS');
   await expectOnScreen(amount, 'the credited amount');
@@ -95,9 +71,7 @@ test('2 000 UZS to @tarlon: the new balance here, the transfer in green on his s
 });
 
 test('a 16-digit recipient is refused and nothing moves', async () => {
-  const page = await journey.openApp();
-  await signIn(page, DEMO.username, DEMO.password);
-  await expectShell(page);
+  const page = await openSignedIn(journey);
   const before = await shownBalance(page);
   const stored = balanceTiyin('demo');
   await openCardPage(page);

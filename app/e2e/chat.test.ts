@@ -1,18 +1,17 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import {
-  DEMO,
   byLabel,
+  DEMO,
   expectAccessible,
   expectOnScreen,
-  expectShell,
   field,
-  signIn,
+  journeyForFile,
+  openSignedIn,
   STEP_TIMEOUT_MS,
-  startJourney,
   tap,
   text,
   waitUntil,
@@ -25,7 +24,7 @@ const DEMO_INPUT = 'Xabaringizni yozing...';
 const LONG = 130;
 const longLine = (n: number) => `Uzun suhbat ${String(n).padStart(3, '0')}`;
 
-let journey: Journey;
+const journey = journeyForFile({ ready: (j) => seedLongConversation(j) });
 
 /** A long demo–jasur conversation, written straight into this journey's own database. */
 function seedLongConversation(j: Journey): void {
@@ -69,18 +68,8 @@ function writeMessage(j: Journey, from: string, to: string, content: string): vo
   }
 }
 
-before(async () => {
-  journey = await startJourney();
-  seedLongConversation(journey);
-});
-after(async () => {
-  await journey?.close();
-});
-
 async function signedIn(login: string, password: string): Promise<Page> {
-  const page = await journey.openApp();
-  await signIn(page, login, password);
-  await expectShell(page);
+  const page = await openSignedIn(journey, { username: login, password });
   // Survives as long as the page is never reloaded.
   await page.evaluate(() => {
     (window as unknown as { __sameDocument: boolean }).__sameDocument = true;

@@ -8,18 +8,16 @@ import {
   expectOnScreen,
   expectShell,
   findChromium,
+  journeyForFile,
   signIn,
-  startJourney,
   tap,
   text,
   waitUntil,
-  type Journey,
 } from './harness';
 
-let journey: Journey;
+const journey = journeyForFile();
 let browser: Browser | undefined;
 before(async () => {
-  journey = await startJourney();
   browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -35,7 +33,6 @@ before(async () => {
 });
 after(async () => {
   await browser?.close();
-  await journey?.close();
 });
 
 test('the app loads, signs in and shows every page without a Content-Security-Policy violation', async () => {

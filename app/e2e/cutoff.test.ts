@@ -1,24 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import {
   DEMO,
   expectAccessible,
   expectOnScreen,
   expectRefused,
+  journeyForFile,
   signIn,
   startCuttingProxy,
-  startJourney,
   type CutMode,
-  type Journey,
 } from './harness';
 
-let journey: Journey;
-before(async () => {
-  journey = await startJourney();
-});
-after(async () => {
-  await journey?.close();
-});
+const journey = journeyForFile();
 
 const isSignIn = (method: string, path: string, body: string) =>
   method === 'POST' && path.startsWith('/api/auth.php') && /"action":"login"|(^|&)action=login(&|$)/.test(body);

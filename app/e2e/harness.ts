@@ -6,6 +6,7 @@ import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { after, before } from 'node:test';
 import Database from 'better-sqlite3';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
@@ -157,6 +158,47 @@ export async function startJourney(): Promise<Journey> {
   };
 }
 
+/**
+ * This file's journey: started before its first test, closed after its last.
+ * Call it once at the top of a journey file: `const journey = journeyForFile();`.
+ * `ready` runs once it has started (a file's own root-level `before` hooks may
+ * run beside this one, not after it, so setup that needs the journey goes here).
+ */
+export function journeyForFile({ ready }: { ready?: (journey: Journey) => void | Promise<void> } = {}): Journey {
+  let current: Journey | undefined;
+  let failed: unknown;
+  before(async () => {
+    try {
+      current = await startJourney();
+      await ready?.(current);
+    } catch (err) {
+      failed = err;
+      throw err;
+    }
+  });
+  after(async () => {
+    await current?.close();
+  });
+  const live = (): Journey => {
+    if (current) return current;
+    if (failed) throw new Error(`the journey did not start: ${failed instanceof Error ? failed.message : failed}`);
+    throw new Error('the journey has not started: journeyForFile() belongs at the top of the file');
+  };
+  return {
+    get url() {
+      return live().url;
+    },
+    get dataDir() {
+      return live().dataDir;
+    },
+    openApp: (origin) => live().openApp(origin),
+    serverLog: () => live().serverLog(),
+    outbox: () => live().outbox(),
+    stopServer: () => live().stopServer(),
+    close: () => live().close(),
+  };
+}
+
 /** The one visible element with this accessibility label, or visible text. */
 export function byLabel(page: Page, label: string): Locator {
   return page
@@ -279,6 +321,18 @@ export async function signIn(page: Page, login: string, password: string): Promi
 /** The shell is up: its bottom bar item "Karta" is visible. */
 export async function expectShell(page: Page): Promise<void> {
   await expectOnScreen(byLabel(page, 'Karta').or(text(page, 'Karta')).first(), 'the shell (bottom bar item "Karta")');
+}
+
+/** A fresh page at the app (or at `origin`), signed in as `member` (the demo member by default), on the shell. */
+export async function openSignedIn(
+  journey: Journey,
+  member: { username: string; password: string } = DEMO,
+  origin?: string,
+): Promise<Page> {
+  const page = await journey.openApp(origin);
+  await signIn(page, member.username, member.password);
+  await expectShell(page);
+  return page;
 }
 
 /** Waits until `check` holds; fails with `what` when it never does. */

@@ -4,36 +4,31 @@
 // without a reload once the server answers well.
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { after, test } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Page, Request } from 'playwright-core';
 import {
-  DEMO,
   byLabel,
+  DEMO,
   expectAccessible,
   expectOnScreen,
   expectShell,
   field,
   fill,
-  signIn,
+  journeyForFile,
+  openSignedIn,
   solveCaptcha,
-  startJourney,
   tap,
   text,
   waitUntil,
-  type Journey,
 } from './harness';
 import { alertWith, cardFace, expectValue, readRow, signedInThrough, watchErrors } from './hostilePage';
 import { actionOf, startHostileServer, type HostileMode, type HostileRule, type HostileServer } from './hostile';
 
-let journey: Journey;
+const journey = journeyForFile();
 const hostiles: HostileServer[] = [];
-before(async () => {
-  journey = await startJourney();
-});
 after(async () => {
   for (const h of hostiles) await h.close();
-  await journey?.close();
 });
 
 async function hostile(): Promise<HostileServer> {
@@ -673,9 +668,7 @@ const changePasswordOp: Operation = {
     ['reset', 'fails'],
   ],
   async open(h) {
-    const page = await journey.openApp(h.url);
-    await signIn(page, TARLON.username, TARLON.password);
-    await expectShell(page);
+    const page = await openSignedIn(journey, TARLON, h.url);
     await openOwnPage(page);
     return page;
   },

@@ -6,35 +6,30 @@
 // was typed, leaves no spinner, and works again without a reload once the server
 // answers well.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { after, test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 import {
-  DEMO,
   byLabel,
+  DEMO,
   expectOnScreen,
   expectShell,
   field,
   fill,
+  journeyForFile,
   lastOutboxId,
   resetCode,
   signIn,
-  startJourney,
   tap,
   text,
   waitUntil,
-  type Journey,
 } from './harness';
 import { alertWith, cardFace, expectValue, readRow, signedInThrough, watchErrors } from './hostilePage';
 import { actionOf, startHostileServer, type HostileMode, type HostileRule, type HostileServer } from './hostile';
 
-let journey: Journey;
+const journey = journeyForFile();
 const hostiles: HostileServer[] = [];
-before(async () => {
-  journey = await startJourney();
-});
 after(async () => {
   for (const h of hostiles) await h.close();
-  await journey?.close();
 });
 
 const db = <T>(sqlText: string, ...args: unknown[]): T => readRow<T>(journey, sqlText, ...args);

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { after, test } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import {
@@ -15,12 +15,12 @@ import {
   expectShell,
   field,
   fill,
+  journeyForFile,
+  openSignedIn,
   signIn,
-  startJourney,
   tap,
   text,
   waitUntil,
-  type Journey,
 } from './harness';
 import {
   ALL_API,
@@ -30,21 +30,20 @@ import {
   type RestartableServer,
 } from './hostile';
 
-let journey: Journey;
 let server: RestartableServer;
 let dataDir = '';
 const hostiles: HostileServer[] = [];
-
-before(async () => {
-  // The journey builds the web app and brings the browser; this file's server is its own, to restart.
-  journey = await startJourney();
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovalu-restart-'));
-  server = await startRestartableServer(dataDir);
+// The journey builds the web app and brings the browser; this file's server is its own, to restart.
+const journey = journeyForFile({
+  ready: async () => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovalu-restart-'));
+    server = await startRestartableServer(dataDir);
+  },
 });
+
 after(async () => {
   for (const h of hostiles) await h.close();
   await server?.stop();
-  await journey?.close();
   if (dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
@@ -122,9 +121,7 @@ test('no network at the first start: the sign-in screen says so, and its retry f
 
 test('no network at a start with a stored session: the member is told, the session kept, and the retry lets them in', async () => {
   const h = await front();
-  const page = await journey.openApp(h.url);
-  await signIn(page, DEMO.username, DEMO.password);
-  await expectShell(page);
+  const page = await openSignedIn(journey, DEMO, h.url);
   const errors = watchErrors(page);
 
   h.use({ path: ALL_API, mode: 'reset' });
@@ -210,9 +207,7 @@ test('a server restart during an open conversation: polling carries on, nothing 
   await signIn(demo, DEMO.username, DEMO.password);
   await expectShell(demo);
   await openConversation(demo, 'Tarlon Karimov');
-  const tarlon = await journey.openApp(h.url);
-  await signIn(tarlon, TARLON.username, TARLON.password);
-  await expectShell(tarlon);
+  const tarlon = await openSignedIn(journey, TARLON, h.url);
   await openConversation(tarlon, 'Demo Azizov');
 
   const tag = Date.now() % 100_000;

@@ -1,27 +1,20 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import {
-  DEMO,
   answerField,
+  DEMO,
   expectAccessible,
   expectOnScreen,
   expectShell,
   field,
   fill,
+  journeyForFile,
   readCaptcha,
-  startJourney,
   tap,
   text,
-  type Journey,
 } from './harness';
 
-let journey: Journey;
-before(async () => {
-  journey = await startJourney();
-});
-after(async () => {
-  await journey?.close();
-});
+const journey = journeyForFile();
 
 test('the recovery sheet takes the focus when it opens and closes on Escape', async () => {
   const page = await journey.openApp();

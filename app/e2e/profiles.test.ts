@@ -1,31 +1,24 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 import {
-  DEMO,
   byLabel,
   expectAccessible,
   expectOnScreen,
   expectShell,
   fill,
+  journeyForFile,
+  openSignedIn,
   signIn,
-  startJourney,
   tap,
   text,
   waitUntil,
-  type Journey,
 } from './harness';
 
 const SIGN_IN_LINE = 'Tovalu One va Tovalu Pass boshqaruvi';
 
-let journey: Journey;
-before(async () => {
-  journey = await startJourney();
-});
-after(async () => {
-  await journey?.close();
-});
+const journey = journeyForFile();
 
 /** Taps an entry panel of the own page by its title (the panel's name is its title and subtitle). */
 async function openEntry(page: Page, title: string): Promise<void> {
@@ -74,9 +67,7 @@ async function decodeDrawnQr(page: Page, selector: string): Promise<string | nul
 }
 
 test("@tarlon's profile: the page, and its QR code drawn from the server's picture reads back as the link", async () => {
-  const page = await journey.openApp();
-  await signIn(page, DEMO.username, DEMO.password);
-  await expectShell(page);
+  const page = await openSignedIn(journey);
   await tap(page, 'QR Skaner');
   await tap(page, "Qo'lda Kiritish");
   await fill(page, 'KOD YOKI HAVOLA', '@tarlon');
@@ -104,9 +95,7 @@ test("@tarlon's profile: the page, and its QR code drawn from the server's pictu
 });
 
 test('the web profile opens in the in-app browser, framed by the app', async () => {
-  const page = await journey.openApp();
-  await signIn(page, DEMO.username, DEMO.password);
-  await expectShell(page);
+  const page = await openSignedIn(journey);
   await openOwnPage(page);
   await openEntry(page, 'Foydalanish Shartlari');
   await expectOnScreen(text(page, `${journey.url}/terms/`), 'the address pill');
@@ -119,9 +108,7 @@ test('the web profile opens in the in-app browser, framed by the app', async () 
 });
 
 test('an edited name shows on the own page and on the public page', async () => {
-  const page = await journey.openApp();
-  await signIn(page, DEMO.username, DEMO.password);
-  await expectShell(page);
+  const page = await openSignedIn(journey);
   await openOwnPage(page);
   await expectAccessible(page, 'the own page');
   await openEntry(page, 'Profilni Tahrirlash');
@@ -163,9 +150,7 @@ test('a changed password signs in, and the old one no longer does', async () => 
 });
 
 test('sign-out lands on the sign-in screen, and neither Back nor a reload signs back in', async () => {
-  const page = await journey.openApp();
-  await signIn(page, DEMO.username, DEMO.password);
-  await expectShell(page);
+  const page = await openSignedIn(journey);
   await openOwnPage(page);
   await tap(page, 'Chiqish');
   await expectOnScreen(text(page, SIGN_IN_LINE), 'the sign-in screen after sign-out');

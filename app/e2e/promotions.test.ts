@@ -1,26 +1,10 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import Database from 'better-sqlite3';
-import {
-  DEMO,
-  expectAccessible,
-  expectOnScreen,
-  expectShell,
-  signIn,
-  startJourney,
-  tap,
-  text,
-  type Journey,
-} from './harness';
+import { DEMO, expectAccessible, expectOnScreen, expectShell, journeyForFile, signIn, tap, text } from './harness';
 
-let journey: Journey;
-before(async () => {
-  journey = await startJourney();
-});
-after(async () => {
-  await journey?.close();
-});
+const journey = journeyForFile();
 
 function seededCodes(): Map<string, string> {
   const db = new Database(path.join(journey.dataDir, 'tovalu.sqlite'), { readonly: true, fileMustExist: true });

@@ -1,4 +1,4 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import {
   DEMO,
   expectAccessible,
@@ -6,23 +6,16 @@ import {
   expectRefused,
   expectShell,
   fill,
+  journeyForFile,
   lastOutboxId,
   resetCode,
   signIn,
   solveCaptcha,
-  startJourney,
   tap,
   text,
-  type Journey,
 } from './harness';
 
-let journey: Journey;
-before(async () => {
-  journey = await startJourney();
-});
-after(async () => {
-  await journey?.close();
-});
+const journey = journeyForFile();
 
 test('a password reset with the mailed code lets the member in with the new password only', async () => {
   const page = await journey.openApp();

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import {
   byLabel,
   expectAccessible,
@@ -7,21 +7,14 @@ import {
   expectShell,
   field,
   fill,
+  journeyForFile,
   solveCaptcha,
-  startJourney,
   tap,
   text,
   waitUntil,
-  type Journey,
 } from './harness';
 
-let journey: Journey;
-before(async () => {
-  journey = await startJourney();
-});
-after(async () => {
-  await journey?.close();
-});
+const journey = journeyForFile();
 
 test('a new member registers and lands in the shell', async () => {
   const page = await journey.openApp();

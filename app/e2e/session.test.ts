@@ -1,27 +1,20 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import {
-  DEMO,
   byLabel,
+  DEMO,
   expectAccessible,
   expectOnScreen,
   expectShell,
-  signIn,
+  journeyForFile,
+  openSignedIn,
   startCuttingProxy,
-  startJourney,
   tap,
   text,
   type CutMode,
-  type Journey,
 } from './harness';
 
-let journey: Journey;
-before(async () => {
-  journey = await startJourney();
-});
-after(async () => {
-  await journey?.close();
-});
+const journey = journeyForFile();
 
 const isTokenSignIn = (method: string, path: string, body: string) =>
   method === 'POST' && path.startsWith('/api/auth.php') && /"action":"token_login"/.test(body);
@@ -30,9 +23,7 @@ for (const mode of ['connection dropped', 'ended early'] as CutMode[]) {
   test(`a token sign-in whose reply is lost (${mode}) keeps the member remembered; "Qayta urinish" signs in`, async () => {
     const proxy = await startCuttingProxy(journey.url, isTokenSignIn, mode);
     try {
-      const page = await journey.openApp(proxy.url);
-      await signIn(page, DEMO.username, DEMO.password);
-      await expectShell(page);
+      const page = await openSignedIn(journey, DEMO, proxy.url);
 
       // The next start loses its token sign-in reply: the sign-in screen says so and offers a retry.
       await page.reload();

@@ -1,29 +1,23 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import {
-  DEMO,
   answerCaptcha,
+  DEMO,
   expectAccessible,
   expectEmptyAnswer,
   expectOnScreen,
   expectShell,
   field,
   fill,
+  journeyForFile,
+  openSignedIn,
   readCaptcha,
   signIn,
-  startJourney,
   tap,
   text,
-  type Journey,
 } from './harness';
 
-let journey: Journey;
-before(async () => {
-  journey = await startJourney();
-});
-after(async () => {
-  await journey?.close();
-});
+const journey = journeyForFile();
 
 for (const [how, login] of [
   ['phone number', DEMO.phone],
@@ -39,9 +33,7 @@ for (const [how, login] of [
 }
 
 test('a reload keeps the member signed in, and the page never sees the remember token', async () => {
-  const page = await journey.openApp();
-  await signIn(page, DEMO.username, DEMO.password);
-  await expectShell(page);
+  const page = await openSignedIn(journey);
 
   const cookie = (await page.context().cookies()).find((c) => c.name === 'dx_remember_token');
   assert.ok(cookie, 'the server set no remember cookie');

@@ -1,30 +1,23 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import {
-  DEMO,
   byLabel,
+  DEMO,
   expectAccessible,
   expectOnScreen,
   expectShell,
   fill,
+  journeyForFile,
   signIn,
-  startJourney,
   tap,
   text,
   waitUntil,
-  type Journey,
 } from './harness';
 
-let journey: Journey;
-before(async () => {
-  journey = await startJourney();
-});
-after(async () => {
-  await journey?.close();
-});
+const journey = journeyForFile();
 
 function all<T>(sqlText: string, ...args: unknown[]): T[] {
   const db = new Database(path.join(journey.dataDir, 'tovalu.sqlite'), { readonly: true, fileMustExist: true });

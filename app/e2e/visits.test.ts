@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import Database from 'better-sqlite3';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { writeQrVideo } from './fakeCamera';
@@ -11,20 +11,14 @@ import {
   expectShell,
   fill,
   findChromium,
+  journeyForFile,
+  openSignedIn,
   signIn,
-  startJourney,
   tap,
   text,
-  type Journey,
 } from './harness';
 
-let journey: Journey;
-before(async () => {
-  journey = await startJourney();
-});
-after(async () => {
-  await journey?.close();
-});
+const journey = journeyForFile();
 
 function query<T>(sqlText: string, ...args: unknown[]): T {
   const db = new Database(path.join(journey.dataDir, 'tovalu.sqlite'), { readonly: true, fileMustExist: true });
@@ -53,9 +47,7 @@ async function expectBanner(page: Page, storeName: string): Promise<void> {
 
 test('connect and check in by typing the code; the banner survives a reload; check-out closes it', async () => {
   const store = storeOf('bahor_market');
-  const page = await journey.openApp();
-  await signIn(page, DEMO.username, DEMO.password);
-  await expectShell(page);
+  const page = await openSignedIn(journey);
   await tap(page, 'QR Skaner');
   await expectOnScreen(text(page, 'SMART QR SKANER'), 'the scanner');
   await tap(page, "Qo'lda Kiritish");

@@ -67,6 +67,8 @@ afterEach(() => {
 
 test('pages whose code fails to arrive show the error page; "Ilovaga qaytish" fetches it again', async () => {
   mockChunk.offline = true;
+  // React reports the error the boundary caught; here that report is expected.
+  const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   const server = new ScriptedServer((body) => (body?.action === 'token_login' ? signedInReply : { success: true }));
   await installTestAdapters({ server, secrets: TOKEN });
   render(
@@ -79,6 +81,8 @@ test('pages whose code fails to arrive show the error page; "Ilovaga qaytish" fe
   await waitFor(() => expect(visibleTexts()).toContain("Nimadir noto'g'ri ketdi"));
   // Once beside the session restore, once more for the pages; no fetching over and over.
   expect(mockChunk.fetches).toBe(2);
+  expect(reported.mock.calls.flat()).toContainEqual(expect.objectContaining({ message: 'the chunk did not arrive' }));
+  reported.mockRestore();
 
   mockChunk.offline = false;
   await act(async () => {

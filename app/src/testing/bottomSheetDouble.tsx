@@ -3,7 +3,7 @@
 // between present() and dismiss(), so tests see a sheet open and close.
 import React, { createContext, useContext, useImperativeHandle, useState } from 'react';
 import type { ComponentProps, ReactNode, Ref } from 'react';
-import { TextInput, View } from 'react-native';
+import { ScrollView, TextInput, View } from 'react-native';
 
 interface ModalProps {
   ref?: Ref<{ present: () => void; dismiss: () => void }>;
@@ -37,12 +37,26 @@ export function BottomSheetModal({ ref, children, onDismiss }: ModalProps) {
   ) : null;
 }
 
+// A plain (not modal) sheet is drawn from the start, at the index it opens at;
+// index -1 is a closed sheet.
+export default function BottomSheet({ index = 0, children }: { index?: number; children?: ReactNode }) {
+  return index < 0 ? null : (
+    <InsideSheet.Provider value={SHEET}>
+      <View>{children}</View>
+    </InsideSheet.Provider>
+  );
+}
+
 export function BottomSheetModalProvider({ children }: { children?: ReactNode }) {
   return <>{children}</>;
 }
 
 export function BottomSheetView({ children }: { children?: ReactNode }) {
   return <View>{children}</View>;
+}
+
+export function BottomSheetScrollView(props: ComponentProps<typeof ScrollView>) {
+  return <ScrollView {...props} />;
 }
 
 export function BottomSheetBackdrop() {

@@ -19,3 +19,29 @@ jest.mock('expo-font', () => ({
 // The bottom sheet's animation runtime has no native side under Jest; every
 // test draws sheets with the double, which opens and closes like the real one.
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('./bottomSheetDouble'));
+
+// react-native-web's Modal portals into the document, which the test renderer
+// cannot hold: on the web it draws in place, shown only while visible, as React
+// Native's own Jest mock does on Android.
+jest.mock('react-native-web/dist/exports/Modal', () => jest.requireActual('./webModalDouble'));
+jest.mock('react-native-web/dist/cjs/exports/Modal', () => jest.requireActual('./webModalDouble'));
+
+// Idle time comes only when a test asks for it: see idleDouble.ts.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { installIdleDouble } = require('./idleDouble') as typeof import('./idleDouble');
+installIdleDouble();
+beforeEach(() => installIdleDouble());
+
+// React Native's Jest setup runs animation frames on timers; a frame moves
+// Animated values, which redraw their views. Each frame is one step of the app,
+// run inside act like the test's own steps (a test waiting in waitFor has act off).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { act: inAct } = require('react') as { act: (step: () => void) => void };
+const nextFrame = globalThis.requestAnimationFrame;
+if (typeof nextFrame === 'function') {
+  globalThis.requestAnimationFrame = (step) =>
+    nextFrame((time) => {
+      if ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT) inAct(() => step(time));
+      else step(time);
+    });
+}

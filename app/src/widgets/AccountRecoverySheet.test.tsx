@@ -13,8 +13,6 @@ import {
   visibleTexts,
 } from '../testing/testQueries';
 
-jest.mock('@gorhom/bottom-sheet', () => require('../testing/bottomSheetDouble'));
-
 const TITLE = 'Akkauntni tiklash';
 const CODE = 'EMAILGA KELGAN 6 XONALI KOD';
 const NEW_PASSWORD = 'YANGI PAROL';

@@ -7,18 +7,6 @@ import { _SheetShell } from './SheetShell';
 import { DexoText } from './DexoText';
 import { getControl, getInput, press, typeInto, visibleTexts } from '../testing/testQueries';
 
-// The real sheet animates with reanimated on the UI thread; its published mock keeps the content.
-jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...jest.requireActual('@gorhom/bottom-sheet/mock') }));
-// react-native-web's Modal portals into the DOM, which the test renderer cannot hold; draw it in place.
-jest.mock('react-native-web/dist/exports/Modal', () => ({
-  __esModule: true,
-  default: ({ children }: { children: unknown }) => children,
-}));
-jest.mock('react-native-web/dist/cjs/exports/Modal', () => ({
-  __esModule: true,
-  default: ({ children }: { children: unknown }) => children,
-}));
-
 // The browser build fetches the sheets' code on idle; these sheets open with it in.
 beforeAll(() => loadSheets());
 

@@ -8,16 +8,6 @@ import { ScriptedServer, heldReply, type Answer } from '../testing/scriptedServe
 import { getControl, getInput, press, queryControl, stateOf, typeInto, visibleTexts } from '../testing/testQueries';
 import { UzLocationPicker } from './UzLocationPicker';
 
-jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...jest.requireActual('@gorhom/bottom-sheet/mock') }));
-jest.mock('react-native-web/dist/exports/Modal', () => ({
-  __esModule: true,
-  default: ({ children }: { children: unknown }) => children,
-}));
-jest.mock('react-native-web/dist/cjs/exports/Modal', () => ({
-  __esModule: true,
-  default: ({ children }: { children: unknown }) => children,
-}));
-
 const REGIONS = [
   { code: 'UZ-TK', name: 'Toshkent shahri', districts: ['Chilonzor tumani', 'Yunusobod tumani'] },
   { code: 'UZ-TO', name: 'Toshkent viloyati', districts: ['Chirchiq shahri'] },

@@ -21,8 +21,6 @@ import {
 import { captchaAnswerLabel } from '../../widgets/DexoCaptchaField';
 import { LOGIN_MESSAGES } from './LoginScreen';
 
-jest.mock('@gorhom/bottom-sheet', () => require('../../testing/bottomSheetDouble'));
-
 const MEMBER = { id: 7, username: 'demo', full_name: 'Demo Member', phone: '901234567' };
 const COVER = 'SESSIYA TEKSHIRILMOQDA...';
 

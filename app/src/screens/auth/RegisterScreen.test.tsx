@@ -15,7 +15,6 @@ import { getControl, press, stateOf, submitFrom, typeInto, visibleTexts } from '
 import { captchaAnswerLabel } from '../../widgets/DexoCaptchaField';
 import { REGISTER_MESSAGES, TERMS_LINK } from './RegisterScreen';
 
-jest.mock('@gorhom/bottom-sheet', () => require('../../testing/bottomSheetDouble'));
 // The terms link opens the browser page; its web view is not what these tests look at.
 jest.mock('../../platform/webView', () => ({ PlatformWebView: () => null, openInSystem: jest.fn() }));
 

@@ -5,6 +5,7 @@ import { Pressable } from 'react-native';
 import type { RootStackParamList, ShowPage } from '../../navigation/types';
 import { PAGE } from '../../navigation/types';
 import { installTestAdapters } from '../../testing/adapters';
+import { runIdleTasks } from '../../testing/idleDouble';
 import { TestProviders, navigationRef, stackRoutes } from '../../testing/testApp';
 import { getControl, getTextNode, press } from '../../testing/testQueries';
 import { DexoText } from '../../widgets/DexoText';
@@ -74,7 +75,10 @@ async function drawShell({ all = true } = {}) {
       </Stack.Navigator>
     </TestProviders>,
   );
-  if (all) await waitFor(() => expect(draws.size).toBe(PAGE_TITLES.length));
+  if (all) {
+    act(() => void runIdleTasks());
+    await waitFor(() => expect(draws.size).toBe(PAGE_TITLES.length));
+  }
 }
 
 function isSelected(n: ReactTestInstance): boolean {
@@ -118,6 +122,7 @@ describe('navigation shell', () => {
     // Idle time alone (waiting for the home page's data) brings nobody else.
     await act(async () => {
       await new Promise((r) => setTimeout(r, 400));
+      runIdleTasks();
     });
     expect([...draws.keys()]).toEqual(['home']);
     await act(async () => press(getControl('tab', 'Chat')));
@@ -126,6 +131,7 @@ describe('navigation shell', () => {
     expect([...draws.keys()].sort()).toEqual(['chat', 'home']);
     act(() => homeLoads?.forEach((loaded) => loaded()));
     homeLoads = null;
+    act(() => void runIdleTasks());
     await waitFor(() => expect([...draws.keys()].sort()).toEqual([...PAGE_TITLES].sort()));
     // The pages drawn first kept their state when the rest joined.
     await act(async () => press(getControl('tab', 'Karta')));

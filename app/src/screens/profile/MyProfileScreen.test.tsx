@@ -26,14 +26,6 @@ jest.mock('../../platform/installer', () => ({
   },
 }));
 jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn(async () => undefined), readText: jest.fn() }));
-jest.mock('react-native-web/dist/exports/Modal', () => ({
-  __esModule: true,
-  default: ({ children }: { children: unknown }) => children,
-}));
-jest.mock('react-native-web/dist/cjs/exports/Modal', () => ({
-  __esModule: true,
-  default: ({ children }: { children: unknown }) => children,
-}));
 
 type AnswerFor = (body: JsonObject | null) => Answer | Promise<Answer>;
 

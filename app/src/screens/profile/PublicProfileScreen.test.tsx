@@ -18,14 +18,6 @@ jest.mock('../../navigation/stack', () => ({
 jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn(async () => undefined), readText: jest.fn() }));
 const mockRestore = jest.fn(async () => undefined);
 jest.mock('../../platform/brightness', () => ({ raiseBrightness: jest.fn() }));
-jest.mock('react-native-web/dist/exports/Modal', () => ({
-  __esModule: true,
-  default: ({ children }: { children: unknown }) => children,
-}));
-jest.mock('react-native-web/dist/cjs/exports/Modal', () => ({
-  __esModule: true,
-  default: ({ children }: { children: unknown }) => children,
-}));
 
 const ALI = {
   id: 7,

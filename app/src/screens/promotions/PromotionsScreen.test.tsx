@@ -7,14 +7,6 @@ import { getControl, press, queryControl, visibleTexts } from '../../testing/tes
 import { PromotionsScreen } from './PromotionsScreen';
 
 jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn(), readText: jest.fn() }));
-jest.mock('react-native-web/dist/exports/Modal', () => ({
-  __esModule: true,
-  default: ({ children }: { children: unknown }) => children,
-}));
-jest.mock('react-native-web/dist/cjs/exports/Modal', () => ({
-  __esModule: true,
-  default: ({ children }: { children: unknown }) => children,
-}));
 
 const copy = copyText as jest.MockedFunction<typeof copyText>;
 

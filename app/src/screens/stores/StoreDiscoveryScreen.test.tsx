@@ -12,16 +12,6 @@ import { loadSheets } from '../../platform/sheets';
 // The browser build fetches the sheets' code on idle; these sheets open with it in.
 beforeAll(() => loadSheets());
 
-jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...jest.requireActual('@gorhom/bottom-sheet/mock') }));
-jest.mock('react-native-web/dist/exports/Modal', () => ({
-  __esModule: true,
-  default: ({ children }: { children: unknown }) => children,
-}));
-jest.mock('react-native-web/dist/cjs/exports/Modal', () => ({
-  __esModule: true,
-  default: ({ children }: { children: unknown }) => children,
-}));
-
 const REGIONS = [{ code: 'UZ-TK', name: 'Toshkent shahri', districts: ['Chilonzor tumani', 'Yunusobod tumani'] }];
 const BAHOR = {
   id: 1,
@@ -55,6 +45,12 @@ async function show() {
   await installTestAdapters({ server, stored: { membership_server_url: 'http://server.test' } });
   renderScreen('Main', StoreDiscoveryScreen);
   await act(async () => {});
+  await listDrawn();
+}
+
+/** The list draws its rows in a batch 50 ms after a change of its data; this lets that happen inside act. */
+async function listDrawn() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 120)));
 }
 
 const storeRows = () =>
@@ -91,6 +87,7 @@ test('a chip filters without asking the server; Barchasi shows all open stores a
   press(getControl('radio', 'Barchasi'));
   expect(storeRows()).toEqual(['Bahor Market', 'Nur Kiyim']);
   expect(server.sent.length).toBe(asked);
+  await listDrawn();
 });
 
 test('typing alone does not search; submitting sends the text', async () => {
