@@ -103,7 +103,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<BuiltServ
       connectionsCheckingInterval: Math.max(100, Math.min(5_000, Math.floor(config.headersTimeoutMs / 4))),
     },
   });
-  registerSecurity(app, config);
+  await registerSecurity(app, config);
   await app.register(cookie);
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
   await registerCompression(app);
