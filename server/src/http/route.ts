@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, HTTPMethods } from 
 import type { AppContext } from '../context';
 import type { Member } from '../data/users';
 import { type Envelope, envelopeSchema, fail, NOT_SIGNED_IN } from './envelope';
+import { markPolled } from './requestLog';
 import type { InputSchema } from './schema';
 import { currentMember } from './session';
 
@@ -29,6 +30,8 @@ interface HandlerSpec<T, M extends Member | null> {
   run(call: Call<T, M>): Result | Promise<Result>;
   /** The schema of the envelope's data on success: the reply is then encoded by a compiled serializer. */
   data?: JsonSchema;
+  /** The app asks it on a timer: routine replies are not logged line by line (see `markPolled`). */
+  polled?: boolean;
 }
 
 /** Any handler, whatever its input; `run` is a method, so a handler of a narrower input still fits. */
@@ -55,6 +58,11 @@ export function members<T>(
 /** The handler with the schema of its reply's data (see `envelopeSchema`), for the routes asked most. */
 export function withReplySchema(data: JsonSchema, handler: Handler): Handler {
   return { ...handler, data };
+}
+
+/** The handler of a request the app repeats on a timer. */
+export function polled(handler: Handler): Handler {
+  return { ...handler, polled: true };
 }
 
 interface RouteOptions {
@@ -102,6 +110,7 @@ async function runHandler(
   reply: FastifyReply,
   raw: Record<string, unknown>,
 ): Promise<Result | string> {
+  if (handler.polled) markPolled(req);
   const me = currentMember(req, ctx);
   if (handler.signedIn && !me) return fail(NOT_SIGNED_IN);
   const validate = req.compileValidationSchema(handler.input.json);

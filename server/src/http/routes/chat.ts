@@ -11,7 +11,7 @@ import {
 } from '../../domain/chat';
 import { MEMBER_SEARCHES, takeEvent } from '../../domain/rateLimits';
 import { BAD_REQUEST, fail, ok } from '../envelope';
-import { members, route, withReplySchema } from '../route';
+import { members, polled, route, withReplySchema } from '../route';
 import { field, input } from '../schema';
 
 const SEARCHES_TOO_MANY = "Juda ko'p qidiruv. Birozdan so'ng qayta urinib ko'ring.";
@@ -71,19 +71,22 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext): void {
     app,
     ctx,
     { method: 'POST', url: '/chat/api/fetch_messages.php' },
-    withReplySchema(
-      MESSAGES_REPLY,
-      members(conversationInput, ({ me, input: i }) => {
-        const page = { afterId: i.after_id, beforeId: i.before_id, limit: i.limit };
-        const result =
-          i.group_id !== undefined && i.group_id > 0
-            ? groupMessages(ctx, me.id, i.group_id, page)
-            : i.id !== undefined && i.id > 0
-              ? directMessages(ctx, me.id, i.id, page)
-              : null;
-        if (!result) return fail(BAD_REQUEST);
-        return result.ok ? ok(result.data) : fail(result.message);
-      }),
+    // Every open conversation asks every 4 seconds.
+    polled(
+      withReplySchema(
+        MESSAGES_REPLY,
+        members(conversationInput, ({ me, input: i }) => {
+          const page = { afterId: i.after_id, beforeId: i.before_id, limit: i.limit };
+          const result =
+            i.group_id !== undefined && i.group_id > 0
+              ? groupMessages(ctx, me.id, i.group_id, page)
+              : i.id !== undefined && i.id > 0
+                ? directMessages(ctx, me.id, i.id, page)
+                : null;
+          if (!result) return fail(BAD_REQUEST);
+          return result.ok ? ok(result.data) : fail(result.message);
+        }),
+      ),
     ),
   );
 

@@ -12,7 +12,7 @@ import {
   VISIT_TIMEOUT_MS,
 } from '../../domain/visits';
 import { fail, ok } from '../envelope';
-import { actionRoute, members, withReplySchema } from '../route';
+import { actionRoute, members, polled, withReplySchema } from '../route';
 import { field, input, NO_INPUT } from '../schema';
 
 export const NO_OPEN_VISIT_NOW = "Faol seans yo'q";
@@ -90,20 +90,22 @@ export function membershipVisitsRoutes(app: FastifyInstance, ctx: AppContext): v
         POST_ONLY,
       ),
 
-      heartbeat: withReplySchema(
-        HEARTBEAT_REPLY,
-        members(
-          visitInput,
-          ({ me, input: i }) => {
-            if (i.member_user_id !== me.id) return fail(NOT_YOUR_MEMBER_ID);
-            const result = heartbeat(ctx, me.id, i.store_id);
-            if ('message' in result) return fail(result.message);
-            return ok(
-              { visit_id: result.visitId, store_id: i.store_id, timeout_seconds: VISIT_TIMEOUT_MS / 1000 },
-              'Seans faol',
-            );
-          },
-          POST_ONLY,
+      heartbeat: polled(
+        withReplySchema(
+          HEARTBEAT_REPLY,
+          members(
+            visitInput,
+            ({ me, input: i }) => {
+              if (i.member_user_id !== me.id) return fail(NOT_YOUR_MEMBER_ID);
+              const result = heartbeat(ctx, me.id, i.store_id);
+              if ('message' in result) return fail(result.message);
+              return ok(
+                { visit_id: result.visitId, store_id: i.store_id, timeout_seconds: VISIT_TIMEOUT_MS / 1000 },
+                'Seans faol',
+              );
+            },
+            POST_ONLY,
+          ),
         ),
       ),
 
