@@ -1,8 +1,4 @@
-import Fastify, {
-  type FastifyRequest,
-  type FastifyInstance,
-  type FastifyServerOptions,
-} from 'fastify';
+import Fastify, { type FastifyRequest, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import cookie from '@fastify/cookie';
 import formbody from '@fastify/formbody';
 import { loadConfig, type ServerConfig } from './config';
