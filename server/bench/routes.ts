@@ -1,4 +1,5 @@
-// The routes the benchmark measures. A new route is one more entry in `ROUTES`.
+// The routes the benchmark measures. A new route is one more entry in `ROUTES`, and the same path
+// answered in bench/bare.ts, the floor it is held to.
 import type { Db } from '../src/data/db';
 
 /** The seeded members and store the routes act on. */
@@ -82,6 +83,14 @@ export const ROUTES: BenchRoute[] = [
         .prepare('INSERT INTO visits (store_id, user_id, checked_in_at, last_heartbeat) VALUES (?, ?, ?, ?)')
         .run(f.store, f.demo, now, now);
     },
+  },
+  {
+    // What the stores page asks first: every store, best first.
+    name: 'GET search_stores',
+    method: 'GET',
+    path: '/api/stores.php?action=search_stores&query=',
+    anonymous: true,
+    describe: (reply) => `all stores, ${_count(Array.isArray(reply.data) ? reply.data.length : 0)} returned`,
   },
   {
     name: 'POST fetch_messages',

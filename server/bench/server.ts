@@ -1,7 +1,8 @@
 // Loopback throughput and tail latency of the member routes in ROUTES, each as a ratio to a minimal
-// route measured in the same round. The server runs as `npm start` runs it (its own process, the
-// caller's NODE_ENV); the load comes from another process. A script, not a test: `npm run bench:server`.
-import { execFile, spawn } from 'node:child_process';
+// route measured in the same round, and to the same path on a bare Fastify app doing the same work
+// (bench/bare.ts) on the same database. The server runs as `npm start` runs it (its own process, the
+// caller's NODE_ENV); the load comes from other processes. A script, not a test: `npm run bench:server`.
+import { type ChildProcess, execFile, spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -22,6 +23,7 @@ const LOADERS = Number(process.env.BENCH_LOADERS || 2);
 const FLOOD_CONNECTIONS = Number(process.env.BENCH_FLOOD_CONNECTIONS || 20);
 const ROOT = path.join(__dirname, '..', '..');
 const LOAD = path.join(__dirname, 'load.ts');
+const BARE = path.join(__dirname, 'bare.ts');
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -133,15 +135,40 @@ function median(values: number[]): number {
 
 interface Running {
   port: number;
+  /** The bare app's port, when one was started. */
+  barePort: number;
   ids: Ids;
   cookie: string;
   stop(): Promise<void>;
 }
 
-/** A seeded server in its own process and data folder, as `npm start` runs it; its console goes nowhere. */
-async function startServer(extraEnv: Record<string, string> = {}): Promise<Running> {
+async function _answers(port: number, child: ChildProcess): Promise<void> {
+  for (let i = 0; ; i += 1) {
+    if (child.exitCode !== null) throw new Error(`a server stopped (exit ${child.exitCode})`);
+    try {
+      await (await fetch(`http://127.0.0.1:${port}/api/server_info.php`)).arrayBuffer();
+      return;
+    } catch {
+      if (i > 300) throw new Error('a server did not start');
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+}
+
+function _stopped(child: ChildProcess): Promise<unknown> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  child.kill('SIGTERM');
+  return new Promise((r) => child.once('exit', r));
+}
+
+/**
+ * A seeded server in its own process and data folder, as `npm start` runs it, and with `bare` the bare
+ * app on the same database; their consoles go nowhere.
+ */
+async function startServer(extraEnv: Record<string, string> = {}, bare = false): Promise<Running> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovalu-bench-'));
   const port = await freePort();
+  const barePort = bare ? await freePort() : 0;
   const env = {
     HOST: '127.0.0.1',
     PORT: String(port),
@@ -156,27 +183,25 @@ async function startServer(extraEnv: Record<string, string> = {}): Promise<Runni
     env: { ...process.env, ...env, SEED_DEMO: '1' },
     stdio: 'ignore',
   });
+  const bareApp = bare
+    ? spawn(process.execPath, ['--import', 'tsx', BARE], {
+        cwd: ROOT,
+        env: { ...process.env, PORT: String(barePort), DATA_DIR: dataDir },
+        stdio: 'ignore',
+      })
+    : null;
   const stop = async () => {
-    server.kill('SIGTERM');
-    await new Promise((r) => (server.exitCode !== null ? r(null) : server.once('exit', r)));
+    await Promise.all([_stopped(server), bareApp ? _stopped(bareApp) : null]);
     fs.rmSync(dataDir, { recursive: true, force: true });
   };
   try {
-    for (let i = 0; ; i += 1) {
-      if (server.exitCode !== null) throw new Error(`the server stopped (exit ${server.exitCode})`);
-      try {
-        await (await fetch(`http://127.0.0.1:${port}/api/server_info.php`)).arrayBuffer();
-        break;
-      } catch {
-        if (i > 300) throw new Error('the server did not start');
-        await new Promise((r) => setTimeout(r, 100));
-      }
-    }
+    await _answers(port, server);
+    if (bareApp) await _answers(barePort, bareApp);
   } catch (err) {
     await stop();
     throw err;
   }
-  return { port, ids, cookie, stop };
+  return { port, barePort, ids, cookie, stop };
 }
 
 /**
@@ -217,26 +242,45 @@ function printFlood(title: string, rounds: { idle: Measured; flooded: Measured; 
 }
 
 async function main(): Promise<void> {
-  const running = await startServer();
-  const { port, ids, cookie } = running;
-  const url = `http://127.0.0.1:${port}`;
+  const running = await startServer({}, true);
+  const { port, barePort, ids, cookie } = running;
   try {
     const all = [BASELINE, ...ROUTES];
     const labels = new Map<BenchRoute, string>();
     for (const route of all) {
-      const job = jobFor(route, ids, port, cookie, 0);
-      const res = await fetch(url + route.path, { method: route.method, headers: job.headers, body: job.body });
-      const reply = (await res.json()) as { success?: boolean; data?: unknown };
-      if (reply.success !== true) throw new Error(`${route.name}: the route refused: ${JSON.stringify(reply)}`);
-      labels.set(route, route.describe ? `${route.name} (${route.describe(reply)})` : route.name);
+      for (const at of [port, barePort]) {
+        const job = jobFor(route, ids, at, cookie, 0);
+        const res = await fetch(`http://127.0.0.1:${at}${route.path}`, {
+          method: route.method,
+          headers: job.headers,
+          body: job.body,
+        });
+        const reply = (await res.json()) as { success?: boolean; data?: unknown };
+        if (reply.success !== true) throw new Error(`${route.name}: the route refused: ${JSON.stringify(reply)}`);
+        if (at === port) labels.set(route, route.describe ? `${route.name} (${route.describe(reply)})` : route.name);
+      }
     }
 
-    for (const route of all) await load(jobFor(route, ids, port, cookie, WARMUP_MS));
+    for (const route of all) {
+      for (const at of [port, barePort]) await load(jobFor(route, ids, at, cookie, WARMUP_MS));
+    }
     const results = new Map<BenchRoute, Measured[]>(all.map((r) => [r, []]));
+    const bareResults = new Map<BenchRoute, Measured[]>(all.map((r) => [r, []]));
     for (let round = 0; round < ROUNDS; round += 1) {
-      // Each round starts with a different route, so no route always runs on a warmer or cooler machine.
+      // Each round starts with a different route, so no route always runs on a warmer or cooler machine;
+      // the server and the bare app take turns at going first.
       const order = all.map((_, i) => all[(i + round) % all.length]);
-      for (const route of order) results.get(route)?.push(await load(jobFor(route, ids, port, cookie, DURATION_MS)));
+      for (const route of order) {
+        const ours = () => load(jobFor(route, ids, port, cookie, DURATION_MS));
+        const floor = () => load(jobFor(route, ids, barePort, cookie, DURATION_MS));
+        if (round % 2 === 0) {
+          results.get(route)?.push(await ours());
+          bareResults.get(route)?.push(await floor());
+        } else {
+          bareResults.get(route)?.push(await floor());
+          results.get(route)?.push(await ours());
+        }
+      }
     }
 
     const base = results.get(BASELINE) ?? [];
@@ -250,14 +294,16 @@ async function main(): Promise<void> {
     );
     const width = Math.max(...[...labels.values()].map((l) => l.length)) + 2;
     console.log(
-      `${'route'.padEnd(width)}${'req/s'.padStart(8)}${'spread'.padStart(14)}${'p99 ms'.padStart(9)}${'req/s ×'.padStart(10)}${'×spread'.padStart(13)}${'p99 ×'.padStart(8)}${'failed'.padStart(8)}`,
+      `${'route'.padEnd(width)}${'req/s'.padStart(8)}${'spread'.padStart(14)}${'p99 ms'.padStart(9)}${'req/s ×'.padStart(10)}${'×spread'.padStart(13)}${'p99 ×'.padStart(8)}${'bare'.padStart(8)}${'÷ bare'.padStart(8)}${'÷spread'.padStart(13)}${'failed'.padStart(8)}`,
     );
     for (const route of all) {
       const runs = results.get(route) ?? [];
+      const bareRuns = bareResults.get(route) ?? [];
       const rps = runs.map((r) => r.rps);
       const ratios = runs.map((r, i) => r.rps / base[i].rps);
       const p99Ratios = runs.map((r, i) => r.p99 / base[i].p99);
-      const failed = runs.reduce((n, r) => n + r.failed, 0);
+      const bareRatios = runs.map((r, i) => r.rps / bareRuns[i].rps);
+      const failed = [...runs, ...bareRuns].reduce((n, r) => n + r.failed, 0);
       console.log(
         `${(labels.get(route) ?? route.name).padEnd(width)}${median(rps).toFixed(0).padStart(8)}` +
           `${`${Math.min(...rps).toFixed(0)}–${Math.max(...rps).toFixed(0)}`.padStart(14)}` +
@@ -265,11 +311,17 @@ async function main(): Promise<void> {
             .toFixed(2)
             .padStart(9)}${median(ratios).toFixed(2).padStart(10)}` +
           `${`${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}`.padStart(13)}` +
-          `${median(p99Ratios).toFixed(2).padStart(8)}${String(failed).padStart(8)}`,
+          `${median(p99Ratios).toFixed(2).padStart(8)}` +
+          `${median(bareRuns.map((r) => r.rps))
+            .toFixed(0)
+            .padStart(8)}${median(bareRatios).toFixed(2).padStart(8)}` +
+          `${`${Math.min(...bareRatios).toFixed(2)}–${Math.max(...bareRatios).toFixed(2)}`.padStart(13)}` +
+          `${String(failed).padStart(8)}`,
       );
     }
     console.log(
-      '\nreq/s and p99: medians over the rounds; × = ratio to the baseline of the same round (median, and min–max).',
+      '\nreq/s and p99: medians over the rounds; × = ratio to the baseline of the same round (median, and min–max);\n' +
+        'bare: req/s of the same path on the bare app (bench/bare.ts); ÷ bare = ours over bare in the same round.',
     );
 
     console.log(

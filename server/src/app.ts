@@ -1,10 +1,4 @@
-import Fastify, {
-  LogController,
-  type FastifyReply,
-  type FastifyRequest,
-  type FastifyInstance,
-  type FastifyServerOptions,
-} from 'fastify';
+import Fastify, { type FastifyRequest, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import cookie from '@fastify/cookie';
 import formbody from '@fastify/formbody';
 import { loadConfig, type ServerConfig } from './config';
@@ -13,6 +7,7 @@ import { openDb } from './data/db';
 import { BAD_REQUEST, fail, SERVER_ERROR } from './http/envelope';
 import { closeDatabase } from './http/lifecycle';
 import { registerCompression } from './http/compression';
+import { RequestLog } from './http/requestLog';
 import { registerSecurity } from './http/security';
 import { registerWebApp } from './http/static';
 import { routeModules } from './http/routes';
@@ -59,17 +54,6 @@ function _logger(options: BuildOptions, config: ServerConfig): FastifyServerOpti
   };
 }
 
-/** On a developer's console one line a request ("POST /api/auth.php 200 3.1 ms") instead of two objects. */
-class _OneLinePerRequest extends LogController {
-  incomingRequest(): void {}
-
-  requestCompleted(error: Error | null | undefined, req: FastifyRequest, reply: FastifyReply): void {
-    const line = `${req.method} ${req.url.split('?', 1)[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)} ms`;
-    if (error) reply.log.error({ err: error }, line);
-    else reply.log.info(line);
-  }
-}
-
 /** A hop count as the function Fastify takes: the nearest `hops` proxies are believed. */
 function _trustProxy(setting: ServerConfig['trustProxy']): FastifyServerOptions['trustProxy'] {
   return typeof setting === 'number' ? (_address: string, hop: number) => hop < setting : setting;
@@ -88,7 +72,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<BuiltServ
   const pretty = !!options.logger && !options.logStream && config.isDev;
   const app = Fastify({
     logger: _logger(options, config),
-    ...(pretty ? { logController: new _OneLinePerRequest() } : {}),
+    logController: new RequestLog(pretty),
     bodyLimit: BODY_LIMIT,
     // Off unless told: a forwarded address from anyone else would let a caller choose the address its limits count.
     trustProxy: _trustProxy(config.trustProxy),
@@ -103,7 +87,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<BuiltServ
       connectionsCheckingInterval: Math.max(100, Math.min(5_000, Math.floor(config.headersTimeoutMs / 4))),
     },
   });
-  registerSecurity(app, config);
+  await registerSecurity(app, config);
   await app.register(cookie);
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
   await registerCompression(app);

@@ -206,3 +206,22 @@ test('SIGTERM answers a request that follows on a busy connection, cuts a client
     db.close();
   }
 });
+
+test('SIGHUP (the terminal closing) closes the same way: checkpointed, exit code 0', async (t) => {
+  const dataDir = tempDir(t);
+  const run = startMain({ HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, NODE_ENV: 'production' });
+  t.after(() => run.child.kill('SIGKILL'));
+  const listening = await run.line(/Server listening at http:\/\/127\.0\.0\.1:\d+/);
+  const port = Number(/127\.0\.0\.1:(\d+)/.exec(listening)?.[1]);
+  const sent = await fetch(`http://127.0.0.1:${port}/api/bug_reports.php`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ action: 'auto', app: 'one', message: 'before the hang-up' }),
+  });
+  assert.equal(sent.status, 200);
+  run.child.kill('SIGHUP');
+  assert.equal(await run.exited, 0, run.output());
+  assert.match(run.output(), /SIGHUP: finishing the requests in flight/);
+  const wal = path.join(dataDir, 'tovalu.sqlite-wal');
+  assert.ok(!fs.existsSync(wal) || fs.statSync(wal).size === 0, 'the write-ahead log was left behind');
+});

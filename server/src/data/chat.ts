@@ -113,23 +113,53 @@ interface CachedDirectState extends DirectState {
   low: number;
 }
 
-const directStates = new WeakMap<Db, RowCache<string, CachedDirectState>>();
+interface PairValue {
+  low: number;
+  value: unknown;
+}
+
+interface PairCaches {
+  states: RowCache<string, CachedDirectState>;
+  values: RowCache<string, PairValue>;
+}
+
+const pairCaches = new WeakMap<Db, PairCaches>();
+// Pages are large: past this many the remembered ones are all let go.
+const REMEMBERED_PAGES = 200;
 
 // Polls ask this every few seconds and it changes only with a message of the pair or a member row,
 // so it is kept in memory and dropped by triggers on those writes, whatever code makes them.
-function _directStatesOf(db: Db): RowCache<string, CachedDirectState> {
-  let cache = directStates.get(db);
-  if (!cache) {
-    const made = new RowCache<string, CachedDirectState>(db, { groupOf: (state) => state.low });
+function _pairCachesOf(db: Db): PairCaches {
+  let caches = pairCaches.get(db);
+  if (!caches) {
+    const made: PairCaches = {
+      states: new RowCache<string, CachedDirectState>(db, { groupOf: (state) => state.low }),
+      values: new RowCache<string, PairValue>(db, { groupOf: (v) => v.low, limit: REMEMBERED_PAGES }),
+    };
     watchRows(db, 'chat_messages', 'pair_low', (low) => {
-      if (low !== null) made.dropGroup(Number(low));
+      if (low === null) return;
+      made.states.dropGroup(Number(low));
+      made.values.dropGroup(Number(low));
     });
     // Members come and go seldom: any change forgets every pair.
-    watchRows(db, 'users', 'id', () => made.clear());
-    directStates.set(db, made);
-    cache = made;
+    watchRows(db, 'users', 'id', () => {
+      made.states.clear();
+      made.values.clear();
+    });
+    pairCaches.set(db, made);
+    caches = made;
   }
-  return cache;
+  return caches;
+}
+
+/**
+ * A value made from the messages between two members (and their names), the same for both of them;
+ * kept under `key` until a message of the pair is written, read or removed, or a member changes.
+ */
+export function rememberedForPair<T>(db: Db, a: number, b: number, key: string, make: () => T): T {
+  const low = Math.min(a, b);
+  const entry = _pairCachesOf(db).values.get(`${low}:${Math.max(a, b)}:${key}`, () => ({ low, value: make() }));
+  return entry.value as T;
 }
 
 /**
@@ -140,7 +170,7 @@ function _directStatesOf(db: Db): RowCache<string, CachedDirectState> {
 export function directState(db: Db, me: number, other: number): DirectState {
   const low = Math.min(me, other);
   const high = Math.max(me, other);
-  return _directStatesOf(db).get(`${me}:${other}`, () => {
+  return _pairCachesOf(db).states.get(`${me}:${other}`, () => {
     const row = sql(db, CHAT_PAGE_SQL.directState).get(other, low, high, me, other) as {
       member: number;
       newest: number;

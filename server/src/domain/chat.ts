@@ -17,6 +17,7 @@ import {
   markGroupRead,
   type MessageRow,
   type PageBounds,
+  rememberedForPair,
   unreadFrom,
   unreadInGroup,
 } from '../data/chat';
@@ -126,16 +127,23 @@ export function directMessages(
   me: number,
   otherId: number,
   page: MessagePage = {},
-): ChatResult<Json[]> {
+): ChatResult<readonly Json[]> {
   if (otherId === me) return { ok: false, message: USER_NOT_FOUND };
   // The checks come from memory or one statement; a poll with nothing new reads no message row and writes nothing.
   const state = directState(ctx.db, me, otherId);
   if (!state.member) return { ok: false, message: USER_NOT_FOUND };
   const nothingNew = page.afterId !== undefined && state.newestId <= page.afterId;
-  const rows = nothingNew ? [] : directPage(ctx.db, me, otherId, page, pageSize(page));
+  const size = pageSize(page);
+  // The same page, frozen, until a message of the pair changes: it is then encoded only once. It is
+  // remembered before the marking below, whose write lets it go again.
+  const data = nothingNew
+    ? []
+    : rememberedForPair(ctx.db, me, otherId, `${page.afterId ?? ''}:${page.beforeId ?? ''}:${size}`, () =>
+        Object.freeze(directPage(ctx.db, me, otherId, page, size).map((m) => Object.freeze(messageJson(m)))),
+      );
   // Reading marks the other's messages read; only when some are unread, so a plain poll stays a read.
   if (state.unread) markDirectRead(ctx.db, me, otherId, ctx.now());
-  return { ok: true, data: rows.length ? rows.map(messageJson) : [] };
+  return { ok: true, data };
 }
 
 export function groupMessages(

@@ -1,5 +1,5 @@
 import type { StoreRow } from '../data/stores';
-import { regionByCode, REGIONS } from '../seed/regions';
+import { regionByCode, REGIONS } from './regions';
 import { clockText, localMinutes } from './localTime';
 
 export const STORE_NOT_FOUND = "Do'kon topilmadi";

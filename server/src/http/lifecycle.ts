@@ -1,3 +1,4 @@
+import closeWithGrace from 'close-with-grace';
 import type { FastifyInstance } from 'fastify';
 import type { ServerConfig } from '../config';
 import type { Db } from '../data/db';
@@ -40,46 +41,50 @@ export function closeDatabase(db: Db): void {
  * the router after the signal, on a connection that was busy then), each with `Connection: close`.
  * A client still sending after `drainMs` is cut off, so the app closes (and with it the database,
  * checkpointed) even while one trickles a body. A later second signal, or a shutdown that hangs,
- * ends the process at once.
+ * ends the process at once. close-with-grace runs the close, its time limit and the exit code, and
+ * closes the same way on the other ending signals and on an uncaught error (then with exit code 1).
  */
-export function closeOnSignals(
-  app: FastifyInstance,
-  drainMs: number,
-  exit: (code: number) => void = process.exit,
-): void {
+export function closeOnSignals(app: FastifyInstance, drainMs: number): void {
+  const grace = closeWithGrace(
+    {
+      delay: SHUTDOWN_LIMIT_MS,
+      // Its own rule ends the process on any second signal; ours lets the copies of one Ctrl+C pass.
+      skip: ['SIGTERM', 'SIGINT'],
+      logger: { error: (message: unknown) => app.log.error(message) },
+      onTimeout: () => app.log.error(`still closing after ${SHUTDOWN_LIMIT_MS / 1000} s: stopping now`),
+    },
+    async ({ signal, err }) => {
+      if (err) app.log.error({ err }, 'uncaught error: closing');
+      else if (signal) _announce(app, signal);
+      const cut = setTimeout(() => {
+        app.log.warn(`still receiving after ${drainMs} ms: cutting the connections left`);
+        app.server.closeAllConnections();
+      }, drainMs);
+      cut.unref();
+      try {
+        await app.close();
+      } finally {
+        clearTimeout(cut);
+      }
+      app.log.info('closed');
+    },
+  );
+
   let closingSince = 0;
   const onSignal = (signal: NodeJS.Signals) => {
     if (closingSince) {
       if (Date.now() - closingSince < SAME_SIGNAL_MS) return;
       app.log.warn(`${signal} again: stopping now`);
-      exit(1);
-      return;
+      process.exit(1);
     }
     closingSince = Date.now();
-    app.log.info(`${signal}: finishing the requests in flight, then closing`);
-    const cut = setTimeout(() => {
-      app.log.warn(`still receiving after ${drainMs} ms: cutting the connections left`);
-      app.server.closeAllConnections();
-    }, drainMs);
-    cut.unref();
-    const limit = setTimeout(() => {
-      app.log.error(`still closing after ${SHUTDOWN_LIMIT_MS / 1000} s: stopping now`);
-      exit(1);
-    }, SHUTDOWN_LIMIT_MS);
-    limit.unref();
-    app.close().then(
-      () => {
-        clearTimeout(cut);
-        clearTimeout(limit);
-        app.log.info('closed');
-        exit(0);
-      },
-      (err: unknown) => {
-        app.log.error(err);
-        exit(1);
-      },
-    );
+    _announce(app, signal);
+    void grace.close();
   };
   process.on('SIGTERM', onSignal);
   process.on('SIGINT', onSignal);
+}
+
+function _announce(app: FastifyInstance, signal: string): void {
+  app.log.info(`${signal}: finishing the requests in flight, then closing`);
 }

@@ -1,12 +1,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, HTTPMethods } from 'fastify';
 import type { AppContext } from '../context';
 import type { Member } from '../data/users';
-import { type Envelope, fail, NOT_SIGNED_IN } from './envelope';
+import { type Envelope, envelopeSchema, fail, NOT_SIGNED_IN } from './envelope';
+import { markPolled } from './requestLog';
 import type { InputSchema } from './schema';
 import { currentMember } from './session';
 
 export const UNKNOWN_ACTION = "Noma'lum amal";
 const BAD_INPUT = "So'rov noto'g'ri";
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** What a handler is given: the request and reply, the checked input and, when it asks for one, the member. */
 export interface Call<T, M extends Member | null = Member | null> {
@@ -17,6 +19,7 @@ export interface Call<T, M extends Member | null = Member | null> {
 }
 
 type Result = Envelope | FastifyReply;
+type JsonSchema = Record<string, unknown>;
 
 interface HandlerSpec<T, M extends Member | null> {
   input: InputSchema<T>;
@@ -25,6 +28,10 @@ interface HandlerSpec<T, M extends Member | null> {
   /** Only these methods (all of the route's when absent). */
   methods?: HTTPMethods[];
   run(call: Call<T, M>): Result | Promise<Result>;
+  /** The schema of the envelope's data on success: the reply is then encoded by a compiled serializer. */
+  data?: JsonSchema;
+  /** The app asks it on a timer: routine replies are not logged line by line (see `markPolled`). */
+  polled?: boolean;
 }
 
 /** Any handler, whatever its input; `run` is a method, so a handler of a narrower input still fits. */
@@ -46,6 +53,16 @@ export function members<T>(
   methods?: HTTPMethods[],
 ): Handler {
   return { input: inputSchema, signedIn: true, run, methods };
+}
+
+/** The handler with the schema of its reply's data (see `envelopeSchema`), for the routes asked most. */
+export function withReplySchema(data: JsonSchema, handler: Handler): Handler {
+  return { ...handler, data };
+}
+
+/** The handler of a request the app repeats on a timer. */
+export function polled(handler: Handler): Handler {
+  return { ...handler, polled: true };
 }
 
 interface RouteOptions {
@@ -92,7 +109,8 @@ async function runHandler(
   req: FastifyRequest,
   reply: FastifyReply,
   raw: Record<string, unknown>,
-): Promise<Result> {
+): Promise<Result | string> {
+  if (handler.polled) markPolled(req);
   const me = currentMember(req, ctx);
   if (handler.signedIn && !me) return fail(NOT_SIGNED_IN);
   const validate = req.compileValidationSchema(handler.input.json);
@@ -100,7 +118,41 @@ async function runHandler(
     void reply.code(400);
     return fail(inputRefusal(validate.errors as ValidationIssue[] | null | undefined));
   }
-  return handler.run({ req, reply, input: handler.input.read(raw), me });
+  const result = await handler.run({ req, reply, input: handler.input.read(raw), me });
+  return handler.data && _isEnvelope(result) ? _encoded(reply, handler.data, result) : result;
+}
+
+function _isEnvelope(result: Result): result is Envelope {
+  return typeof (result as Partial<Envelope>).success === 'boolean';
+}
+
+const _envelopeSchemas = new WeakMap<JsonSchema, JsonSchema>();
+const _encodedData = new WeakMap<object, string>();
+
+/**
+ * The envelope encoded with the data schema's serializer. Data that the domain hands out frozen is the
+ * same object only while it is unchanged (a remembered page), so its encoding is kept with it.
+ */
+function _encoded(reply: FastifyReply, dataSchema: JsonSchema, result: Envelope): Envelope | string {
+  const data = result.data;
+  if (data !== null && typeof data === 'object' && Object.isFrozen(data)) {
+    let text = _encodedData.get(data);
+    if (text === undefined) {
+      text = reply.compileSerializationSchema(dataSchema)(data as Record<string, unknown>);
+      _encodedData.set(data, text);
+    }
+    void reply.type(JSON_TYPE);
+    // Already encoded: Fastify sends a text of a JSON type as it is.
+    return `{"success":${result.success},"message":${JSON.stringify(result.message)},"data":${text}}`;
+  }
+  let schema = _envelopeSchemas.get(dataSchema);
+  if (!schema) {
+    schema = envelopeSchema(dataSchema);
+    _envelopeSchemas.set(dataSchema, schema);
+  }
+  // A serializer of one's own comes without Fastify's JSON content type.
+  void reply.type(JSON_TYPE).serializer(reply.compileSerializationSchema(schema));
+  return result;
 }
 
 /** A route with one handler: its input checked against its schema before the handler sees it. */

@@ -1,3 +1,4 @@
+import helmet, { type FastifyHelmetOptions } from '@fastify/helmet';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerConfig } from '../config';
 import { fail } from './envelope';
@@ -32,13 +33,29 @@ export const CONTENT_SECURITY_POLICY = [
   "frame-ancestors 'none'",
 ].join('; ');
 
-export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
+// Helmet has no Permissions-Policy, and writes a policy's directives joined by ";" where ours are
+// joined by "; ": these two stay ours, byte for byte.
+export const OWN_HEADERS: Readonly<Record<string, string>> = {
   'Content-Security-Policy': CONTENT_SECURITY_POLICY,
-  'X-Content-Type-Options': 'nosniff',
-  'Referrer-Policy': 'strict-origin-when-cross-origin',
-  'X-Frame-Options': 'DENY',
-  'Cross-Origin-Opener-Policy': 'same-origin',
   'Permissions-Policy': 'camera=(self), microphone=(), geolocation=()',
+};
+
+// What helmet sets: nosniff, the referrer policy, DENY for frames, the same-origin opener policy.
+// Its other headers stay off, so replies carry exactly the headers they carried.
+const HELMET_OPTIONS: FastifyHelmetOptions = {
+  contentSecurityPolicy: false,
+  crossOriginEmbedderPolicy: false,
+  crossOriginOpenerPolicy: { policy: 'same-origin' },
+  crossOriginResourcePolicy: false,
+  originAgentCluster: false,
+  referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+  strictTransportSecurity: false,
+  xDnsPrefetchControl: false,
+  xDownloadOptions: false,
+  xFrameOptions: { action: 'deny' },
+  xPermittedCrossDomainPolicies: false,
+  xPoweredBy: false,
+  xXssProtection: false,
 };
 
 /** scheme://host[:port] as a URL writes it: lower case, no default port; null when it is not one. */
@@ -96,9 +113,10 @@ function _refuse(reply: FastifyReply, status: number, message: string): FastifyR
 }
 
 /** Default security headers on every reply (routes may set stricter ones), and the door for state changes. */
-export function registerSecurity(app: FastifyInstance, config: ServerConfig): void {
+export async function registerSecurity(app: FastifyInstance, config: ServerConfig): Promise<void> {
+  await app.register(helmet, HELMET_OPTIONS);
   app.addHook('onRequest', async (req, reply) => {
-    reply.headers(SECURITY_HEADERS);
+    reply.headers(OWN_HEADERS);
     if (SAFE_METHODS.has(req.method)) return;
     if (isForeign(req, config)) return _refuse(reply, 403, FOREIGN_ORIGIN);
     const refusal = bodyTypeRefusal(req);

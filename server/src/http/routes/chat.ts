@@ -12,7 +12,7 @@ import {
 } from '../../domain/chat';
 import { MEMBER_SEARCHES, takeEvent } from '../../domain/rateLimits';
 import { BAD_REQUEST, fail, ok } from '../envelope';
-import { members, route } from '../route';
+import { members, polled, route, withReplySchema } from '../route';
 import { field, input } from '../schema';
 
 const SEARCHES_TOO_MANY = "Juda ko'p qidiruv. Birozdan so'ng qayta urinib ko'ring.";
@@ -30,6 +30,26 @@ const conversationInput = input({
   before_id: MESSAGE_ID,
   limit: field.optionalInt(1, CONVERSATION_WINDOW),
 });
+const ID_VALUE = { type: 'integer' };
+const TEXT = { type: 'string' };
+// A page of messages; a direct message names its receiver, a group message its group.
+const MESSAGES_REPLY = {
+  type: 'array',
+  items: {
+    type: 'object',
+    properties: {
+      id: ID_VALUE,
+      sender_id: ID_VALUE,
+      receiver_id: ID_VALUE,
+      group_id: ID_VALUE,
+      full_name: TEXT,
+      username: TEXT,
+      content: TEXT,
+      created_at: TEXT,
+      is_read: { type: 'boolean' },
+    },
+  },
+};
 // Room past the limit, so an over-long message is refused with the limit named, never cut.
 const sendInput = input({ receiver_id: ID, group_id: ID, content: field.lines(MAX_MESSAGE_CHARS * 8) });
 
@@ -54,17 +74,23 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext): void {
     app,
     ctx,
     { method: 'POST', url: '/chat/api/fetch_messages.php' },
-    members(conversationInput, ({ me, input: i }) => {
-      const page = { afterId: i.after_id, beforeId: i.before_id, limit: i.limit };
-      const result =
-        i.group_id !== undefined && i.group_id > 0
-          ? groupMessages(ctx, me.id, i.group_id, page)
-          : i.id !== undefined && i.id > 0
-            ? directMessages(ctx, me.id, i.id, page)
-            : null;
-      if (!result) return fail(BAD_REQUEST);
-      return result.ok ? ok(result.data) : fail(result.message);
-    }),
+    // Every open conversation asks every 4 seconds.
+    polled(
+      withReplySchema(
+        MESSAGES_REPLY,
+        members(conversationInput, ({ me, input: i }) => {
+          const page = { afterId: i.after_id, beforeId: i.before_id, limit: i.limit };
+          const result =
+            i.group_id !== undefined && i.group_id > 0
+              ? groupMessages(ctx, me.id, i.group_id, page)
+              : i.id !== undefined && i.id > 0
+                ? directMessages(ctx, me.id, i.id, page)
+                : null;
+          if (!result) return fail(BAD_REQUEST);
+          return result.ok ? ok(result.data) : fail(result.message);
+        }),
+      ),
+    ),
   );
 
   route(

@@ -12,7 +12,7 @@ import {
   VISIT_TIMEOUT_MS,
 } from '../../domain/visits';
 import { fail, ok } from '../envelope';
-import { actionRoute, members } from '../route';
+import { actionRoute, members, polled, withReplySchema } from '../route';
 import { field, input, NO_INPUT } from '../schema';
 
 export const NO_OPEN_VISIT_NOW = "Faol seans yo'q";
@@ -36,6 +36,12 @@ function startVisitSweeper(app: FastifyInstance, ctx: AppContext): void {
 }
 
 const POST_ONLY: ['POST'] = ['POST'];
+
+// The app asks this every 30 seconds for each open visit.
+const HEARTBEAT_REPLY = {
+  type: 'object',
+  properties: { visit_id: { type: 'integer' }, store_id: { type: 'integer' }, timeout_seconds: { type: 'number' } },
+};
 
 /** Store visits: check_in, heartbeat, check_out, and the member's open visit (open_visit, a read). */
 export function membershipVisitsRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -84,18 +90,23 @@ export function membershipVisitsRoutes(app: FastifyInstance, ctx: AppContext): v
         POST_ONLY,
       ),
 
-      heartbeat: members(
-        visitInput,
-        ({ me, input: i }) => {
-          if (i.member_user_id !== me.id) return fail(NOT_YOUR_MEMBER_ID);
-          const result = heartbeat(ctx, me.id, i.store_id);
-          if ('message' in result) return fail(result.message);
-          return ok(
-            { visit_id: result.visitId, store_id: i.store_id, timeout_seconds: VISIT_TIMEOUT_MS / 1000 },
-            'Seans faol',
-          );
-        },
-        POST_ONLY,
+      heartbeat: polled(
+        withReplySchema(
+          HEARTBEAT_REPLY,
+          members(
+            visitInput,
+            ({ me, input: i }) => {
+              if (i.member_user_id !== me.id) return fail(NOT_YOUR_MEMBER_ID);
+              const result = heartbeat(ctx, me.id, i.store_id);
+              if ('message' in result) return fail(result.message);
+              return ok(
+                { visit_id: result.visitId, store_id: i.store_id, timeout_seconds: VISIT_TIMEOUT_MS / 1000 },
+                'Seans faol',
+              );
+            },
+            POST_ONLY,
+          ),
+        ),
       ),
 
       check_out: members(

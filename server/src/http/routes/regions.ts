@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../../context';
-import { REGIONS } from '../../seed/regions';
+import { REGIONS } from '../../domain/regions';
 import { ok } from '../envelope';
 import { actionRoute, open } from '../route';
 import { NO_INPUT } from '../schema';

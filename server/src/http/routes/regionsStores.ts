@@ -3,7 +3,7 @@ import type { AppContext } from '../../context';
 import { countStoresInRegion, storesInRegion } from '../../data/stores';
 import { storeJson } from '../../domain/stores';
 import { containsPattern, plainApostrophes } from '../../domain/text';
-import { regionByCode } from '../../seed/regions';
+import { regionByCode } from '../../domain/regions';
 import { fail, ok } from '../envelope';
 import { actionRoute, open } from '../route';
 import { field, input } from '../schema';

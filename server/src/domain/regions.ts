@@ -1,3 +1,4 @@
+// Uzbekistan's regions and their districts: reference data, the same on every server, never seeded or edited.
 export interface Region {
   /** ISO 3166-2 code of the division; stable, kept by the app in its cache. */
   code: string;
