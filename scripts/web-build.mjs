@@ -11,7 +11,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = path.join(root, 'app');
 const distDir = path.join(appDir, 'dist');
 const stampFile = path.join(appDir, '.expo', 'web-build-stamp.json');
-const SOURCES = ['src', 'assets', 'index.js', 'app.config.js', 'babel.config.js', 'package.json'];
+const SOURCES = ['src', 'assets', 'public', 'index.js', 'app.config.js', 'babel.config.js', 'package.json'];
 // Raised when the output's form changes, so that older builds are made again.
 const BUILD_FORMAT = 2;
 const COMPRESSIBLE = new Set([
