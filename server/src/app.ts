@@ -44,7 +44,7 @@ const logSerializers = {
 function _logger(options: BuildOptions, config: ServerConfig): FastifyServerOptions['logger'] {
   if (!options.logger) return false;
   if (options.logStream) return { serializers: logSerializers, stream: options.logStream };
-  if (!config.isDev) return { serializers: logSerializers };
+  if (!config.isDev || !_hasPrettyPrinter()) return { serializers: logSerializers };
   return {
     serializers: logSerializers,
     transport: {
@@ -52,6 +52,16 @@ function _logger(options: BuildOptions, config: ServerConfig): FastifyServerOpti
       options: { translateTime: 'SYS:HH:MM:ss', ignore: 'pid,hostname,reqId', singleLine: true },
     },
   };
+}
+
+/** pino-pretty is a development package: an install without those logs JSON lines instead of failing. */
+function _hasPrettyPrinter(): boolean {
+  try {
+    require.resolve('pino-pretty');
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** A hop count as the function Fastify takes: the nearest `hops` proxies are believed. */
