@@ -51,7 +51,8 @@ function nativeReader(code: string): string {
 }
 
 test("a browser that reads QR codes itself scans with its own reader and never loads the app's", async () => {
-  const store = storeOf('sportmax_uz');
+  // A store open round the clock: the journey must not depend on the hour it runs at.
+  const store = storeOf('bahor_market');
   const video = writeQrVideo('not what the native reader answers');
   let browser: Browser | undefined;
   try {
