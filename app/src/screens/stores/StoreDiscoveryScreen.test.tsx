@@ -60,6 +60,8 @@ const storePaths = () => server.paths().filter((p) => !p.startsWith('/api/region
 beforeEach(() => {
   handler = () => undefined;
 });
+// A test may end on a change of the list: its batched draw happens inside act, not after the test.
+afterEach(() => listDrawn());
 
 test('first show: an empty search; open stores only, with their details and the chips', async () => {
   await show();
