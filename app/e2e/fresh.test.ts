@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import {
@@ -10,22 +10,15 @@ import {
   expectOnScreen,
   expectShell,
   signIn,
-  startJourney,
+  journeyForFile,
   tap,
   text,
   waitUntil,
-  type Journey,
 } from './harness';
 
 const TARLON = { username: '@tarlon', password: 'tarlon123' };
 
-let journey: Journey;
-before(async () => {
-  journey = await startJourney();
-});
-after(async () => {
-  await journey?.close();
-});
+const journey = journeyForFile();
 
 function db(readonly = true): Database.Database {
   return new Database(path.join(journey.dataDir, 'tovalu.sqlite'), { readonly, fileMustExist: true });

@@ -2,7 +2,7 @@
 // rule before sending, the registration's terms link, the code resend, the own public page and
 // the support entry offline.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Locator, Page, Request } from 'playwright-core';
 import {
   DEMO,
@@ -15,11 +15,10 @@ import {
   resetCode,
   signIn,
   solveCaptcha,
-  startJourney,
+  journeyForFile,
   tap,
   text,
   waitUntil,
-  type Journey,
 } from './harness';
 
 const TARLON_EMAIL = 'tarlon@tovalu.uz';
@@ -28,13 +27,7 @@ const REFUSED_TITLE = 'Sahifa ilova ichida ochilmaydi';
 const SHORT_PASSWORD = "Parol kamida 6 belgi bo'lishi kerak";
 const TELEGRAM = /^Telegram orqali murojaat qiling:\s*@tovalu_one$/;
 
-let journey: Journey;
-before(async () => {
-  journey = await startJourney();
-});
-after(async () => {
-  await journey?.close();
-});
+const journey = journeyForFile();
 
 const frameOf = (page: Page) => page.frameLocator('iframe[title="Veb sahifa"]');
 

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import {
   DEMO,
@@ -9,20 +9,13 @@ import {
   field,
   fill,
   signIn,
-  startJourney,
+  journeyForFile,
   tap,
   text,
   waitUntil,
-  type Journey,
 } from './harness';
 
-let journey: Journey;
-before(async () => {
-  journey = await startJourney();
-});
-after(async () => {
-  await journey?.close();
-});
+const journey = journeyForFile();
 
 const REGISTER_TITLE = 'Tovalu One Hisobini Ochish';
 const SIGN_IN_TAGLINE = 'Tovalu One va Tovalu Pass boshqaruvi';

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import Database from 'better-sqlite3';
 import { chromium, type Browser } from 'playwright-core';
 import { writeQrVideo } from './fakeCamera';
@@ -11,19 +11,12 @@ import {
   expectShell,
   findChromium,
   signIn,
-  startJourney,
+  journeyForFile,
   tap,
   text,
-  type Journey,
 } from './harness';
 
-let journey: Journey;
-before(async () => {
-  journey = await startJourney();
-});
-after(async () => {
-  await journey?.close();
-});
+const journey = journeyForFile();
 
 function storeOf(username: string): { id: number; name: string } {
   const db = new Database(path.join(journey.dataDir, 'tovalu.sqlite'), { readonly: true, fileMustExist: true });

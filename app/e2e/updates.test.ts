@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page, Response } from 'playwright-core';
 import {
   DEMO,
@@ -10,19 +10,12 @@ import {
   expectOnScreen,
   expectShell,
   signIn,
-  startJourney,
+  journeyForFile,
   text,
   waitUntil,
-  type Journey,
 } from './harness';
 
-let journey: Journey;
-before(async () => {
-  journey = await startJourney();
-});
-after(async () => {
-  await journey?.close();
-});
+const journey = journeyForFile();
 
 const root = path.resolve(__dirname, '..', '..');
 const UPDATE_CHECK = 'Ilova Yangilanishini Tekshirish';

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import Database from 'better-sqlite3';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { writeQrVideo } from './fakeCamera';
@@ -15,24 +15,17 @@ import {
   fill,
   findChromium,
   signIn,
-  startJourney,
+  journeyForFile,
   tap,
   text,
   waitUntil,
-  type Journey,
 } from './harness';
 
 const TARLON = { username: '@tarlon', password: 'tarlon123' };
 // The server writes a heartbeat at most this often (seconds apart, one write).
 const HEARTBEAT_WRITE_EVERY_MS = 5_000;
 
-let journey: Journey;
-before(async () => {
-  journey = await startJourney();
-});
-after(async () => {
-  await journey?.close();
-});
+const journey = journeyForFile();
 
 function database(readonly = true): Database.Database {
   return new Database(path.join(journey.dataDir, 'tovalu.sqlite'), { readonly, fileMustExist: true });
