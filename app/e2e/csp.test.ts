@@ -2,34 +2,14 @@
 // shell (the scanner's camera and decoder included) must not trip it once.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { chromium, type Browser } from 'playwright-core';
-import {
-  DEMO,
-  expectOnScreen,
-  expectShell,
-  findChromium,
-  journeyForFile,
-  signIn,
-  tap,
-  text,
-  waitUntil,
-} from './harness';
+import type { Browser } from 'playwright-core';
+import { DEMO, expectOnScreen, expectShell, journeyForFile, signIn, tap, text, waitUntil } from './harness';
+import { launchWithCamera } from './fakeCamera';
 
 const journey = journeyForFile();
 let browser: Browser | undefined;
 before(async () => {
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      // Chromium's own test picture: the scanner starts its camera and decoder, and reads nothing.
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-    ],
-  });
+  browser = await launchWithCamera();
 });
 after(async () => {
   await browser?.close();

@@ -4,7 +4,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
 import QRCode from 'qrcode';
+import { findChromium } from './harness';
 
 const WIDTH = 640;
 const HEIGHT = 480;
@@ -34,4 +36,23 @@ export function writeQrVideo(text: string): string {
   const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F10:1 Ip A1:1 C420jpeg\n`);
   fs.writeFileSync(file, Buffer.concat([header, ...Array.from({ length: FRAMES }, () => frame)]));
   return file;
+}
+
+/**
+ * A Chromium whose camera is allowed without asking and shows `video` (a clip from
+ * `writeQrVideo`), or Chromium's own test picture, which holds no code.
+ */
+export function launchWithCamera(video?: string): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      ...(video ? [`--use-file-for-fake-video-capture=${video}`] : []),
+    ],
+  });
 }

@@ -2,19 +2,9 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { test } from 'node:test';
 import Database from 'better-sqlite3';
-import { chromium, type Browser } from 'playwright-core';
-import { writeQrVideo } from './fakeCamera';
-import {
-  DEMO,
-  expectAccessible,
-  expectOnScreen,
-  expectShell,
-  findChromium,
-  signIn,
-  journeyForFile,
-  tap,
-  text,
-} from './harness';
+import type { Browser } from 'playwright-core';
+import { launchWithCamera, writeQrVideo } from './fakeCamera';
+import { DEMO, expectAccessible, expectOnScreen, expectShell, signIn, journeyForFile, tap, text } from './harness';
 
 const journey = journeyForFile();
 
@@ -49,18 +39,7 @@ test("a browser that reads QR codes itself scans with its own reader and never l
   const video = writeQrVideo('not what the native reader answers');
   let browser: Browser | undefined;
   try {
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--use-fake-ui-for-media-stream',
-        '--use-fake-device-for-media-stream',
-        `--use-file-for-fake-video-capture=${video}`,
-      ],
-    });
+    browser = await launchWithCamera(video);
     const context = await browser.newContext({ locale: 'uz-UZ', permissions: ['camera'] });
     await context.addInitScript(nativeReader(`STORE:${store.id}`));
     const page = await context.newPage();

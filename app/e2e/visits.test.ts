@@ -2,15 +2,14 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { test } from 'node:test';
 import Database from 'better-sqlite3';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { writeQrVideo } from './fakeCamera';
+import type { Browser, Page } from 'playwright-core';
+import { launchWithCamera, writeQrVideo } from './fakeCamera';
 import {
   DEMO,
   expectAccessible,
   expectOnScreen,
   expectShell,
   fill,
-  findChromium,
   journeyForFile,
   openSignedIn,
   signIn,
@@ -76,18 +75,7 @@ test('the browser scanner reads a real QR code from the camera and checks in', a
   const video = writeQrVideo(`STORE:${store.id}`);
   let browser: Browser | undefined;
   try {
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--use-fake-ui-for-media-stream',
-        '--use-fake-device-for-media-stream',
-        `--use-file-for-fake-video-capture=${video}`,
-      ],
-    });
+    browser = await launchWithCamera(video);
     const context = await browser.newContext({ locale: 'uz-UZ', permissions: ['camera'] });
     const page = await context.newPage();
     const requests: string[] = [];

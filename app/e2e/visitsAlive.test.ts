@@ -5,15 +5,14 @@ import crypto from 'node:crypto';
 import path from 'node:path';
 import { test } from 'node:test';
 import Database from 'better-sqlite3';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { writeQrVideo } from './fakeCamera';
+import type { Browser, Page } from 'playwright-core';
+import { launchWithCamera, writeQrVideo } from './fakeCamera';
 import {
   DEMO,
   expectAccessible,
   expectOnScreen,
   expectShell,
   fill,
-  findChromium,
   signIn,
   journeyForFile,
   tap,
@@ -237,18 +236,7 @@ test('a visit opened on another phone shows its banner here and is ended from he
 async function withCameraOn(code: string, run: (page: Page) => Promise<void>): Promise<void> {
   let browser: Browser | undefined;
   try {
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--use-fake-ui-for-media-stream',
-        '--use-fake-device-for-media-stream',
-        `--use-file-for-fake-video-capture=${writeQrVideo(code)}`,
-      ],
-    });
+    browser = await launchWithCamera(writeQrVideo(code));
     const context = await browser.newContext({ locale: 'uz-UZ', permissions: ['camera'] });
     const page = await context.newPage();
     await page.goto(journey.url);
