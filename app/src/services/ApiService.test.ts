@@ -318,192 +318,249 @@ describe('endpoint catalogue', () => {
 
   beforeEach(() => serve({ status: 200, type: 'application/json', body: '{"success":true}' }));
 
-  test.each<[string, () => Promise<unknown>, string, string, unknown]>([
-    [
-      'login',
-      () => ApiService.login(' @ali ', 'x', captcha),
-      'POST',
-      '/api/auth.php',
-      { action: 'login', login: '@ali', password: 'x', captcha_token: 'qdv:1:abc', captcha_answer: '7' },
-    ],
-    [
-      'changePassword',
-      () => ApiService.changePassword('a', 'b'),
-      'POST',
-      '/api/auth.php',
-      { action: 'change_password', current_password: 'a', new_password: 'b' },
-    ],
-    [
-      'updateProfile',
-      () => ApiService.updateProfile('N', 'S', 'e@x'),
-      'POST',
-      '/api/auth.php',
-      { action: 'update_profile', name: 'N', surname: 'S', email: 'e@x' },
-    ],
-    ['logout', () => ApiService.logout(), 'POST', '/api/auth.php', { action: 'logout' }],
-    ['getMyCard', () => ApiService.getMyCard(), 'GET', '/api/dexocard.php?action=get_my_card', undefined],
-    [
-      'cardTransactions',
-      () => ApiService.cardTransactions('8600123412341234'),
-      'GET',
-      '/api/dexocard.php?action=transactions&card_number=8600123412341234&limit=50',
-      undefined,
-    ],
-    [
-      'p2pTransfer with a whole amount',
-      () => ApiService.p2pTransfer('@vali', '8600', 15000),
-      'POST',
-      '/api/dexocard.php?action=p2p_transfer',
-      'sender_card=8600&recipient_card=%40vali&amount=15000.00',
-    ],
-    [
-      'p2pTransfer with its request id last',
-      () => ApiService.p2pTransfer('@vali', '8600', 2000.5, 'p2p-1'),
-      'POST',
-      '/api/dexocard.php?action=p2p_transfer',
-      'sender_card=8600&recipient_card=%40vali&amount=2000.50&request_id=p2p-1',
-    ],
-    [
-      'checkIn sends numbers',
-      () => ApiService.checkIn(5, 12),
-      'POST',
-      '/api/membership_visits.php?action=check_in',
-      { store_id: 12, member_user_id: 5 },
-    ],
-    [
-      'heartbeat',
-      () => ApiService.heartbeat(5, 12),
-      'POST',
-      '/api/membership_visits.php?action=heartbeat',
-      { store_id: 12, member_user_id: 5 },
-    ],
-    [
-      'checkOut',
-      () => ApiService.checkOut(99),
-      'POST',
-      '/api/membership_visits.php?action=check_out',
-      { visit_id: 99 },
-    ],
-    ['getGate', () => ApiService.getGate(12), 'GET', '/api/membership_gate.php?action=get_gate&store_id=12', undefined],
-    [
-      'getCatalog',
-      () => ApiService.getCatalog(12, 0),
-      'GET',
-      '/api/membership_products.php?action=get_catalog&store_id=12&member_user_id=0&page=1&limit=50',
-      undefined,
-    ],
-    [
-      'searchStores',
-      () => ApiService.searchStores('non uyi'),
-      'GET',
-      '/api/stores.php?action=search_stores&query=non+uyi',
-      undefined,
-    ],
-    [
-      'nearbyStores',
-      () => ApiService.nearbyStores('Chilonzor', 'TAS'),
-      'GET',
-      '/api/regions_stores.php?action=nearby&region_code=TAS&district=Chilonzor&limit=12',
-      undefined,
-    ],
-    [
-      'publicProfile',
-      () => ApiService.publicProfile('demo'),
-      'GET',
-      '/api/membership_usernames.php?action=public_profile&username=demo',
-      undefined,
-    ],
-    [
-      'chatFetchContacts without search has no query',
-      () => ApiService.chatFetchContacts(''),
-      'GET',
-      '/chat/api/fetch_contacts.php',
-      undefined,
-    ],
-    [
-      'chatFetchContacts with search',
-      () => ApiService.chatFetchContacts('ali'),
-      'GET',
-      '/chat/api/fetch_contacts.php?search=ali',
-      undefined,
-    ],
-    ['chatFetchMessages', () => ApiService.chatFetchMessages(3), 'POST', '/chat/api/fetch_messages.php', 'id=3'],
-    [
-      'chatFetchGroupMessages',
-      () => ApiService.chatFetchGroupMessages(4),
-      'POST',
-      '/chat/api/fetch_messages.php',
-      'group_id=4',
-    ],
-    [
-      'chatSendMessage to a member',
-      () => ApiService.chatSendMessage('salom', { receiverId: 3 }),
-      'POST',
-      '/chat/api/send_message.php',
-      'receiver_id=3&content=salom',
-    ],
-    [
-      'chatSendMessage to a group',
-      () => ApiService.chatSendMessage('hi all', { groupId: 4 }),
-      'POST',
-      '/chat/api/send_message.php',
-      'group_id=4&content=hi+all',
-    ],
-    [
-      'resetRequest by e-mail',
-      () => ApiService.resetRequest({ email: 'a@x.uz' }),
-      'POST',
-      '/api/auth.php',
-      { action: 'reset_request', email: 'a@x.uz' },
-    ],
-    [
-      'forgotUsername by phone',
-      () => ApiService.forgotUsername({ phone: '901234567' }),
-      'POST',
-      '/api/auth.php',
-      { action: 'forgot_username', phone: '901234567' },
-    ],
-    [
-      'resetPassword',
-      () => ApiService.resetPassword('123456', 'yangi-parol'),
-      'POST',
-      '/api/auth.php',
-      { action: 'reset_password', otp: '123456', new_password: 'yangi-parol' },
-    ],
-    [
-      'connectStore',
-      () => ApiService.connectStore('STORE:12:gate'),
-      'POST',
-      '/api/membership_connect.php',
-      { action: 'connect', payload: 'STORE:12:gate' },
-    ],
-    ['myMemberships', () => ApiService.myMemberships(), 'GET', '/api/membership_connect.php?action=list', undefined],
-    [
-      'getPromotions',
-      () => ApiService.getPromotions(),
-      'GET',
-      '/api/membership_products.php?action=get_promotions',
-      undefined,
-    ],
-    ['listRegions', () => ApiService.listRegions(), 'GET', '/api/regions.php?action=list', undefined],
-    [
-      'chatFetchMessages for older messages',
-      () => ApiService.chatFetchMessages(3, { beforeId: 120, limit: 50 }),
-      'POST',
-      '/chat/api/fetch_messages.php',
-      'id=3&before_id=120&limit=50',
-    ],
-    [
-      'checkUpdate with the app version',
-      () => ApiService.checkUpdate(),
-      'GET',
-      '/api/update.php?action=check_update&type=one&version=1.0.07',
-      undefined,
-    ],
-    [
-      'sendBugReport',
-      () =>
-        ApiService.sendBugReport({
+  type Sent = [string, () => Promise<unknown>, string, string, unknown];
+
+  async function expectSent(call: () => Promise<unknown>, method: string, url: string, body: unknown): Promise<void> {
+    await call();
+    const [req] = server.seen;
+    expect([req.method, req.url]).toEqual([method, url]);
+    if (body === undefined) expect(req.body).toBe('');
+    else if (typeof body === 'string') expect(req.body).toBe(body);
+    else expect(req.body).toBe(JSON.stringify(body));
+  }
+
+  describe('accounts', () => {
+    test.each<Sent>([
+      [
+        'login',
+        () => ApiService.login(' @ali ', 'x', captcha),
+        'POST',
+        '/api/auth.php',
+        { action: 'login', login: '@ali', password: 'x', captcha_token: 'qdv:1:abc', captcha_answer: '7' },
+      ],
+      [
+        'changePassword',
+        () => ApiService.changePassword('a', 'b'),
+        'POST',
+        '/api/auth.php',
+        { action: 'change_password', current_password: 'a', new_password: 'b' },
+      ],
+      [
+        'updateProfile',
+        () => ApiService.updateProfile('N', 'S', 'e@x'),
+        'POST',
+        '/api/auth.php',
+        { action: 'update_profile', name: 'N', surname: 'S', email: 'e@x' },
+      ],
+      ['logout', () => ApiService.logout(), 'POST', '/api/auth.php', { action: 'logout' }],
+      [
+        'publicProfile',
+        () => ApiService.publicProfile('demo'),
+        'GET',
+        '/api/membership_usernames.php?action=public_profile&username=demo',
+        undefined,
+      ],
+      [
+        'resetRequest by e-mail',
+        () => ApiService.resetRequest({ email: 'a@x.uz' }),
+        'POST',
+        '/api/auth.php',
+        { action: 'reset_request', email: 'a@x.uz' },
+      ],
+      [
+        'forgotUsername by phone',
+        () => ApiService.forgotUsername({ phone: '901234567' }),
+        'POST',
+        '/api/auth.php',
+        { action: 'forgot_username', phone: '901234567' },
+      ],
+      [
+        'resetPassword',
+        () => ApiService.resetPassword('123456', 'yangi-parol'),
+        'POST',
+        '/api/auth.php',
+        { action: 'reset_password', otp: '123456', new_password: 'yangi-parol' },
+      ],
+    ])('%s', async (_name, call, method, url, body) => expectSent(call, method, url, body));
+  });
+
+  describe('card', () => {
+    test.each<Sent>([
+      ['getMyCard', () => ApiService.getMyCard(), 'GET', '/api/dexocard.php?action=get_my_card', undefined],
+      [
+        'cardTransactions',
+        () => ApiService.cardTransactions('8600123412341234'),
+        'GET',
+        '/api/dexocard.php?action=transactions&card_number=8600123412341234&limit=50',
+        undefined,
+      ],
+      [
+        'p2pTransfer with a whole amount',
+        () => ApiService.p2pTransfer('@vali', '8600', 15000),
+        'POST',
+        '/api/dexocard.php?action=p2p_transfer',
+        'sender_card=8600&recipient_card=%40vali&amount=15000.00',
+      ],
+      [
+        'p2pTransfer with its request id last',
+        () => ApiService.p2pTransfer('@vali', '8600', 2000.5, 'p2p-1'),
+        'POST',
+        '/api/dexocard.php?action=p2p_transfer',
+        'sender_card=8600&recipient_card=%40vali&amount=2000.50&request_id=p2p-1',
+      ],
+    ])('%s', async (_name, call, method, url, body) => expectSent(call, method, url, body));
+  });
+
+  describe('stores', () => {
+    test.each<Sent>([
+      [
+        'getCatalog',
+        () => ApiService.getCatalog(12, 0),
+        'GET',
+        '/api/membership_products.php?action=get_catalog&store_id=12&member_user_id=0&page=1&limit=50',
+        undefined,
+      ],
+      [
+        'searchStores',
+        () => ApiService.searchStores('non uyi'),
+        'GET',
+        '/api/stores.php?action=search_stores&query=non+uyi',
+        undefined,
+      ],
+      [
+        'nearbyStores',
+        () => ApiService.nearbyStores('Chilonzor', 'TAS'),
+        'GET',
+        '/api/regions_stores.php?action=nearby&region_code=TAS&district=Chilonzor&limit=12',
+        undefined,
+      ],
+      [
+        'getPromotions',
+        () => ApiService.getPromotions(),
+        'GET',
+        '/api/membership_products.php?action=get_promotions',
+        undefined,
+      ],
+      ['listRegions', () => ApiService.listRegions(), 'GET', '/api/regions.php?action=list', undefined],
+    ])('%s', async (_name, call, method, url, body) => expectSent(call, method, url, body));
+  });
+
+  describe('visits', () => {
+    test.each<Sent>([
+      [
+        'checkIn sends numbers',
+        () => ApiService.checkIn(5, 12),
+        'POST',
+        '/api/membership_visits.php?action=check_in',
+        { store_id: 12, member_user_id: 5 },
+      ],
+      [
+        'heartbeat',
+        () => ApiService.heartbeat(5, 12),
+        'POST',
+        '/api/membership_visits.php?action=heartbeat',
+        { store_id: 12, member_user_id: 5 },
+      ],
+      [
+        'checkOut',
+        () => ApiService.checkOut(99),
+        'POST',
+        '/api/membership_visits.php?action=check_out',
+        { visit_id: 99 },
+      ],
+      [
+        'getGate',
+        () => ApiService.getGate(12),
+        'GET',
+        '/api/membership_gate.php?action=get_gate&store_id=12',
+        undefined,
+      ],
+      [
+        'connectStore',
+        () => ApiService.connectStore('STORE:12:gate'),
+        'POST',
+        '/api/membership_connect.php',
+        { action: 'connect', payload: 'STORE:12:gate' },
+      ],
+      ['myMemberships', () => ApiService.myMemberships(), 'GET', '/api/membership_connect.php?action=list', undefined],
+    ])('%s', async (_name, call, method, url, body) => expectSent(call, method, url, body));
+  });
+
+  describe('chat', () => {
+    test.each<Sent>([
+      [
+        'chatFetchContacts without search has no query',
+        () => ApiService.chatFetchContacts(''),
+        'GET',
+        '/chat/api/fetch_contacts.php',
+        undefined,
+      ],
+      [
+        'chatFetchContacts with search',
+        () => ApiService.chatFetchContacts('ali'),
+        'GET',
+        '/chat/api/fetch_contacts.php?search=ali',
+        undefined,
+      ],
+      ['chatFetchMessages', () => ApiService.chatFetchMessages(3), 'POST', '/chat/api/fetch_messages.php', 'id=3'],
+      [
+        'chatFetchGroupMessages',
+        () => ApiService.chatFetchGroupMessages(4),
+        'POST',
+        '/chat/api/fetch_messages.php',
+        'group_id=4',
+      ],
+      [
+        'chatSendMessage to a member',
+        () => ApiService.chatSendMessage('salom', { receiverId: 3 }),
+        'POST',
+        '/chat/api/send_message.php',
+        'receiver_id=3&content=salom',
+      ],
+      [
+        'chatSendMessage to a group',
+        () => ApiService.chatSendMessage('hi all', { groupId: 4 }),
+        'POST',
+        '/chat/api/send_message.php',
+        'group_id=4&content=hi+all',
+      ],
+      [
+        'chatFetchMessages for older messages',
+        () => ApiService.chatFetchMessages(3, { beforeId: 120, limit: 50 }),
+        'POST',
+        '/chat/api/fetch_messages.php',
+        'id=3&before_id=120&limit=50',
+      ],
+    ])('%s', async (_name, call, method, url, body) => expectSent(call, method, url, body));
+  });
+
+  describe('updates', () => {
+    test.each<Sent>([
+      [
+        'checkUpdate with the app version',
+        () => ApiService.checkUpdate(),
+        'GET',
+        '/api/update.php?action=check_update&type=one&version=1.0.07',
+        undefined,
+      ],
+      [
+        'sendBugReport',
+        () =>
+          ApiService.sendBugReport({
+            app: 'one',
+            app_version: '1.0.07',
+            error_type: 'runtime',
+            message: 'm',
+            stack: 's',
+            screen: '',
+            action_context: '',
+            device: 'android | 14 | 8 yadro',
+            occurred_at: '2026-01-01T00:00:00.000',
+          }),
+        'POST',
+        '/api/bug_reports.php',
+        {
+          action: 'auto',
           app: 'one',
           app_version: '1.0.07',
           error_type: 'runtime',
@@ -513,30 +570,10 @@ describe('endpoint catalogue', () => {
           action_context: '',
           device: 'android | 14 | 8 yadro',
           occurred_at: '2026-01-01T00:00:00.000',
-        }),
-      'POST',
-      '/api/bug_reports.php',
-      {
-        action: 'auto',
-        app: 'one',
-        app_version: '1.0.07',
-        error_type: 'runtime',
-        message: 'm',
-        stack: 's',
-        screen: '',
-        action_context: '',
-        device: 'android | 14 | 8 yadro',
-        occurred_at: '2026-01-01T00:00:00.000',
-      },
-    ],
-    ['serverInfo', () => ApiService.serverInfo(), 'GET', '/api/server_info.php', undefined],
-  ])('%s', async (_name, call, method, url, body) => {
-    await call();
-    const [req] = server.seen;
-    expect([req.method, req.url]).toEqual([method, url]);
-    if (body === undefined) expect(req.body).toBe('');
-    else if (typeof body === 'string') expect(req.body).toBe(body);
-    else expect(req.body).toBe(JSON.stringify(body));
+        },
+      ],
+      ['serverInfo', () => ApiService.serverInfo(), 'GET', '/api/server_info.php', undefined],
+    ])('%s', async (_name, call, method, url, body) => expectSent(call, method, url, body));
   });
 
   test('register: keys in order, referral trimmed, device id from storage', async () => {

@@ -98,7 +98,7 @@ export class ServerInfoService {
   }
 
   /**
-   * Told by the API client after each request. When requests to the stored
+   * Told after each request, by the session module (apiSession). When requests to the stored
    * origin fail at the transport level and none gets through in this run, the
    * next start asks discovery again; one reply that arrives clears that.
    */

@@ -13,10 +13,19 @@ type JsonBody = Record<string, unknown>;
 export type { TextFields } from './encoding';
 
 export const TIME_LIMIT_MS = 25_000;
-const REMEMBER_COOKIE = 'dx_remember_token';
 
 /** Told of every envelope with the path it answered; the session service watches for a lost sign-in. */
 type ReplyWatcher = (reply: DexoApiResponse, path: string) => void;
+
+/** What the session side hears of each exchange; the client itself keeps no session rules. */
+export interface SessionHooks {
+  /** After every request: whether a reply came back at all. */
+  reached(reached: boolean): void;
+  /** After a reply's Set-Cookie header went into the jar. */
+  cookiesSaved(jar: CookieJar): void;
+}
+
+const NO_SESSION: SessionHooks = { reached: () => {}, cookiesSaved: () => {} };
 
 /**
  * The plumbing under the endpoint methods: URLs from the stored origin, the
@@ -27,6 +36,7 @@ export class ApiClient {
   /** Memory only, empty at every start. */
   static readonly cookies = new CookieJar();
   private static _watchers = new Set<ReplyWatcher>();
+  private static _session: SessionHooks = NO_SESSION;
 
   static {
     onAdaptersReplaced(() => {
@@ -73,10 +83,9 @@ export class ApiClient {
     }));
   }
 
-  /** Sign-out: the jar is emptied and the stored remember token deleted. */
-  static clearSession(): void {
-    this.cookies.clear();
-    void StorageService.setRememberToken(null);
+  /** Installed once by the entry point; outlives adapter replacement, as the session rules do. */
+  static installSession(hooks: SessionHooks): void {
+    this._session = hooks;
   }
 
   static watchReplies(watcher: ReplyWatcher): () => void {
@@ -92,8 +101,7 @@ export class ApiClient {
 
   static _saveCookies(reply: HttpReply, url: string): void {
     this.cookies.apply(reply.headers['set-cookie'], url);
-    const remember = this.cookies.get(REMEMBER_COOKIE);
-    if (remember && remember !== StorageService.rememberToken) void StorageService.setRememberToken(remember);
+    this._session.cookiesSaved(this.cookies);
   }
 
   private static async _send(
@@ -126,10 +134,10 @@ export class ApiClient {
       request = { ...build(url), timeoutMs: TIME_LIMIT_MS };
       reply = await adapters.transport.send(request);
     } catch (e) {
-      ServerInfoService.noteReachable(false);
+      this._session.reached(false);
       return networkFailure(e);
     }
-    ServerInfoService.noteReachable(true);
+    this._session.reached(true);
     try {
       this._saveCookies(reply, request.url);
       return this._parse(reply);
