@@ -28,8 +28,3 @@ export const SCANNER_TEXTS = {
   manualHint: 'Masalan: 12 yoki @tarlon',
   manualSubmit: 'Tasdiqlash va Ochish',
 } as const;
-
-/** A connect answer the scanner goes on from: empty, or the server saying the member was connected before. */
-export function connectedBefore(answer: string): boolean {
-  return answer === '' || answer.includes('already') || answer.includes('Duplicate');
-}
