@@ -269,6 +269,22 @@ describe('checking in by a store code', () => {
     expect(scanActions()).toEqual([]);
   });
 
+  test('signed out while the check-in was out: signed out, no visit', async () => {
+    const { auth, membership } = await start();
+    let release!: (a: Answer) => void;
+    route = (body, url) => {
+      if (url.includes('membership_gate')) return OPEN_MAKRO;
+      if (action(url, body) === 'check_in') return new Promise<Answer>((r) => (release = r));
+      return { success: true };
+    };
+    const pending = membership.checkInByQr('STORE:12', 12);
+    await jest.advanceTimersByTimeAsync(0);
+    await auth.logout();
+    release({ success: true, data: { visit_id: 1 } });
+    expect(await pending).toEqual({ kind: 'signedOut' });
+    expect(membership.activeVisit).toBeNull();
+  });
+
   test('a scanner gone by the time the gate answers checks in nowhere', async () => {
     const { membership } = await start();
     route = (body, url) => (url.includes('membership_gate') ? OPEN_MAKRO : { success: true });

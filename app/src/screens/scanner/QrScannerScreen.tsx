@@ -142,7 +142,8 @@ export function QrScannerScreen({ navigation, route }: RootScreenProps<'Scanner'
           return end();
         case 'store': {
           const outcome = await membership.checkInByQr(target.connectPayload, target.storeId, stillShown);
-          if (outcome.kind === 'abandoned' || !stillShown()) return;
+          // Why a store would not connect is worth telling even after the member left the scanner.
+          if (outcome.kind === 'abandoned' || (outcome.kind !== 'notConnected' && !stillShown())) return;
           if (outcome.kind === 'checkedIn') {
             setSuccess(outcome.storeName);
             return;
