@@ -4,42 +4,21 @@ import type { RootScreenProps } from '../../navigation/types';
 import { appState } from '../../platform/appState';
 import { cameraScanner } from '../../platform/camera';
 import type { CameraCapabilities, CameraFacing, CameraPermission } from '../../platform/camera/types';
-import type { CheckInOutcome } from '../../services/MembershipService';
-import { MEMBERSHIP_TEXTS } from '../../services/MembershipService';
 import { useAppService } from '../../services/registry';
 import { colors } from '../../theme/colors';
 import { showNotice } from '../../widgets/notices';
 import { useStillShown } from '../../widgets/useStillShown';
 import { CameraArea } from './CameraArea';
-import { CameraPhase, hasCamera, nextCameraPhase } from './cameraPhase';
+import { askCameraPermission, CameraPhase, hasCamera, nextCameraPhase } from './cameraPhase';
 import type { CameraEvent } from './cameraPhase';
 import { LastCode } from './lastCode';
 import { ManualEntrySheet } from './ManualEntrySheet';
 import { normaliseReturnedCode, routePayload } from './payload';
 import { ScannerBottomPanel, ScannerTopBar } from './ScannerBars';
 import { SuccessDialog } from './SuccessDialog';
-import { SCANNER_TEXTS } from './texts';
+import { outcomeNotice, SCANNER_TEXTS } from './texts';
 
-/** The current answer, and the member's when the system may still ask. */
-async function askCameraPermission(): Promise<CameraPermission> {
-  const answer = await cameraScanner.permission();
-  return answer === 'granted' ? answer : cameraScanner.requestPermission();
-}
 const NO_CAPS: CameraCapabilities = { torch: false, switchCamera: false };
-
-/** The notice for a check-in that did not happen; null when there is nothing to say. */
-function _outcomeNotice(outcome: CheckInOutcome): string | null {
-  switch (outcome.kind) {
-    case 'refused':
-    case 'notConnected':
-      return outcome.message;
-    case 'signedOut':
-      return MEMBERSHIP_TEXTS.signInFirst;
-    case 'checkedIn':
-    case 'abandoned':
-      return null;
-  }
-}
 
 /** "SMART QR SKANER": reads gate, cash-desk and profile codes, or hands the text back to its opener. */
 export function QrScannerScreen({ navigation, route }: RootScreenProps<'Scanner'>) {
@@ -148,7 +127,7 @@ export function QrScannerScreen({ navigation, route }: RootScreenProps<'Scanner'
             setSuccess(outcome.storeName);
             return;
           }
-          const notice = _outcomeNotice(outcome);
+          const notice = outcomeNotice(outcome);
           if (notice !== null) showNotice(notice, 'error');
           return end();
         }

@@ -1,3 +1,4 @@
+import { cameraScanner } from '../../platform/camera';
 import type { CameraPermission } from '../../platform/camera/types';
 
 /** Where the scanner's camera is, from asking for permission to reading codes. */
@@ -39,7 +40,13 @@ export function nextCameraPhase(phase: CameraPhase, event: CameraEvent): CameraP
   }
 }
 
-/** Whether permission was granted, so the camera's tools and the aiming area belong on screen. */
+/** Whether permission was granted, so the camera's tools and "Qayta skanerlash" are live. */
 export function hasCamera(phase: CameraPhase): boolean {
   return phase === CameraPhase.Scanning || phase === CameraPhase.Paused || phase === CameraPhase.Failed;
+}
+
+/** The current answer, and the member's when the system may still ask. */
+export async function askCameraPermission(): Promise<CameraPermission> {
+  const answer = await cameraScanner.permission();
+  return answer === 'granted' ? answer : cameraScanner.requestPermission();
 }

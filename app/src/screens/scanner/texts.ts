@@ -1,3 +1,6 @@
+import type { CheckInOutcome } from '../../services/MembershipService';
+import { MEMBERSHIP_TEXTS } from '../../services/MembershipService';
+
 export const SCANNER_TEXTS = {
   title: 'SMART QR SKANER',
   close: 'Skanerni yopish',
@@ -28,3 +31,17 @@ export const SCANNER_TEXTS = {
   manualHint: 'Masalan: 12 yoki @tarlon',
   manualSubmit: 'Tasdiqlash va Ochish',
 } as const;
+
+/** The notice for a check-in that did not happen; null when there is nothing to say. */
+export function outcomeNotice(outcome: CheckInOutcome): string | null {
+  switch (outcome.kind) {
+    case 'refused':
+    case 'notConnected':
+      return outcome.message;
+    case 'signedOut':
+      return MEMBERSHIP_TEXTS.signInFirst;
+    case 'checkedIn':
+    case 'abandoned':
+      return null;
+  }
+}
