@@ -172,6 +172,128 @@ describe('check-in and the heartbeat', () => {
   });
 });
 
+describe('checking in by a store code', () => {
+  const OPEN_MAKRO: Answer = { success: true, message: 'Ochiq', data: { status: 'ok', store_name: 'Makro' } };
+  const NETWORK = expect.stringMatching(/^Tarmoq xatosi: /);
+
+  // What a scan sent, leaving out the list refresh it starts on the side.
+  function scanActions(): string[] {
+    return server.sent.map((r) => action(r.url, r.body)).filter((a) => ['connect', 'get_gate', 'check_in'].includes(a));
+  }
+
+  test.each<[string, Answer, Answer, Answer | undefined, unknown, string[]]>([
+    [
+      "connected now, gate open: checked in under the gate's store name",
+      { success: true, message: 'ulandingiz' },
+      OPEN_MAKRO,
+      undefined,
+      { kind: 'checkedIn', storeName: 'Makro' },
+      ['connect', 'get_gate', 'check_in'],
+    ],
+    [
+      'connected before ("already"): goes on',
+      { success: false, message: 'Siz allaqachon ulangansiz (already connected)' },
+      OPEN_MAKRO,
+      undefined,
+      { kind: 'checkedIn', storeName: 'Makro' },
+      ['connect', 'get_gate', 'check_in'],
+    ],
+    [
+      'connected before ("Duplicate"): goes on',
+      { success: false, message: 'Duplicate entry' },
+      OPEN_MAKRO,
+      undefined,
+      { kind: 'checkedIn', storeName: 'Makro' },
+      ['connect', 'get_gate', 'check_in'],
+    ],
+    [
+      'connect refused: not connected, with its message, nothing more asked',
+      { success: false, message: "Do'kon topilmadi" },
+      OPEN_MAKRO,
+      undefined,
+      { kind: 'notConnected', message: "Do'kon topilmadi" },
+      ['connect'],
+    ],
+    [
+      'connect offline: not connected',
+      new Error('down'),
+      OPEN_MAKRO,
+      undefined,
+      { kind: 'notConnected', message: NETWORK },
+      ['connect'],
+    ],
+    [
+      "gate closed: refused with the gate's message, no check-in",
+      { success: true },
+      { success: true, data: { status: 'closed', message: "Do'kon yopiq" } },
+      undefined,
+      { kind: 'refused', message: "Do'kon yopiq" },
+      ['connect', 'get_gate'],
+    ],
+    [
+      'gate offline: refused',
+      { success: true },
+      new Error('down'),
+      undefined,
+      { kind: 'refused', message: NETWORK },
+      ['connect', 'get_gate'],
+    ],
+    [
+      'check-in refused: refused with its message',
+      { success: true },
+      OPEN_MAKRO,
+      { success: false, message: "Avval do'konga ulaning" },
+      { kind: 'refused', message: "Avval do'konga ulaning" },
+      ['connect', 'get_gate', 'check_in'],
+    ],
+  ])('%s', async (_name, connect, gate, checkIn, outcome, actions) => {
+    const { membership } = await start();
+    route = (body, url) => {
+      const name = action(url, body);
+      if (name === 'connect') return connect;
+      if (name === 'get_gate') return gate;
+      if (name === 'check_in') return checkIn;
+      if (name === 'list') return { success: true, data: [] };
+      return undefined;
+    };
+    expect(await membership.checkInByQr('STORE:12', 12)).toEqual(outcome);
+    expect(scanActions()).toEqual(actions);
+    expect(sent('connect')[0].body).toMatchObject({ payload: 'STORE:12' });
+    const checkedIn = (outcome as { kind: string }).kind === 'checkedIn';
+    expect(membership.activeVisit?.storeId ?? null).toBe(checkedIn ? 12 : null);
+  });
+
+  test('signed out: nothing is sent', async () => {
+    const { membership } = await start({}, false);
+    expect(await membership.checkInByQr('STORE:12', 12)).toEqual({ kind: 'signedOut' });
+    expect(scanActions()).toEqual([]);
+  });
+
+  test('signed out while the check-in was out: signed out, no visit', async () => {
+    const { auth, membership } = await start();
+    let release!: (a: Answer) => void;
+    route = (body, url) => {
+      if (url.includes('membership_gate')) return OPEN_MAKRO;
+      if (action(url, body) === 'check_in') return new Promise<Answer>((r) => (release = r));
+      return { success: true };
+    };
+    const pending = membership.checkInByQr('STORE:12', 12);
+    await jest.advanceTimersByTimeAsync(0);
+    await auth.logout();
+    release({ success: true, data: { visit_id: 1 } });
+    expect(await pending).toEqual({ kind: 'signedOut' });
+    expect(membership.activeVisit).toBeNull();
+  });
+
+  test('a scanner gone by the time the gate answers checks in nowhere', async () => {
+    const { membership } = await start();
+    route = (body, url) => (url.includes('membership_gate') ? OPEN_MAKRO : { success: true });
+    expect(await membership.checkInByQr('STORE:12', 12, () => false)).toEqual({ kind: 'abandoned' });
+    expect(scanActions()).toEqual(['connect', 'get_gate']);
+    expect(membership.activeVisit).toBeNull();
+  });
+});
+
 test('a slow heartbeat is not overlapped: ticks while it is out send nothing', async () => {
   const { auth, membership } = await start();
   await membership.checkIn(auth, 5, 'Makro');

@@ -23,6 +23,22 @@ export const MEMBERSHIP_TEXTS = {
   visitEnded: "Do'kondagi seansingiz yakunlandi",
 } as const;
 
+/** What a scanned store code came to, for the scanner to show. */
+export type CheckInOutcome =
+  | { kind: 'checkedIn'; storeName: string }
+  /** The gate or the check-in said no. */
+  | { kind: 'refused'; message: string }
+  /** The store would not connect the member. */
+  | { kind: 'notConnected'; message: string }
+  | { kind: 'signedOut' }
+  /** The scanner went away before the gate answered: nothing was checked in. */
+  | { kind: 'abandoned' };
+
+/** A connect answer a check-in goes on from: empty, or the server saying the member was connected before. */
+export function connectedBefore(answer: string): boolean {
+  return answer === '' || answer.includes('already') || answer.includes('Duplicate');
+}
+
 /** The signed-in member's id, 0 when nobody is signed in. */
 export function _memberUserId(auth: AuthService | null | undefined): number {
   return auth?.user?.id ?? 0;
@@ -204,6 +220,29 @@ export class MembershipService extends Observable {
     if (_memberUserId(this._auth) < 1) return MEMBERSHIP_TEXTS.signInFirst;
     const reply = await ApiService.connectStore(payload);
     return reply.success ? '' : reply.message;
+  }
+
+  /**
+   * A store's code read at its door or cash desk: connects the member (being
+   * connected before is fine), asks the gate, then checks in. `stillWanted` is
+   * asked once the gate has answered; a scanner that has closed checks in nowhere.
+   */
+  async checkInByQr(
+    payload: string,
+    storeId: number,
+    stillWanted: () => boolean = () => true,
+  ): Promise<CheckInOutcome> {
+    const answer = await this.connectByQrPayload(payload);
+    if (answer === MEMBERSHIP_TEXTS.signInFirst) return { kind: 'signedOut' };
+    if (!connectedBefore(answer)) return { kind: 'notConnected', message: answer };
+    void this.loadMemberships();
+    const gate = await this.checkGate(storeId);
+    if (!stillWanted()) return { kind: 'abandoned' };
+    if (!gate.allowed) return { kind: 'refused', message: gate.message };
+    const result = await this.checkIn(this._auth, storeId, gate.storeName);
+    if (result === '') return { kind: 'checkedIn', storeName: gate.storeName };
+    if (result === MEMBERSHIP_TEXTS.signInFirst) return { kind: 'signedOut' };
+    return { kind: 'refused', message: result };
   }
 
   /**

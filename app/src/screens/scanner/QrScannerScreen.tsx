@@ -1,66 +1,55 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { DEFAULT_SERVER_ORIGIN, IS_DEV_BUILD } from '../../config';
+import { StyleSheet, View } from 'react-native';
 import type { RootScreenProps } from '../../navigation/types';
 import { appState } from '../../platform/appState';
 import { cameraScanner } from '../../platform/camera';
 import type { CameraCapabilities, CameraFacing, CameraPermission } from '../../platform/camera/types';
-import { getService, useAppService } from '../../services/registry';
+import { useAppService } from '../../services/registry';
 import { colors } from '../../theme/colors';
-import { DexoIcon } from '../../widgets/DexoIcon';
-import { DexoIconButton } from '../../widgets/DexoIconButton';
-import { DexoText } from '../../widgets/DexoText';
 import { showNotice } from '../../widgets/notices';
 import { useStillShown } from '../../widgets/useStillShown';
+import { CameraArea } from './CameraArea';
+import { askCameraPermission, CameraPhase, hasCamera, nextCameraPhase } from './cameraPhase';
+import type { CameraEvent } from './cameraPhase';
 import { LastCode } from './lastCode';
 import { ManualEntrySheet } from './ManualEntrySheet';
 import { normaliseReturnedCode, routePayload } from './payload';
-import { AimingFrame, Chip, PermissionPanel } from './ScannerParts';
+import { ScannerBottomPanel, ScannerTopBar } from './ScannerBars';
 import { SuccessDialog } from './SuccessDialog';
-import { connectedBefore, SCANNER_TEXTS } from './texts';
+import { outcomeNotice, SCANNER_TEXTS } from './texts';
 
-const { ScannerView } = cameraScanner;
-
-/** The current answer, and the member's when the system may still ask. */
-async function askCameraPermission(): Promise<CameraPermission> {
-  const answer = await cameraScanner.permission();
-  return answer === 'granted' ? answer : cameraScanner.requestPermission();
-}
 const NO_CAPS: CameraCapabilities = { torch: false, switchCamera: false };
 
 /** "SMART QR SKANER": reads gate, cash-desk and profile codes, or hands the text back to its opener. */
 export function QrScannerScreen({ navigation, route }: RootScreenProps<'Scanner'>) {
   const returnResult = route.params?.returnResult === true;
   const returnTo = route.params?.returnTo ?? 'CardDetail';
-  const insets = useSafeAreaInsets();
   const membership = useAppService('MembershipService');
   const stillShown = useStillShown();
 
-  const [starting, setStarting] = useState(true);
-  const [cameraReady, setCameraReady] = useState(false);
-  const [permanentlyDenied, setPermanentlyDenied] = useState(false);
-  const [cameraFailed, setCameraFailed] = useState(false);
+  const [phase, setPhase] = useState(CameraPhase.Asking);
+  // Read by the lifecycle and sheet handlers, which outlive a redraw.
+  const phaseRef = useRef(phase);
+  const moveCamera = useCallback((event: CameraEvent) => {
+    phaseRef.current = nextCameraPhase(phaseRef.current, event);
+    setPhase(phaseRef.current);
+  }, []);
   const [torchOn, setTorchOn] = useState(false);
   const [facing, setFacing] = useState<CameraFacing>('back');
   const [caps, setCaps] = useState<CameraCapabilities>(NO_CAPS);
-  const [running, setRunning] = useState(false);
   const [manualOpen, setManualOpen] = useState(false);
   const [manualText, setManualText] = useState('');
   const [success, setSuccess] = useState<string | null>(null);
   // Read and written synchronously: one code at a time, whatever the redraws.
   const busy = useRef(false);
   const [lastCode] = useState(() => new LastCode());
-  const readyRef = useRef(false);
-  useEffect(() => {
-    readyRef.current = cameraReady;
-  }, [cameraReady]);
+  const granted = hasCamera(phase);
 
   const _resumeScanning = useCallback(() => {
     busy.current = false;
     lastCode.resumed();
-    if (stillShown()) setRunning(true);
-  }, [stillShown, lastCode]);
+    if (stillShown()) moveCamera({ type: 'resume' });
+  }, [stillShown, lastCode, moveCamera]);
 
   const rescan = () => {
     lastCode.forget();
@@ -70,25 +59,17 @@ export function QrScannerScreen({ navigation, route }: RootScreenProps<'Scanner'
   const applyPermission = useCallback(
     (answer: CameraPermission) => {
       if (answer === 'granted') {
-        setCameraFailed(false);
         setTorchOn(false);
-        setCameraReady(true);
-        setStarting(false);
         busy.current = false;
         lastCode.resumed();
-        setRunning(true);
-      } else {
-        setCameraReady(false);
-        setStarting(false);
-        setPermanentlyDenied(answer === 'blocked');
       }
+      moveCamera({ type: 'answer', answer });
     },
-    [lastCode],
+    [lastCode, moveCamera],
   );
 
   const _initCamera = async () => {
-    setStarting(true);
-    setPermanentlyDenied(false);
+    moveCamera({ type: 'ask' });
     const answer = await askCameraPermission();
     if (stillShown()) applyPermission(answer);
   };
@@ -102,11 +83,11 @@ export function QrScannerScreen({ navigation, route }: RootScreenProps<'Scanner'
   useEffect(
     () =>
       appState.onAppStateChange((active) => {
-        if (!readyRef.current) return;
+        if (!hasCamera(phaseRef.current)) return;
         if (active) _resumeScanning();
-        else setRunning(false);
+        else moveCamera({ type: 'pause' });
       }),
-    [_resumeScanning],
+    [_resumeScanning, moveCamera],
   );
 
   const closeWith = useCallback(
@@ -139,25 +120,15 @@ export function QrScannerScreen({ navigation, route }: RootScreenProps<'Scanner'
           showNotice(SCANNER_TEXTS.noStore, 'error');
           return end();
         case 'store': {
-          const answer = await membership.connectByQrPayload(target.connectPayload);
-          if (!connectedBefore(answer)) {
-            showNotice(answer, 'error');
-            return end();
-          }
-          void membership.loadMemberships();
-          const gate = await membership.checkGate(target.storeId);
-          if (!stillShown()) return;
-          if (!gate.allowed) {
-            showNotice(gate.message, 'error');
-            return end();
-          }
-          const result = await membership.checkIn(getService('AuthService'), target.storeId, gate.storeName);
-          if (!stillShown()) return;
-          if (result === '') {
-            setSuccess(gate.storeName);
+          const outcome = await membership.checkInByQr(target.connectPayload, target.storeId, stillShown);
+          // Why a store would not connect is worth telling even after the member left the scanner.
+          if (outcome.kind === 'abandoned' || (outcome.kind !== 'notConnected' && !stillShown())) return;
+          if (outcome.kind === 'checkedIn') {
+            setSuccess(outcome.storeName);
             return;
           }
-          showNotice(result, 'error');
+          const notice = outcomeNotice(outcome);
+          if (notice !== null) showNotice(notice, 'error');
           return end();
         }
       }
@@ -173,15 +144,15 @@ export function QrScannerScreen({ navigation, route }: RootScreenProps<'Scanner'
       // The code acted on last, still in front of the camera, is not acted on again.
       if (!lastCode.admit(text)) return;
       busy.current = true;
-      setRunning(false);
+      moveCamera({ type: 'pause' });
       if (returnResult) closeWith(normaliseReturnedCode(text));
       else void _processQrPayload(text);
     },
-    [returnResult, closeWith, _processQrPayload, lastCode],
+    [returnResult, closeWith, _processQrPayload, lastCode, moveCamera],
   );
 
   const _toggleTorch = () => {
-    if (!cameraReady) return;
+    if (!granted) return;
     if (!caps.torch) {
       showNotice(SCANNER_TEXTS.noTorch, 'neutral');
       return;
@@ -190,7 +161,7 @@ export function QrScannerScreen({ navigation, route }: RootScreenProps<'Scanner'
   };
 
   const switchCamera = () => {
-    if (!cameraReady) return;
+    if (!granted) return;
     if (!caps.switchCamera) {
       showNotice(SCANNER_TEXTS.noSecondCamera, 'neutral');
       return;
@@ -200,7 +171,7 @@ export function QrScannerScreen({ navigation, route }: RootScreenProps<'Scanner'
   };
 
   const _showManualInputModal = () => {
-    setRunning(false);
+    moveCamera({ type: 'pause' });
     setManualOpen(true);
   };
 
@@ -218,109 +189,43 @@ export function QrScannerScreen({ navigation, route }: RootScreenProps<'Scanner'
 
   const dismissManual = useCallback(() => {
     setManualOpen(false);
-    if (stillShown() && readyRef.current) _resumeScanning();
+    if (stillShown() && hasCamera(phaseRef.current)) _resumeScanning();
   }, [stillShown, _resumeScanning]);
 
   const askAgain = async () => {
-    if (permanentlyDenied) {
+    if (phaseRef.current === CameraPhase.Blocked) {
       await cameraScanner.openSettings();
       await new Promise((r) => setTimeout(r, 500));
     }
     await _initCamera();
   };
 
-  const _buildCameraLayer = () => {
-    if (starting) {
-      return (
-        <View style={styles.dark}>
-          <ActivityIndicator color={colors.white} />
-        </View>
-      );
-    }
-    if (cameraReady) {
-      if (cameraFailed) {
-        return (
-          <View style={styles.dark}>
-            <DexoText size={15} color={colors.textSecondary} style={styles.centre}>
-              {SCANNER_TEXTS.cameraFailed}
-            </DexoText>
-          </View>
-        );
-      }
-      return (
-        <ScannerView
-          style={StyleSheet.absoluteFill}
-          active={running && !manualOpen && success === null}
-          facing={facing}
-          torch={torchOn}
-          onCodes={_onDetect}
-          onStartError={() => setCameraFailed(true)}
-          onCapabilities={setCaps}
-        />
-      );
-    }
-    return (
-      <PermissionPanel blocked={permanentlyDenied} onAsk={() => void askAgain()} onManual={_showManualInputModal} />
-    );
-  };
-
   return (
     <View style={styles.page}>
-      <View style={StyleSheet.absoluteFill}>{_buildCameraLayer()}</View>
-      {cameraReady && !starting && !cameraFailed ? <AimingFrame /> : null}
-
-      <View style={[styles.topBar, { paddingTop: insets.top + 4 }]}>
-        <DexoIconButton icon="close" label={SCANNER_TEXTS.close} onPress={() => closeWith(null)} color={colors.white} />
-        <DexoText weight={800} size={15} style={styles.title} accessibilityRole="header">
-          {SCANNER_TEXTS.title}
-        </DexoText>
-        <View style={[styles.tools, !cameraReady && styles.off]} pointerEvents={cameraReady ? 'auto' : 'none'}>
-          <DexoIconButton
-            icon="cameraswitch"
-            label={SCANNER_TEXTS.switchCamera}
-            onPress={switchCamera}
-            color={colors.white}
-          />
-          <DexoIconButton
-            icon={torchOn ? 'flash-on' : 'flash-off'}
-            label={SCANNER_TEXTS.torch}
-            onPress={_toggleTorch}
-            color={torchOn ? colors.amberText : colors.white}
-          />
-        </View>
-      </View>
-
-      <View style={[styles.bottom, { paddingBottom: insets.bottom + 16 }]}>
-        <DexoText size={13} color={colors.textSecondary} style={styles.centre}>
-          {SCANNER_TEXTS.aim}
-        </DexoText>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-          {/* Shortcuts to a demo store and a demo profile, for trying the scanner without codes. */}
-          {IS_DEV_BUILD ? (
-            <>
-              <Chip label={SCANNER_TEXTS.chipStore} onPress={() => void _processQrPayload('STORE:3')} />
-              <Chip
-                label={SCANNER_TEXTS.chipProfile}
-                onPress={() => void _processQrPayload(`${DEFAULT_SERVER_ORIGIN}/one/?u=testuser99`)}
-              />
-            </>
-          ) : null}
-          <Chip label={SCANNER_TEXTS.chipManual} onPress={_showManualInputModal} />
-        </ScrollView>
-        {cameraReady ? (
-          <Pressable
-            onPress={rescan}
-            accessibilityRole="button"
-            accessibilityLabel={SCANNER_TEXTS.rescan}
-            style={styles.rescan}
-          >
-            <DexoIcon name="refresh" size={16} color={colors.white} />
-            <DexoText weight={600} size={13}>
-              {SCANNER_TEXTS.rescan}
-            </DexoText>
-          </Pressable>
-        ) : null}
-      </View>
+      <CameraArea
+        phase={phase}
+        uncovered={!manualOpen && success === null}
+        facing={facing}
+        torch={torchOn}
+        onCodes={_onDetect}
+        onStartError={() => moveCamera({ type: 'startFailed' })}
+        onCapabilities={setCaps}
+        onAsk={() => void askAgain()}
+        onManual={_showManualInputModal}
+      />
+      <ScannerTopBar
+        tools={granted}
+        torchOn={torchOn}
+        onClose={() => closeWith(null)}
+        onSwitchCamera={switchCamera}
+        onTorch={_toggleTorch}
+      />
+      <ScannerBottomPanel
+        rescan={granted}
+        onRescan={rescan}
+        onManual={_showManualInputModal}
+        onPayload={(payload) => void _processQrPayload(payload)}
+      />
 
       {manualOpen ? (
         <ManualEntrySheet
@@ -350,41 +255,4 @@ export function QrScannerScreen({ navigation, route }: RootScreenProps<'Scanner'
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.black },
-  dark: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#0D0D11', padding: 24 },
-  centre: { textAlign: 'center' },
-  topBar: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    paddingBottom: 8,
-    backgroundColor: 'rgba(0,0,0,0.35)',
-  },
-  title: { flex: 1, textAlign: 'center', letterSpacing: 1.5 },
-  tools: { flexDirection: 'row' },
-  off: { opacity: 0.4 },
-  bottom: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.85)',
-    borderTopLeftRadius: 22,
-    borderTopRightRadius: 22,
-    paddingTop: 18,
-    paddingHorizontal: 16,
-    gap: 12,
-  },
-  chips: { gap: 10, paddingVertical: 2 },
-  rescan: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'center',
-    gap: 6,
-    minHeight: 48,
-    paddingHorizontal: 12,
-  },
 });

@@ -1,3 +1,6 @@
+import type { CheckInOutcome } from '../../services/MembershipService';
+import { MEMBERSHIP_TEXTS } from '../../services/MembershipService';
+
 export const SCANNER_TEXTS = {
   title: 'SMART QR SKANER',
   close: 'Skanerni yopish',
@@ -29,7 +32,16 @@ export const SCANNER_TEXTS = {
   manualSubmit: 'Tasdiqlash va Ochish',
 } as const;
 
-/** A connect answer the scanner goes on from: empty, or the server saying the member was connected before. */
-export function connectedBefore(answer: string): boolean {
-  return answer === '' || answer.includes('already') || answer.includes('Duplicate');
+/** The notice for a check-in that did not happen; null when there is nothing to say. */
+export function outcomeNotice(outcome: CheckInOutcome): string | null {
+  switch (outcome.kind) {
+    case 'refused':
+    case 'notConnected':
+      return outcome.message;
+    case 'signedOut':
+      return MEMBERSHIP_TEXTS.signInFirst;
+    case 'checkedIn':
+    case 'abandoned':
+      return null;
+  }
 }
