@@ -13,6 +13,8 @@ import { ApiService } from './ApiService';
 import type { ChatSlice } from './ApiService';
 import type { DexoApiResponse } from './DexoApiResponse';
 import { LoadPhase } from '../models/LoadPhase';
+import { RemoteValue } from './remoteValue';
+import type { Reply } from './remoteValue';
 import { StorageService } from './StorageService';
 
 export type ChatKind = 'direct' | 'group';
@@ -38,6 +40,9 @@ export type UserLookup =
 const MAX_CATCH_UP_PAGES = 20;
 
 const NO_THREADS: readonly ChatThread[] = Object.freeze([]);
+
+/** The chat list as the server last answered it; `version` goes along with the next request. */
+type ThreadList = { readonly version: string; readonly threads: readonly ChatThread[] };
 // A refusal may come without words; the member still needs some.
 const LOOKUP_FAILED = "Foydalanuvchini qidirib bo'lmadi";
 
@@ -48,13 +53,13 @@ const LOOKUP_FAILED = "Foydalanuvchini qidirib bo'lmadi";
  * paused while the app is in the background.
  */
 export class ChatService extends Observable {
-  private _threads: readonly ChatThread[] = NO_THREADS;
-  private _threadsOwner = 0;
-  private _threadsVersion = '';
-  private _threadsPhase = LoadPhase.Idle;
-  private _threadsError = '';
-  private _threadsInFlight: Promise<string> | null = null;
-  private _loadingCount = 0;
+  // null while no answer stands: never loaded, or a failure with no rows to keep showing.
+  private _list = new RemoteValue<ThreadList | null>(null, () => this._listChanged());
+  // The member whose list `_list` is, so a second member on the phone never sees the first one's.
+  private _listOwner = 0;
+  // Whether the request in flight was asked for by the member (a spinner), not by the quiet poll.
+  private _memberWaits = false;
+  private _listShown: readonly unknown[];
   private _listWatchers = 0;
   private _listTimer: ReturnType<typeof setTimeout> | null = null;
   // Keyed by the signed-in member too, so a second member on the phone never sees the first one's messages.
@@ -70,21 +75,23 @@ export class ChatService extends Observable {
 
   constructor(lifecycle: AppStateAdapter = deviceAppState) {
     super();
+    this._listShown = this._listOnShow();
     this._stopAppState = lifecycle.onAppStateChange((active) => this._onAppState(active));
   }
 
   get threads(): readonly ChatThread[] {
-    return this._threadsOwner === this._myId() ? this._threads : NO_THREADS;
+    return this._ownList()?.threads ?? NO_THREADS;
   }
 
   /** Whether the list held is the member's answer, is still coming, or failed with nothing held. */
   get threadsPhase(): LoadPhase {
-    return this._threadsOwner === this._myId() ? this._threadsPhase : LoadPhase.Idle;
+    if (this._listOwner !== this._myId()) return LoadPhase.Idle;
+    return this._list.value ? LoadPhase.Loaded : this._list.phase;
   }
 
   /** Why the list could not be loaded while none is held; "" otherwise. */
   get threadsError(): string {
-    return this.threadsPhase === LoadPhase.Failed ? this._threadsError : '';
+    return this.threadsPhase === LoadPhase.Failed ? this._list.error : '';
   }
 
   /** Whether the chat list's poll timer is set right now. */
@@ -94,7 +101,7 @@ export class ChatService extends Observable {
 
   /** The chat list is being fetched (by the member or a screen, not by the quiet poll). */
   get loading(): boolean {
-    return this._loadingCount > 0;
+    return this._memberWaits && this._list.isLoading;
   }
 
   get activeDirectId(): number | null {
@@ -154,56 +161,48 @@ export class ChatService extends Observable {
     };
   }
 
-  private _loadThreads(quiet: boolean): Promise<string> {
-    if (this._threadsInFlight) return this._threadsInFlight;
-    const loading = this._requestThreads(quiet).finally(() => {
-      if (this._threadsInFlight === loading) this._threadsInFlight = null;
-    });
-    this._threadsInFlight = loading;
-    return loading;
+  private async _loadThreads(quiet: boolean): Promise<string> {
+    const owner = this._myId();
+    if (this._listOwner !== owner) {
+      // Never another member's rows or version under this member's name, nor a reply still on its way.
+      this._list.reset();
+      this._listOwner = owner;
+    }
+    if (!this._list.isLoading) this._memberWaits = !quiet;
+    const settled = await this._list.load(() => this._requestThreads());
+    return settled.ok ? '' : settled.error;
   }
 
-  private async _requestThreads(quiet: boolean): Promise<string> {
-    const owner = this._myId();
-    const held = this._threadsOwner === owner && this._threadsPhase === LoadPhase.Loaded;
-    if (!held) {
-      // Never another member's rows or version under this member's name.
-      if (this._threadsOwner !== owner) {
-        this._threads = NO_THREADS;
-        this._threadsVersion = '';
-        this._threadsOwner = owner;
-      }
-      this._threadsPhase = LoadPhase.Loading;
-    }
-    if (!quiet) this._loadingCount += 1;
-    if (!quiet || !held) this.notify();
-    const reply = await ApiService.chatFetchContacts('', held ? this._threadsVersion : '');
-    if (!quiet) this._loadingCount -= 1;
-    if (this._myId() !== owner) return reply.message;
+  private async _requestThreads(): Promise<Reply<ThreadList | null>> {
+    const held = this._list.value;
+    const reply = await ApiService.chatFetchContacts('', held?.version ?? '');
     if (!reply.success) {
       // Rows held stay; with none, the failure is what the member is told, not "no conversations".
-      const nothingShown = !held || this._threads.length === 0;
-      if (nothingShown) {
-        this._threadsPhase = LoadPhase.Failed;
-        this._threadsError = reply.message;
-      }
-      if (!quiet || nothingShown) this.notify();
-      return reply.message;
+      return held && held.threads.length > 0
+        ? { ok: false, error: reply.message }
+        : { ok: false, error: reply.message, value: null };
     }
     const data = asObject(reply.data) ?? {};
     const version = typeof data.version === 'string' ? data.version : '';
-    if (held && data.unchanged === true && version === this._threadsVersion) {
-      // Nothing changed: no redraw unless the member is waiting for the spinner to go.
-      if (!quiet) this.notify();
-      return '';
-    }
-    this._threads = readChatThreads(reply.data);
-    this._threadsOwner = owner;
-    this._threadsVersion = version;
-    this._threadsPhase = LoadPhase.Loaded;
-    this._threadsError = '';
+    // Nothing changed: the same list, so nothing redraws.
+    if (held && data.unchanged === true && version === held.version) return { ok: true, value: held };
+    return { ok: true, value: { version, threads: readChatThreads(reply.data) } };
+  }
+
+  private _ownList(): ThreadList | null {
+    return this._listOwner === this._myId() ? this._list.value : null;
+  }
+
+  private _listOnShow(): readonly unknown[] {
+    return [this.threads, this.threadsPhase, this.threadsError, this.loading];
+  }
+
+  /** Redraws only when what the list shows changed: a quiet poll that brought nothing new costs none. */
+  private _listChanged(): void {
+    const shown = this._listOnShow();
+    if (shown.every((value, i) => value === this._listShown[i])) return;
+    this._listShown = shown;
     this.notify();
-    return '';
   }
 
   private async _listTick(): Promise<void> {

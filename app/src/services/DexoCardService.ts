@@ -9,23 +9,25 @@ import { SessionPhase } from './AuthService';
 import type { AuthService } from './AuthService';
 import type { DexoApiResponse } from './DexoApiResponse';
 import { LoadPhase } from '../models/LoadPhase';
+import { RemoteValue } from './remoteValue';
+import type { Reply } from './remoteValue';
 
 /** Shown when the transactions reply failed without a message of its own. */
 export const TRANSACTIONS_FAILED = 'Tranzaksiyalar yuklanmadi';
 
+const NO_TRANSACTIONS: readonly DexoTransaction[] = Object.freeze([]);
+
 /** The signed-in member's card and its latest transactions, for every screen that shows them. */
 export class DexoCardService extends Observable {
-  private _card: DexoCard | null = null;
-  private _transactions: DexoTransaction[] = [];
-  private _transactionsError = '';
-  private _transactionsPhase = LoadPhase.Idle;
+  // Silent: the transactions request that follows a card at once redraws it, and a failed card redraws
+  // when its round ends.
+  private _card = new RemoteValue<DexoCard | null>(null);
+  // null until a list came for this member, so an empty list is not taken for "none yet".
+  private _transactions = new RemoteValue<readonly DexoTransaction[] | null>(null, () => this.notify());
+  // One card-then-transactions round at a time, shared by every screen that asks meanwhile.
+  private _round = new RemoteValue<null>(null, () => this.notify());
   private _watchers = 0;
   private _stopAppState: () => void;
-  private _loading = false;
-  private _inFlight: Promise<string> | null = null;
-  // Bumped when the member signs out, so a reply for the previous member is dropped.
-  private _session = 0;
-  private _stopWatchingAuth: () => void = () => undefined;
 
   constructor(auth?: AuthService, lifecycle: AppStateAdapter = deviceAppState) {
     super();
@@ -34,33 +36,36 @@ export class DexoCardService extends Observable {
       if (active && this._watchers > 0) void this.fetchCard();
     });
     if (auth) {
-      let phase = auth.phase;
-      this._stopWatchingAuth = auth.subscribe(() => {
-        const was = phase;
-        phase = auth.phase;
-        if (was !== SessionPhase.SignedOut && phase === SessionPhase.SignedOut) this._forget();
-        // A remembered member's card is asked for as soon as the token sign-in answers, before the pages draw.
-        else if (was === SessionPhase.Restoring && phase === SessionPhase.SignedIn) void this.fetchCard();
-      });
+      this.follow(
+        auth,
+        (a) => a.phase,
+        (now, was) => {
+          if (now === SessionPhase.SignedOut) this._forget();
+          // A remembered member's card is asked for as soon as the token sign-in answers, before the pages draw.
+          else if (was === SessionPhase.Restoring && now === SessionPhase.SignedIn) void this.fetchCard();
+        },
+      );
     }
   }
 
   get card(): DexoCard | null {
-    return this._card;
+    return this._card.value;
   }
   get transactions(): readonly DexoTransaction[] {
-    return this._transactions;
+    return this._transactions.value ?? NO_TRANSACTIONS;
   }
   /** Why the last transactions load failed; "" after one that came. */
   get transactionsError(): string {
-    return this._transactionsError;
+    return this._transactions.error;
   }
   get loading(): boolean {
-    return this._loading;
+    return this._round.isLoading;
   }
   /** Whether `transactions` is the card's list (Loaded), still coming, or failed with none held. */
   get transactionsPhase(): LoadPhase {
-    return this._transactionsPhase;
+    if (this._transactions.value !== null) return LoadPhase.Loaded;
+    if (this._round.isLoading || this._transactions.isLoading) return LoadPhase.Loading;
+    return this._transactions.phase;
   }
 
   /**
@@ -80,7 +85,7 @@ export class DexoCardService extends Observable {
 
   /** The list's retry: the transactions again, or the card first when none is held. */
   retryTransactions(): Promise<unknown> {
-    return this._card ? this.fetchTransactions() : this.fetchCard();
+    return this._card.value ? this.fetchTransactions() : this.fetchCard();
   }
 
   /**
@@ -88,90 +93,58 @@ export class DexoCardService extends Observable {
    * message for the member; the card held before stays on a failure. Calls made
    * while one runs share it, so two screens asking at once cost one request.
    */
-  fetchCard(): Promise<string> {
-    if (this._inFlight) return this._inFlight;
-    const fetching = this._fetchCard().finally(() => {
-      // A sign-out may have let a newer fetch take the slot; that one stays shared.
-      if (this._inFlight === fetching) this._inFlight = null;
-    });
-    this._inFlight = fetching;
-    return fetching;
+  async fetchCard(): Promise<string> {
+    const round = await this._round.load(() => this._fetchRound());
+    return round.ok ? '' : round.error;
   }
 
-  private async _fetchCard(): Promise<string> {
-    const session = this._session;
-    this._loading = true;
-    if (this._transactionsPhase !== LoadPhase.Loaded) this._transactionsPhase = LoadPhase.Loading;
-    this.notify();
+  async fetchTransactions(): Promise<void> {
+    const card = this._card.value;
+    if (card) await this._transactions.reload(() => this._requestTransactions(card));
+  }
+
+  private async _fetchRound(): Promise<Reply<null>> {
+    const card = await this._card.reload(() => this._requestCard());
+    if (!card.ok) {
+      // No card, so no transactions to ask for: the list says it could not be loaded.
+      if (card.kept && this._transactions.value === null) {
+        await this._transactions.reload(() => Promise.resolve({ ok: false, error: TRANSACTIONS_FAILED }));
+      }
+      return { ok: false, error: card.error };
+    }
+    if (card.kept) await this.fetchTransactions();
+    return { ok: true, value: null };
+  }
+
+  private async _requestCard(): Promise<Reply<DexoCard | null>> {
     const reply = await ApiService.getMyCard();
-    if (session !== this._session) return reply.message;
     const data = asObject(reply.data) ?? {};
     const cardJson = asObject(data.card ?? reply.data);
-    if (reply.success && cardJson) {
-      this._card = DexoCard.fromJson(cardJson);
-      // The card goes on screen now, one reply before its transactions.
-      this.notify();
-      await this._fetchTransactions(session);
-      if (session !== this._session) return '';
-      this._loading = false;
-      this.notify();
-      return '';
-    }
-    this._loading = false;
-    // No card, so no transactions to ask for: the list says it could not be loaded.
-    if (this._transactionsPhase !== LoadPhase.Loaded) {
-      this._transactionsPhase = LoadPhase.Failed;
-      this._transactionsError = TRANSACTIONS_FAILED;
-    }
-    this.notify();
-    return reply.message;
+    return reply.success && cardJson
+      ? { ok: true, value: DexoCard.fromJson(cardJson) }
+      : { ok: false, error: reply.message };
   }
 
-  fetchTransactions(): Promise<void> {
-    return this._fetchTransactions(this._session);
-  }
-
-  private async _fetchTransactions(session: number): Promise<void> {
-    const card = this._card;
-    if (!card) return;
-    if (this._transactionsPhase !== LoadPhase.Loaded && this._transactionsPhase !== LoadPhase.Loading) {
-      this._transactionsPhase = LoadPhase.Loading;
-      this.notify();
-    }
+  private async _requestTransactions(card: DexoCard): Promise<Reply<readonly DexoTransaction[] | null>> {
     const reply = await ApiService.cardTransactions(card.card_number);
-    if (session !== this._session) return;
-    if (!reply.success) {
-      // A failure is not "no transactions": the list held before stays, with the reason beside it.
-      this._transactionsError = reply.message || TRANSACTIONS_FAILED;
-      if (this._transactionsPhase !== LoadPhase.Loaded) this._transactionsPhase = LoadPhase.Failed;
-      this.notify();
-      return;
-    }
+    // A failure is not "no transactions": the list held before stays, with the reason beside it.
+    if (!reply.success) return { ok: false, error: reply.message || TRANSACTIONS_FAILED };
     const list = Array.isArray(reply.data) ? reply.data : [];
-    this._transactionsError = '';
-    this._transactionsPhase = LoadPhase.Loaded;
-    this._transactions = list.flatMap((item) => (asObject(item) ? [DexoTransaction.fromJson(item)] : []));
-    this.notify();
+    return { ok: true, value: list.flatMap((item) => (asObject(item) ? [DexoTransaction.fromJson(item)] : [])) };
   }
 
   /** Sends money from the held card (or `fallbackCard` without one) to an @username. */
   transfer(recipient: string, amount: number, requestId: string, fallbackCard = ''): Promise<DexoApiResponse> {
-    return ApiService.p2pTransfer(recipient, this._card?.card_number ?? fallbackCard, amount, requestId);
+    return ApiService.p2pTransfer(recipient, this._card.value?.card_number ?? fallbackCard, amount, requestId);
   }
 
   private _forget(): void {
-    this._session += 1;
-    this._inFlight = null;
-    this._card = null;
-    this._transactions = [];
-    this._transactionsError = '';
-    this._transactionsPhase = LoadPhase.Idle;
-    this._loading = false;
-    this.notify();
+    this._card.reset();
+    this._transactions.reset();
+    this._round.reset();
   }
 
   override dispose(): void {
-    this._stopWatchingAuth();
     this._stopAppState();
     super.dispose();
   }
