@@ -137,3 +137,17 @@ test('a late reply for the previous member does not cut the next fetch loose fro
   expect(cardRequests()).toBe(2);
   expect(cards.card?.id).toBe(3);
 });
+
+test('two transaction reloads landing out of order: the newer one is the list', async () => {
+  const replies: Replies = {};
+  const { cards } = await start(replies);
+  await cards.fetchCard();
+  const held = heldReply<Answer>();
+  replies.transactions = held.promise;
+  const older = cards.fetchTransactions();
+  replies.transactions = { success: true, data: [{ title: 'Non', amount: 4000, type: 'pay' }] };
+  await cards.fetchTransactions();
+  held.release({ success: false, message: 'Server xatosi' });
+  await older;
+  expect([cards.transactions.map((t) => t.title), cards.transactionsError]).toEqual([['Non'], '']);
+});
