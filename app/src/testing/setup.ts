@@ -1,3 +1,4 @@
+import { cleanupAsync } from '@testing-library/react-native/build/cleanup';
 import './textEncodingGlobals';
 
 process.env.TZ = 'UTC';
@@ -12,9 +13,6 @@ require('@testing-library/react-native/build/config').configure({ asyncUtilTimeo
 // timer due by then (a list's batched draw 50 ms after the test's last change)
 // would run outside act. Unmounting straight after the test cancels it inside
 // act; this hook is registered before the library's, so it runs first.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { cleanupAsync } =
-  require('@testing-library/react-native/build/cleanup') as typeof import('@testing-library/react-native/build/cleanup');
 afterEach(() => cleanupAsync());
 
 // Icon fonts count as loaded, so icons draw at once (no late state update) and
