@@ -30,6 +30,11 @@ export interface TestAdapters<S extends HttpTransport> {
   lastResort: { handler: ((error: unknown) => void) | null };
 }
 
+// A test's services end with the test, with every timer they own (a notice's
+// 4 s, the heartbeat, chat polling, the speed meter): after a file's last test
+// nothing is left running to hold the Jest worker open.
+afterEach(() => services._reset());
+
 export const TEST_DEVICE: DeviceFacts = { platform: 'android', osVersion: '14', processorCores: 8 };
 
 export async function installTestAdapters<S extends HttpTransport = ScriptedServer>(

@@ -1,3 +1,4 @@
+import { cleanupAsync } from '@testing-library/react-native/build/cleanup';
 import './textEncodingGlobals';
 
 process.env.TZ = 'UTC';
@@ -7,6 +8,12 @@ process.env.TZ = 'UTC';
 // library's entry registers its own cleanup, which must stay per test file.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('@testing-library/react-native/build/config').configure({ asyncUtilTimeout: 5000 });
+
+// The library's own cleanup lets a macrotask pass before it unmounts, and a
+// timer due by then (a list's batched draw 50 ms after the test's last change)
+// would run outside act. Unmounting straight after the test cancels it inside
+// act; this hook is registered before the library's, so it runs first.
+afterEach(() => cleanupAsync());
 
 // Icon fonts count as loaded, so icons draw at once (no late state update) and
 // the web project never asks the asset registry for font files.

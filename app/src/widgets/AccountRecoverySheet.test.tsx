@@ -230,8 +230,12 @@ describe('recovery sheet, modes and closing', () => {
     await act(async () => submitFrom(getInput('TELEFON YOKI EMAIL')));
     typeInto(getInput(CODE), '123456');
     typeInto(getInput(NEW_PASSWORD), 'secret1');
+    // The sheet closes itself a while after a successful reset: that timer runs in the test, not after it.
+    jest.useFakeTimers();
     await act(async () => submitFrom(getInput(NEW_PASSWORD)));
     expect(recoveryBodies(server).map((b) => b.action)).toEqual(['reset_request', 'reset_password']);
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(visibleTexts()).not.toContain(TITLE);
   });
 
   test('a reply that arrives after the sheet was closed is ignored; reopening starts afresh', async () => {

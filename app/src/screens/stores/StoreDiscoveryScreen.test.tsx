@@ -45,12 +45,6 @@ async function show() {
   await installTestAdapters({ server, stored: { membership_server_url: 'http://server.test' } });
   renderScreen('Main', StoreDiscoveryScreen);
   await act(async () => {});
-  await listDrawn();
-}
-
-/** The list draws its rows in a batch 50 ms after a change of its data; this lets that happen inside act. */
-async function listDrawn() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 120)));
 }
 
 const storeRows = () =>
@@ -60,8 +54,6 @@ const storePaths = () => server.paths().filter((p) => !p.startsWith('/api/region
 beforeEach(() => {
   handler = () => undefined;
 });
-// A test may end on a change of the list: its batched draw happens inside act, not after the test.
-afterEach(() => listDrawn());
 
 test('first show: an empty search; open stores only, with their details and the chips', async () => {
   await show();
@@ -89,7 +81,6 @@ test('a chip filters without asking the server; Barchasi shows all open stores a
   press(getControl('radio', 'Barchasi'));
   expect(storeRows()).toEqual(['Bahor Market', 'Nur Kiyim']);
   expect(server.sent.length).toBe(asked);
-  await listDrawn();
 });
 
 test('typing alone does not search; submitting sends the text', async () => {

@@ -63,6 +63,7 @@ function makeService(offer: Record<string, unknown>) {
   });
   return {
     service,
+    download,
     installPackage,
     feed: (chunk: Uint8Array | null) => feed(chunk),
     failWith: (s: number) => {
@@ -80,10 +81,16 @@ const OFFER = {
   changelog: ['bir', 'ikki', 'uch', "to'rt", 'besh', 'olti', 'yetti', 'sakkiz'],
 };
 
+/** The registry owns both services, so a download still running (and its speed meter) stops after the test. */
+function put(made: ReturnType<typeof makeService>) {
+  services._put('DownloadService', made.download);
+  services._put('UpdateService', made.service);
+}
+
 async function show(offer: Record<string, unknown>) {
   await installTestAdapters();
   const made = makeService(offer);
-  services._put('UpdateService', made.service);
+  put(made);
   await act(async () => {
     await made.service.checkForUpdates();
   });
@@ -154,7 +161,7 @@ test.each([
 ])('the back key with force_update %p leaves the sheet open: %p', async (forced, staysOpen) => {
   const made = makeService({ ...OFFER, force_update: forced });
   await installTestAdapters();
-  services._put('UpdateService', made.service);
+  put(made);
   await act(async () => {
     await made.service.checkForUpdates();
   });
