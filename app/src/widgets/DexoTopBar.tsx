@@ -1,6 +1,7 @@
 import React, { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { DIVIDER_WIDTH, topBarTitleStyle } from '../theme/DexoTheme';
 import { usePalette } from '../theme/palette';
@@ -21,6 +22,38 @@ export interface DexoTopBarProps {
 
 /** A page's top bar in the theme's colours: centred title, no shadow, a hairline below. */
 export function DexoTopBar({ title, onBack, right, titleIcon }: DexoTopBarProps) {
+  const palette = usePalette();
+  return (
+    <TopBarFrame contentStyle={styles.content}>
+      <View style={[styles.side, right == null && styles.narrowSide]}>
+        {onBack != null && (
+          <DexoIconButton
+            icon="arrow-back"
+            label="Orqaga"
+            onPress={onBack}
+            color={palette.topBarForeground}
+            style={styles.iconButton}
+          />
+        )}
+      </View>
+      <View style={styles.titleRow}>
+        {titleIcon != null && <DexoIcon name={titleIcon} size={20} color={palette.topBarForeground} />}
+        <DexoText
+          accessibilityRole="header"
+          numberOfLines={1}
+          color={palette.topBarForeground}
+          style={[topBarTitleStyle, titleIcon != null ? styles.titleBesideIcon : styles.title]}
+        >
+          {title}
+        </DexoText>
+      </View>
+      <View style={[styles.side, right == null && styles.narrowSide, styles.right]}>{right}</View>
+    </TopBarFrame>
+  );
+}
+
+/** The bar's frame in the theme's colours, under the status bar, with a hairline below: a row of `children`. */
+export function TopBarFrame({ contentStyle, children }: { contentStyle: StyleProp<ViewStyle>; children: ReactNode }) {
   // Tolerates a tree without a SafeAreaProvider (tests, isolated previews).
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const palette = usePalette();
@@ -31,38 +64,15 @@ export function DexoTopBar({ title, onBack, right, titleIcon }: DexoTopBarProps)
         { paddingTop: top, backgroundColor: palette.topBarBackground, borderBottomColor: palette.divider },
       ]}
     >
-      <View style={styles.content}>
-        <View style={[styles.side, right == null && styles.narrowSide]}>
-          {onBack != null && (
-            <DexoIconButton
-              icon="arrow-back"
-              label="Orqaga"
-              onPress={onBack}
-              color={palette.topBarForeground}
-              style={styles.iconButton}
-            />
-          )}
-        </View>
-        <View style={styles.titleRow}>
-          {titleIcon != null && <DexoIcon name={titleIcon} size={20} color={palette.topBarForeground} />}
-          <DexoText
-            accessibilityRole="header"
-            numberOfLines={1}
-            color={palette.topBarForeground}
-            style={[topBarTitleStyle, titleIcon != null ? styles.titleBesideIcon : styles.title]}
-          >
-            {title}
-          </DexoText>
-        </View>
-        <View style={[styles.side, right == null && styles.narrowSide, styles.right]}>{right}</View>
-      </View>
+      <View style={[styles.row, contentStyle]}>{children}</View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   bar: { borderBottomWidth: DIVIDER_WIDTH },
-  content: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  row: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  content: { paddingHorizontal: 8 },
   // Both sides stay equally wide so that the title stays centred; without
   // actions at the right they need only room for the back arrow.
   side: { width: 72, flexDirection: 'row', alignItems: 'center' },
