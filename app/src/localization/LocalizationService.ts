@@ -1,51 +1,118 @@
 import { Observable } from '../observable/Observable';
+import { LANGUAGES } from './defineTexts';
+import type { Language, TextEntry, Translation } from './defineTexts';
 import { en } from './en';
+import { pluralForm } from './plural';
 import { ru } from './ru';
-import type { Dictionary, TextKey } from './uz';
 import { uz } from './uz';
+import { texts } from './texts';
+import type { TextKey } from './texts';
 
-export type { Dictionary, TextKey } from './uz';
-export type Language = 'uz' | 'ru' | 'en';
+export type { Dictionary } from './uz';
+export type { TextKey } from './texts';
+export type { Language } from './defineTexts';
+
+/** Values filled into a text's `{name}` marks; `count` also picks a plural form. */
+export type TextParams = Readonly<Record<string, string | number>>;
+
+/** A text looked up in the language on screen. */
+export type Translate = (key: TextKey, params?: TextParams) => string;
 
 /** Reads one saved preference; null when the key is absent. */
 export type PreferenceReader = (key: string) => Promise<string | null>;
+/** Saves one preference. */
+export type PreferenceWriter = (key: string, value: string) => Promise<void>;
 
 export const LANGUAGE_KEY = 'membership_language';
 
-const dictionaries: Readonly<Record<Language, Dictionary>> = { uz, ru, en };
+/** The language's own name, as the language picker lists it. */
+export const LANGUAGE_NAMES: Readonly<Record<Language, string>> = {
+  uz: "O'zbekcha",
+  ru: 'Русский',
+  en: 'English',
+};
 
 export function isLanguage(code: string): code is Language {
-  return Object.prototype.hasOwnProperty.call(dictionaries, code);
+  return (LANGUAGES as readonly string[]).includes(code);
 }
 
-function lookup(dict: Dictionary, key: string): string | undefined {
-  return Object.prototype.hasOwnProperty.call(dict, key) ? dict[key as TextKey] : undefined;
+function entryOf(key: string): TextEntry | undefined {
+  return Object.prototype.hasOwnProperty.call(texts, key) ? (texts as Record<string, TextEntry>)[key] : undefined;
+}
+
+function fill(text: string, params: TextParams | undefined): string {
+  if (!params) return text;
+  return text.replace(/\{(\w+)\}/g, (mark, name: string) =>
+    Object.prototype.hasOwnProperty.call(params, name) ? String(params[name]) : mark,
+  );
+}
+
+function pick(translation: Translation, lang: Language, params: TextParams | undefined): string {
+  if (typeof translation === 'string') return translation;
+  const count = Number(params?.count ?? 0);
+  return pluralForm(lang, Number.isFinite(count) ? count : 0, translation);
 }
 
 /**
- * The text of `key` in `lang` (Uzbek when not given). A language without a
- * dictionary or a key missing from it falls back to the Uzbek text; a key no
- * dictionary knows comes back as the key itself, so a gap shows, never a blank.
+ * The text of `key` in `lang` (Uzbek when not given), with `params` filled in.
+ * A language the app does not have falls back to Uzbek; a key no dictionary
+ * knows comes back as the key itself, so a gap shows, never a blank.
  */
-export function t(key: TextKey | (string & {}), lang: string = 'uz'): string {
-  const own = isLanguage(lang) ? lookup(dictionaries[lang], key) : undefined;
-  return own ?? lookup(uz, key) ?? key;
+export function t(key: TextKey | (string & {}), lang: string = 'uz', params?: TextParams): string {
+  const entry = entryOf(key);
+  if (!entry) return key;
+  const language: Language = isLanguage(lang) ? lang : 'uz';
+  return fill(pick(entry[language], language, params), params);
 }
 
 /**
- * The app's texts in three languages. The screens carry their Uzbek texts
- * themselves; the saved language is only read, never kept here.
+ * The member's language: Uzbek until they choose another, whatever the phone's
+ * language. A choice applies at once and is kept for the next start.
  */
 export class LocalizationService extends Observable {
-  static readonly _dictionaries = dictionaries;
   static readonly t = t;
+  static readonly _dictionaries = { uz, ru, en };
+  private _language: Language = 'uz';
+  private _chosen = false;
+  private readonly _translators = new Map<Language, Translate>();
   /** Settles once the saved language has been read. */
   readonly ready: Promise<void>;
 
-  /** `read` comes from the registry, which knows where settings are kept. */
-  constructor(read: PreferenceReader) {
+  /** `read` and `write` come from the registry, which knows where settings are kept. */
+  constructor(
+    read: PreferenceReader,
+    private readonly _write: PreferenceWriter = async () => {},
+  ) {
     super();
     this.ready = this._loadSavedLanguage(read);
+  }
+
+  get language(): Language {
+    return this._language;
+  }
+
+  /** The lookup for the current language; a new function once the language changes. */
+  get text(): Translate {
+    const lang = this._language;
+    let translate = this._translators.get(lang);
+    if (!translate) {
+      translate = (key, params) => t(key, lang, params);
+      this._translators.set(lang, translate);
+    }
+    return translate;
+  }
+
+  async setLanguage(lang: Language): Promise<void> {
+    this._chosen = true;
+    if (lang !== this._language) {
+      this._language = lang;
+      this.notify();
+    }
+    try {
+      await this._write(LANGUAGE_KEY, lang);
+    } catch {
+      // The language still applies for this run; only its keeping failed.
+    }
   }
 
   private async _loadSavedLanguage(read: PreferenceReader): Promise<void> {
@@ -55,6 +122,8 @@ export class LocalizationService extends Observable {
     } catch {
       return;
     }
-    if (saved != null && isLanguage(saved)) this.notify();
+    if (saved == null || this._chosen || !isLanguage(saved)) return;
+    this._language = saved;
+    this.notify();
   }
 }

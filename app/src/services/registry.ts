@@ -43,6 +43,11 @@ async function readPreference(key: string): Promise<string | null> {
   return StorageService.read(key);
 }
 
+async function writePreference(key: string, value: string): Promise<void> {
+  await StorageService.init();
+  await StorageService.write(key, value);
+}
+
 /**
  * The services the app has. Adding one: import its class, add its type line
  * here and its factory line below; its name must be in SERVICE_ORDER.
@@ -63,8 +68,8 @@ export interface AppServices {
 }
 
 const factories: { [K in AppServiceName]: () => AppServices[K] } = {
-  LocalizationService: () => new LocalizationService(readPreference),
-  ThemeProvider: () => new ThemeProvider(readPreference),
+  LocalizationService: () => new LocalizationService(readPreference, writePreference),
+  ThemeProvider: () => new ThemeProvider(readPreference, writePreference),
   AuthService: () => new AuthService(),
   ChatService: () => new ChatService(),
   StoreService: () => new StoreService(),

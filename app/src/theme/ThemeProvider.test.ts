@@ -92,3 +92,20 @@ describe('DexoTheme', () => {
     expect(withOpacity(hex, opacity)).toBe(rgba);
   });
 });
+
+describe('choosing a theme mode', () => {
+  test.each(['light', 'dark', 'system'] as const)(
+    '%s applies at once, is kept, and beats a slower saved read',
+    async (mode) => {
+      let answer: (v: string | null) => void = () => {};
+      const write = jest.fn(async () => {});
+      const provider = new ThemeProvider(() => new Promise((resolve) => (answer = resolve)), write);
+      await provider.setThemeMode(mode);
+      expect(provider.themeMode).toBe(mode);
+      expect(write).toHaveBeenCalledWith('membership_theme_mode', mode);
+      answer(mode === 'light' ? 'dark' : 'light');
+      await provider.ready;
+      expect(provider.themeMode).toBe(mode);
+    },
+  );
+});

@@ -1,12 +1,18 @@
-// The app's fixed palette. Screens paint their dark surfaces from here; the
-// themes only fill what the screens leave open (top bars, dividers, dialogs).
+// The app's colours by role, once for the dark look and once for the light one.
+// Screens read the current set through `useColors()` or `makeStyles`; `white`
+// and `black` are the same in both (text on a coloured fill, scrims).
 
-export const colors = {
+export const darkColors = {
   page: '#0A0A0A',
   panel: '#141414',
   panelRaised: '#1C1C1E',
   border: '#27272A',
   hairline: '#1F1F23',
+  /** Main text and icons on the page and panels. */
+  text: '#FFFFFF',
+  /** A fill in the text's colour (the primary button) and what reads on it. */
+  inverseFill: '#FFFFFF',
+  onInverseFill: '#0A0A0A',
   white: '#FFFFFF',
   black: '#000000',
   textSecondary: '#A1A1AA',
@@ -29,10 +35,52 @@ export const colors = {
   errorFill: 'rgba(239,68,68,0.08)',
   goldFill: 'rgba(217,119,6,0.15)',
   goldLine: 'rgba(245,158,11,0.4)',
+  /** Behind a sheet or dialog. */
+  scrim: 'rgba(0,0,0,0.6)',
   transparent: 'transparent',
-} as const;
+};
 
-export type ColorName = keyof typeof colors;
+export type Colors = { readonly [K in keyof typeof darkColors]: string };
+export type ColorName = keyof Colors;
+
+// Text roles are darkened until they read at 4.5:1 on the white panel and the
+// light page; edges keep 3:1.
+export const lightColors: Colors = {
+  page: '#F8F9FA',
+  panel: '#FFFFFF',
+  panelRaised: '#F1F1F4',
+  border: '#E4E4E7',
+  hairline: '#EDEDF0',
+  text: '#0A0A0A',
+  inverseFill: '#0A0A0A',
+  onInverseFill: '#FFFFFF',
+  white: '#FFFFFF',
+  black: '#000000',
+  textSecondary: '#52525B',
+  textMuted: '#5F5F68',
+  fieldEdge: '#85858E',
+  success: '#047857',
+  error: '#B91C1C',
+  dangerFill: '#DC2626',
+  successFill: '#047857',
+  teal: '#0F766E',
+  lightPage: '#F8F9FA',
+  lightDivider: '#EDEDF0',
+  amber: '#B45309',
+  amberDeep: '#B45309',
+  amberText: '#92400E',
+  errorFill: 'rgba(185,28,28,0.08)',
+  goldFill: 'rgba(217,119,6,0.12)',
+  goldLine: 'rgba(180,83,9,0.45)',
+  scrim: 'rgba(0,0,0,0.45)',
+  transparent: 'transparent',
+};
+
+/**
+ * The dark set, for code outside the themed tree (start-up, system bars).
+ * Screens and widgets take theirs from `useColors()`.
+ */
+export const colors: Colors = darkColors;
 
 /** '#RRGGBB' with the given opacity as an rgba() text. */
 export function withOpacity(hex: string, opacity: number): string {

@@ -16,6 +16,10 @@ test.each([
   ['#0A0A0A', '#FFFFFF', 1, '#FFFFFF'],
   ['#000000', '#FFFFFF', 0.5, '#808080'],
   ['#1F1F23', '#EDEDF0', 0.25, '#535356'],
+  ['rgba(239,68,68,0.08)', 'rgba(185,28,28,0.2)', 0.5, 'rgba(212,48,48,0.14)'],
+  ['#000000', 'rgba(0,0,0,0.5)', 0.5, 'rgba(0,0,0,0.75)'],
+  ['transparent', '#FFFFFF', 0.5, 'transparent'],
+  ['transparent', '#FFFFFF', 1, '#FFFFFF'],
 ])('lerpColor(%s, %s, %d) is %s', (from, to, t, mixed) => {
   expect(lerpColor(from, to, t)).toBe(mixed);
 });
