@@ -9,6 +9,7 @@ import { profileTexts } from './profile';
 import { promotionsTexts } from './promotions';
 import { scannerTexts } from './scanner';
 import { servicesTexts } from './services';
+import { sheetsTexts } from './sheets';
 import { storesTexts } from './stores';
 import { updatesTexts } from './updates';
 import { widgetsTexts } from './widgets';
@@ -29,6 +30,7 @@ export const TEXT_AREAS = {
   widgets: widgetsTexts,
   navigation: navigationTexts,
   services: servicesTexts,
+  sheets: sheetsTexts,
 };
 
 export const texts = {
@@ -46,6 +48,7 @@ export const texts = {
   ...widgetsTexts,
   ...navigationTexts,
   ...servicesTexts,
+  ...sheetsTexts,
 };
 
 export type TextKey = keyof typeof texts;
