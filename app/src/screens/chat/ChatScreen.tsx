@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { wholeOf } from '../../models/chatRead';
 import type { ChatThread } from '../../models/ChatThread';
+import { useText } from '../../localization/useText';
 import { useRootNavigation } from '../../navigation/stack';
 import { pullToRefresh } from '../../platform/pullToRefresh';
 import { LoadPhase } from '../../models/LoadPhase';
@@ -22,11 +23,12 @@ import { ThreadRow } from './ThreadRow';
 import { LIST_TEXTS } from './listTexts';
 import { CHAT_TEXTS } from './texts';
 
-const keyOf = (t: ChatThread, index: number) => `${t.isGroup ? 'g' : 'd'}${t.id}:${index}`;
+const keyOf = (thread: ChatThread, index: number) => `${thread.isGroup ? 'g' : 'd'}${thread.id}:${index}`;
 
 /** The shell's chat page: the member's conversations and a way to start a new one by @username. */
 export function ChatScreen() {
   const chat = useAppService('ChatService');
+  const t = useText();
   const navigation = useRootNavigation();
   const [pulling, setPulling] = useState(false);
   const sheet = useRef<NewChatSheetHandle>(null);
@@ -52,9 +54,9 @@ export function ChatScreen() {
   );
 
   const _openThread = useCallback(
-    (t: ChatThread) => {
-      if (t.isGroup) navigation.push('GroupChat', { groupId: t.id, title: t.title });
-      else navigation.push('DirectChat', { userId: t.id, title: t.title });
+    (thread: ChatThread) => {
+      if (thread.isGroup) navigation.push('GroupChat', { groupId: thread.id, title: thread.title });
+      else navigation.push('DirectChat', { userId: thread.id, title: thread.title });
     },
     [navigation],
   );
@@ -65,7 +67,7 @@ export function ChatScreen() {
       const found = await chat.lookupUser(name);
       if (!stillShown()) return;
       if (found.kind === 'failed') {
-        showNotice(found.message, 'error');
+        showNotice(found.message || t('chat_user_search_failed'), 'error');
         return;
       }
       sheet.current?.close();
@@ -73,7 +75,7 @@ export function ChatScreen() {
       if (userId > 0) navigation.push('DirectChat', { userId, title: `@${name}` });
       else showNotice(CHAT_TEXTS.notFound(name), 'error');
     },
-    [chat, navigation, stillShown],
+    [chat, navigation, stillShown, t],
   );
 
   const threads = chat.threads;

@@ -1,13 +1,14 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useText } from '../../localization/useText';
 import type { RootScreenProps } from '../../navigation/types';
+import { useAppService } from '../../services/registry';
 import { colors } from '../../theme/colors';
 import { DexoButton } from '../../widgets/DexoButton';
 import { DexoIcon } from '../../widgets/DexoIcon';
 import { DexoInlineMessage } from '../../widgets/DexoInlineMessage';
 import { DexoText } from '../../widgets/DexoText';
 import { DexoTopBar } from '../../widgets/DexoTopBar';
-import { useChatUserLookup } from '../../widgets/useChatUserLookup';
 
 /**
  * Finds the store's chat user, then gives its place to the conversation. A
@@ -19,9 +20,14 @@ export function StoreChatScreen({ route, navigation }: RootScreenProps<'StoreCha
     (userId: number) => navigation.replace('DirectChat', { userId, title }),
     [navigation, title],
   );
-  const { lookup, retry: _retry } = useChatUserLookup(username, openChat);
+  const chat = useAppService('ChatService');
+  const t = useText();
+  useEffect(() => chat.watchChatUser(username, openChat), [chat, username, openChat]);
+  const lookup = chat.chatUserSearch(username);
+  const _retry = () => void chat.findChatUser(username);
 
-  if (lookup.phase === 'looking') {
+  // Found: the conversation is taking this page's place.
+  if (lookup.phase === 'looking' || lookup.phase === 'found') {
     return (
       <View style={[styles.page, styles.centred]}>
         <ActivityIndicator color={colors.white} accessibilityLabel="Chat ochilmoqda" />
@@ -34,7 +40,7 @@ export function StoreChatScreen({ route, navigation }: RootScreenProps<'StoreCha
       {lookup.phase === 'failed' ? (
         <View style={styles.centred}>
           <DexoIcon name="wifi-off" size={48} color={colors.textMuted} />
-          <DexoInlineMessage message={lookup.message} />
+          <DexoInlineMessage message={lookup.message || t('chat_user_search_failed')} />
           <DexoButton label="Qayta urinish" onPressed={_retry} width={200} />
         </View>
       ) : (
