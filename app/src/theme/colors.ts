@@ -38,6 +38,8 @@ export const darkColors = {
   /** Behind a sheet or dialog. */
   scrim: 'rgba(0,0,0,0.6)',
   transparent: 'transparent',
+  // chat: the sender's name and time inside the member's own bubble (on the inverse fill)
+  onInverseFillDim: '#52525B',
 };
 
 export type Colors = { readonly [K in keyof typeof darkColors]: string };
@@ -74,6 +76,8 @@ export const lightColors: Colors = {
   goldLine: 'rgba(180,83,9,0.45)',
   scrim: 'rgba(0,0,0,0.45)',
   transparent: 'transparent',
+  // chat: the sender's name and time inside the member's own bubble (on the inverse fill)
+  onInverseFillDim: '#A1A1AA',
 };
 
 /**
