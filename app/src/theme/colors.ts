@@ -40,6 +40,8 @@ export const darkColors = {
   transparent: 'transparent',
   // chat: the sender's name and time inside the member's own bubble (on the inverse fill)
   onInverseFillDim: '#52525B',
+  // stores: the verified mark beside a store's usernames
+  verified: '#3B82F6',
 };
 
 export type Colors = { readonly [K in keyof typeof darkColors]: string };
@@ -78,6 +80,8 @@ export const lightColors: Colors = {
   transparent: 'transparent',
   // chat: the sender's name and time inside the member's own bubble (on the inverse fill)
   onInverseFillDim: '#A1A1AA',
+  // stores: the verified mark beside a store's usernames
+  verified: '#2563EB',
 };
 
 /**

@@ -56,11 +56,4 @@ export const chatTexts = defineTexts({
   },
   chat_day_today: { uz: 'Bugun', ru: 'Сегодня', en: 'Today' },
   chat_day_yesterday: { uz: 'Kecha', ru: 'Вчера', en: 'Yesterday' },
-  chat_store_opening: { uz: 'Chat ochilmoqda', ru: 'Открываем чат', en: 'Opening the chat' },
-  chat_store_title: { uz: 'Chat', ru: 'Чат', en: 'Chat' },
-  chat_store_no_profile: {
-    uz: 'Do’kon chat profili topilmadi',
-    ru: 'У магазина нет профиля в чате',
-    en: "This store doesn't have a chat profile",
-  },
 });

@@ -1,17 +1,20 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, View } from 'react-native';
 import type { LayoutChangeEvent, ListRenderItem } from 'react-native';
+import { useText } from '../../localization/useText';
 import type { Store } from '../../models/Store';
 import { useRootNavigation } from '../../navigation/stack';
 import { useAppService } from '../../services/registry';
 import { ALL_CATEGORIES, NO_STORES } from '../../services/StoreService';
-import { colors } from '../../theme/colors';
+import { useColors } from '../../theme/palette';
+import { makeStyles } from '../../theme/styles';
 import { a11yState } from '../../widgets/a11y';
 import { DexoButton } from '../../widgets/DexoButton';
 import { DexoIcon } from '../../widgets/DexoIcon';
 import { DexoSearchField } from '../../widgets/DexoSearchField';
 import { DexoText } from '../../widgets/DexoText';
 import { DexoTopBar } from '../../widgets/DexoTopBar';
+import { Screen } from '../../widgets/Screen';
 import { showNotice } from '../../widgets/notices';
 import { useStillShown } from '../../widgets/useStillShown';
 import { UzLocationPicker } from '../../widgets/UzLocationPicker';
@@ -34,27 +37,32 @@ function CategoryChips({
   selected: string;
   onSelect: (c: string) => void;
 }) {
+  const t = useText();
+  const c = useColors();
+  const styles = useStyles();
   return (
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
       accessibilityRole="radiogroup"
-      accessibilityLabel="Toifalar"
+      accessibilityLabel={t('stores_categories')}
       contentContainerStyle={styles.chips}
     >
-      {categories.map((c) => {
-        const on = c === selected;
+      {categories.map((category) => {
+        const on = category === selected;
+        // The "all" entry is the app's own word; the rest are the server's categories, shown as sent.
+        const label = category === ALL_CATEGORIES ? t('stores_all') : category;
         return (
           <Pressable
-            key={c}
+            key={category}
             accessibilityRole="radio"
-            accessibilityLabel={c}
+            accessibilityLabel={label}
             {...a11yState({ checked: on })}
-            onPress={() => onSelect(c)}
+            onPress={() => onSelect(category)}
             style={[styles.chip, on ? styles.chipOn : styles.chipOff]}
           >
-            <DexoText size={13} weight={on ? 700 : 500} color={on ? colors.page : colors.textSecondary}>
-              {c}
+            <DexoText size={13} weight={on ? 700 : 500} color={on ? c.onInverseFill : c.textSecondary}>
+              {label}
             </DexoText>
           </Pressable>
         );
@@ -64,6 +72,7 @@ function CategoryChips({
 }
 
 function Centred({ children }: { children: React.ReactNode }) {
+  const styles = useStyles();
   return <View style={styles.centred}>{children}</View>;
 }
 
@@ -71,6 +80,9 @@ function Centred({ children }: { children: React.ReactNode }) {
 export function StoreDiscoveryScreen() {
   const service = useAppService('StoreService');
   const navigation = useRootNavigation();
+  const t = useText();
+  const c = useColors();
+  const styles = useStyles();
   const [searchText, setSearchText] = useState('');
   const [category, setCategory] = useState(ALL_CATEGORIES);
   const [error, setError] = useState<string | null>(null);
@@ -145,8 +157,8 @@ export function StoreDiscoveryScreen() {
       <DexoSearchField
         value={searchText}
         onChanged={setSearchText}
-        label="Do'kon qidirish"
-        hint="Do'kon nomi yoki manzil bo'yicha..."
+        label={t('stores_search_label')}
+        hint={t('stores_search_placeholder')}
         onSubmit={reload}
       />
       <UzLocationPicker
@@ -163,33 +175,33 @@ export function StoreDiscoveryScreen() {
   if (service.isLoading) {
     empty = (
       <Centred>
-        <ActivityIndicator color={colors.white} accessibilityLabel="Yuklanmoqda" />
+        <ActivityIndicator color={c.text} accessibilityLabel={t('stores_loading')} />
       </Centred>
     );
   } else if (error !== null) {
     empty = (
       <Centred>
-        <DexoIcon name="wifi-off" size={48} color={colors.textMuted} />
-        <DexoText size={14} color={colors.textSecondary} style={styles.centredText}>
-          {error}
+        <DexoIcon name="wifi-off" size={48} color={c.textMuted} />
+        <DexoText size={14} color={c.textSecondary} style={styles.centredText}>
+          {error === NO_STORES ? t('stores_none') : error}
         </DexoText>
-        <DexoButton label="Qayta urinish" onPressed={reload} width={200} />
+        <DexoButton label={t('stores_retry')} onPressed={reload} width={200} />
       </Centred>
     );
   } else {
     empty = (
       <Centred>
-        <DexoIcon name="storefront" size={48} color={colors.textMuted} />
-        <DexoText size={14} color={colors.textSecondary} style={styles.centredText}>
-          {NO_STORES}
+        <DexoIcon name="storefront" size={48} color={c.textMuted} />
+        <DexoText size={14} color={c.textSecondary} style={styles.centredText}>
+          {t('stores_none')}
         </DexoText>
       </Centred>
     );
   }
 
   return (
-    <View style={styles.page}>
-      <DexoTopBar title="HAMKOR DO'KONLAR" />
+    <Screen>
+      <DexoTopBar title={t('stores_page_title')} />
       <FlatList
         data={visible}
         keyExtractor={(s, i) => (s.id > 0 ? `s${s.id}` : `i${i}`)}
@@ -214,24 +226,23 @@ export function StoreDiscoveryScreen() {
           <RefreshControl
             refreshing={service.isLoading && visible.length > 0}
             onRefresh={reload}
-            tintColor={colors.white}
-            colors={[colors.page]}
+            tintColor={c.text}
+            colors={[c.page]}
           />
         }
       />
-    </View>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
+const useStyles = makeStyles((c) => ({
   // No vertical padding here: the rows' offsets start right under the header.
   content: { paddingHorizontal: 16, flexGrow: 1 },
   header: { gap: 14, paddingTop: 16, paddingBottom: 14 },
   chips: { gap: 8, paddingVertical: 2 },
   chip: { minHeight: 40, paddingHorizontal: 16, borderRadius: 20, borderWidth: 1, justifyContent: 'center' },
-  chipOn: { backgroundColor: colors.white, borderColor: colors.white },
-  chipOff: { backgroundColor: colors.panel, borderColor: colors.border },
+  chipOn: { backgroundColor: c.inverseFill, borderColor: c.inverseFill },
+  chipOff: { backgroundColor: c.panel, borderColor: c.border },
   centred: {
     flex: 1,
     alignItems: 'center',
@@ -241,4 +252,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
   },
   centredText: { textAlign: 'center' },
-});
+}));
