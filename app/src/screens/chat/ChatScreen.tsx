@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import type { ListRenderItem } from 'react-native';
 import { wholeOf } from '../../models/chatRead';
 import type { ChatThread } from '../../models/ChatThread';
 import { useText } from '../../localization/useText';
@@ -60,6 +61,12 @@ export function ChatScreen() {
     [navigation],
   );
 
+  // One function for the list's life, so the memoised rows redraw only when their thread changes.
+  const renderThread = useCallback<ListRenderItem<ChatThread>>(
+    ({ item }) => <ThreadRow thread={item} onOpen={_openThread} />,
+    [_openThread],
+  );
+
   // A search that got no answer says why and leaves the sheet open with the name; an answer closes it.
   const _openByName = useCallback(
     async (name: string) => {
@@ -115,7 +122,7 @@ export function ChatScreen() {
         ref={attachTo}
         data={threads}
         keyExtractor={keyOf}
-        renderItem={({ item }) => <ThreadRow thread={item} onOpen={_openThread} />}
+        renderItem={renderThread}
         contentContainerStyle={styles.list}
         refreshControl={refreshControl}
         ListHeaderComponent={

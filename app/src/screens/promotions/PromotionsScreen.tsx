@@ -49,9 +49,14 @@ export function PromotionsScreen() {
     [stillShown, t],
   );
 
-  const renderItem = useCallback<ListRenderItem<Promotion>>(
-    ({ item }) => <PromotionCard promotion={item} onTakeCode={(c, s) => void _showPromoCodeModal(c, s)} />,
+  // Stable, so the memoised cards redraw only when their promotion changes.
+  const _takeCode = useCallback(
+    (code: string, storeName: string) => void _showPromoCodeModal(code, storeName),
     [_showPromoCodeModal],
+  );
+  const renderItem = useCallback<ListRenderItem<Promotion>>(
+    ({ item }) => <PromotionCard promotion={item} onTakeCode={_takeCode} />,
+    [_takeCode],
   );
 
   const reload = () => void service.fetchPromotions();
