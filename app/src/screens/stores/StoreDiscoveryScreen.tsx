@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent, ListRenderItem } from 'react-native';
 import { useText } from '../../localization/useText';
 import type { Store } from '../../models/Store';
@@ -7,8 +7,6 @@ import { useRootNavigation } from '../../navigation/stack';
 import { useAppService } from '../../services/registry';
 import { ALL_CATEGORIES, NO_STORES } from '../../services/StoreService';
 import { useColors } from '../../theme/palette';
-import { makeStyles } from '../../theme/styles';
-import { a11yState } from '../../widgets/a11y';
 import { DexoButton } from '../../widgets/DexoButton';
 import { DexoIcon } from '../../widgets/DexoIcon';
 import { DexoSearchField } from '../../widgets/DexoSearchField';
@@ -18,6 +16,7 @@ import { Screen } from '../../widgets/Screen';
 import { showNotice } from '../../widgets/notices';
 import { useStillShown } from '../../widgets/useStillShown';
 import { UzLocationPicker } from '../../widgets/UzLocationPicker';
+import { CategoryChips } from './CategoryChips';
 import { MoreStores } from './MoreStores';
 import { StoreListItem, storeRowMetrics } from './StoreListItem';
 
@@ -28,51 +27,7 @@ interface Place {
 
 const NOWHERE: Place = { regionCode: '', district: '' };
 
-function CategoryChips({
-  categories,
-  selected,
-  onSelect,
-}: {
-  categories: readonly string[];
-  selected: string;
-  onSelect: (c: string) => void;
-}) {
-  const t = useText();
-  const c = useColors();
-  const styles = useStyles();
-  return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      accessibilityRole="radiogroup"
-      accessibilityLabel={t('stores_categories')}
-      contentContainerStyle={styles.chips}
-    >
-      {categories.map((category) => {
-        const on = category === selected;
-        // The "all" entry is the app's own word; the rest are the server's categories, shown as sent.
-        const label = category === ALL_CATEGORIES ? t('stores_all') : category;
-        return (
-          <Pressable
-            key={category}
-            accessibilityRole="radio"
-            accessibilityLabel={label}
-            {...a11yState({ checked: on })}
-            onPress={() => onSelect(category)}
-            style={[styles.chip, on ? styles.chipOn : styles.chipOff]}
-          >
-            <DexoText size={13} weight={on ? 700 : 500} color={on ? c.onInverseFill : c.textSecondary}>
-              {label}
-            </DexoText>
-          </Pressable>
-        );
-      })}
-    </ScrollView>
-  );
-}
-
 function Centred({ children }: { children: React.ReactNode }) {
-  const styles = useStyles();
   return <View style={styles.centred}>{children}</View>;
 }
 
@@ -82,7 +37,6 @@ export function StoreDiscoveryScreen() {
   const navigation = useRootNavigation();
   const t = useText();
   const c = useColors();
-  const styles = useStyles();
   const [searchText, setSearchText] = useState('');
   const [category, setCategory] = useState(ALL_CATEGORIES);
   const [error, setError] = useState<string | null>(null);
@@ -235,14 +189,10 @@ export function StoreDiscoveryScreen() {
   );
 }
 
-const useStyles = makeStyles((c) => ({
+const styles = StyleSheet.create({
   // No vertical padding here: the rows' offsets start right under the header.
   content: { paddingHorizontal: 16, flexGrow: 1 },
   header: { gap: 14, paddingTop: 16, paddingBottom: 14 },
-  chips: { gap: 8, paddingVertical: 2 },
-  chip: { minHeight: 40, paddingHorizontal: 16, borderRadius: 20, borderWidth: 1, justifyContent: 'center' },
-  chipOn: { backgroundColor: c.inverseFill, borderColor: c.inverseFill },
-  chipOff: { backgroundColor: c.panel, borderColor: c.border },
   centred: {
     flex: 1,
     alignItems: 'center',
@@ -252,4 +202,4 @@ const useStyles = makeStyles((c) => ({
     paddingHorizontal: 24,
   },
   centredText: { textAlign: 'center' },
-}));
+});
