@@ -2,7 +2,7 @@ import type { AppStateAdapter } from '../platform/appState/types';
 import { installTestAdapters } from '../testing/adapters';
 import { ChatBackend } from '../testing/chatServer';
 import { RawReply, ScriptedServer, heldReply, type Answer } from '../testing/scriptedServer';
-import { CHAT_PAGE_SIZE, ChatService, POLL_INTERVAL_MS, type UserLookup } from './ChatService';
+import { CHAT_PAGE_SIZE, ChatService, POLL_INTERVAL_MS, type ChatUserSearch, type UserLookup } from './ChatService';
 import { BAD_REPLY_MESSAGES } from './http/parseReply';
 import { StorageService } from './StorageService';
 
@@ -98,6 +98,99 @@ describe('resolveUserId', () => {
   });
 });
 
+describe('a page waiting on a chat user', () => {
+  const SEARCH = '/chat/api/fetch_contacts.php?search=bahor_market';
+  const searches = () => server.paths().filter((p) => p === SEARCH).length;
+
+  test.each<[string, Answer, ChatUserSearch]>([
+    [
+      'found',
+      { success: true, data: { contacts: [{ username: 'Bahor_Market', user_id: 41 }] } },
+      { phase: 'found', userId: 41 },
+    ],
+    [
+      'a match without a usable id',
+      { success: true, data: { contacts: [{ username: 'bahor_market', user_id: 0 }] } },
+      { phase: 'notFound' },
+    ],
+    [
+      'nobody by that name',
+      { success: true, data: { contacts: [{ username: 'boshqa', user_id: 3 }] } },
+      { phase: 'notFound' },
+    ],
+    [
+      'a refusal',
+      { success: false, message: 'Kirish talab qilinadi' },
+      { phase: 'failed', message: 'Kirish talab qilinadi' },
+    ],
+    ['a refusal without words', { success: false, message: '' }, { phase: 'failed', message: '' }],
+  ])(
+    '%s: looking until the reply, then what it came to; only a usable id is handed on',
+    async (_name, answer, settled) => {
+      const chat = await start();
+      const held = heldReply<Answer>();
+      backend.overrides.push({ path: '/chat/api/fetch_contacts.php', answer: held.promise });
+      const found: number[] = [];
+      const stop = chat.watchChatUser('bahor_market', (id) => found.push(id));
+      expect(chat.chatUserSearch('bahor_market')).toEqual({ phase: 'looking' });
+      held.release(answer);
+      await jest.runAllTimersAsync();
+      expect(chat.chatUserSearch('bahor_market')).toEqual(settled);
+      expect(found).toEqual(settled.phase === 'found' ? [settled.userId] : []);
+      expect(searches()).toBe(1);
+      stop();
+    },
+  );
+
+  test('a retry overtakes the search before it: the older reply, coming last, changes nothing', async () => {
+    const chat = await start();
+    const first = heldReply<Answer>();
+    backend.overrides.push({ path: '/chat/api/fetch_contacts.php', answer: first.promise });
+    backend.contacts = { contacts: [{ username: 'bahor_market', user_id: 41 }] };
+    const found: number[] = [];
+    const stop = chat.watchChatUser('bahor_market', (id) => found.push(id));
+    expect(await chat.findChatUser('bahor_market')).toEqual({ phase: 'found', userId: 41 });
+    first.release({ success: false, message: 'Kirish talab qilinadi' });
+    await jest.runAllTimersAsync();
+    expect(chat.chatUserSearch('bahor_market')).toEqual({ phase: 'found', userId: 41 });
+    expect(found).toEqual([41]);
+    stop();
+  });
+
+  test('two pages share one search and both are told; once both leave, the next page searches afresh', async () => {
+    const chat = await start();
+    backend.overrides.push({ path: '/chat/api/fetch_contacts.php', answer: { success: false, message: 'x' } });
+    backend.contacts = { contacts: [{ username: 'bahor_market', user_id: 41 }] };
+    const told: string[] = [];
+    const stopA = chat.watchChatUser('bahor_market', (id) => told.push(`a${id}`));
+    const stopB = chat.watchChatUser('bahor_market', (id) => told.push(`b${id}`));
+    await jest.runAllTimersAsync();
+    expect(searches()).toBe(1);
+    expect(chat.chatUserSearch('bahor_market')).toEqual({ phase: 'failed', message: 'x' });
+    stopA();
+    stopA();
+    // One page still watches: the failure stands for it.
+    expect(chat.chatUserSearch('bahor_market')).toEqual({ phase: 'failed', message: 'x' });
+    stopB();
+    // No old failure for the next page, and a new search for it.
+    expect(chat.chatUserSearch('bahor_market')).toEqual({ phase: 'looking' });
+    const stopC = chat.watchChatUser('bahor_market', (id) => told.push(`c${id}`));
+    await jest.runAllTimersAsync();
+    expect(searches()).toBe(2);
+    // A page opened over a search already found is told at once.
+    const stopD = chat.watchChatUser('bahor_market', (id) => told.push(`d${id}`));
+    expect(told).toEqual(['c41', 'd41']);
+    stopC();
+    stopD();
+  });
+
+  test('a retry with no page watching the name searches nothing', async () => {
+    const chat = await start();
+    expect(await chat.findChatUser('bahor_market')).toEqual({ phase: 'looking' });
+    expect(server.sent).toHaveLength(0);
+  });
+});
+
 describe('lookupUser', () => {
   test.each<[string, Answer, UserLookup, string | null]>([
     [
@@ -122,7 +215,7 @@ describe('lookupUser', () => {
     ],
     ['a dropped connection', new Error('socket hang up'), failed('Tarmoq xatosi: server javobi uzilib qoldi'), null],
     ['a refusal', { success: false, message: 'Kirish talab qilinadi' }, failed('Kirish talab qilinadi'), null],
-    ['a refusal without words', { success: false, message: ' ' }, failed("Foydalanuvchini qidirib bo'lmadi"), null],
+    ['a refusal without words', { success: false, message: ' ' }, failed(''), null],
   ])('%s', async (_name, answer, lookup, resolved) => {
     const chat = await start();
     backend.overrides.push({ path: '/chat/api/fetch_contacts.php', answer });

@@ -14,6 +14,8 @@ import type { ChatSlice } from './ApiService';
 import type { DexoApiResponse } from './DexoApiResponse';
 import { LoadPhase } from '../models/LoadPhase';
 import { RemoteValue } from './remoteValue';
+import { ChatUserSearches } from './chatUserSearch';
+import type { ChatUserSearch, UserLookup } from './chatUserSearch';
 import type { Reply } from './remoteValue';
 import { StorageService } from './StorageService';
 
@@ -30,11 +32,7 @@ export const LIST_POLL_INTERVAL_MS = 15_000;
 /** Messages per request: the first screenful, each older page, each catch-up step of a poll. */
 export const CHAT_PAGE_SIZE = 50;
 
-/** What a search by @username came to. A search that got no answer is not "nobody has that name". */
-export type UserLookup =
-  | { readonly kind: 'found'; readonly userId: string }
-  | { readonly kind: 'notFound' }
-  | { readonly kind: 'failed'; readonly message: string };
+export type { ChatUserSearch, UserLookup } from './chatUserSearch';
 
 // A poll that finds a long backlog keeps reading, but not forever in one tick.
 const MAX_CATCH_UP_PAGES = 20;
@@ -43,8 +41,6 @@ const NO_THREADS: readonly ChatThread[] = Object.freeze([]);
 
 /** The chat list as the server last answered it; `version` goes along with the next request. */
 type ThreadList = { readonly version: string; readonly threads: readonly ChatThread[] };
-// A refusal may come without words; the member still needs some.
-const LOOKUP_FAILED = "Foydalanuvchini qidirib bo'lmadi";
 
 /**
  * The chat: the list of conversations, the messages of every conversation
@@ -72,6 +68,10 @@ export class ChatService extends Observable {
   private _ticking = false;
   private _appActive = true;
   private _stopAppState: () => void;
+  private readonly _userSearches = new ChatUserSearches(
+    (name) => this.lookupUser(name),
+    () => this.notify(),
+  );
 
   constructor(lifecycle: AppStateAdapter = deviceAppState) {
     super();
@@ -281,9 +281,27 @@ export class ChatService extends Observable {
     const name = nameOrId.trim().replace(/@/g, '');
     if (name === '') return { kind: 'notFound' };
     const reply = await ApiService.chatFetchContacts(name);
-    if (!reply.success) return { kind: 'failed', message: reply.message.trim() === '' ? LOOKUP_FAILED : reply.message };
+    if (!reply.success) return { kind: 'failed', message: reply.message.trim() === '' ? '' : reply.message };
     const userId = matchUsername(reply.data, name);
     return userId === null ? { kind: 'notFound' } : { kind: 'found', userId };
+  }
+
+  /**
+   * A page waits on the chat user of @username (a store's, support's): the
+   * search starts now, `onFound` gets the user's id when it is found, and what
+   * the search came to stays readable in `chatUserSearch` until the call given back.
+   */
+  watchChatUser(username: string, onFound: (userId: number) => void): () => void {
+    return this._userSearches.watch(username, onFound);
+  }
+
+  /** Searches for a watched chat user again (a retry). */
+  findChatUser(username: string): Promise<ChatUserSearch> {
+    return this._userSearches.find(username);
+  }
+
+  chatUserSearch(username: string): ChatUserSearch {
+    return this._userSearches.state(username);
   }
 
   /** (Re)starts the 4-second poll of the open conversation. */

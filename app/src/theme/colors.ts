@@ -38,6 +38,10 @@ export const darkColors = {
   /** Behind a sheet or dialog. */
   scrim: 'rgba(0,0,0,0.6)',
   transparent: 'transparent',
+  // chat: the sender's name and time inside the member's own bubble (on the inverse fill)
+  onInverseFillDim: '#52525B',
+  // stores: the verified mark beside a store's usernames
+  verified: '#3B82F6',
 };
 
 export type Colors = { readonly [K in keyof typeof darkColors]: string };
@@ -74,6 +78,10 @@ export const lightColors: Colors = {
   goldLine: 'rgba(180,83,9,0.45)',
   scrim: 'rgba(0,0,0,0.45)',
   transparent: 'transparent',
+  // chat: the sender's name and time inside the member's own bubble (on the inverse fill)
+  onInverseFillDim: '#A1A1AA',
+  // stores: the verified mark beside a store's usernames
+  verified: '#2563EB',
 };
 
 /**

@@ -1,3 +1,96 @@
 import { defineTexts } from '../defineTexts';
 
-export const storesTexts = defineTexts({});
+export const storesTexts = defineTexts({
+  stores_page_title: { uz: "HAMKOR DO'KONLAR", ru: 'МАГАЗИНЫ-ПАРТНЁРЫ', en: 'PARTNER STORES' },
+  stores_search_label: { uz: "Do'kon qidirish", ru: 'Поиск магазина', en: 'Search stores' },
+  stores_search_placeholder: {
+    uz: "Do'kon nomi yoki manzil bo'yicha...",
+    ru: 'Название магазина или адрес...',
+    en: 'Store name or address...',
+  },
+  stores_categories: { uz: 'Toifalar', ru: 'Категории', en: 'Categories' },
+  stores_loading: { uz: 'Yuklanmoqda', ru: 'Загрузка', en: 'Loading' },
+  stores_retry: { uz: 'Qayta urinish', ru: 'Повторить', en: 'Try again' },
+  stores_none: { uz: "Do'konlar topilmadi", ru: 'Магазины не найдены', en: 'No stores found' },
+  stores_more: {
+    uz: "Yana {count} ta do'konni ko'rsatish",
+    ru: {
+      one: 'Показать ещё {count} магазин',
+      few: 'Показать ещё {count} магазина',
+      many: 'Показать ещё {count} магазинов',
+      other: 'Показать ещё {count} магазина',
+    },
+    en: { one: 'Show {count} more store', other: 'Show {count} more stores' },
+  },
+  stores_more_loading: { uz: "Yana do'konlar yuklanmoqda", ru: 'Загружаем ещё магазины', en: 'Loading more stores' },
+  stores_cashback: { uz: '{rate}% KESHBEK', ru: '{rate}% КЕШБЭК', en: '{rate}% CASHBACK' },
+  stores_store_number: { uz: "Do'kon #{id}", ru: 'Магазин №{id}', en: 'Store #{id}' },
+  stores_connected: {
+    uz: '{name} do’koniga ulandingiz! Endi kiring.',
+    ru: 'Вы подключились к магазину «{name}»! Теперь можно войти.',
+    en: "You're connected to {name}! Now check in.",
+  },
+  stores_checked_in: {
+    uz: "{name} do'koniga muvaffaqiyatli kirdingiz!",
+    ru: 'Вы вошли в магазин «{name}»!',
+    en: "You've checked in to {name}!",
+  },
+  stores_checked_out: { uz: "Do'kondan chiqdingiz", ru: 'Вы вышли из магазина', en: "You've checked out" },
+  stores_gate_checking: { uz: 'Kirish tekshirilmoqda', ru: 'Проверяем вход', en: 'Checking entry' },
+  stores_check_out: {
+    uz: "Do'kondan Chiqish (Check-out)",
+    ru: 'Выйти из магазина (Check-out)',
+    en: 'Leave the Store (Check-out)',
+  },
+  stores_check_in: { uz: "Do'konga Kirish", ru: 'Войти в магазин', en: 'Check In' },
+  stores_connect: { uz: "Do'konga Ulanish", ru: 'Подключиться', en: 'Connect to Store' },
+  stores_write_chat: { uz: 'Chatda Yozish', ru: 'Написать в чат', en: 'Message in Chat' },
+  stores_active_visit: {
+    uz: "Faol seans — keshbek avtomatik qo'shiladi",
+    ru: 'Визит активен — кэшбэк начисляется автоматически',
+    en: 'Visit in progress — cashback is added automatically',
+  },
+  stores_products: { uz: 'MAHSULOTLAR', ru: 'ТОВАРЫ', en: 'PRODUCTS' },
+  stores_product_count: {
+    uz: '{count} ta',
+    ru: { one: '{count} товар', few: '{count} товара', many: '{count} товаров', other: '{count} товара' },
+    en: { one: '{count} item', other: '{count} items' },
+  },
+  stores_products_loading: { uz: 'Mahsulotlar yuklanmoqda', ru: 'Загружаем товары', en: 'Loading products' },
+  stores_products_none: { uz: "Mahsulotlar hozircha yo'q", ru: 'Товаров пока нет', en: 'No products yet' },
+  stores_membership_title: {
+    uz: "Ushbu do'kon a'zoligi",
+    ru: 'Членство в этом магазине',
+    en: 'Membership of this store',
+  },
+  stores_membership_hint: {
+    uz: "Ulanib, mahsulotlarni ko'rish va keshbek yig'ish imkoniyatini oling",
+    ru: 'Подключитесь, чтобы видеть товары и копить кэшбэк',
+    en: 'Connect to see the products and collect cashback',
+  },
+  stores_rating_reviews: {
+    uz: '{rating} ({count} sharh)',
+    ru: {
+      one: '{rating} ({count} отзыв)',
+      few: '{rating} ({count} отзыва)',
+      many: '{rating} ({count} отзывов)',
+      other: '{rating} ({count} отзыва)',
+    },
+    en: { one: '{rating} ({count} review)', other: '{rating} ({count} reviews)' },
+  },
+  stores_in_stock: {
+    uz: '{quantity} {unit} mavjud',
+    ru: 'В наличии: {quantity} {unit}',
+    en: '{quantity} {unit} in stock',
+  },
+  stores_out_of_stock: { uz: 'Sotuvda yo’q', ru: 'Нет в наличии', en: 'Out of stock' },
+  stores_address: { uz: 'Manzil', ru: 'Адрес', en: 'Address' },
+  stores_phone: { uz: 'Telefon', ru: 'Телефон', en: 'Phone' },
+  stores_chat_opening: { uz: 'Chat ochilmoqda', ru: 'Открываем чат', en: 'Opening the chat' },
+  stores_chat_title: { uz: 'Chat', ru: 'Чат', en: 'Chat' },
+  stores_chat_no_profile: {
+    uz: 'Do’kon chat profili topilmadi',
+    ru: 'У магазина нет профиля в чате',
+    en: "This store doesn't have a chat profile",
+  },
+});

@@ -14,8 +14,7 @@ import {
   typeInto,
   visibleTexts,
 } from '../../testing/testQueries';
-import { services } from '../../services/registry';
-import { LIST_TEXTS } from './listTexts';
+import { getService, services } from '../../services/registry';
 import { CHAT_TEXTS } from './texts';
 import { avatarLetter } from './ThreadRow';
 import { loadSheets } from '../../platform/sheets';
@@ -39,7 +38,7 @@ async function setUp(contacts: unknown) {
 const contactRequests = () => server.paths().filter((p) => p.startsWith('/chat/api/fetch_contacts.php'));
 const route = () => navigationRef.getCurrentRoute();
 const spinnerShown = () =>
-  screen.root.findAll((n) => typeof n.type === 'string' && nameOf(n) === LIST_TEXTS.loading).length > 0;
+  screen.root.findAll((n) => typeof n.type === 'string' && nameOf(n) === 'Suhbatlar yuklanmoqda').length > 0;
 
 // An opened conversation leaves its poll timer behind; the next test starts without it.
 // A drawn list lays its rows out in short steps of its own: those end inside act, before the next test.
@@ -56,14 +55,14 @@ describe('the chat list', () => {
     await renderChatStack('Main');
     expect(visibleTexts()).not.toContain('Tarlon Karimov');
     // Still loading is not "no conversations".
-    expect(visibleTexts()).not.toContain(CHAT_TEXTS.emptyTitle);
+    expect(visibleTexts()).not.toContain("Hozircha suhbatlar yo'q");
     expect(spinnerShown()).toBe(true);
     await act(async () => held.release({ success: true, data: backend.contacts }));
     expect(visibleTexts()).toEqual(expect.arrayContaining(['Tarlon Karimov', 'Salom', '3']));
 
     const again = heldReply<Answer>();
     backend.overrides.push({ path: '/chat/api/fetch_contacts.php', answer: again.promise });
-    press(getControl('button', CHAT_TEXTS.refresh));
+    press(getControl('button', 'Yangilash'));
     expect(visibleTexts()).toContain('Tarlon Karimov');
     expect(spinnerShown()).toBe(false);
     await act(async () => again.release({ success: false, message: 'Server xatosi' }));
@@ -77,9 +76,9 @@ describe('the chat list', () => {
     backend.overrides.push({ path: '/chat/api/fetch_contacts.php', answer: new TypeError('Network request failed') });
     await renderChatStack('Main');
     expect(visibleTexts().some((t) => t.startsWith('Tarmoq xatosi: '))).toBe(true);
-    expect(visibleTexts()).not.toContain(CHAT_TEXTS.emptyTitle);
+    expect(visibleTexts()).not.toContain("Hozircha suhbatlar yo'q");
     await act(async () => {
-      press(getControl('button', CHAT_TEXTS.retry));
+      press(getControl('button', 'Qayta urinish'));
     });
     expect(visibleTexts()).toContain('Tarlon');
     expect(contactRequests()).toHaveLength(2);
@@ -89,7 +88,10 @@ describe('the chat list', () => {
     await setUp({ contacts: [], groups: [] });
     await renderChatStack('Main');
     expect(visibleTexts()).toEqual(
-      expect.arrayContaining([CHAT_TEXTS.emptyTitle, `${CHAT_TEXTS.emptyHint1}\n${CHAT_TEXTS.emptyHint2}`]),
+      expect.arrayContaining([
+        "Hozircha suhbatlar yo'q",
+        "Do'kon sahifasidan yoki @username bilan\nyangi chat boshlang",
+      ]),
     );
   });
 
@@ -100,7 +102,7 @@ describe('the chat list', () => {
     });
     await renderChatStack('Main');
     // The avatar letter is decoration; a reader hears the title itself.
-    expect(visibleTexts()).toEqual(['XABARLAR VA CHAT', 'ali', CHAT_TEXTS.notStarted, 'Oila', 'Ertaga']);
+    expect(visibleTexts()).toEqual(['XABARLAR VA CHAT', 'ali', 'Suhbat boshlanmagan', 'Oila', 'Ertaga']);
     expect(getTextNode('A')).toBeTruthy();
     await act(async () => {
       press(getTextNode('ali'));
@@ -177,6 +179,7 @@ describe('starting a chat by @username', () => {
     ['a server error page', new RawReply(500, '<h1>Internal Server Error</h1>'), 'Server xatosi (500)'],
     ['a dropped connection', new Error('socket hang up'), 'Tarmoq xatosi: server javobi uzilib qoldi'],
     ['a refusal', { success: false, message: 'Kirish talab qilinadi' }, 'Kirish talab qilinadi'],
+    ['a refusal without words', { success: false, message: ' ' }, "Foydalanuvchini qidirib bo'lmadi"],
   ])(
     '%s: its own notice, the sheet stays with the name, and trying again opens the chat',
     async (_case, answer, told) => {
@@ -222,6 +225,36 @@ describe('starting a chat by @username', () => {
   });
 });
 
+describe("the chat list in the member's language", () => {
+  test.each([
+    ['ru', 'Чатов пока нет', 'Новый чат', '3 непрочитанных', '1 непрочитанное', 'Переписки ещё нет'],
+    ['en', 'No chats yet', 'New chat', '3 unread messages', '1 unread message', 'No messages yet'],
+  ] as const)(
+    "%s: titles, counts and accessible names; the server's names as sent",
+    async (lang, empty, newChat, three, one, notStarted) => {
+      await setUp({ contacts: [], groups: [] });
+      await renderChatStack('Main');
+      await act(() => getService('LocalizationService').setLanguage(lang));
+      expect(visibleTexts()).toContain(empty);
+      expect(getControl('button', newChat)).toBeTruthy();
+
+      backend.contacts = {
+        contacts: [
+          { user_id: 9, full_name: 'Tarlon', last_message: 'Salom', unread_messages: 3 },
+          { user_id: 10, full_name: 'Bahor Market', unread_messages: 1 },
+        ],
+      };
+      await act(async () => {
+        press(getControl('button', lang === 'ru' ? 'Обновить' : 'Refresh'));
+      });
+      expect(visibleTexts()).toEqual(expect.arrayContaining(['Tarlon', 'Salom', 'Bahor Market', notStarted]));
+      const named = (label: string) => screen.root.findAll((n) => typeof n.type === 'string' && nameOf(n) === label);
+      expect(named(three)).toHaveLength(1);
+      expect(named(one)).toHaveLength(1);
+    },
+  );
+});
+
 describe('the chat list comes back current', () => {
   test('back from a conversation the list loads again and shows the unread count the server now has', async () => {
     await setUp({ contacts: [{ user_id: 9, full_name: 'Tarlon', last_message: 'Salom', unread_messages: 3 }] });
@@ -243,12 +276,12 @@ describe('the chat list comes back current', () => {
   test('a list that came empty says so; a new conversation shows after the next load', async () => {
     await setUp({ contacts: [] });
     await renderChatStack('Main');
-    expect(visibleTexts()).toContain(CHAT_TEXTS.emptyTitle);
+    expect(visibleTexts()).toContain("Hozircha suhbatlar yo'q");
     backend.contacts = { contacts: [{ user_id: 12, full_name: 'Jasur', last_message: 'Salom' }] };
     await act(async () => {
-      press(getControl('button', CHAT_TEXTS.refresh));
+      press(getControl('button', 'Yangilash'));
     });
     expect(visibleTexts()).toContain('Jasur');
-    expect(visibleTexts()).not.toContain(CHAT_TEXTS.emptyTitle);
+    expect(visibleTexts()).not.toContain("Hozircha suhbatlar yo'q");
   });
 });

@@ -1,37 +1,39 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import type { ListRenderItem } from 'react-native';
 import { wholeOf } from '../../models/chatRead';
 import type { ChatThread } from '../../models/ChatThread';
+import { useText } from '../../localization/useText';
 import { useRootNavigation } from '../../navigation/stack';
 import { pullToRefresh } from '../../platform/pullToRefresh';
 import { LoadPhase } from '../../models/LoadPhase';
 import { useAppService } from '../../services/registry';
-import { colors } from '../../theme/colors';
-import { usePalette } from '../../theme/palette';
+import { useColors, usePalette } from '../../theme/palette';
 import { DexoButton } from '../../widgets/DexoButton';
 import { DexoIcon } from '../../widgets/DexoIcon';
 import { DexoIconButton } from '../../widgets/DexoIconButton';
 import { DexoText } from '../../widgets/DexoText';
 import { DexoTopBar } from '../../widgets/DexoTopBar';
+import { Screen } from '../../widgets/Screen';
 import { showNotice } from '../../widgets/notices';
 import { usePageInView } from '../../widgets/usePageInView';
 import { useStillShown } from '../../widgets/useStillShown';
 import { NewChatSheet } from './NewChatSheet';
 import type { NewChatSheetHandle } from './NewChatSheet';
 import { ThreadRow } from './ThreadRow';
-import { LIST_TEXTS } from './listTexts';
-import { CHAT_TEXTS } from './texts';
 
-const keyOf = (t: ChatThread, index: number) => `${t.isGroup ? 'g' : 'd'}${t.id}:${index}`;
+const keyOf = (thread: ChatThread, index: number) => `${thread.isGroup ? 'g' : 'd'}${thread.id}:${index}`;
 
 /** The shell's chat page: the member's conversations and a way to start a new one by @username. */
 export function ChatScreen() {
   const chat = useAppService('ChatService');
+  const t = useText();
   const navigation = useRootNavigation();
   const [pulling, setPulling] = useState(false);
   const sheet = useRef<NewChatSheetHandle>(null);
   const stillShown = useStillShown();
   const palette = usePalette();
+  const c = useColors();
 
   // The failure (with nothing listed) is the service's, so the poll's answers count too.
   const _load = useCallback(() => chat.fetchThreads(), [chat]);
@@ -48,15 +50,21 @@ export function ChatScreen() {
   const { attachTo, refreshControl, drawsNoIndicator } = pullToRefresh.usePullToRefresh(
     pulling,
     () => void _pull(),
-    colors.white,
+    c.text,
   );
 
   const _openThread = useCallback(
-    (t: ChatThread) => {
-      if (t.isGroup) navigation.push('GroupChat', { groupId: t.id, title: t.title });
-      else navigation.push('DirectChat', { userId: t.id, title: t.title });
+    (thread: ChatThread) => {
+      if (thread.isGroup) navigation.push('GroupChat', { groupId: thread.id, title: thread.title });
+      else navigation.push('DirectChat', { userId: thread.id, title: thread.title });
     },
     [navigation],
+  );
+
+  // One function for the list's life, so the memoised rows redraw only when their thread changes.
+  const renderThread = useCallback<ListRenderItem<ChatThread>>(
+    ({ item }) => <ThreadRow thread={item} onOpen={_openThread} />,
+    [_openThread],
   );
 
   // A search that got no answer says why and leaves the sheet open with the name; an answer closes it.
@@ -65,15 +73,15 @@ export function ChatScreen() {
       const found = await chat.lookupUser(name);
       if (!stillShown()) return;
       if (found.kind === 'failed') {
-        showNotice(found.message, 'error');
+        showNotice(found.message || t('chat_user_search_failed'), 'error');
         return;
       }
       sheet.current?.close();
       const userId = found.kind === 'found' ? wholeOf(found.userId) : 0;
       if (userId > 0) navigation.push('DirectChat', { userId, title: `@${name}` });
-      else showNotice(CHAT_TEXTS.notFound(name), 'error');
+      else showNotice(t('chat_user_not_found', { name }), 'error');
     },
-    [chat, navigation, stillShown],
+    [chat, navigation, stillShown, t],
   );
 
   const threads = chat.threads;
@@ -82,29 +90,29 @@ export function ChatScreen() {
   if (phase === LoadPhase.Failed) {
     body = (
       <View style={styles.centre}>
-        <DexoIcon name="wifi-off" size={48} color={colors.textMuted} />
-        <DexoText size={15} color={colors.textSecondary} style={styles.centredText}>
-          {chat.threadsError || LIST_TEXTS.failed}
+        <DexoIcon name="wifi-off" size={48} color={c.textMuted} />
+        <DexoText size={15} color={c.textSecondary} style={styles.centredText}>
+          {chat.threadsError || t('chat_list_failed')}
         </DexoText>
-        <DexoButton label={CHAT_TEXTS.retry} onPressed={() => void _load()} width={200} />
+        <DexoButton label={t('chat_retry')} onPressed={() => void _load()} width={200} />
       </View>
     );
   } else if (phase !== LoadPhase.Loaded) {
     // Not "no conversations" until a list has come.
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator color={colors.white} size="large" accessibilityLabel={LIST_TEXTS.loading} />
+        <ActivityIndicator color={c.text} size="large" accessibilityLabel={t('chat_list_loading')} />
       </View>
     );
   } else if (threads.length === 0) {
     body = (
       <View style={styles.centre}>
-        <DexoIcon name="chat-bubble-outline" size={48} color={colors.textMuted} />
+        <DexoIcon name="chat-bubble-outline" size={48} color={c.textMuted} />
         <DexoText weight={700} size={16}>
-          {CHAT_TEXTS.emptyTitle}
+          {t('chat_list_empty_title')}
         </DexoText>
-        <DexoText size={13} color={colors.textSecondary} style={styles.centredText}>
-          {`${CHAT_TEXTS.emptyHint1}\n${CHAT_TEXTS.emptyHint2}`}
+        <DexoText size={13} color={c.textSecondary} style={styles.centredText}>
+          {t('chat_list_empty_hint')}
         </DexoText>
       </View>
     );
@@ -114,12 +122,12 @@ export function ChatScreen() {
         ref={attachTo}
         data={threads}
         keyExtractor={keyOf}
-        renderItem={({ item }) => <ThreadRow thread={item} onOpen={_openThread} />}
+        renderItem={renderThread}
         contentContainerStyle={styles.list}
         refreshControl={refreshControl}
         ListHeaderComponent={
           drawsNoIndicator && pulling ? (
-            <ActivityIndicator color={colors.white} accessibilityLabel={LIST_TEXTS.refreshing} />
+            <ActivityIndicator color={c.text} accessibilityLabel={t('chat_list_refreshing')} />
           ) : null
         }
       />
@@ -127,20 +135,20 @@ export function ChatScreen() {
   }
 
   return (
-    <View style={styles.page}>
+    <Screen>
       <DexoTopBar
-        title={CHAT_TEXTS.listTitle}
+        title={t('chat_list_title')}
         right={
           <>
             <DexoIconButton
               icon="refresh"
-              label={CHAT_TEXTS.refresh}
+              label={t('chat_refresh')}
               onPress={() => void _load()}
               color={palette.topBarForeground}
             />
             <DexoIconButton
               icon="add-comment"
-              label={CHAT_TEXTS.newChat}
+              label={t('chat_new_chat')}
               onPress={() => sheet.current?.show()}
               color={palette.topBarForeground}
             />
@@ -149,12 +157,11 @@ export function ChatScreen() {
       />
       {body}
       <NewChatSheet ref={sheet} onOpen={_openByName} />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   centredText: { textAlign: 'center' },
   list: { padding: 16, gap: 10 },

@@ -7,9 +7,15 @@ import { ChatBackend } from '../../testing/chatServer';
 import { renderChatStack } from '../../testing/chatStack';
 import { ScriptedServer, heldReply, type Answer } from '../../testing/scriptedServer';
 import { navigationRef } from '../../testing/testApp';
+import { darkColors, lightColors } from '../../theme/colors';
+import { darkPalette, lightPalette } from '../../theme/DexoTheme';
+import { contrastRatio } from '../../testing/contrast';
 import {
+  ancestorStyles,
   getControl,
   getInput,
+  getTextNode,
+  styleOf,
   press,
   queryControl,
   roleOf,
@@ -17,7 +23,6 @@ import {
   typeInto,
   visibleTexts,
 } from '../../testing/testQueries';
-import { CHAT_TEXTS } from './texts';
 
 const ME = 7;
 let backend: ChatBackend;
@@ -35,7 +40,7 @@ async function setUp() {
 const fetches = () => server.sent.filter((r) => r.url.endsWith('/fetch_messages.php'));
 const sends = () => server.sent.filter((r) => r.url.endsWith('/send_message.php'));
 const chat = () => getService('ChatService');
-const input = (hint: string = CHAT_TEXTS.directHint) => getInput(hint);
+const input = (hint: string = 'Xabaringizni yozing...') => getInput(hint);
 
 async function wait(ms: number) {
   await act(async () => {
@@ -77,7 +82,7 @@ describe('conversations', () => {
       const messages = backend.conversations.get('d:9');
       backend.overrides.push({ path: '/chat/api/fetch_messages.php', answer: held.promise });
       await open('DirectChat');
-      expect(visibleTexts()).not.toContain(CHAT_TEXTS.directEmpty);
+      expect(visibleTexts()).not.toContain('Birinchi xabarni yuboring');
       await act(async () => held.release({ success: true, data: messages }));
       const texts = visibleTexts();
       expect(texts).toEqual(expect.arrayContaining(['Salom', 'Va alaykum', 'tizim xabari']));
@@ -87,7 +92,7 @@ describe('conversations', () => {
     test('an empty conversation invites the first message', async () => {
       await setUp();
       await open('DirectChat');
-      expect(visibleTexts()).toContain(CHAT_TEXTS.directEmpty);
+      expect(visibleTexts()).toContain('Birinchi xabarni yuboring');
     });
 
     test('reopened, it shows the cached messages at once', async () => {
@@ -213,9 +218,9 @@ describe('conversations', () => {
       act(() => {
         screen.UNSAFE_getByType(FlatList).props.onScroll({ nativeEvent: { contentOffset: { x: 0, y } } });
       });
-    const pill = () => queryControl('button', CHAT_TEXTS.newMessages);
+    const pill = () => queryControl('button', 'Yangi xabarlar');
     const dayHeadings = () =>
-      getControl('log', CHAT_TEXTS.messages)
+      getControl('log', 'Xabarlar')
         .findAll((n) => typeof n.type === 'string' && roleOf(n) === 'heading')
         .map((n) => n.children.join(''));
 
@@ -233,7 +238,7 @@ describe('conversations', () => {
       // Tashkent times on this UTC device.
       expect(visibleTexts()).toEqual(expect.arrayContaining(['15:52', '16:00', '03:32']));
       // The browser build's keyboard reaches the list; on the phone TalkBack walks its messages instead.
-      const log = getControl('log', CHAT_TEXTS.messages);
+      const log = getControl('log', 'Xabarlar');
       expect(log.props.tabIndex).toBe(Platform.OS === 'web' ? 0 : undefined);
     });
 
@@ -250,7 +255,7 @@ describe('conversations', () => {
       await wait(POLL_INTERVAL_MS);
       expect(pill()).not.toBeNull();
       const scrollToOffset = jest.spyOn(screen.UNSAFE_getByType(FlatList).instance, 'scrollToOffset');
-      press(getControl('button', CHAT_TEXTS.newMessages));
+      press(getControl('button', 'Yangi xabarlar'));
       expect(scrollToOffset).toHaveBeenCalledWith({ offset: 0, animated: true });
       expect(pill()).toBeNull();
 
@@ -282,13 +287,13 @@ describe('conversations', () => {
     test('names every other member, has its own empty text and stops polling when closed', async () => {
       await setUp();
       await open('GroupChat');
-      expect(visibleTexts()).toContain(CHAT_TEXTS.groupEmpty);
+      expect(visibleTexts()).toContain("Guruhda hozircha xabarlar yo'q");
       backend.add('g:3', 1, 0, () => 'kim yozdi?');
       backend.add('g:3', 1, ME, () => 'men');
       await wait(POLL_INTERVAL_MS);
       expect(visibleTexts().filter((t) => /^U\d+$/.test(t))).toEqual(['U0']);
       expect(fetches().pop()?.body).toMatchObject({ group_id: '3' });
-      typeInto(input(CHAT_TEXTS.groupHint), 'salom');
+      typeInto(input('Guruhga yozing...'), 'salom');
       await act(async () => {
         press(getControl('button', 'Yuborish'));
       });
@@ -296,6 +301,82 @@ describe('conversations', () => {
       await goBack();
       expect([chat().activeGroupId, chat().isPollTimerSet]).toEqual([null, false]);
     });
+  });
+
+  describe('language and theme', () => {
+    test.each([
+      ['ru', 'Сегодня', 'Вчера', 'Напишите сообщение...', 'Сообщения'],
+      ['en', 'Today', 'Yesterday', 'Write your message...', 'Messages'],
+    ] as const)(
+      'in %s the day rows, the input hint and the log name follow the language',
+      async (lang, today, yesterday, hint, log) => {
+        await setUp();
+        jest.setSystemTime(new Date('2026-12-20T12:00:00Z'));
+        backend.add('d:9', 3, 9);
+        const [a, b, c] = backend.conversations.get('d:9') ?? [];
+        a.created_at = '2026-12-18 20:52:00';
+        b.created_at = '2026-12-19 21:00:00';
+        c.created_at = '2026-12-20 08:32:00';
+        await open('DirectChat');
+        await act(() => getService('LocalizationService').setLanguage(lang));
+        const headings = getControl('log', log)
+          .findAll((n) => typeof n.type === 'string' && roleOf(n) === 'heading')
+          .map((n) => n.children.join(''));
+        // Clock times and dates are the same in every language; the server's texts are shown as sent.
+        expect(headings).toEqual([today, yesterday, '18.12.2026']);
+        expect(visibleTexts()).toEqual(expect.arrayContaining(['15:52', 'Tarlon']));
+        expect(getInput(hint)).toBeTruthy();
+      },
+    );
+
+    test('an empty group says so in the language on screen', async () => {
+      await setUp();
+      await open('GroupChat');
+      await wait(0);
+      await act(() => getService('LocalizationService').setLanguage('ru'));
+      expect(visibleTexts()).toContain('В группе пока нет сообщений');
+      expect(getInput('Напишите в группу...')).toBeTruthy();
+    });
+
+    test.each([
+      ['dark', darkPalette, darkColors],
+      ['light', lightPalette, lightColors],
+    ] as const)(
+      'under the %s theme the page and both bubbles take its colours, their texts readable',
+      async (_name, palette, set) => {
+        await setUp();
+        backend.add('d:9', 1, 9, () => 'Salom');
+        backend.add('d:9', 1, ME, () => 'Va alaykum');
+        await renderChatStack('Main', undefined, undefined, palette);
+        await act(async () => navigationRef.navigate('DirectChat', { userId: 9, title: 'Tarlon' }));
+        await wait(0);
+        const pageColour = ancestorStyles(getTextNode('Salom'))
+          .map((st) => st.backgroundColor)
+          .filter((bg) => typeof bg === 'string' && bg !== 'transparent');
+        // The other side's bubble, then the page under it.
+        expect(pageColour).toContain(set.page);
+        for (const text of ['Salom', 'Va alaykum']) {
+          const node = getTextNode(text);
+          const colour = String(styleOf(node).color);
+          const bubble = String(
+            ancestorStyles(node).find((st) => typeof st.backgroundColor === 'string')?.backgroundColor,
+          );
+          expect(contrastRatio(colour, bubble)).toBeGreaterThanOrEqual(4.5);
+        }
+        // The own bubble's clock text is the faintest on it.
+        const mine = getTextNode('Va alaykum');
+        const ownBubble = String(
+          ancestorStyles(mine).find((st) => typeof st.backgroundColor === 'string')?.backgroundColor,
+        );
+        const clocks = screen.root.findAll(
+          (n) => typeof n.type === 'string' && /^\d\d:\d\d$/.test(n.children.join('')),
+        );
+        const ownClock = clocks.find((n) => ancestorStyles(n).some((st) => st.backgroundColor === ownBubble));
+        expect(ownClock).toBeDefined();
+        expect(contrastRatio(String(styleOf(ownClock!).color), ownBubble)).toBeGreaterThanOrEqual(4.5);
+        expect(ownBubble).not.toBe(set.page);
+      },
+    );
   });
 
   describe('the support entry', () => {

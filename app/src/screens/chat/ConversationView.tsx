@@ -2,13 +2,15 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import type { ListRenderItem, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ChatTarget } from '../../services/ChatService';
 import { useAppService } from '../../services/registry';
-import { colors } from '../../theme/colors';
+import { useText } from '../../localization/useText';
+import { useColors } from '../../theme/palette';
+import { makeStyles } from '../../theme/styles';
 import { DexoIcon } from '../../widgets/DexoIcon';
 import { DexoMessageInput } from '../../widgets/DexoMessageInput';
 import { DexoText } from '../../widgets/DexoText';
+import { Screen } from '../../widgets/Screen';
 import { useStillShown } from '../../widgets/useStillShown';
 import { conversationRows } from './conversationRows';
 import type { ConversationRow } from './conversationRows';
@@ -16,7 +18,6 @@ import { DaySeparator } from './DaySeparator';
 import { WEB_LIST_KEYBOARD } from './listKeys';
 import { MessageBubble } from './MessageBubble';
 import { NewMessagesPill } from './NewMessagesPill';
-import { CHAT_TEXTS } from './texts';
 
 const SCROLL_DELAY_MS = 150;
 // Closer than this to the newest message counts as being at the bottom.
@@ -38,7 +39,9 @@ export interface ConversationViewProps {
 export function ConversationView({ target, header }: ConversationViewProps) {
   const chat = useAppService('ChatService');
   const navigation = useNavigation();
-  const insets = useSafeAreaInsets();
+  const t = useText();
+  const c = useColors();
+  const styles = useStyles();
   const stillShown = useStillShown();
   const list = useRef<FlatList<ConversationRow>>(null);
   const [input, setInput] = useState('');
@@ -51,7 +54,9 @@ export function ConversationView({ target, header }: ConversationViewProps) {
   const messages = isGroup ? chat.groupMessages(target.id) : chat.directMessages(target.id);
   // The list is drawn upside down, so that it stays anchored at the newest message.
   // Day rows and clock texts are worked out once per message list, not per drawn row.
-  const rows = useMemo(() => conversationRows(messages), [messages]);
+  const today = t('chat_day_today');
+  const yesterday = t('chat_day_yesterday');
+  const rows = useMemo(() => conversationRows(messages, { today, yesterday }), [messages, today, yesterday]);
   const olderLoading = chat.isLoadingOlder(target);
 
   // Whether the member has scrolled up, away from the newest message, and whether one came meanwhile.
@@ -164,11 +169,11 @@ export function ConversationView({ target, header }: ConversationViewProps) {
         // Reachable by the keyboard in the browser, so that the keys read back through the conversation.
         {...WEB_LIST_KEYBOARD}
         role="log"
-        accessibilityLabel={CHAT_TEXTS.messages}
+        accessibilityLabel={t('chat_title')}
         onEndReached={onEndReached}
         onEndReachedThreshold={0.5}
         // Drawn at the top of the upside-down list: the older page on its way.
-        ListFooterComponent={olderLoading ? <ActivityIndicator color={colors.white} style={styles.older} /> : null}
+        ListFooterComponent={olderLoading ? <ActivityIndicator color={c.text} style={styles.older} /> : null}
         // New messages below do not move what the member scrolled up to read.
         maintainVisibleContentPosition={{ minIndexForVisible: 0, autoscrollToTopThreshold: 48 }}
         keyboardShouldPersistTaps="handled"
@@ -178,15 +183,15 @@ export function ConversationView({ target, header }: ConversationViewProps) {
   } else if (opening || (!isGroup && chat.loading)) {
     area = (
       <View style={styles.centre}>
-        <ActivityIndicator color={colors.white} size="large" accessibilityLabel="Yuklanmoqda" />
+        <ActivityIndicator color={c.text} size="large" accessibilityLabel={t('chat_opening')} />
       </View>
     );
   } else {
     area = (
       <View style={styles.centre}>
-        {!isGroup && <DexoIcon name="chat-bubble-outline" size={44} color={colors.textMuted} />}
-        <DexoText size={14} color={colors.textSecondary}>
-          {isGroup ? CHAT_TEXTS.groupEmpty : CHAT_TEXTS.directEmpty}
+        {!isGroup && <DexoIcon name="chat-bubble-outline" size={44} color={c.textMuted} />}
+        <DexoText size={14} color={c.textSecondary}>
+          {isGroup ? t('chat_group_empty') : t('chat_direct_empty')}
         </DexoText>
       </View>
     );
@@ -194,38 +199,39 @@ export function ConversationView({ target, header }: ConversationViewProps) {
 
   return (
     // Drawn edge to edge, the window does not shrink for the keyboard: the input bar rises by padding.
-    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
-      {header}
-      {errorMessage !== null && (
-        <View style={styles.error} accessibilityRole="alert">
-          <DexoText size={13} weight={500} color={colors.error}>
-            {errorMessage}
-          </DexoText>
+    <Screen safeEdges={['bottom']}>
+      <KeyboardAvoidingView style={styles.area} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
+        {header}
+        {errorMessage !== null && (
+          <View style={styles.error} accessibilityRole="alert">
+            <DexoText size={13} weight={500} color={c.error}>
+              {errorMessage}
+            </DexoText>
+          </View>
+        )}
+        <View style={styles.area}>
+          {area}
+          {unseen && messages.length > 0 && <NewMessagesPill onPress={_showNewest} />}
         </View>
-      )}
-      <View style={styles.area}>
-        {area}
-        {unseen && messages.length > 0 && <NewMessagesPill onPress={_showNewest} />}
-      </View>
-      <View style={[styles.inputBar, { paddingBottom: insets.bottom }]}>
-        <DexoMessageInput
-          value={input}
-          onChanged={setInput}
-          hint={isGroup ? CHAT_TEXTS.groupHint : CHAT_TEXTS.directHint}
-          onSend={() => void _send()}
-          sending={sending}
-        />
-      </View>
-    </KeyboardAvoidingView>
+        <View style={styles.inputBar}>
+          <DexoMessageInput
+            value={input}
+            onChanged={setInput}
+            hint={isGroup ? t('chat_group_hint') : t('chat_direct_hint')}
+            onSend={() => void _send()}
+            sending={sending}
+          />
+        </View>
+      </KeyboardAvoidingView>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
-  error: { paddingHorizontal: 16, paddingVertical: 10, backgroundColor: colors.errorFill },
+const useStyles = makeStyles((c) => ({
+  error: { paddingHorizontal: 16, paddingVertical: 10, backgroundColor: c.errorFill },
   area: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   list: { paddingVertical: 8 },
   older: { paddingVertical: 12 },
-  inputBar: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border, backgroundColor: colors.page },
-});
+  inputBar: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: c.border, backgroundColor: c.page },
+}));

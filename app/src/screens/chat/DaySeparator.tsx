@@ -1,13 +1,16 @@
 import React, { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { colors } from '../../theme/colors';
+import { View } from 'react-native';
+import { useColors } from '../../theme/palette';
+import { makeStyles } from '../../theme/styles';
 import { DexoText } from '../../widgets/DexoText';
 
 /** The day of the messages that follow it, as a heading a screen reader can move between. */
 function Separator({ label }: { label: string }) {
+  const c = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.row}>
-      <DexoText size={12} weight={600} color={colors.textSecondary} style={styles.label} role="heading">
+      <DexoText size={12} weight={600} color={c.textSecondary} style={styles.label} role="heading">
         {label}
       </DexoText>
     </View>
@@ -16,13 +19,13 @@ function Separator({ label }: { label: string }) {
 
 export const DaySeparator = memo(Separator);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   row: { alignItems: 'center', paddingVertical: 8 },
   label: {
     paddingHorizontal: 12,
     paddingVertical: 4,
     borderRadius: 12,
     overflow: 'hidden',
-    backgroundColor: colors.panelRaised,
+    backgroundColor: c.panelRaised,
   },
-});
+}));

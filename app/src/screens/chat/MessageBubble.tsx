@@ -1,11 +1,9 @@
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ChatMessage } from '../../models/ChatMessage';
-import { colors } from '../../theme/colors';
+import { useColors } from '../../theme/palette';
+import { makeStyles } from '../../theme/styles';
 import { DexoText } from '../../widgets/DexoText';
-
-// A grey that still reads at 4.5:1 on the light bubble.
-const DIM_ON_LIGHT = '#52525B';
 
 export interface MessageBubbleProps {
   message: ChatMessage;
@@ -22,18 +20,20 @@ export interface MessageBubbleProps {
  */
 function Bubble({ message, time, showName }: MessageBubbleProps) {
   const mine = message.isMine;
+  const c = useColors();
+  const styles = useStyles();
   return (
     <View style={[styles.row, mine ? styles.rowMine : styles.rowOther]}>
       <View style={[styles.bubble, mine ? styles.mine : styles.other]}>
         {showName && (
-          <DexoText size={11} weight={700} color={mine ? DIM_ON_LIGHT : colors.textSecondary}>
+          <DexoText size={11} weight={700} color={mine ? c.onInverseFillDim : c.textSecondary}>
             {message.senderName}
           </DexoText>
         )}
-        <DexoText size={15} color={mine ? colors.page : colors.white} selectable>
+        <DexoText size={15} color={mine ? c.onInverseFill : c.text} selectable>
           {message.content}
         </DexoText>
-        <DexoText size={11} color={mine ? DIM_ON_LIGHT : colors.textMuted} style={styles.time}>
+        <DexoText size={11} color={mine ? c.onInverseFillDim : c.textMuted} style={styles.time}>
           {time}
         </DexoText>
       </View>
@@ -43,17 +43,17 @@ function Bubble({ message, time, showName }: MessageBubbleProps) {
 
 export const MessageBubble = memo(Bubble);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   row: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 3 },
   rowMine: { justifyContent: 'flex-end' },
   rowOther: { justifyContent: 'flex-start' },
   bubble: { maxWidth: '75%', paddingHorizontal: 12, paddingVertical: 8, borderRadius: 14, gap: 2 },
-  mine: { backgroundColor: colors.white, borderBottomRightRadius: 2 },
+  mine: { backgroundColor: c.inverseFill, borderBottomRightRadius: 2 },
   other: {
-    backgroundColor: colors.panelRaised,
+    backgroundColor: c.panelRaised,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
+    borderColor: c.border,
     borderBottomLeftRadius: 2,
   },
   time: { alignSelf: 'flex-end' },
-});
+}));

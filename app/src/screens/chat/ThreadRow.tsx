@@ -1,11 +1,12 @@
 import React, { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import type { ChatThread } from '../../models/ChatThread';
-import { colors } from '../../theme/colors';
+import { useText } from '../../localization/useText';
+import { useColors } from '../../theme/palette';
+import { makeStyles } from '../../theme/styles';
 import { DexoCard } from '../../widgets/DexoCard';
 import { DexoIcon } from '../../widgets/DexoIcon';
 import { DexoText } from '../../widgets/DexoText';
-import { CHAT_TEXTS } from './texts';
 
 /** A direct row's avatar letter: the title's first character in capitals, "?" for no title. */
 export function avatarLetter(title: string): string {
@@ -15,12 +16,15 @@ export function avatarLetter(title: string): string {
 
 function Row({ thread, onOpen }: { thread: ChatThread; onOpen: (thread: ChatThread) => void }) {
   const unread = thread.unreadCount > 0;
+  const t = useText();
+  const c = useColors();
+  const styles = useStyles();
   return (
     <DexoCard padding={12} onTap={() => onOpen(thread)}>
       <View style={styles.row}>
         <View style={styles.avatar}>
           {thread.isGroup ? (
-            <DexoIcon name="group" size={22} color={colors.white} />
+            <DexoIcon name="group" size={22} color={c.text} />
           ) : (
             <DexoText weight={700} size={17} aria-hidden>
               {avatarLetter(thread.title)}
@@ -33,18 +37,18 @@ function Row({ thread, onOpen }: { thread: ChatThread; onOpen: (thread: ChatThre
               {thread.title}
             </DexoText>
             {thread.lastTime !== '' && (
-              <DexoText size={11} color={colors.textMuted}>
+              <DexoText size={11} color={c.textMuted}>
                 {thread.lastTime}
               </DexoText>
             )}
           </View>
-          <DexoText size={13} color={colors.textSecondary} numberOfLines={1}>
-            {thread.lastMessage === '' ? CHAT_TEXTS.notStarted : thread.lastMessage}
+          <DexoText size={13} color={c.textSecondary} numberOfLines={1}>
+            {thread.lastMessage === '' ? t('chat_not_started') : thread.lastMessage}
           </DexoText>
         </View>
         {unread && (
-          <View style={styles.pill} accessibilityLabel={`${thread.unreadCount} ta o'qilmagan`}>
-            <DexoText weight={700} size={12} color={colors.page}>
+          <View style={styles.pill} accessibilityLabel={t('chat_unread', { count: thread.unreadCount })}>
+            <DexoText weight={700} size={12} color={c.onInverseFill}>
               {String(thread.unreadCount)}
             </DexoText>
           </View>
@@ -56,7 +60,7 @@ function Row({ thread, onOpen }: { thread: ChatThread; onOpen: (thread: ChatThre
 
 export const ThreadRow = memo(Row);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   avatar: {
     width: 46,
@@ -64,9 +68,9 @@ const styles = StyleSheet.create({
     borderRadius: 23,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.panelRaised,
+    backgroundColor: c.panelRaised,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: c.border,
   },
   body: { flex: 1, gap: 3, minWidth: 0 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
@@ -78,6 +82,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: c.inverseFill,
   },
-});
+}));

@@ -7,11 +7,13 @@ const message = (id: number, createdAt: string) => new ChatMessage(id, 9, 'Tarlo
 const now = new Date('2026-12-20T12:00:00Z');
 const TASHKENT = fixedZone(300);
 const BERLIN = fixedZone(60);
+const WORDS = { today: 'Bugun', yesterday: 'Kecha' };
 
 /** The rows read top to bottom, as the member sees them: days by label, messages by text and time. */
 function shown(times: string[], zone = TASHKENT): string[] {
   const rows = conversationRows(
     times.map((t, i) => message(i + 1, t)),
+    WORDS,
     now,
     zone,
   );
@@ -58,8 +60,8 @@ test.each<[string, string[], ReturnType<typeof fixedZone>, string[]]>([
 
 test('keys are unique and a day row keeps its key when an older page comes in above it', () => {
   const today = [message(5, '2026-12-20 09:00:00'), message(6, '2026-12-20 09:05:00')];
-  const first = conversationRows(today, now, TASHKENT);
-  const withOlder = conversationRows([message(1, '2026-12-18 09:00:00'), ...today], now, TASHKENT);
+  const first = conversationRows(today, WORDS, now, TASHKENT);
+  const withOlder = conversationRows([message(1, '2026-12-18 09:00:00'), ...today], WORDS, now, TASHKENT);
   const keys = withOlder.map((r) => r.key);
   expect(new Set(keys).size).toBe(keys.length);
   const todayKey = (rows: typeof first) => rows.find((r) => r.kind === 'day' && r.label === 'Bugun')?.key;

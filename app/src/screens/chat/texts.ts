@@ -1,26 +1,11 @@
-/** The chat screens' own texts. */
+/** The new-chat sheet's own texts. */
 export const CHAT_TEXTS = {
-  listTitle: 'XABARLAR VA CHAT',
-  refresh: 'Yangilash',
   newChat: 'Yangi chat',
-  retry: 'Qayta urinish',
-  emptyTitle: "Hozircha suhbatlar yo'q",
-  emptyHint1: "Do'kon sahifasidan yoki @username bilan",
-  emptyHint2: 'yangi chat boshlang',
-  notStarted: 'Suhbat boshlanmagan',
   sheetTitle: 'Yangi Chat Boshlash',
   sheetLine: "Do'kon yoki foydalanuvchining @username manzilini kiriting",
   sheetLabel: 'USERNAME (@login)',
   sheetHint: 'masalan: zovirudez',
   sheetButton: 'Chatni Ochish',
-  notFound: (name: string) => `@${name} foydalanuvchisi topilmadi`,
-  directEmpty: 'Birinchi xabarni yuboring',
-  groupEmpty: "Guruhda hozircha xabarlar yo'q",
-  directHint: 'Xabaringizni yozing...',
-  groupHint: 'Guruhga yozing...',
-  messages: 'Xabarlar',
-  newMessages: 'Yangi xabarlar',
-  newMessagesHint: "Eng so'nggi xabarga o'tadi",
   phoneNotUsername: 'Telefon raqami bilan chat ochilmaydi: foydalanuvchining @username manzilini kiriting',
   shortNumber: "Username kamida 5 ta belgidan iborat: foydalanuvchining @username manzilini to'liq kiriting",
 } as const;

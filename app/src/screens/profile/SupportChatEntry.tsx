@@ -1,14 +1,15 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SUPPORT_TELEGRAM_HANDLE } from '../../config';
+import { useText } from '../../localization/useText';
 import type { RootScreenProps } from '../../navigation/types';
+import { useAppService } from '../../services/registry';
 import { colors } from '../../theme/colors';
 import { DexoButton } from '../../widgets/DexoButton';
 import { DexoIcon } from '../../widgets/DexoIcon';
 import { DexoInlineMessage } from '../../widgets/DexoInlineMessage';
 import { DexoText } from '../../widgets/DexoText';
 import { DexoTopBar } from '../../widgets/DexoTopBar';
-import { useChatUserLookup } from '../../widgets/useChatUserLookup';
 import { PROFILE_TEXTS, SUPPORT_USERNAME } from './texts';
 
 export const SUPPORT_CHAT_TITLE = 'Dexo Qo’llab-quvvatlash';
@@ -25,9 +26,14 @@ export function SupportChatEntry({ route, navigation }: RootScreenProps<'Support
     (userId: number) => navigation.replace('DirectChat', { userId, title: SUPPORT_CHAT_TITLE }),
     [navigation],
   );
-  const { lookup, retry: _retry } = useChatUserLookup(username, openChat);
+  const chat = useAppService('ChatService');
+  const t = useText();
+  useEffect(() => chat.watchChatUser(username, openChat), [chat, username, openChat]);
+  const lookup = chat.chatUserSearch(username);
+  const _retry = () => void chat.findChatUser(username);
 
-  if (lookup.phase === 'looking') {
+  // Found: the conversation is taking this page's place.
+  if (lookup.phase === 'looking' || lookup.phase === 'found') {
     return (
       <View style={[styles.page, styles.centre]}>
         <ActivityIndicator color={colors.white} size="large" accessibilityLabel="Yuklanmoqda" />
@@ -44,7 +50,7 @@ export function SupportChatEntry({ route, navigation }: RootScreenProps<'Support
         </DexoText>
         {lookup.phase === 'failed' ? (
           <>
-            <DexoInlineMessage message={lookup.message} />
+            <DexoInlineMessage message={lookup.message || t('chat_user_search_failed')} />
             <View style={styles.buttonBox}>
               <DexoButton label={PROFILE_TEXTS.retry} onPressed={_retry} width={200} />
             </View>

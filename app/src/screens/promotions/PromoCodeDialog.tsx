@@ -1,6 +1,8 @@
 import React from 'react';
-import { Modal, Platform, StyleSheet, View } from 'react-native';
-import { colors } from '../../theme/colors';
+import { Modal, Platform, View } from 'react-native';
+import { useText } from '../../localization/useText';
+import { useColors } from '../../theme/palette';
+import { makeStyles } from '../../theme/styles';
 import { DexoButton } from '../../widgets/DexoButton';
 import { DexoText } from '../../widgets/DexoText';
 
@@ -16,7 +18,10 @@ interface Props {
 
 /** The copied code, large, for the cash desk. */
 export function PromoCodeDialog({ code, storeName, copied, onDone }: Props) {
-  const title = copied ? 'PROMO-KOD NUSXALANDI' : 'PROMO-KOD';
+  const t = useText();
+  const c = useColors();
+  const styles = useStyles();
+  const title = copied ? t('promotions_code_copied') : t('promotions_code');
   return (
     <Modal
       transparent
@@ -33,21 +38,21 @@ export function PromoCodeDialog({ code, storeName, copied, onDone }: Props) {
             {title}
           </DexoText>
           <View style={styles.codeBox}>
-            <DexoText selectable size={28} color={colors.white} style={styles.code}>
+            <DexoText selectable size={28} color={c.text} style={styles.code}>
               {code}
             </DexoText>
           </View>
-          <DexoText size={13} color={colors.textSecondary} style={styles.hint}>
-            {`Ushbu kodni ${storeName} kassasida to'lov payti taqdim eting.`}
+          <DexoText size={13} color={c.textSecondary} style={styles.hint}>
+            {t('promotions_code_hint', { store: storeName })}
           </DexoText>
-          <DexoButton label="Tayyor" onPressed={onDone} />
+          <DexoButton label={t('promotions_done')} onPressed={onDone} />
         </View>
       </View>
     </Modal>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.7)',
@@ -58,10 +63,10 @@ const styles = StyleSheet.create({
   dialog: {
     width: '100%',
     maxWidth: 400,
-    backgroundColor: colors.panel,
+    backgroundColor: c.panel,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: c.border,
     padding: 22,
     gap: 16,
   },
@@ -69,12 +74,12 @@ const styles = StyleSheet.create({
   codeBox: {
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: colors.amber,
-    backgroundColor: colors.page,
+    borderColor: c.amber,
+    backgroundColor: c.page,
     paddingVertical: 18,
     paddingHorizontal: 12,
     alignItems: 'center',
   },
   code: { fontFamily: MONO, fontWeight: '700', letterSpacing: 6, textAlign: 'center' },
   hint: { textAlign: 'center', lineHeight: 19 },
-});
+}));

@@ -1,22 +1,13 @@
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useText } from '../../localization/useText';
 import type { Promotion } from '../../models/Promotion';
-import { colors } from '../../theme/colors';
+import { useColors } from '../../theme/palette';
 import { DexoBadge } from '../../widgets/DexoBadge';
 import { DexoButton } from '../../widgets/DexoButton';
 import { DexoCard } from '../../widgets/DexoCard';
 import { DexoIcon } from '../../widgets/DexoIcon';
 import { DexoText } from '../../widgets/DexoText';
-
-/** "Kodni Olish: <title>", so each promotion's button is told apart from the others. */
-export function _takeCodeName(title: string): string {
-  return `Kodni Olish: ${title}`;
-}
-
-/** "-12% CHEGIRMA"; none for no discount. */
-export function _discountText(percent: number): string | null {
-  return percent > 0 ? `-${Math.round(percent)}% CHEGIRMA` : null;
-}
 
 interface Props {
   promotion: Promotion;
@@ -24,12 +15,15 @@ interface Props {
 }
 
 function PromotionCardView({ promotion: p, onTakeCode }: Props) {
-  const discount = _discountText(p.discountPercent);
+  const t = useText();
+  const c = useColors();
+  // "-12% CHEGIRMA"; none for no discount.
+  const discount = p.discountPercent > 0 ? t('promotions_discount', { percent: Math.round(p.discountPercent) }) : null;
   return (
     <DexoCard>
       {(p.storeName !== '' || discount !== null) && (
         <View style={styles.topRow}>
-          <DexoText size={11} weight={600} color={colors.textSecondary} numberOfLines={1} style={styles.store}>
+          <DexoText size={11} weight={600} color={c.textSecondary} numberOfLines={1} style={styles.store}>
             {p.storeName.toUpperCase()}
           </DexoText>
           {discount !== null && <DexoBadge label={discount} variant="gold" />}
@@ -39,7 +33,7 @@ function PromotionCardView({ promotion: p, onTakeCode }: Props) {
         {p.title}
       </DexoText>
       {p.description !== '' && (
-        <DexoText size={13} color={colors.textSecondary} style={styles.description}>
+        <DexoText size={13} color={c.textSecondary} style={styles.description}>
           {p.description}
         </DexoText>
       )}
@@ -48,17 +42,18 @@ function PromotionCardView({ promotion: p, onTakeCode }: Props) {
           <View style={styles.until}>
             {p.validUntil !== '' && (
               <>
-                <DexoIcon name="timer" size={15} color={colors.textMuted} />
-                <DexoText size={12} color={colors.textSecondary} numberOfLines={1}>
-                  {`Muddati: ${p.validUntil}`}
+                <DexoIcon name="timer" size={15} color={c.textMuted} />
+                <DexoText size={12} color={c.textSecondary} numberOfLines={1}>
+                  {t('promotions_valid_until', { date: p.validUntil })}
                 </DexoText>
               </>
             )}
           </View>
           {p.code !== '' && (
             <DexoButton
-              label="Kodni Olish"
-              accessibilityName={_takeCodeName(p.title)}
+              label={t('promotions_take_code')}
+              // Each promotion's button is told apart from the others by its title.
+              accessibilityName={t('promotions_take_code_for', { title: p.title })}
               icon="content-copy"
               height={36}
               width={140}

@@ -3,7 +3,21 @@ import { copyText } from '../../platform/clipboard';
 import { installTestAdapters } from '../../testing/adapters';
 import { ScriptedServer, heldReply, type Answer } from '../../testing/scriptedServer';
 import { renderScreen } from '../../testing/testApp';
-import { getControl, press, queryControl, visibleTexts } from '../../testing/testQueries';
+import React from 'react';
+import { getService } from '../../services/registry';
+import { contrastRatio } from '../../testing/contrast';
+import { darkColors, lightColors } from '../../theme/colors';
+import { darkPalette, lightPalette } from '../../theme/DexoTheme';
+import { PaletteTransition } from '../../theme/palette';
+import {
+  ancestorStyles,
+  getControl,
+  getTextNode,
+  press,
+  queryControl,
+  styleOf,
+  visibleTexts,
+} from '../../testing/testQueries';
 import { PromotionsScreen } from './PromotionsScreen';
 
 jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn(), readText: jest.fn() }));
@@ -148,4 +162,70 @@ test('while the first load runs there is neither an empty view nor a list', asyn
   expect(visibleTexts()).not.toContain("Hozircha faol aksiyalar yo'q");
   await act(async () => held.release({ success: true, data: [BAHOR] }));
   expect(visibleTexts()).toContain('Hafta oxiri chegirmasi');
+});
+
+describe('language and theme', () => {
+  test.each([
+    [
+      'ru',
+      ['АКЦИИ И СКИДКИ', '-15% СКИДКА', 'Действует до: 31.12.2026', 'Получить код'],
+      'Получить код: Hafta oxiri chegirmasi',
+      ['ПРОМОКОД СКОПИРОВАН', 'Покажите этот код на кассе Bahor Market при оплате.', 'Готово'],
+    ],
+    [
+      'en',
+      ['PROMOTIONS AND DISCOUNTS', '-15% OFF', 'Valid until: 31.12.2026', 'Get the Code'],
+      'Get the Code: Hafta oxiri chegirmasi',
+      ['PROMO CODE COPIED', 'Show this code at the Bahor Market checkout when you pay.', 'Done'],
+    ],
+  ] as const)(
+    '%s: the page and the code dialog in the language, the promotions as sent',
+    async (lang, page, take, dialog) => {
+      await show();
+      await act(() => getService('LocalizationService').setLanguage(lang));
+      expect(visibleTexts()).toEqual(
+        expect.arrayContaining([...page, 'BAHOR MARKET', 'Hafta oxiri chegirmasi', 'Sut mahsulotlariga']),
+      );
+      await act(async () => {
+        press(getControl('button', take));
+      });
+      expect(visibleTexts()).toEqual(expect.arrayContaining([...dialog, 'BAHOR15']));
+    },
+  );
+
+  test('no promotions: the empty view and its retry in the language on screen', async () => {
+    reply = () => ({ success: true, data: [] });
+    await show();
+    await act(() => getService('LocalizationService').setLanguage('ru'));
+    expect(visibleTexts()).toContain('Сейчас нет активных акций');
+    expect(getControl('button', 'Повторить')).toBeTruthy();
+  });
+
+  test.each([
+    ['dark', darkPalette, darkColors],
+    ['light', lightPalette, lightColors],
+  ] as const)('under the %s theme the page and the code dialog take its colours', async (_name, palette, set) => {
+    const server = new ScriptedServer(() => reply());
+    await installTestAdapters({ server, stored: { membership_server_url: 'http://server.test' } });
+    const Themed = () => (
+      <PaletteTransition target={palette}>
+        <PromotionsScreen />
+      </PaletteTransition>
+    );
+    renderScreen('Main', Themed);
+    await act(async () => {});
+    const fills = (text: string) =>
+      ancestorStyles(getTextNode(text))
+        .map((st) => st.backgroundColor)
+        .filter((bg): bg is string => typeof bg === 'string' && bg !== 'transparent');
+    expect(fills('Sut mahsulotlariga')).toContain(set.page);
+    expect(styleOf(getTextNode('Sut mahsulotlariga')).color).toBe(set.textSecondary);
+    await act(async () => {
+      press(getControl('button', 'Kodni Olish: Hafta oxiri chegirmasi'));
+    });
+    // The code reads on its box, the box sits on the dialog's panel.
+    const code = getTextNode('BAHOR15');
+    expect(contrastRatio(String(styleOf(code).color), fills('BAHOR15')[0])).toBeGreaterThanOrEqual(4.5);
+    expect(fills('BAHOR15').slice(0, 2)).toEqual([set.page, set.panel]);
+  });
 });

@@ -1,14 +1,16 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
+import { useText } from '../../localization/useText';
 import type { Promotion } from '../../models/Promotion';
 import { copyText } from '../../platform/clipboard';
 import { useAppService } from '../../services/registry';
-import { colors } from '../../theme/colors';
+import { useColors } from '../../theme/palette';
 import { DexoButton } from '../../widgets/DexoButton';
 import { DexoIcon } from '../../widgets/DexoIcon';
 import { DexoText } from '../../widgets/DexoText';
 import { DexoTopBar } from '../../widgets/DexoTopBar';
+import { Screen } from '../../widgets/Screen';
 import { showNotice } from '../../widgets/notices';
 import { useStillShown } from '../../widgets/useStillShown';
 import { PromoCodeDialog } from './PromoCodeDialog';
@@ -25,6 +27,8 @@ export function PromotionsScreen() {
   const service = useAppService('PromotionService');
   const [shownCode, setShownCode] = useState<ShownCode | null>(null);
   const stillShown = useStillShown();
+  const t = useText();
+  const c = useColors();
 
   useEffect(() => {
     void service.fetchPromotions();
@@ -39,15 +43,20 @@ export function PromotionsScreen() {
         copied = false;
       }
       if (!stillShown()) return;
-      if (!copied) showNotice("Kodni nusxalab bo'lmadi, uni qo'lda yozib oling", 'error');
+      if (!copied) showNotice(t('promotions_copy_failed'), 'error');
       setShownCode({ code, storeName, copied });
     },
-    [stillShown],
+    [stillShown, t],
   );
 
-  const renderItem = useCallback<ListRenderItem<Promotion>>(
-    ({ item }) => <PromotionCard promotion={item} onTakeCode={(c, s) => void _showPromoCodeModal(c, s)} />,
+  // Stable, so the memoised cards redraw only when their promotion changes.
+  const _takeCode = useCallback(
+    (code: string, storeName: string) => void _showPromoCodeModal(code, storeName),
     [_showPromoCodeModal],
+  );
+  const renderItem = useCallback<ListRenderItem<Promotion>>(
+    ({ item }) => <PromotionCard promotion={item} onTakeCode={_takeCode} />,
+    [_takeCode],
   );
 
   const reload = () => void service.fetchPromotions();
@@ -56,7 +65,7 @@ export function PromotionsScreen() {
   if (service.isLoading && list.length === 0) {
     body = (
       <View style={styles.centred}>
-        <ActivityIndicator color={colors.white} accessibilityLabel="Yuklanmoqda" />
+        <ActivityIndicator color={c.text} accessibilityLabel={t('promotions_loading')} />
       </View>
     );
   } else if (list.length > 0) {
@@ -68,30 +77,25 @@ export function PromotionsScreen() {
         ItemSeparatorComponent={Gap}
         contentContainerStyle={styles.content}
         refreshControl={
-          <RefreshControl
-            refreshing={service.isLoading}
-            onRefresh={reload}
-            tintColor={colors.white}
-            colors={[colors.page]}
-          />
+          <RefreshControl refreshing={service.isLoading} onRefresh={reload} tintColor={c.text} colors={[c.page]} />
         }
       />
     );
   } else {
     body = (
       <View style={styles.centred}>
-        <DexoIcon name="local-offer" size={48} color={colors.textMuted} />
-        <DexoText size={14} color={colors.textSecondary} style={styles.centredText}>
-          {service.error !== '' ? service.error : "Hozircha faol aksiyalar yo'q"}
+        <DexoIcon name="local-offer" size={48} color={c.textMuted} />
+        <DexoText size={14} color={c.textSecondary} style={styles.centredText}>
+          {service.error !== '' ? service.error : t('promotions_none')}
         </DexoText>
-        <DexoButton label="Qayta urinish" onPressed={reload} width={200} />
+        <DexoButton label={t('promotions_retry')} onPressed={reload} width={200} />
       </View>
     );
   }
 
   return (
-    <View style={styles.page}>
-      <DexoTopBar title="AKSIYALAR VA CHEGIRMALAR" />
+    <Screen>
+      <DexoTopBar title={t('promotions_page_title')} />
       {body}
       {shownCode && (
         <PromoCodeDialog
@@ -101,7 +105,7 @@ export function PromotionsScreen() {
           onDone={() => setShownCode(null)}
         />
       )}
-    </View>
+    </Screen>
   );
 }
 
@@ -110,7 +114,6 @@ function Gap() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
   content: { padding: 16 },
   gap: { height: 12 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, padding: 24 },

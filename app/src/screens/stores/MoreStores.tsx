@@ -1,12 +1,8 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { colors } from '../../theme/colors';
+import { useText } from '../../localization/useText';
+import { useColors } from '../../theme/palette';
 import { DexoButton } from '../../widgets/DexoButton';
-
-/** "Yana 7 ta do'konni ko'rsatish". */
-export function _moreStoresLabel(count: number): string {
-  return `Yana ${count} ta do'konni ko'rsatish`;
-}
 
 interface Props {
   /** Stores of the region not listed yet; nothing is shown for none. */
@@ -21,17 +17,19 @@ interface Props {
  * it where scrolling does not reach (a keyboard, TalkBack, a failed page).
  */
 export function MoreStores({ count, loading, onMore }: Props) {
+  const t = useText();
+  const c = useColors();
   if (loading) {
     return (
       <View style={styles.box}>
-        <ActivityIndicator color={colors.white} accessibilityLabel="Yana do'konlar yuklanmoqda" />
+        <ActivityIndicator color={c.text} accessibilityLabel={t('stores_more_loading')} />
       </View>
     );
   }
   if (count <= 0) return null;
   return (
     <View style={styles.box}>
-      <DexoButton label={_moreStoresLabel(count)} variant="outline" icon="expand-more" onPressed={onMore} />
+      <DexoButton label={t('stores_more', { count })} variant="outline" icon="expand-more" onPressed={onMore} />
     </View>
   );
 }

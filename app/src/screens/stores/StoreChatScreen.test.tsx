@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { services } from '../../services/registry';
+import { getService, services } from '../../services/registry';
 import { installTestAdapters } from '../../testing/adapters';
 import { ChatBackend } from '../../testing/chatServer';
 import { renderChatStack } from '../../testing/chatStack';
@@ -107,4 +107,19 @@ describe('the lookup on its own page', () => {
     expect(stackRoutes()).toEqual(['StoreChat']);
     expect(visibleTexts()).toEqual(['Chat', 'Kirish talab qilinadi', 'Qayta urinish']);
   });
+
+  test.each([
+    ['uz', { success: false, message: ' ' }, ['Chat', "Foydalanuvchini qidirib bo'lmadi", 'Qayta urinish']],
+    ['ru', { success: false, message: '' }, ['Чат', 'Не удалось найти пользователя', 'Повторить']],
+    ['en', { success: false, message: 'Kirish talab qilinadi' }, ['Chat', 'Kirish talab qilinadi', 'Try again']],
+    ['ru', { success: true, data: { contacts: [] } }, ['Чат', 'У магазина нет профиля в чате']],
+    ['en', { success: true, data: { contacts: [] } }, ['Chat', "This store doesn't have a chat profile"]],
+  ] as [string, Answer, string[]][])(
+    '%s: the page in the language; a reason the server gave is shown as sent, a wordless one in our words',
+    async (lang, reply, shown) => {
+      await openAlone(reply);
+      await act(() => getService('LocalizationService').setLanguage(lang as 'uz' | 'ru' | 'en'));
+      expect(visibleTexts()).toEqual(shown);
+    },
+  );
 });

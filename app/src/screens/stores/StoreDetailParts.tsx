@@ -1,8 +1,11 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import type { CatalogProduct } from '../../models/CatalogProduct';
 import type { Store } from '../../models/Store';
-import { colors, withOpacity } from '../../theme/colors';
+import { useText } from '../../localization/useText';
+import { withOpacity } from '../../theme/colors';
+import { useColors } from '../../theme/palette';
+import { makeStyles } from '../../theme/styles';
 import { DexoBadge } from '../../widgets/DexoBadge';
 import { DexoCard } from '../../widgets/DexoCard';
 import { DexoIcon } from '../../widgets/DexoIcon';
@@ -12,31 +15,34 @@ import { _cashbackText, _priceText, _shortDecimal } from './formats';
 
 /** `details` false: only the name is known (the page was opened with a store id). */
 export function StoreFace({ store, details = true }: { store: Store; details?: boolean }) {
+  const t = useText();
+  const c = useColors();
+  const styles = useStyles();
   return (
     <DexoCard>
       <View style={styles.face}>
         <View style={styles.roundTile}>
-          <DexoIcon name="storefront" size={34} color={colors.white} />
+          <DexoIcon name="storefront" size={34} color={c.text} />
         </View>
         <DexoText accessibilityRole="header" weight={800} size={20} style={styles.centre}>
           {store.storeName}
         </DexoText>
         {store.username !== '' && (
           <View style={styles.usernameChip}>
-            <DexoText size={12} weight={700} color={colors.amberText}>{`@${store.username}`}</DexoText>
+            <DexoText size={12} weight={700} color={c.amberText}>{`@${store.username}`}</DexoText>
           </View>
         )}
         {details && (
           <>
-            <DexoText size={13} color={colors.textSecondary}>
+            <DexoText size={13} color={c.textSecondary}>
               {store.category}
             </DexoText>
             <View style={styles.ratingRow}>
-              <DexoIcon name="star" size={16} color={colors.amber} />
+              <DexoIcon name="star" size={16} color={c.amber} />
               <DexoText size={13} weight={600}>
-                {`${_shortDecimal(store.rating)} (${store.reviewsCount} sharh)`}
+                {t('stores_rating_reviews', { rating: _shortDecimal(store.rating), count: store.reviewsCount })}
               </DexoText>
-              <DexoBadge label={_cashbackText(store.cashbackRate)} variant="gold" />
+              <DexoBadge label={_cashbackText(store.cashbackRate, t)} variant="gold" />
             </View>
           </>
         )}
@@ -55,7 +61,9 @@ export function MessageBox({
   icon?: IconName;
   text: string;
 }) {
-  const tint = tone === 'error' ? colors.error : tone === 'success' ? colors.success : null;
+  const c = useColors();
+  const styles = useStyles();
+  const tint = tone === 'error' ? c.error : tone === 'success' ? c.success : null;
   return (
     <View
       accessibilityRole={tone === 'error' ? 'alert' : undefined}
@@ -63,11 +71,11 @@ export function MessageBox({
         styles.box,
         tint
           ? { backgroundColor: withOpacity(tint, 0.1), borderColor: withOpacity(tint, 0.4) }
-          : { backgroundColor: colors.panel, borderColor: colors.hairline },
+          : { backgroundColor: c.panel, borderColor: c.hairline },
       ]}
     >
-      {icon != null && <DexoIcon name={icon} size={20} color={tint ?? colors.textSecondary} />}
-      <DexoText size={13} weight={500} color={tint ? colors.white : colors.textSecondary} style={styles.flex}>
+      {icon != null && <DexoIcon name={icon} size={20} color={tint ?? c.textSecondary} />}
+      <DexoText size={13} weight={500} color={tint ? c.text : c.textSecondary} style={styles.flex}>
         {text}
       </DexoText>
     </View>
@@ -75,27 +83,30 @@ export function MessageBox({
 }
 
 export function ProductCard({ product }: { product: CatalogProduct }) {
+  const t = useText();
+  const c = useColors();
+  const styles = useStyles();
   return (
     <DexoCard padding={12}>
       <View style={styles.product}>
         <View style={styles.squareTile}>
-          <DexoIcon name="inventory-2" size={22} color={colors.textSecondary} />
+          <DexoIcon name="inventory-2" size={22} color={c.textSecondary} />
         </View>
         <View style={styles.flex}>
           <DexoText weight={700} size={14} numberOfLines={1}>
             {product.name}
           </DexoText>
           {product.inStock ? (
-            <DexoText size={12} color={colors.textSecondary}>
-              {`${_shortDecimal(product.quantity)} ${product.unit} mavjud`}
+            <DexoText size={12} color={c.textSecondary}>
+              {t('stores_in_stock', { quantity: _shortDecimal(product.quantity), unit: product.unit })}
             </DexoText>
           ) : (
-            <DexoText size={12} color={colors.error}>
-              Sotuvda yo’q
+            <DexoText size={12} color={c.error}>
+              {t('stores_out_of_stock')}
             </DexoText>
           )}
         </View>
-        <DexoText size={14} color={colors.white} style={styles.price}>
+        <DexoText size={14} color={c.text} style={styles.price}>
           {_priceText(product.salePrice)}
         </DexoText>
       </View>
@@ -104,11 +115,13 @@ export function ProductCard({ product }: { product: CatalogProduct }) {
 }
 
 /** One label and value row of the info card. */
-export function _infoRow(icon: IconName, label: string, value: string) {
+function InfoRow({ icon, label, value }: { icon: IconName; label: string; value: string }) {
+  const c = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.infoRow}>
-      <DexoIcon name={icon} size={18} color={colors.textSecondary} />
-      <DexoText size={13} color={colors.textSecondary}>
+      <DexoIcon name={icon} size={18} color={c.textSecondary} />
+      <DexoText size={13} color={c.textSecondary}>
         {label}
       </DexoText>
       <DexoText size={13} weight={600} style={styles.infoValue}>
@@ -119,26 +132,28 @@ export function _infoRow(icon: IconName, label: string, value: string) {
 }
 
 export function InfoCard({ store }: { store: Store }) {
+  const t = useText();
+  const styles = useStyles();
   if (store.location === '' && store.phone === '') return null;
   return (
     <DexoCard>
-      {store.location !== '' && _infoRow('place', 'Manzil', store.location)}
+      {store.location !== '' && <InfoRow icon="place" label={t('stores_address')} value={store.location} />}
       {store.location !== '' && store.phone !== '' && <View style={styles.divider} />}
-      {store.phone !== '' && _infoRow('phone', 'Telefon', store.phone)}
+      {store.phone !== '' && <InfoRow icon="phone" label={t('stores_phone')} value={store.phone} />}
     </DexoCard>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   face: { alignItems: 'center', gap: 8 },
   centre: { textAlign: 'center' },
   roundTile: {
     width: 72,
     height: 72,
     borderRadius: 36,
-    backgroundColor: colors.panelRaised,
+    backgroundColor: c.panelRaised,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: c.border,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 4,
@@ -147,7 +162,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 3,
     borderRadius: 10,
-    backgroundColor: colors.goldFill,
+    backgroundColor: c.goldFill,
   },
   ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
   box: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 14, borderRadius: 12, borderWidth: 1 },
@@ -157,12 +172,12 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 10,
-    backgroundColor: colors.panelRaised,
+    backgroundColor: c.panelRaised,
     alignItems: 'center',
     justifyContent: 'center',
   },
   price: { fontFamily: 'monospace', fontWeight: '700' },
   infoRow: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 32 },
   infoValue: { flex: 1, textAlign: 'right' },
-  divider: { height: 1, backgroundColor: colors.hairline, marginVertical: 10 },
-});
+  divider: { height: 1, backgroundColor: c.hairline, marginVertical: 10 },
+}));

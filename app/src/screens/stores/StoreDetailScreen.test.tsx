@@ -312,3 +312,48 @@ test('opened with only an id: the name from the gate, no made-up details', async
   }
   expect(getControl('button', "Do'konga Ulanish")).toBeTruthy();
 });
+
+describe("in the member's language", () => {
+  test.each([
+    [
+      'ru',
+      ['5.0 (1284 отзыва)', '3.0% КЕШБЭК', 'Адрес', 'Телефон', 'Членство в этом магазине'],
+      'Подключиться',
+      'Вы подключились к магазину «Bahor Market»! Теперь можно войти.',
+      ['ТОВАРЫ', '4 товара', 'В наличии: 120.0 dona', 'Нет в наличии'],
+    ],
+    [
+      'en',
+      ['5.0 (1284 reviews)', '3.0% CASHBACK', 'Address', 'Phone', 'Membership of this store'],
+      'Connect to Store',
+      "You're connected to Bahor Market! Now check in.",
+      ['PRODUCTS', '4 items', '120.0 dona in stock', 'Out of stock'],
+    ],
+  ] as const)(
+    '%s: the page, its counts and notices; the store and product data as sent',
+    async (lang, face, connect, notice, catalogue) => {
+      await show();
+      await act(() => getService('LocalizationService').setLanguage(lang));
+      expect(texts()).toEqual(
+        expect.arrayContaining([...face, 'Bahor Market', 'Oziq-ovqat', "Bunyodkor ko'chasi, 12"]),
+      );
+      await act(async () => {
+        press(getControl('button', connect));
+      });
+      expect(texts()).toContain(notice);
+      expect(texts()).toEqual(expect.arrayContaining([...catalogue, 'Non (patir)', '4000 UZS', '12.50 UZS']));
+    },
+  );
+
+  test.each([
+    ['ru', 1, '5.0 (1 отзыв)'],
+    ['ru', 22, '5.0 (22 отзыва)'],
+    ['ru', 25, '5.0 (25 отзывов)'],
+    ['en', 1, '5.0 (1 review)'],
+    ['uz', 1, '5.0 (1 sharh)'],
+  ] as const)('%s: %i reviews read "%s"', async (lang, count, text) => {
+    await show({ ...STORE, reviews_count: count });
+    await act(() => getService('LocalizationService').setLanguage(lang));
+    expect(texts()).toContain(text);
+  });
+});

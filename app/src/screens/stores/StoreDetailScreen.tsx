@@ -1,15 +1,17 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { useText } from '../../localization/useText';
 import type { CatalogProduct } from '../../models/CatalogProduct';
 import { Store } from '../../models/Store';
 import type { RootScreenProps } from '../../navigation/types';
 import { useAppService } from '../../services/registry';
-import { colors } from '../../theme/colors';
+import { useColors } from '../../theme/palette';
 import { DexoButton } from '../../widgets/DexoButton';
 import { DexoCard } from '../../widgets/DexoCard';
 import { DexoIcon } from '../../widgets/DexoIcon';
 import { DexoText } from '../../widgets/DexoText';
 import { DexoTopBar } from '../../widgets/DexoTopBar';
+import { Screen } from '../../widgets/Screen';
 import { showNotice } from '../../widgets/notices';
 import { useStillShown } from '../../widgets/useStillShown';
 import { InfoCard, MessageBox, ProductCard, StoreFace } from './StoreDetailParts';
@@ -23,13 +25,15 @@ interface Gate {
 /** One store's page: its face, the gate, connect / check-in / check-out, the catalogue, chat. */
 export function StoreDetailScreen({ route, navigation }: RootScreenProps<'StoreDetail'>) {
   const given = route.params.store;
+  const t = useText();
+  const c = useColors();
   // Opened with only an id: the name comes from the gate check, nothing is made up meanwhile.
   const [gateName, setGateName] = useState('');
   const store = useMemo(() => {
     if (given) return Store.fromJson(given);
     const id = route.params.storeId ?? 0;
-    return Store.fromJson({ id, store_name: gateName || `Do'kon #${id}`, username: '' });
-  }, [given, route.params.storeId, gateName]);
+    return Store.fromJson({ id, store_name: gateName || t('stores_store_number', { id }), username: '' });
+  }, [given, route.params.storeId, gateName, t]);
   const membership = useAppService('MembershipService');
   const auth = useAppService('AuthService');
   const [member, setMember] = useState(false);
@@ -82,7 +86,7 @@ export function StoreDetailScreen({ route, navigation }: RootScreenProps<'StoreD
     if (!stillShown()) return;
     setConnecting(false);
     setMember(true);
-    showNotice(`${store.storeName} do’koniga ulandingiz! Endi kiring.`, 'success');
+    showNotice(t('stores_connected', { name: store.storeName }), 'success');
     void _loadProducts();
   };
 
@@ -93,7 +97,7 @@ export function StoreDetailScreen({ route, navigation }: RootScreenProps<'StoreD
       showNotice(answer, 'error');
       return;
     }
-    showNotice(`${store.storeName} do'koniga muvaffaqiyatli kirdingiz!`, 'success');
+    showNotice(t('stores_checked_in', { name: store.storeName }), 'success');
     void _loadProducts();
   };
 
@@ -102,7 +106,7 @@ export function StoreDetailScreen({ route, navigation }: RootScreenProps<'StoreD
     const answer = await membership.checkOut();
     if (!stillShown()) return;
     setCheckingOut(false);
-    if (answer === '') showNotice("Do'kondan chiqdingiz", 'neutral');
+    if (answer === '') showNotice(t('stores_checked_out'), 'neutral');
     else showNotice(answer, 'error');
   };
 
@@ -112,19 +116,19 @@ export function StoreDetailScreen({ route, navigation }: RootScreenProps<'StoreD
   const entryBusy = member ? membership.isLoading : connecting;
 
   return (
-    <View style={styles.page}>
+    <Screen>
       <DexoTopBar title={store.storeName.toUpperCase()} onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.column}>
         <StoreFace store={store} details={given != null} />
         {gate.pending ? (
-          <ActivityIndicator size="small" color={colors.white} accessibilityLabel="Kirish tekshirilmoqda" />
+          <ActivityIndicator size="small" color={c.text} accessibilityLabel={t('stores_gate_checking')} />
         ) : (
           !gate.open && <MessageBox tone="error" icon="block" text={gate.message} />
         )}
         {gate.open &&
           (visitingHere ? (
             <DexoButton
-              label="Do'kondan Chiqish (Check-out)"
+              label={t('stores_check_out')}
               variant="danger"
               icon="logout"
               isLoading={checkingOut}
@@ -134,7 +138,7 @@ export function StoreDetailScreen({ route, navigation }: RootScreenProps<'StoreD
             <View style={styles.actions}>
               <View style={styles.flex}>
                 <DexoButton
-                  label={member ? "Do'konga Kirish" : "Do'konga Ulanish"}
+                  label={member ? t('stores_check_in') : t('stores_connect')}
                   icon="login"
                   isLoading={entryBusy}
                   onPressed={() => void (member ? _checkInToStore() : _connectToStore())}
@@ -142,7 +146,7 @@ export function StoreDetailScreen({ route, navigation }: RootScreenProps<'StoreD
               </View>
               <View style={styles.flex}>
                 <DexoButton
-                  label="Chatda Yozish"
+                  label={t('stores_write_chat')}
                   variant="secondary"
                   icon="chat-bubble-outline"
                   onPressed={store.username !== '' ? openChat : undefined}
@@ -150,40 +154,40 @@ export function StoreDetailScreen({ route, navigation }: RootScreenProps<'StoreD
               </View>
             </View>
           ))}
-        {visitingHere && (
-          <MessageBox tone="success" icon="check-circle" text="Faol seans — keshbek avtomatik qo'shiladi" />
-        )}
+        {visitingHere && <MessageBox tone="success" icon="check-circle" text={t('stores_active_visit')} />}
         {member && gate.open && (
           <View style={styles.catalogue}>
             <View style={styles.catalogueHeader}>
               <DexoText accessibilityRole="header" weight={800} size={13} style={styles.heading}>
-                MAHSULOTLAR
+                {t('stores_products')}
               </DexoText>
               {!productsLoading && products.length > 0 && (
-                <DexoText size={12} color={colors.textSecondary}>{`${products.length} ta`}</DexoText>
+                <DexoText size={12} color={c.textSecondary}>
+                  {t('stores_product_count', { count: products.length })}
+                </DexoText>
               )}
             </View>
             {productsLoading ? (
-              <ActivityIndicator color={colors.white} accessibilityLabel="Mahsulotlar yuklanmoqda" />
+              <ActivityIndicator color={c.text} accessibilityLabel={t('stores_products_loading')} />
             ) : productsError !== '' ? (
               <MessageBox tone="dark" text={productsError} />
             ) : products.length > 0 ? (
               products.map((p, i) => <ProductCard key={`${i}:${p.name}`} product={p} />)
             ) : (
-              <MessageBox tone="dark" text="Mahsulotlar hozircha yo'q" />
+              <MessageBox tone="dark" text={t('stores_products_none')} />
             )}
           </View>
         )}
         {gate.open && !member && (
           <DexoCard>
             <View style={styles.invite}>
-              <DexoIcon name="card-membership" size={28} color={colors.amberText} />
+              <DexoIcon name="card-membership" size={28} color={c.amberText} />
               <View style={styles.flex}>
                 <DexoText weight={700} size={14}>
-                  {"Ushbu do'kon a'zoligi"}
+                  {t('stores_membership_title')}
                 </DexoText>
-                <DexoText size={12} color={colors.textSecondary} style={styles.inviteText}>
-                  {"Ulanib, mahsulotlarni ko'rish va keshbek yig'ish imkoniyatini oling"}
+                <DexoText size={12} color={c.textSecondary} style={styles.inviteText}>
+                  {t('stores_membership_hint')}
                 </DexoText>
               </View>
             </View>
@@ -191,12 +195,11 @@ export function StoreDetailScreen({ route, navigation }: RootScreenProps<'StoreD
         )}
         {given != null && <InfoCard store={store} />}
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
   column: { padding: 16, gap: 14, paddingBottom: 32 },
   actions: { flexDirection: 'row', gap: 10 },
   flex: { flex: 1 },

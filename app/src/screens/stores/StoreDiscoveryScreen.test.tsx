@@ -5,7 +5,23 @@ import { getService } from '../../services/registry';
 import { installTestAdapters } from '../../testing/adapters';
 import { ScriptedServer, heldReply, type Answer } from '../../testing/scriptedServer';
 import { renderScreen } from '../../testing/testApp';
-import { getControl, getInput, press, queryControl, stateOf, typeInto, visibleTexts } from '../../testing/testQueries';
+import React from 'react';
+import { contrastRatio } from '../../testing/contrast';
+import { darkColors, lightColors } from '../../theme/colors';
+import { darkPalette, lightPalette } from '../../theme/DexoTheme';
+import { PaletteTransition } from '../../theme/palette';
+import {
+  ancestorStyles,
+  getControl,
+  getInput,
+  getTextNode,
+  press,
+  queryControl,
+  stateOf,
+  styleOf,
+  typeInto,
+  visibleTexts,
+} from '../../testing/testQueries';
 import { StoreDiscoveryScreen } from './StoreDiscoveryScreen';
 import { loadSheets } from '../../platform/sheets';
 
@@ -271,4 +287,59 @@ test('a chosen category the new list lacks stays among the chips, so the member 
   expect(storeRows()).toEqual([]);
   press(getControl('radio', 'Barchasi'));
   expect(visibleTexts()).toContain('Yangi');
+});
+
+describe('language and theme', () => {
+  test.each([
+    ['ru', 'МАГАЗИНЫ-ПАРТНЁРЫ', 'Все', 'Категории', '2.0% КЕШБЭК', 'Поиск магазина'],
+    ['en', 'PARTNER STORES', 'All', 'Categories', '2.0% CASHBACK', 'Search stores'],
+  ] as const)(
+    '%s: the page in the language, the stores as the server sent them',
+    async (lang, title, all, chips, badge, search) => {
+      await show();
+      await act(() => getService('LocalizationService').setLanguage(lang));
+      expect(visibleTexts()).toEqual(expect.arrayContaining([title, badge, 'Bahor Market', 'Oziq-ovqat', '4.5 (12)']));
+      expect(getControl('radio', all)).toBeTruthy();
+      expect(getControl('radiogroup', chips)).toBeTruthy();
+      expect(getInput(search)).toBeTruthy();
+      // The server's categories keep their names.
+      expect(getControl('radio', 'Kiyim')).toBeTruthy();
+      expect(queryControl('radio', 'Barchasi')).toBeNull();
+    },
+  );
+
+  test('an empty list says so in the language on screen', async () => {
+    handler = (url) => (url.includes('/api/stores.php') ? { success: true, data: [] } : undefined);
+    await show();
+    await act(() => getService('LocalizationService').setLanguage('en'));
+    expect(visibleTexts()).toContain('No stores found');
+  });
+
+  test.each([
+    ['dark', darkPalette, darkColors],
+    ['light', lightPalette, lightColors],
+  ] as const)(
+    'under the %s theme the page, the rows and the chosen chip take its colours',
+    async (_name, palette, set) => {
+      const Themed = () => (
+        <PaletteTransition target={palette}>
+          <StoreDiscoveryScreen />
+        </PaletteTransition>
+      );
+      server = new ScriptedServer((_b, req) => handler(req.url) ?? fallback(req.url));
+      await installTestAdapters({ server, stored: { membership_server_url: 'http://server.test' } });
+      renderScreen('Main', Themed);
+      await act(async () => {});
+      const backgrounds = (text: string) =>
+        ancestorStyles(getTextNode(text))
+          .map((st) => st.backgroundColor)
+          .filter((bg): bg is string => typeof bg === 'string' && bg !== 'transparent');
+      expect(backgrounds('Bahor Market')).toContain(set.page);
+      // A row's secondary line takes the theme's colour (the card under it is the shared panel's).
+      expect(styleOf(getTextNode("Bunyodkor ko'chasi, 12")).color).toBe(set.textSecondary);
+      // The chosen chip and its word read against each other in both looks.
+      const chosen = getTextNode('Barchasi');
+      expect(contrastRatio(String(styleOf(chosen).color), backgrounds('Barchasi')[0])).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 });

@@ -1,20 +1,22 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent, ListRenderItem } from 'react-native';
+import { useText } from '../../localization/useText';
 import type { Store } from '../../models/Store';
 import { useRootNavigation } from '../../navigation/stack';
 import { useAppService } from '../../services/registry';
 import { ALL_CATEGORIES, NO_STORES } from '../../services/StoreService';
-import { colors } from '../../theme/colors';
-import { a11yState } from '../../widgets/a11y';
+import { useColors } from '../../theme/palette';
 import { DexoButton } from '../../widgets/DexoButton';
 import { DexoIcon } from '../../widgets/DexoIcon';
 import { DexoSearchField } from '../../widgets/DexoSearchField';
 import { DexoText } from '../../widgets/DexoText';
 import { DexoTopBar } from '../../widgets/DexoTopBar';
+import { Screen } from '../../widgets/Screen';
 import { showNotice } from '../../widgets/notices';
 import { useStillShown } from '../../widgets/useStillShown';
 import { UzLocationPicker } from '../../widgets/UzLocationPicker';
+import { CategoryChips } from './CategoryChips';
 import { MoreStores } from './MoreStores';
 import { StoreListItem, storeRowMetrics } from './StoreListItem';
 
@@ -25,44 +27,6 @@ interface Place {
 
 const NOWHERE: Place = { regionCode: '', district: '' };
 
-function CategoryChips({
-  categories,
-  selected,
-  onSelect,
-}: {
-  categories: readonly string[];
-  selected: string;
-  onSelect: (c: string) => void;
-}) {
-  return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      accessibilityRole="radiogroup"
-      accessibilityLabel="Toifalar"
-      contentContainerStyle={styles.chips}
-    >
-      {categories.map((c) => {
-        const on = c === selected;
-        return (
-          <Pressable
-            key={c}
-            accessibilityRole="radio"
-            accessibilityLabel={c}
-            {...a11yState({ checked: on })}
-            onPress={() => onSelect(c)}
-            style={[styles.chip, on ? styles.chipOn : styles.chipOff]}
-          >
-            <DexoText size={13} weight={on ? 700 : 500} color={on ? colors.page : colors.textSecondary}>
-              {c}
-            </DexoText>
-          </Pressable>
-        );
-      })}
-    </ScrollView>
-  );
-}
-
 function Centred({ children }: { children: React.ReactNode }) {
   return <View style={styles.centred}>{children}</View>;
 }
@@ -71,6 +35,8 @@ function Centred({ children }: { children: React.ReactNode }) {
 export function StoreDiscoveryScreen() {
   const service = useAppService('StoreService');
   const navigation = useRootNavigation();
+  const t = useText();
+  const c = useColors();
   const [searchText, setSearchText] = useState('');
   const [category, setCategory] = useState(ALL_CATEGORIES);
   const [error, setError] = useState<string | null>(null);
@@ -145,8 +111,8 @@ export function StoreDiscoveryScreen() {
       <DexoSearchField
         value={searchText}
         onChanged={setSearchText}
-        label="Do'kon qidirish"
-        hint="Do'kon nomi yoki manzil bo'yicha..."
+        label={t('stores_search_label')}
+        hint={t('stores_search_placeholder')}
         onSubmit={reload}
       />
       <UzLocationPicker
@@ -163,33 +129,33 @@ export function StoreDiscoveryScreen() {
   if (service.isLoading) {
     empty = (
       <Centred>
-        <ActivityIndicator color={colors.white} accessibilityLabel="Yuklanmoqda" />
+        <ActivityIndicator color={c.text} accessibilityLabel={t('stores_loading')} />
       </Centred>
     );
   } else if (error !== null) {
     empty = (
       <Centred>
-        <DexoIcon name="wifi-off" size={48} color={colors.textMuted} />
-        <DexoText size={14} color={colors.textSecondary} style={styles.centredText}>
-          {error}
+        <DexoIcon name="wifi-off" size={48} color={c.textMuted} />
+        <DexoText size={14} color={c.textSecondary} style={styles.centredText}>
+          {error === NO_STORES ? t('stores_none') : error}
         </DexoText>
-        <DexoButton label="Qayta urinish" onPressed={reload} width={200} />
+        <DexoButton label={t('stores_retry')} onPressed={reload} width={200} />
       </Centred>
     );
   } else {
     empty = (
       <Centred>
-        <DexoIcon name="storefront" size={48} color={colors.textMuted} />
-        <DexoText size={14} color={colors.textSecondary} style={styles.centredText}>
-          {NO_STORES}
+        <DexoIcon name="storefront" size={48} color={c.textMuted} />
+        <DexoText size={14} color={c.textSecondary} style={styles.centredText}>
+          {t('stores_none')}
         </DexoText>
       </Centred>
     );
   }
 
   return (
-    <View style={styles.page}>
-      <DexoTopBar title="HAMKOR DO'KONLAR" />
+    <Screen>
+      <DexoTopBar title={t('stores_page_title')} />
       <FlatList
         data={visible}
         keyExtractor={(s, i) => (s.id > 0 ? `s${s.id}` : `i${i}`)}
@@ -214,24 +180,19 @@ export function StoreDiscoveryScreen() {
           <RefreshControl
             refreshing={service.isLoading && visible.length > 0}
             onRefresh={reload}
-            tintColor={colors.white}
-            colors={[colors.page]}
+            tintColor={c.text}
+            colors={[c.page]}
           />
         }
       />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
   // No vertical padding here: the rows' offsets start right under the header.
   content: { paddingHorizontal: 16, flexGrow: 1 },
   header: { gap: 14, paddingTop: 16, paddingBottom: 14 },
-  chips: { gap: 8, paddingVertical: 2 },
-  chip: { minHeight: 40, paddingHorizontal: 16, borderRadius: 20, borderWidth: 1, justifyContent: 'center' },
-  chipOn: { backgroundColor: colors.white, borderColor: colors.white },
-  chipOff: { backgroundColor: colors.panel, borderColor: colors.border },
   centred: {
     flex: 1,
     alignItems: 'center',

@@ -2,7 +2,9 @@ import React, { memo } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import type { Store } from '../../models/Store';
-import { colors } from '../../theme/colors';
+import { useText } from '../../localization/useText';
+import { useColors } from '../../theme/palette';
+import { makeStyles } from '../../theme/styles';
 import { DexoBadge } from '../../widgets/DexoBadge';
 import { DexoCard } from '../../widgets/DexoCard';
 import { DexoIcon } from '../../widgets/DexoIcon';
@@ -30,14 +32,16 @@ export function _showsUsernames(line: string): boolean {
 }
 
 // One style sheet per row size (there is one size per font scale), so rows carry no inline styles.
-const sizedStyles = new Map<string, { slot: StyleProp<ViewStyle>; top: StyleProp<ViewStyle> }>();
-function sized(m: { height: number; top: number }) {
+const sizedStyles = new WeakMap<object, Map<string, { slot: StyleProp<ViewStyle>; top: StyleProp<ViewStyle> }>>();
+function sized(m: { height: number; top: number }, styles: ReturnType<typeof useStyles>) {
+  let byStyles = sizedStyles.get(styles);
+  if (!byStyles) sizedStyles.set(styles, (byStyles = new Map()));
   const key = `${m.height}:${m.top}`;
-  let found = sizedStyles.get(key);
+  let found = byStyles.get(key);
   if (!found) {
     const sheet = StyleSheet.create({ slot: { height: m.height }, top: { height: m.top } });
     found = { slot: [styles.slot, sheet.slot], top: [styles.top, sheet.top] };
-    sizedStyles.set(key, found);
+    byStyles.set(key, found);
   }
   return found;
 }
@@ -49,45 +53,43 @@ interface Props {
 }
 
 function StoreListItemView({ store, metrics, onOpen }: Props) {
+  const t = useText();
+  const c = useColors();
+  const styles = useStyles();
+  const size = sized(metrics, styles);
   return (
-    <View style={sized(metrics).slot}>
+    <View style={size.slot}>
       {/* Named by its own texts, name first, as the screen reader reads the row. */}
       <DexoCard padding={PADDING} onTap={() => onOpen(store)}>
-        <View style={sized(metrics).top}>
+        <View style={size.top}>
           <View style={styles.tile}>
-            <DexoIcon name="storefront" size={24} color={colors.white} />
+            <DexoIcon name="storefront" size={24} color={c.text} />
           </View>
           <View style={styles.texts}>
             <DexoText weight={700} size={15} numberOfLines={1} style={styles.nameLine}>
               {store.storeName}
             </DexoText>
-            <DexoText size={12} color={colors.textSecondary} numberOfLines={1} style={styles.smallLine}>
+            <DexoText size={12} color={c.textSecondary} numberOfLines={1} style={styles.smallLine}>
               {store.category}
             </DexoText>
             {_showsUsernames(store.displayUsernames) && (
               <View style={styles.usernames}>
-                <DexoIcon name="verified" size={13} color="#3B82F6" />
-                <DexoText
-                  size={12}
-                  weight={600}
-                  color={colors.amberText}
-                  numberOfLines={1}
-                  style={styles.usernamesLine}
-                >
+                <DexoIcon name="verified" size={13} color={c.verified} />
+                <DexoText size={12} weight={600} color={c.amberText} numberOfLines={1} style={styles.usernamesLine}>
                   {store.displayUsernames}
                 </DexoText>
               </View>
             )}
           </View>
-          <DexoBadge label={_cashbackText(store.cashbackRate)} variant="gold" />
+          <DexoBadge label={_cashbackText(store.cashbackRate, t)} variant="gold" />
         </View>
         <View style={styles.meta}>
-          <DexoIcon name="place" size={15} color={colors.textMuted} />
-          <DexoText size={12} color={colors.textSecondary} numberOfLines={1} style={styles.locationLine}>
+          <DexoIcon name="place" size={15} color={c.textMuted} />
+          <DexoText size={12} color={c.textSecondary} numberOfLines={1} style={styles.locationLine}>
             {store.location}
           </DexoText>
-          <DexoIcon name="star" size={15} color={colors.amber} />
-          <DexoText size={12} weight={600} color={colors.white} style={styles.metaLine}>
+          <DexoIcon name="star" size={15} color={c.amber} />
+          <DexoText size={12} weight={600} color={c.text} style={styles.metaLine}>
             {`${_shortDecimal(store.rating)} (${store.reviewsCount})`}
           </DexoText>
         </View>
@@ -98,16 +100,16 @@ function StoreListItemView({ store, metrics, onOpen }: Props) {
 
 export const StoreListItem = memo(StoreListItemView);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   slot: { paddingBottom: GAP, overflow: 'hidden' },
   top: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   tile: {
     width: TILE,
     height: TILE,
     borderRadius: 12,
-    backgroundColor: colors.panelRaised,
+    backgroundColor: c.panelRaised,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: c.border,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -119,4 +121,4 @@ const styles = StyleSheet.create({
   locationLine: { flex: 1, minWidth: 0, lineHeight: LINE.meta },
   metaLine: { lineHeight: LINE.meta },
   meta: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: GAP },
-});
+}));

@@ -1,3 +1,4 @@
+import { t } from '../../localization/LocalizationService';
 import { CatalogProduct } from '../../models/CatalogProduct';
 import { _cashbackText, _priceText, _shortDecimal } from './formats';
 
@@ -24,8 +25,12 @@ test.each([
   expect(_priceText(n)).toBe(text);
 });
 
-test('cashback badge text', () => {
-  expect(_cashbackText(2)).toBe('2.0% KESHBEK');
+test.each([
+  ['uz', 2, '2.0% KESHBEK'],
+  ['ru', 2.5, '2.5% КЕШБЭК'],
+  ['en', 0, '0.0% CASHBACK'],
+] as const)('cashback badge text in %s for %p', (lang, rate, text) => {
+  expect(_cashbackText(rate, (key, params) => t(key, lang, params))).toBe(text);
 });
 
 test.each([

@@ -1,3 +1,5 @@
+import type { Translate } from '../../localization/LocalizationService';
+
 /** Shortest decimal form that always shows a fraction: 2 → "2.0", 4.75 → "4.75". */
 export function _shortDecimal(n: number): string {
   const text = String(n);
@@ -9,7 +11,7 @@ export function _priceText(n: number): string {
   return `${Number.isInteger(n) ? String(n) : n.toFixed(2)} UZS`;
 }
 
-/** "2.0% KESHBEK" */
-export function _cashbackText(rate: number): string {
-  return `${_shortDecimal(rate)}% KESHBEK`;
+/** The cashback badge, "2.0% KESHBEK", in the language of `t`. */
+export function _cashbackText(rate: number, t: Translate): string {
+  return t('stores_cashback', { rate: _shortDecimal(rate) });
 }
