@@ -10,9 +10,8 @@ import { DexoInlineMessage } from './DexoInlineMessage';
 import { DexoText } from './DexoText';
 import { DexoTextButton } from './DexoTextButton';
 import { DexoTextField } from './DexoTextField';
-import { KeyboardSheet } from './KeyboardSheet';
-import type { KeyboardSheetHandle } from './KeyboardSheet';
-import { SheetFrame } from './SheetFrame';
+import { FormSheet, useSheetClose } from './FormSheet';
+import type { SheetHandle } from './FormSheet';
 import { useStillShown } from './useStillShown';
 
 export const RECOVERY_MESSAGES = {
@@ -35,7 +34,8 @@ export function contactKind(contact: string): 'email' | 'phone' {
  * The sheet's content. One instance lives for one opening of the sheet, so its
  * fields start empty each time and a reply that arrives after closing finds it gone.
  */
-export function AccountRecoveryForm({ onClose }: { onClose: () => void }) {
+export function AccountRecoveryForm() {
+  const onClose = useSheetClose();
   const [resetMode, setResetMode] = useState(true);
   const [contact, setContact] = useState('');
   const [code, setCode] = useState('');
@@ -110,77 +110,78 @@ export function AccountRecoveryForm({ onClose }: { onClose: () => void }) {
       : { label: 'Kod yuborish', icon: 'lock-reset' as const, run: _sendCode };
 
   return (
-    <SheetFrame title="Akkauntni tiklash" largeTitle onClose={onClose}>
-      <View style={styles.form}>
-        <View style={styles.chips} accessibilityRole="radiogroup">
-          {_modeChip('Parolni tiklash', true)}
-          {_modeChip('@username eslatma', false)}
-        </View>
-        <DexoTextField
-          value={contact}
-          onChanged={setContact}
-          label="TELEFON YOKI EMAIL"
-          hint="901234567 yoki ism@gmail.com"
-          prefixIcon="alternate-email"
-          keyboard="email"
-          content="login"
-          onSubmit={action.run}
-        />
-        {resetMode && codeSent && (
-          <>
-            <DexoTextField
-              value={code}
-              onChanged={setCode}
-              label="EMAILGA KELGAN 6 XONALI KOD"
-              hint="000000"
-              keyboard="number"
-              prefixIcon="password"
-              content="oneTimeCode"
-              onSubmit={action.run}
-            />
-            <DexoTextField
-              value={newPassword}
-              onChanged={setNewPassword}
-              label="YANGI PAROL"
-              hint="Kamida 6 belgi"
-              obscure
-              prefixIcon="lock"
-              content="newPassword"
-              onSubmit={action.run}
-            />
-          </>
-        )}
-        <DexoInlineMessage message={message} tone="neutral" />
-        <DexoButton label={action.label} icon={action.icon} height={48} isLoading={isLoading} onPressed={action.run} />
-        {resetMode && codeSent && (
-          // A code that never came, or came too late, is asked for again from here.
-          <View style={styles.resend}>
-            <DexoTextButton
-              label={RESEND_LABEL}
-              onPress={() => {
-                if (!isLoading) void _sendCode();
-              }}
-              small
-            />
-          </View>
-        )}
-        <DexoText size={11.5} color={colors.textMuted} style={styles.note}>
-          {"Agar akkaunt mavjud bo'lsa — kod emailingizga yuboriladi"}
-        </DexoText>
+    <>
+      <View style={styles.chips} accessibilityRole="radiogroup">
+        {_modeChip('Parolni tiklash', true)}
+        {_modeChip('@username eslatma', false)}
       </View>
-    </SheetFrame>
+      <DexoTextField
+        value={contact}
+        onChanged={setContact}
+        label="TELEFON YOKI EMAIL"
+        hint="901234567 yoki ism@gmail.com"
+        prefixIcon="alternate-email"
+        keyboard="email"
+        content="login"
+        onSubmit={action.run}
+      />
+      {resetMode && codeSent && (
+        <>
+          <DexoTextField
+            value={code}
+            onChanged={setCode}
+            label="EMAILGA KELGAN 6 XONALI KOD"
+            hint="000000"
+            keyboard="number"
+            prefixIcon="password"
+            content="oneTimeCode"
+            onSubmit={action.run}
+          />
+          <DexoTextField
+            value={newPassword}
+            onChanged={setNewPassword}
+            label="YANGI PAROL"
+            hint="Kamida 6 belgi"
+            obscure
+            prefixIcon="lock"
+            content="newPassword"
+            onSubmit={action.run}
+          />
+        </>
+      )}
+      <DexoInlineMessage message={message} tone="neutral" />
+      <DexoButton label={action.label} icon={action.icon} height={48} isLoading={isLoading} onPressed={action.run} />
+      {resetMode && codeSent && (
+        // A code that never came, or came too late, is asked for again from here.
+        <View style={styles.resend}>
+          <DexoTextButton
+            label={RESEND_LABEL}
+            onPress={() => {
+              if (!isLoading) void _sendCode();
+            }}
+            small
+          />
+        </View>
+      )}
+      <DexoText size={11.5} color={colors.textMuted} style={styles.note}>
+        {"Agar akkaunt mavjud bo'lsa — kod emailingizga yuboriladi"}
+      </DexoText>
+    </>
   );
 }
 
-export type AccountRecoverySheetHandle = KeyboardSheetHandle;
+export type AccountRecoverySheetHandle = SheetHandle;
 
 /** The recovery bottom sheet; the sign-in screen opens it through its handle. */
 export function AccountRecoverySheet({ ref }: { ref?: Ref<AccountRecoverySheetHandle> }) {
-  return <KeyboardSheet ref={ref} Form={AccountRecoveryForm} />;
+  return (
+    <FormSheet ref={ref} title="Akkauntni tiklash">
+      <AccountRecoveryForm />
+    </FormSheet>
+  );
 }
 
 const styles = StyleSheet.create({
-  form: { paddingHorizontal: 20, paddingTop: 4, gap: 14 },
   chips: { flexDirection: 'row', gap: 10 },
   chip: { flex: 1, height: 48, borderRadius: 10, alignItems: 'center', justifyContent: 'center', borderWidth: 1 },
   chipOn: { backgroundColor: colors.white, borderColor: colors.white },

@@ -1,7 +1,8 @@
 import React from 'react';
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { KeyboardLift } from '../platform/keyboardLift';
 import { colors } from '../theme/colors';
 import { SheetFrame } from './SheetFrame';
 import { useBackKey } from './useBackKey';
@@ -25,19 +26,14 @@ export function PageSheet({ title, subtitle, onClose, children }: PageSheetProps
   return (
     <View style={StyleSheet.absoluteFill}>
       <Pressable style={styles.backdrop} onPress={onClose} accessible={false} importantForAccessibility="no" />
-      <KeyboardAvoidingView
-        // Drawn edge to edge, the window does not shrink for the keyboard: the sheet lifts itself.
-        behavior={Platform.OS === 'web' ? undefined : 'padding'}
-        style={styles.dock}
-        pointerEvents="box-none"
-      >
+      <KeyboardLift style={styles.dock} pointerEvents="box-none">
         <View style={[styles.panel, { paddingBottom: insets.bottom + 20 }]}>
           <View style={styles.handle} />
           <SheetFrame title={title} subtitle={subtitle} largeTitle onClose={onClose}>
             <View style={styles.form}>{children}</View>
           </SheetFrame>
         </View>
-      </KeyboardAvoidingView>
+      </KeyboardLift>
     </View>
   );
 }

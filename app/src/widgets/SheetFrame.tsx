@@ -23,20 +23,22 @@ function SheetHandle() {
   );
 }
 
-function SheetBackdrop(props: BottomSheetBackdropProps) {
-  return (
-    <BottomSheetBackdrop
-      {...props}
-      appearsOnIndex={0}
-      disappearsOnIndex={-1}
-      pressBehavior="close"
-      accessible={false}
-      accessibilityRole={null}
-      accessibilityLabel={null}
-      accessibilityHint={null}
-      aria-hidden
-    />
-  );
+function backdrop(pressBehavior: 'close' | 'none') {
+  return function SheetBackdrop(props: BottomSheetBackdropProps) {
+    return (
+      <BottomSheetBackdrop
+        {...props}
+        appearsOnIndex={0}
+        disappearsOnIndex={-1}
+        pressBehavior={pressBehavior}
+        accessible={false}
+        accessibilityRole={null}
+        accessibilityLabel={null}
+        accessibilityHint={null}
+        aria-hidden
+      />
+    );
+  };
 }
 
 /** The look and accessibility of every sheet: spread into `BottomSheet` or `BottomSheetModal`. */
@@ -47,8 +49,11 @@ export const sheetChrome = {
   accessibilityLabel: null,
   backgroundComponent: SheetBackground,
   handleComponent: SheetHandle,
-  backdropComponent: SheetBackdrop,
+  backdropComponent: backdrop('close'),
 } as const;
+
+/** The same for a sheet that a tap beside it does not close (the tap is taken and dropped). */
+export const lockedSheetChrome = { ...sheetChrome, backdropComponent: backdrop('none') } as const;
 
 export interface SheetFrameProps {
   title: string;

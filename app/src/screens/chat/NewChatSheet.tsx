@@ -1,14 +1,12 @@
-import { BottomSheetModal, BottomSheetView } from '../../platform/sheets';
-import React, { useCallback, useImperativeHandle, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import type { Ref } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../../theme/colors';
 import { DexoButton } from '../../widgets/DexoButton';
 import { DexoInlineMessage } from '../../widgets/DexoInlineMessage';
 import { DexoText } from '../../widgets/DexoText';
 import { DexoTextField } from '../../widgets/DexoTextField';
-import { SheetFrame, sheetChrome } from '../../widgets/SheetFrame';
+import { FormSheet } from '../../widgets/FormSheet';
+import type { SheetHandle } from '../../widgets/FormSheet';
 import { useStillShown } from '../../widgets/useStillShown';
 import { usernameRuleError } from '../../models/fieldRules';
 import { CHAT_TEXTS } from './texts';
@@ -35,7 +33,7 @@ export function recipientProblem(name: string): string | null {
 /** Settles once the name has been dealt with; the sheet stays as it is unless the caller closes it. */
 export type OpenByName = (name: string) => Promise<void>;
 
-function NewChatForm({ onOpen, onClose }: { onOpen: OpenByName; onClose: () => void }) {
+function NewChatForm({ onOpen }: { onOpen: OpenByName }) {
   const [input, setInput] = useState('');
   const [busy, setBusy] = useState(false);
   const [problem, setProblem] = useState<string | null>(null);
@@ -51,29 +49,24 @@ function NewChatForm({ onOpen, onClose }: { onOpen: OpenByName; onClose: () => v
     if (stillShown()) setBusy(false);
   };
   return (
-    <SheetFrame title={CHAT_TEXTS.sheetTitle} largeTitle onClose={onClose}>
-      <View style={styles.form}>
-        <DexoText size={13} color={colors.textSecondary}>
-          {CHAT_TEXTS.sheetLine}
-        </DexoText>
-        <DexoTextField
-          value={input}
-          onChanged={setInput}
-          label={CHAT_TEXTS.sheetLabel}
-          hint={CHAT_TEXTS.sheetHint}
-          prefixIcon="alternate-email"
-        />
-        <DexoInlineMessage message={problem} />
-        <DexoButton label={CHAT_TEXTS.sheetButton} icon="chat" onPressed={() => void _open()} isLoading={busy} />
-      </View>
-    </SheetFrame>
+    <>
+      <DexoText size={13} color={colors.textSecondary}>
+        {CHAT_TEXTS.sheetLine}
+      </DexoText>
+      <DexoTextField
+        value={input}
+        onChanged={setInput}
+        label={CHAT_TEXTS.sheetLabel}
+        hint={CHAT_TEXTS.sheetHint}
+        prefixIcon="alternate-email"
+      />
+      <DexoInlineMessage message={problem} />
+      <DexoButton label={CHAT_TEXTS.sheetButton} icon="chat" onPressed={() => void _open()} isLoading={busy} />
+    </>
   );
 }
 
-export interface NewChatSheetHandle {
-  show(): void;
-  close(): void;
-}
+export type NewChatSheetHandle = SheetHandle;
 
 /**
  * The start-a-chat sheet. Its content lives for one opening, so every opening
@@ -81,27 +74,9 @@ export interface NewChatSheetHandle {
  * open while the name is looked up, so a search that failed can be tried again.
  */
 export function NewChatSheet({ ref, onOpen }: { ref?: Ref<NewChatSheetHandle>; onOpen: OpenByName }) {
-  const modal = useRef<BottomSheetModal>(null);
-  const insets = useSafeAreaInsets();
-  const close = useCallback(() => modal.current?.dismiss(), []);
-  useImperativeHandle(ref, () => ({ show: () => modal.current?.present(), close }), [close]);
-
   return (
-    <BottomSheetModal
-      ref={modal}
-      enableDynamicSizing
-      keyboardBehavior="interactive"
-      keyboardBlurBehavior="restore"
-      android_keyboardInputMode="adjustResize"
-      {...sheetChrome}
-    >
-      <BottomSheetView style={{ paddingBottom: insets.bottom + 16 }}>
-        <NewChatForm onOpen={onOpen} onClose={close} />
-      </BottomSheetView>
-    </BottomSheetModal>
+    <FormSheet ref={ref} title={CHAT_TEXTS.sheetTitle}>
+      <NewChatForm onOpen={onOpen} />
+    </FormSheet>
   );
 }
-
-const styles = StyleSheet.create({
-  form: { paddingHorizontal: 20, paddingTop: 4, gap: 14 },
-});

@@ -1,21 +1,20 @@
 import React, { useState } from 'react';
 import type { Ref } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { isLongEnoughPassword } from '../../models/passwordRule';
 import { getService } from '../../services/registry';
 import { DexoButton } from '../../widgets/DexoButton';
 import { DexoTextField } from '../../widgets/DexoTextField';
-import { KeyboardSheet } from '../../widgets/KeyboardSheet';
-import type { KeyboardSheetHandle } from '../../widgets/KeyboardSheet';
+import { FormSheet, useSheetClose } from '../../widgets/FormSheet';
+import type { SheetHandle } from '../../widgets/FormSheet';
 import { showNotice } from '../../widgets/notices';
-import { SheetFrame } from '../../widgets/SheetFrame';
 import { useStillShown } from '../../widgets/useStillShown';
 import { _firstName, _lastName } from './profileText';
 import { MY_PROFILE_TEXTS as T } from './texts';
 
-export type { KeyboardSheetHandle as SheetHandle } from '../../widgets/KeyboardSheet';
+export type { SheetHandle } from '../../widgets/FormSheet';
 
-function EditProfileForm({ onClose }: { onClose: () => void }) {
+function EditProfileForm() {
+  const onClose = useSheetClose();
   const user = getService('AuthService').user;
   const fullName = user?.fullName ?? '';
   const [first, setFirst] = useState(() => _firstName(fullName));
@@ -43,27 +42,25 @@ function EditProfileForm({ onClose }: { onClose: () => void }) {
   };
 
   return (
-    <SheetFrame title={T.editTitle} largeTitle onClose={onClose}>
-      <View style={styles.form}>
-        <DexoTextField
-          value={first}
-          onChanged={setFirst}
-          label={T.firstName}
-          hint={T.firstNameHint}
-          content="givenName"
-        />
-        <DexoTextField value={last} onChanged={setLast} label={T.lastName} hint={T.lastNameHint} content="familyName" />
-        <DexoTextField
-          value={email}
-          onChanged={setEmail}
-          label={T.email}
-          hint={T.emailHint}
-          keyboard="email"
-          content="email"
-        />
-        <DexoButton label={T.save} variant="primary" isLoading={saving} onPressed={() => void save()} />
-      </View>
-    </SheetFrame>
+    <>
+      <DexoTextField
+        value={first}
+        onChanged={setFirst}
+        label={T.firstName}
+        hint={T.firstNameHint}
+        content="givenName"
+      />
+      <DexoTextField value={last} onChanged={setLast} label={T.lastName} hint={T.lastNameHint} content="familyName" />
+      <DexoTextField
+        value={email}
+        onChanged={setEmail}
+        label={T.email}
+        hint={T.emailHint}
+        keyboard="email"
+        content="email"
+      />
+      <DexoButton label={T.save} variant="primary" isLoading={saving} onPressed={() => void save()} />
+    </>
   );
 }
 
@@ -74,7 +71,8 @@ export function _passwordRefusal(next: string, repeat: string): string {
   return '';
 }
 
-function ChangePasswordForm({ onClose }: { onClose: () => void }) {
+function ChangePasswordForm() {
+  const onClose = useSheetClose();
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [repeat, setRepeat] = useState('');
@@ -96,46 +94,48 @@ function ChangePasswordForm({ onClose }: { onClose: () => void }) {
   };
 
   return (
-    <SheetFrame title={T.passwordTitle} largeTitle onClose={onClose}>
-      <View style={styles.form}>
-        <DexoTextField
-          value={current}
-          onChanged={setCurrent}
-          label={T.currentPassword}
-          hint={T.dots}
-          obscure
-          content="password"
-        />
-        <DexoTextField
-          value={next}
-          onChanged={setNext}
-          label={T.newPassword}
-          hint={T.newPasswordHint}
-          obscure
-          content="newPassword"
-        />
-        <DexoTextField
-          value={repeat}
-          onChanged={setRepeat}
-          label={T.repeatPassword}
-          hint={T.dots}
-          obscure
-          content="newPassword"
-        />
-        <DexoButton label={T.change} variant="primary" isLoading={saving} onPressed={() => void change()} />
-      </View>
-    </SheetFrame>
+    <>
+      <DexoTextField
+        value={current}
+        onChanged={setCurrent}
+        label={T.currentPassword}
+        hint={T.dots}
+        obscure
+        content="password"
+      />
+      <DexoTextField
+        value={next}
+        onChanged={setNext}
+        label={T.newPassword}
+        hint={T.newPasswordHint}
+        obscure
+        content="newPassword"
+      />
+      <DexoTextField
+        value={repeat}
+        onChanged={setRepeat}
+        label={T.repeatPassword}
+        hint={T.dots}
+        obscure
+        content="newPassword"
+      />
+      <DexoButton label={T.change} variant="primary" isLoading={saving} onPressed={() => void change()} />
+    </>
   );
 }
 
-export function EditProfileSheet({ ref }: { ref?: Ref<KeyboardSheetHandle> }) {
-  return <KeyboardSheet ref={ref} Form={EditProfileForm} />;
+export function EditProfileSheet({ ref }: { ref?: Ref<SheetHandle> }) {
+  return (
+    <FormSheet ref={ref} title={T.editTitle}>
+      <EditProfileForm />
+    </FormSheet>
+  );
 }
 
-export function ChangePasswordSheet({ ref }: { ref?: Ref<KeyboardSheetHandle> }) {
-  return <KeyboardSheet ref={ref} Form={ChangePasswordForm} />;
+export function ChangePasswordSheet({ ref }: { ref?: Ref<SheetHandle> }) {
+  return (
+    <FormSheet ref={ref} title={T.passwordTitle}>
+      <ChangePasswordForm />
+    </FormSheet>
+  );
 }
-
-const styles = StyleSheet.create({
-  form: { paddingHorizontal: 20, gap: 14, paddingTop: 4 },
-});

@@ -1,16 +1,15 @@
-import { BottomSheetModal, BottomSheetView } from '../../platform/sheets';
-import React, { useCallback, useImperativeHandle, useRef } from 'react';
+import React from 'react';
 import type { Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SUPPORT_TELEGRAM_HANDLE } from '../../config';
 import { colors } from '../../theme/colors';
 import { DexoCard } from '../../widgets/DexoCard';
 import { DexoIcon } from '../../widgets/DexoIcon';
 import type { IconName } from '../../widgets/DexoIcon';
 import { DexoText } from '../../widgets/DexoText';
-import { SheetFrame, sheetChrome } from '../../widgets/SheetFrame';
-import type { SheetHandle } from './AccountSheets';
+import { ContentSheet } from '../../widgets/ContentSheet';
+import { useSheetClose } from '../../widgets/FormSheet';
+import type { SheetHandle } from '../../widgets/FormSheet';
 import { MY_PROFILE_TEXTS as T } from './texts';
 
 function Channel({ icon, title, line, onTap }: { icon: IconName; title: string; line: string; onTap: () => void }) {
@@ -32,6 +31,28 @@ function Channel({ icon, title, line, onTap }: { icon: IconName; title: string; 
   );
 }
 
+function Channels({ onChat, onTelegram }: { onChat: () => void; onTelegram: () => void }) {
+  const close = useSheetClose();
+  const then = (action: () => void) => () => {
+    close();
+    action();
+  };
+  return (
+    <>
+      <DexoText size={13} color={colors.textSecondary}>
+        {T.supportQuestion}
+      </DexoText>
+      <Channel icon="chat" title={T.supportChat} line={T.supportChatLine} onTap={then(onChat)} />
+      <Channel
+        icon="send"
+        title={T.supportTelegram}
+        line={SUPPORT_TELEGRAM_HANDLE + T.supportTelegramLine}
+        onTap={then(onTelegram)}
+      />
+    </>
+  );
+}
+
 /** Support by chat in the app or by the official Telegram channel. */
 export function SupportSheet({
   ref,
@@ -42,38 +63,14 @@ export function SupportSheet({
   onChat: () => void;
   onTelegram: () => void;
 }) {
-  const modal = useRef<BottomSheetModal>(null);
-  const insets = useSafeAreaInsets();
-  const close = useCallback(() => modal.current?.dismiss(), []);
-  useImperativeHandle(ref, () => ({ show: () => modal.current?.present(), close }), [close]);
-  const then = (action: () => void) => () => {
-    close();
-    action();
-  };
   return (
-    <BottomSheetModal ref={modal} enableDynamicSizing {...sheetChrome}>
-      <BottomSheetView style={{ paddingBottom: insets.bottom + 16 }}>
-        <SheetFrame title={T.supportTitle} largeTitle onClose={close}>
-          <View style={styles.body}>
-            <DexoText size={13} color={colors.textSecondary}>
-              {T.supportQuestion}
-            </DexoText>
-            <Channel icon="chat" title={T.supportChat} line={T.supportChatLine} onTap={then(onChat)} />
-            <Channel
-              icon="send"
-              title={T.supportTelegram}
-              line={SUPPORT_TELEGRAM_HANDLE + T.supportTelegramLine}
-              onTap={then(onTelegram)}
-            />
-          </View>
-        </SheetFrame>
-      </BottomSheetView>
-    </BottomSheetModal>
+    <ContentSheet ref={ref} title={T.supportTitle}>
+      <Channels onChat={onChat} onTelegram={onTelegram} />
+    </ContentSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: 20, gap: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   grow: { flex: 1, gap: 2 },
 });

@@ -1,9 +1,5 @@
-import { BottomSheetBackdrop, BottomSheetModal, BottomSheetView } from '../../platform/sheets';
-import type { BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, BackHandler, Easing, Platform, StyleSheet, View } from 'react-native';
-import { focus } from '../../platform/focus';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import React, { useCallback, useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import type { UpdateService } from '../../services/UpdateService';
 import { getService, useAppService } from '../../services/registry';
 import { colors } from '../../theme/colors';
@@ -11,7 +7,7 @@ import { DexoBadge } from '../../widgets/DexoBadge';
 import { DexoButton } from '../../widgets/DexoButton';
 import { DexoIcon } from '../../widgets/DexoIcon';
 import { DexoText } from '../../widgets/DexoText';
-import { sheetChrome } from '../../widgets/SheetFrame';
+import { LockedSheet } from '../../widgets/LockedSheet';
 
 export const UPDATE_TEXTS = {
   intro:
@@ -161,13 +157,18 @@ function PhaseView({ update, onLater }: { update: UpdateService; onLater: () => 
   }
 }
 
+/** The sheet's title: the offered version, or a dash before any offer. */
+export function _updateTitle(version: string | undefined): string {
+  return `YANGILANISH (${version ?? '—'})`;
+}
+
 /** The update sheet's content; it follows the UpdateService. */
 export function UpdateSheetContent({ onLater }: { onLater: () => void }) {
   const update = useAppService('UpdateService');
   const info = update.info;
-  const title = `YANGILANISH (${info ? info.version : '—'})`;
+  const title = _updateTitle(info?.version);
   return (
-    <View style={styles.content} role="dialog" aria-modal aria-label={title}>
+    <View style={styles.content}>
       <View style={styles.between}>
         <View style={styles.titleRow}>
           <DexoIcon name="system-update" size={22} color={colors.teal} />
@@ -197,82 +198,23 @@ export function UpdateSheetContent({ onLater }: { onLater: () => void }) {
   );
 }
 
-// Takes a tap beside the sheet and does nothing with it: no close, and no control for screen
-// readers (the library otherwise names it a "Bottom sheet backdrop" button).
-function StayingBackdrop(props: BottomSheetBackdropProps) {
-  return (
-    <BottomSheetBackdrop
-      {...props}
-      appearsOnIndex={0}
-      disappearsOnIndex={-1}
-      pressBehavior="none"
-      accessible={false}
-      accessibilityRole={null}
-      accessibilityLabel={null}
-      accessibilityHint={null}
-      aria-hidden
-    />
-  );
-}
-
 /**
  * The one update sheet of the app, opened by `DexoUpdateModal.show()`. A tap outside or a
- * drag does not close it; closing never stops a running download.
+ * drag does not close it; closing never stops a running download. The back key (Escape in
+ * the browser) closes it, except for a required update, which has no way past it but the download.
  */
 export function UpdateDialogHost() {
   const update = useAppService('UpdateService');
-  const modal = useRef<BottomSheetModal>(null);
-  const insets = useSafeAreaInsets();
-  const shown = update.dialogShown;
-  const forced = update.info?.forceUpdate === true;
-
-  // Only a sheet that was presented is dismissed: the library takes a dismiss before any
-  // present as a standing order and ignores the next present.
-  const presented = useRef(false);
-  useEffect(() => {
-    if (shown && !presented.current) {
-      presented.current = true;
-      modal.current?.present();
-    } else if (!shown && presented.current) {
-      presented.current = false;
-      modal.current?.dismiss();
-    }
-  }, [shown]);
-
-  const hide = useCallback(() => {
-    presented.current = false;
-    getService('UpdateService').hideDialog();
-  }, []);
-
-  // The back key (Escape in the browser) closes the sheet, except for a required update,
-  // which has no way past it but the download.
-  useEffect(() => {
-    if (!shown) return;
-    const onBack = () => {
-      if (!forced) modal.current?.dismiss();
-      return true;
-    };
-    const sub = Platform.OS === 'android' ? BackHandler.addEventListener('hardwareBackPress', onBack) : null;
-    const stopEscape = focus.onEscapeKey(onBack);
-    return () => {
-      sub?.remove();
-      stopEscape();
-    };
-  }, [shown, forced]);
-
+  const hide = useCallback(() => getService('UpdateService').hideDialog(), []);
   return (
-    <BottomSheetModal
-      ref={modal}
-      enableDynamicSizing
-      enablePanDownToClose={false}
-      onDismiss={hide}
-      {...sheetChrome}
-      backdropComponent={StayingBackdrop}
+    <LockedSheet
+      shown={update.dialogShown}
+      canLeave={update.info?.forceUpdate !== true}
+      onClosed={hide}
+      label={_updateTitle(update.info?.version)}
     >
-      <BottomSheetView style={{ paddingBottom: insets.bottom + 20 }}>
-        <UpdateSheetContent onLater={() => modal.current?.dismiss()} />
-      </BottomSheetView>
-    </BottomSheetModal>
+      <UpdateSheetContent onLater={hide} />
+    </LockedSheet>
   );
 }
 
@@ -284,7 +226,7 @@ export const DexoUpdateModal = {
 };
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 20, gap: 14 },
+  content: { gap: 14 },
   between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
   changes: {
