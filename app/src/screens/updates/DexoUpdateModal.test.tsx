@@ -8,7 +8,9 @@ import { UpdateService } from '../../services/UpdateService';
 import { installTestAdapters } from '../../testing/adapters';
 import { TestProviders } from '../../testing/testApp';
 import { getControl, press, queryControl, visibleTexts } from '../../testing/testQueries';
-import { UpdateDialogHost, UpdateSheetContent, _percent } from './DexoUpdateModal';
+import { UpdateDialogHost } from './DexoUpdateModal';
+import { _percent } from './DownloadProgress';
+import { UpdateSheetContent } from './UpdateSheetContent';
 import { loadSheets } from '../../platform/sheets';
 
 // The browser build fetches the sheets' code on idle; these sheets open with it in.

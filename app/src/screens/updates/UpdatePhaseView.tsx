@@ -1,0 +1,93 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { UpdateService } from '../../services/UpdateService';
+import { colors } from '../../theme/colors';
+import { DexoButton } from '../../widgets/DexoButton';
+import { DexoIcon } from '../../widgets/DexoIcon';
+import { DexoText } from '../../widgets/DexoText';
+import { DownloadProgress } from './DownloadProgress';
+import { UPDATE_TEXTS } from './updateTexts';
+
+function Notice({
+  tone,
+  icon,
+  text,
+}: {
+  tone: 'success' | 'error' | 'neutral';
+  icon: 'check-circle' | 'error-outline' | 'info';
+  text: string;
+}) {
+  const tint = tone === 'success' ? colors.success : tone === 'error' ? colors.error : colors.textSecondary;
+  return (
+    <View style={[styles.notice, { borderColor: tint }]} role={tone === 'error' ? 'alert' : undefined}>
+      <DexoIcon name={icon} size={20} color={tint} />
+      <DexoText size={13} color={tone === 'neutral' ? colors.textSecondary : tint} style={styles.grow}>
+        {text}
+      </DexoText>
+    </View>
+  );
+}
+
+/** What the member can do now: start, follow, retry or install the download. */
+export function PhaseView({ update, onLater }: { update: UpdateService; onLater: () => void }) {
+  switch (update.phase) {
+    case 'downloading':
+      return <DownloadProgress update={update} />;
+    case 'completed':
+      return (
+        <View style={styles.block}>
+          <Notice tone="success" icon="check-circle" text={UPDATE_TEXTS.done} />
+          {update.errorMessage !== '' ? <Notice tone="error" icon="error-outline" text={update.errorMessage} /> : null}
+          {update.installNote !== '' ? <Notice tone="neutral" icon="info" text={update.installNote} /> : null}
+          <DexoButton
+            label={UPDATE_TEXTS.install}
+            icon="install-mobile"
+            variant="primary"
+            onPressed={() => void update.installApk()}
+          />
+        </View>
+      );
+    case 'failed':
+      return (
+        <View style={styles.block}>
+          <Notice tone="error" icon="error-outline" text={update.errorMessage || UPDATE_TEXTS.failedDefault} />
+          <DexoButton
+            label={UPDATE_TEXTS.retry}
+            icon="refresh"
+            variant="primary"
+            onPressed={() => void update.startInAppDownload()}
+          />
+        </View>
+      );
+    case 'idle':
+    case 'checking': {
+      const canWait = !update.info || !update.info.forceUpdate;
+      return (
+        <View style={styles.buttons}>
+          {canWait ? (
+            <View style={styles.one}>
+              <DexoButton label={UPDATE_TEXTS.later} variant="secondary" onPressed={onLater} />
+            </View>
+          ) : null}
+          <View style={styles.two}>
+            <DexoButton
+              label={UPDATE_TEXTS.start}
+              icon="download"
+              variant="primary"
+              onPressed={() => void update.startInAppDownload()}
+            />
+          </View>
+        </View>
+      );
+    }
+  }
+}
+
+const styles = StyleSheet.create({
+  block: { gap: 12 },
+  buttons: { flexDirection: 'row', gap: 12 },
+  one: { flex: 1 },
+  two: { flex: 2 },
+  grow: { flex: 1 },
+  notice: { flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 12, padding: 12 },
+});
