@@ -38,6 +38,9 @@ export const darkColors = {
   /** Behind a sheet or dialog. */
   scrim: 'rgba(0,0,0,0.6)',
   transparent: 'transparent',
+  // sheets
+  /** Behind a centred dialog: darker than a sheet's, the page under it matters less. */
+  dialogScrim: 'rgba(0,0,0,0.7)',
 };
 
 export type Colors = { readonly [K in keyof typeof darkColors]: string };
@@ -74,6 +77,8 @@ export const lightColors: Colors = {
   goldLine: 'rgba(180,83,9,0.45)',
   scrim: 'rgba(0,0,0,0.45)',
   transparent: 'transparent',
+  // sheets
+  dialogScrim: 'rgba(0,0,0,0.55)',
 };
 
 /**

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { KeyboardLift } from '../platform/keyboardLift';
-import { colors } from '../theme/colors';
+import { makeStyles } from '../theme/styles';
 import { SheetFrame } from './SheetFrame';
 import { useBackKey } from './useBackKey';
 
@@ -22,6 +22,7 @@ export interface PageSheetProps {
  */
 export function PageSheet({ title, subtitle, onClose, children }: PageSheetProps) {
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
   useBackKey(onClose);
   return (
     <View style={StyleSheet.absoluteFill}>
@@ -38,15 +39,15 @@ export function PageSheet({ title, subtitle, onClose, children }: PageSheetProps
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.6)' },
+const useStyles = makeStyles((c) => ({
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: c.scrim },
   dock: { flex: 1, justifyContent: 'flex-end' },
   panel: {
-    backgroundColor: colors.panel,
+    backgroundColor: c.panel,
     borderTopLeftRadius: 22,
     borderTopRightRadius: 22,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: c.border,
     paddingTop: 8,
   },
   handle: {
@@ -54,8 +55,8 @@ const styles = StyleSheet.create({
     width: 40,
     height: 4,
     borderRadius: 2,
-    backgroundColor: colors.fieldEdge,
+    backgroundColor: c.fieldEdge,
     marginBottom: 10,
   },
   form: { paddingHorizontal: 20, paddingTop: 8, gap: 14 },
-});
+}));

@@ -1,6 +1,8 @@
 import React, { useState } from 'react';
 import type { Ref } from 'react';
-import { colors } from '../../theme/colors';
+import { useText } from '../../localization/useText';
+import type { TextKey } from '../../localization/texts';
+import { useColors } from '../../theme/palette';
 import { DexoButton } from '../../widgets/DexoButton';
 import { DexoInlineMessage } from '../../widgets/DexoInlineMessage';
 import { DexoText } from '../../widgets/DexoText';
@@ -9,7 +11,6 @@ import { FormSheet } from '../../widgets/FormSheet';
 import type { SheetHandle } from '../../widgets/FormSheet';
 import { useStillShown } from '../../widgets/useStillShown';
 import { usernameRuleError } from '../../models/fieldRules';
-import { CHAT_TEXTS } from './texts';
 
 /** The typed name without blanks around it and without any "@"; empty when nothing is left. */
 export function cleanUsername(input: string): string {
@@ -23,11 +24,11 @@ const NUMBER_LIKE = /^\+?[\d\s()-]+$/;
  * searched. A bare number is a name only when it keeps the username rule; one
  * that looks like a phone number never is (chats are found by @username).
  */
-export function recipientProblem(name: string): string | null {
+export function recipientProblem(name: string): TextKey | null {
   if (!NUMBER_LIKE.test(name)) return null;
   const digits = name.replace(/\D/g, '');
-  if (name !== digits || digits.length >= 9) return CHAT_TEXTS.phoneNotUsername;
-  return usernameRuleError(name) === null ? null : CHAT_TEXTS.shortNumber;
+  if (name !== digits || digits.length >= 9) return 'sheets_new_chat_phone';
+  return usernameRuleError(name) === null ? null : 'sheets_new_chat_short';
 }
 
 /** Settles once the name has been dealt with; the sheet stays as it is unless the caller closes it. */
@@ -36,7 +37,9 @@ export type OpenByName = (name: string) => Promise<void>;
 function NewChatForm({ onOpen }: { onOpen: OpenByName }) {
   const [input, setInput] = useState('');
   const [busy, setBusy] = useState(false);
-  const [problem, setProblem] = useState<string | null>(null);
+  const [problem, setProblem] = useState<TextKey | null>(null);
+  const t = useText();
+  const c = useColors();
   const stillShown = useStillShown();
   const _open = async () => {
     const name = cleanUsername(input);
@@ -50,18 +53,18 @@ function NewChatForm({ onOpen }: { onOpen: OpenByName }) {
   };
   return (
     <>
-      <DexoText size={13} color={colors.textSecondary}>
-        {CHAT_TEXTS.sheetLine}
+      <DexoText size={13} color={c.textSecondary}>
+        {t('sheets_new_chat_line')}
       </DexoText>
       <DexoTextField
         value={input}
         onChanged={setInput}
-        label={CHAT_TEXTS.sheetLabel}
-        hint={CHAT_TEXTS.sheetHint}
+        label={t('sheets_new_chat_label')}
+        hint={t('sheets_new_chat_hint')}
         prefixIcon="alternate-email"
       />
-      <DexoInlineMessage message={problem} />
-      <DexoButton label={CHAT_TEXTS.sheetButton} icon="chat" onPressed={() => void _open()} isLoading={busy} />
+      <DexoInlineMessage message={problem === null ? null : t(problem)} />
+      <DexoButton label={t('sheets_new_chat_open')} icon="chat" onPressed={() => void _open()} isLoading={busy} />
     </>
   );
 }
@@ -74,8 +77,9 @@ export type NewChatSheetHandle = SheetHandle;
  * open while the name is looked up, so a search that failed can be tried again.
  */
 export function NewChatSheet({ ref, onOpen }: { ref?: Ref<NewChatSheetHandle>; onOpen: OpenByName }) {
+  const t = useText();
   return (
-    <FormSheet ref={ref} title={CHAT_TEXTS.sheetTitle}>
+    <FormSheet ref={ref} title={t('sheets_new_chat_title')}>
       <NewChatForm onOpen={onOpen} />
     </FormSheet>
   );

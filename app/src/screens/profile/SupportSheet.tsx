@@ -2,7 +2,8 @@ import React from 'react';
 import type { Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SUPPORT_TELEGRAM_HANDLE } from '../../config';
-import { colors } from '../../theme/colors';
+import { useText } from '../../localization/useText';
+import { useColors } from '../../theme/palette';
 import { DexoCard } from '../../widgets/DexoCard';
 import { DexoIcon } from '../../widgets/DexoIcon';
 import type { IconName } from '../../widgets/DexoIcon';
@@ -10,22 +11,22 @@ import { DexoText } from '../../widgets/DexoText';
 import { ContentSheet } from '../../widgets/ContentSheet';
 import { useSheetClose } from '../../widgets/FormSheet';
 import type { SheetHandle } from '../../widgets/FormSheet';
-import { MY_PROFILE_TEXTS as T } from './texts';
 
 function Channel({ icon, title, line, onTap }: { icon: IconName; title: string; line: string; onTap: () => void }) {
+  const c = useColors();
   return (
     <DexoCard onTap={onTap}>
       <View style={styles.row}>
-        <DexoIcon name={icon} size={24} color={colors.teal} />
+        <DexoIcon name={icon} size={24} color={c.teal} />
         <View style={styles.grow}>
           <DexoText weight={700} size={15}>
             {title}
           </DexoText>
-          <DexoText size={12} color={colors.textSecondary}>
+          <DexoText size={12} color={c.textSecondary}>
             {line}
           </DexoText>
         </View>
-        <DexoIcon name="chevron-right" size={22} color={colors.textSecondary} />
+        <DexoIcon name="chevron-right" size={22} color={c.textSecondary} />
       </View>
     </DexoCard>
   );
@@ -33,20 +34,22 @@ function Channel({ icon, title, line, onTap }: { icon: IconName; title: string; 
 
 function Channels({ onChat, onTelegram }: { onChat: () => void; onTelegram: () => void }) {
   const close = useSheetClose();
+  const t = useText();
+  const c = useColors();
   const then = (action: () => void) => () => {
     close();
     action();
   };
   return (
     <>
-      <DexoText size={13} color={colors.textSecondary}>
-        {T.supportQuestion}
+      <DexoText size={13} color={c.textSecondary}>
+        {t('sheets_support_question')}
       </DexoText>
-      <Channel icon="chat" title={T.supportChat} line={T.supportChatLine} onTap={then(onChat)} />
+      <Channel icon="chat" title={t('sheets_support_chat')} line={t('sheets_support_chat_line')} onTap={then(onChat)} />
       <Channel
         icon="send"
-        title={T.supportTelegram}
-        line={SUPPORT_TELEGRAM_HANDLE + T.supportTelegramLine}
+        title={t('sheets_support_telegram')}
+        line={t('sheets_support_telegram_line', { handle: SUPPORT_TELEGRAM_HANDLE })}
         onTap={then(onTelegram)}
       />
     </>
@@ -63,8 +66,9 @@ export function SupportSheet({
   onChat: () => void;
   onTelegram: () => void;
 }) {
+  const t = useText();
   return (
-    <ContentSheet ref={ref} title={T.supportTitle}>
+    <ContentSheet ref={ref} title={t('sheets_support_title')}>
       <Channels onChat={onChat} onTelegram={onTelegram} />
     </ContentSheet>
   );

@@ -1,4 +1,5 @@
 import React, { useCallback } from 'react';
+import { useText } from '../../localization/useText';
 import { getService, useAppService } from '../../services/registry';
 import { LockedSheet } from '../../widgets/LockedSheet';
 import { UpdateSheetContent, _updateTitle } from './UpdateSheetContent';
@@ -10,13 +11,14 @@ import { UpdateSheetContent, _updateTitle } from './UpdateSheetContent';
  */
 export function UpdateDialogHost() {
   const update = useAppService('UpdateService');
+  const t = useText();
   const hide = useCallback(() => getService('UpdateService').hideDialog(), []);
   return (
     <LockedSheet
       shown={update.dialogShown}
       canLeave={update.info?.forceUpdate !== true}
       onClosed={hide}
-      label={_updateTitle(update.info?.version)}
+      label={_updateTitle(t, update.info?.version)}
     >
       <UpdateSheetContent onLater={hide} />
     </LockedSheet>

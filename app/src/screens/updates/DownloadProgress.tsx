@@ -1,9 +1,10 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, View } from 'react-native';
 import type { UpdateService } from '../../services/UpdateService';
-import { colors } from '../../theme/colors';
+import { useText } from '../../localization/useText';
+import { useColors } from '../../theme/palette';
+import { makeStyles } from '../../theme/styles';
 import { DexoText } from '../../widgets/DexoText';
-import { UPDATE_TEXTS } from './updateTexts';
 
 /** The percentage shown while downloading: truncated, 0 when the size is not known. */
 export function _percent(progress: number, totalBytes: number): string {
@@ -12,6 +13,8 @@ export function _percent(progress: number, totalBytes: number): string {
 }
 
 function Bar({ progress, known }: { progress: number; known: boolean }) {
+  const t = useText();
+  const styles = useStyles();
   const [slide] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (known) return;
@@ -28,7 +31,7 @@ function Bar({ progress, known }: { progress: number; known: boolean }) {
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={known ? Math.floor(progress * 100) : undefined}
-      accessibilityLabel={UPDATE_TEXTS.downloading}
+      accessibilityLabel={t('updates_downloading')}
     >
       {known ? (
         <View style={[styles.fill, { width: `${Math.min(100, progress * 100)}%` }]} />
@@ -47,11 +50,14 @@ function Bar({ progress, known }: { progress: number; known: boolean }) {
 
 /** A running download: what has come in, how fast, and a bar (moving on its own when the size is unknown). */
 export function DownloadProgress({ update }: { update: UpdateService }) {
+  const t = useText();
+  const c = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.block}>
       <View style={styles.between}>
         <DexoText size={13} weight={600}>
-          {UPDATE_TEXTS.downloading}
+          {t('updates_downloading')}
         </DexoText>
         <DexoText size={13} weight={800}>
           {_percent(update.progress, update.totalBytes)}
@@ -59,10 +65,10 @@ export function DownloadProgress({ update }: { update: UpdateService }) {
       </View>
       <Bar progress={update.progress} known={update.totalBytes >= 1} />
       <View style={styles.between}>
-        <DexoText size={12} color={colors.textSecondary}>
+        <DexoText size={12} color={c.textSecondary}>
           {`${update.downloadedFormatted} / ${update.totalFormatted}`}
         </DexoText>
-        <DexoText size={12} color={colors.textSecondary}>
+        <DexoText size={12} color={c.textSecondary}>
           {update.speedText}
         </DexoText>
       </View>
@@ -70,10 +76,10 @@ export function DownloadProgress({ update }: { update: UpdateService }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   block: { gap: 12 },
   between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  track: { height: 8, borderRadius: 4, backgroundColor: colors.panelRaised, overflow: 'hidden' },
-  fill: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: colors.success, borderRadius: 4 },
+  track: { height: 8, borderRadius: 4, backgroundColor: c.panelRaised, overflow: 'hidden' },
+  fill: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: c.success, borderRadius: 4 },
   runner: { width: '35%' },
-});
+}));

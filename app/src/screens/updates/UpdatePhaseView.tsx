@@ -1,12 +1,13 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import type { UpdateService } from '../../services/UpdateService';
-import { colors } from '../../theme/colors';
+import { useText } from '../../localization/useText';
+import { useColors } from '../../theme/palette';
+import { makeStyles } from '../../theme/styles';
 import { DexoButton } from '../../widgets/DexoButton';
 import { DexoIcon } from '../../widgets/DexoIcon';
 import { DexoText } from '../../widgets/DexoText';
 import { DownloadProgress } from './DownloadProgress';
-import { UPDATE_TEXTS } from './updateTexts';
 
 function Notice({
   tone,
@@ -17,11 +18,13 @@ function Notice({
   icon: 'check-circle' | 'error-outline' | 'info';
   text: string;
 }) {
-  const tint = tone === 'success' ? colors.success : tone === 'error' ? colors.error : colors.textSecondary;
+  const c = useColors();
+  const styles = useStyles();
+  const tint = tone === 'success' ? c.success : tone === 'error' ? c.error : c.textSecondary;
   return (
     <View style={[styles.notice, { borderColor: tint }]} role={tone === 'error' ? 'alert' : undefined}>
       <DexoIcon name={icon} size={20} color={tint} />
-      <DexoText size={13} color={tone === 'neutral' ? colors.textSecondary : tint} style={styles.grow}>
+      <DexoText size={13} color={tone === 'neutral' ? c.textSecondary : tint} style={styles.grow}>
         {text}
       </DexoText>
     </View>
@@ -30,17 +33,19 @@ function Notice({
 
 /** What the member can do now: start, follow, retry or install the download. */
 export function PhaseView({ update, onLater }: { update: UpdateService; onLater: () => void }) {
+  const t = useText();
+  const styles = useStyles();
   switch (update.phase) {
     case 'downloading':
       return <DownloadProgress update={update} />;
     case 'completed':
       return (
         <View style={styles.block}>
-          <Notice tone="success" icon="check-circle" text={UPDATE_TEXTS.done} />
+          <Notice tone="success" icon="check-circle" text={t('updates_done')} />
           {update.errorMessage !== '' ? <Notice tone="error" icon="error-outline" text={update.errorMessage} /> : null}
           {update.installNote !== '' ? <Notice tone="neutral" icon="info" text={update.installNote} /> : null}
           <DexoButton
-            label={UPDATE_TEXTS.install}
+            label={t('updates_install')}
             icon="install-mobile"
             variant="primary"
             onPressed={() => void update.installApk()}
@@ -50,9 +55,9 @@ export function PhaseView({ update, onLater }: { update: UpdateService; onLater:
     case 'failed':
       return (
         <View style={styles.block}>
-          <Notice tone="error" icon="error-outline" text={update.errorMessage || UPDATE_TEXTS.failedDefault} />
+          <Notice tone="error" icon="error-outline" text={update.errorMessage || t('updates_failed')} />
           <DexoButton
-            label={UPDATE_TEXTS.retry}
+            label={t('updates_retry')}
             icon="refresh"
             variant="primary"
             onPressed={() => void update.startInAppDownload()}
@@ -66,12 +71,12 @@ export function PhaseView({ update, onLater }: { update: UpdateService; onLater:
         <View style={styles.buttons}>
           {canWait ? (
             <View style={styles.one}>
-              <DexoButton label={UPDATE_TEXTS.later} variant="secondary" onPressed={onLater} />
+              <DexoButton label={t('updates_later')} variant="secondary" onPressed={onLater} />
             </View>
           ) : null}
           <View style={styles.two}>
             <DexoButton
-              label={UPDATE_TEXTS.start}
+              label={t('updates_start')}
               icon="download"
               variant="primary"
               onPressed={() => void update.startInAppDownload()}
@@ -83,11 +88,11 @@ export function PhaseView({ update, onLater }: { update: UpdateService; onLater:
   }
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(() => ({
   block: { gap: 12 },
   buttons: { flexDirection: 'row', gap: 12 },
   one: { flex: 1 },
   two: { flex: 2 },
   grow: { flex: 1 },
   notice: { flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 12, padding: 12 },
-});
+}));
