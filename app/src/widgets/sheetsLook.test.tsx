@@ -16,6 +16,8 @@ import { PaletteTransition } from '../theme/palette';
 import { AccountRecoverySheet } from './AccountRecoverySheet';
 import type { AccountRecoverySheetHandle } from './AccountRecoverySheet';
 import { DexoButton } from './DexoButton';
+import { DexoPageDialog } from './DexoDialog';
+import { DexoText } from './DexoText';
 import { PageSheet } from './PageSheet';
 import { _DistrictSheet, _RegionSheet } from './UzLocationSheets';
 
@@ -101,7 +103,34 @@ describe('the recovery sheet', () => {
 });
 
 describe('under the light theme', () => {
-  test('a sheet in its page takes the light panel, text and scrim', async () => {
+  test.each([
+    [
+      'a sheet in its page',
+      <PageSheet key="sheet" title="Kodni kiritish" subtitle="Do'kon ID raqami" onClose={() => undefined}>
+        <DexoButton label="Tushunarli" onPressed={() => undefined} />
+      </PageSheet>,
+      lightColors.scrim,
+    ],
+    [
+      'a dialog in its page',
+      <DexoPageDialog key="dialog" title="Kodni kiritish" onDismiss={() => undefined}>
+        <DexoText weight={800}>Kodni kiritish</DexoText>
+      </DexoPageDialog>,
+      lightColors.dialogScrim,
+    ],
+  ])('%s takes the light panel, text and scrim', (_name, overlay, scrim) => {
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <PaletteTransition target={lightPalette}>{overlay}</PaletteTransition>
+      </SafeAreaProvider>,
+    );
+    const fills = screen.UNSAFE_root.findAll(
+      (n) => typeof n.type !== 'string' && typeof n.props.style !== 'function',
+    ).map((n) => (StyleSheet.flatten(n.props.style) as { backgroundColor?: string } | undefined)?.backgroundColor);
+    expect(fills).toEqual(expect.arrayContaining([lightColors.panel, scrim]));
+  });
+
+  test("a sheet's title takes the light text colour", () => {
     render(
       <SafeAreaProvider initialMetrics={METRICS}>
         <PaletteTransition target={lightPalette}>
@@ -112,9 +141,6 @@ describe('under the light theme', () => {
       </SafeAreaProvider>,
     );
     expect(styleOf(getTextNode('Kodni kiritish')).color).toBe(lightColors.text);
-    const fills = screen.UNSAFE_root.findAll(
-      (n) => typeof n.type !== 'string' && typeof n.props.style !== 'function',
-    ).map((n) => (StyleSheet.flatten(n.props.style) as { backgroundColor?: string } | undefined)?.backgroundColor);
-    expect(fills).toEqual(expect.arrayContaining([lightColors.panel, lightColors.scrim]));
+    expect(styleOf(getTextNode("Do'kon ID raqami")).color).toBe(lightColors.textSecondary);
   });
 });
