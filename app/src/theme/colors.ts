@@ -42,6 +42,9 @@ export const darkColors = {
   onInverseFillDim: '#52525B',
   // stores: the verified mark beside a store's usernames
   verified: '#3B82F6',
+  // sheets
+  /** Behind a centred dialog: darker than a sheet's, the page under it matters less. */
+  dialogScrim: 'rgba(0,0,0,0.7)',
 };
 
 export type Colors = { readonly [K in keyof typeof darkColors]: string };
@@ -82,6 +85,8 @@ export const lightColors: Colors = {
   onInverseFillDim: '#A1A1AA',
   // stores: the verified mark beside a store's usernames
   verified: '#2563EB',
+  // sheets
+  dialogScrim: 'rgba(0,0,0,0.55)',
 };
 
 /**

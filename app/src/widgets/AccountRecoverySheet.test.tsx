@@ -1,7 +1,8 @@
 import { act } from '@testing-library/react-native';
 import { ScriptedServer, heldReply, startApp } from '../testing/testApp';
 import type { Answer, JsonObject } from '../testing/testApp';
-import { RECOVERY_MESSAGES, RESEND_LABEL } from './AccountRecoverySheet';
+import { t } from '../localization/LocalizationService';
+import { RECOVERY_MESSAGES } from './AccountRecoverySheet';
 import {
   getControl,
   getInput,
@@ -14,6 +15,7 @@ import {
 } from '../testing/testQueries';
 
 const TITLE = 'Akkauntni tiklash';
+const RESEND = 'Kodni qayta yuborish';
 const CODE = 'EMAILGA KELGAN 6 XONALI KOD';
 const NEW_PASSWORD = 'YANGI PAROL';
 
@@ -69,7 +71,7 @@ describe('recovery sheet, asking for a code or the username', () => {
     await openSheet(server);
     typeInto(getInput('TELEFON YOKI EMAIL'), '   ');
     await tap('button', 'Kod yuborish');
-    expect(visibleTexts()).toContain(RECOVERY_MESSAGES.noContact);
+    expect(visibleTexts()).toContain(t(RECOVERY_MESSAGES.noContact));
     expect(recoveryBodies(server)).toEqual([]);
   });
 
@@ -85,10 +87,10 @@ describe('recovery sheet, asking for a code or the username', () => {
       'a reminder with an empty message',
       '@username eslatma',
       { success: true, message: '' },
-      RECOVERY_MESSAGES.codeSent,
+      t(RECOVERY_MESSAGES.codeSent),
       false,
     ],
-    ['a refused reset request', 'Parolni tiklash', { success: false, message: '' }, RECOVERY_MESSAGES.failed, false],
+    ['a refused reset request', 'Parolni tiklash', { success: false, message: '' }, t(RECOVERY_MESSAGES.failed), false],
     [
       'an accepted reset request',
       'Parolni tiklash',
@@ -126,7 +128,7 @@ describe('recovery sheet, new password', () => {
     typeInto(getInput(CODE), code);
     typeInto(getInput(NEW_PASSWORD), password);
     await tap('button', 'Parolni yangilash');
-    expect(visibleTexts()).toContain(RECOVERY_MESSAGES.badResetEntries);
+    expect(visibleTexts()).toContain(t(RECOVERY_MESSAGES.badResetEntries));
     expect(recoveryBodies(server).map((b) => b.action)).toEqual(['reset_request']);
   });
 
@@ -153,11 +155,11 @@ describe('recovery sheet, new password', () => {
   test('the code is asked for again without leaving the code step; the typed entries stay', async () => {
     const server = recoveryServer({ reset_request: { success: true, message: 'Kod yuborildi' } });
     await openSheet(server);
-    expect(queryControl('button', RESEND_LABEL)).toBeNull();
+    expect(queryControl('button', RESEND)).toBeNull();
     typeInto(getInput('TELEFON YOKI EMAIL'), ' ali@mail.uz ');
     await tap('button', 'Kod yuborish');
     typeInto(getInput(CODE), '111');
-    await tap('button', RESEND_LABEL);
+    await tap('button', RESEND);
     expect(recoveryBodies(server)).toEqual([
       { action: 'reset_request', email: 'ali@mail.uz' },
       { action: 'reset_request', email: 'ali@mail.uz' },
@@ -173,7 +175,7 @@ describe('recovery sheet, new password', () => {
     const server = new ScriptedServer((body) => (body?.action === 'reset_request' ? answer : { success: false }));
     await withCodeSent(server);
     answer = { success: false, message: "Juda ko'p urinish. Keyinroq qayta urinib ko'ring" };
-    await tap('button', RESEND_LABEL);
+    await tap('button', RESEND);
     expect(visibleTexts()).toContain("Juda ko'p urinish. Keyinroq qayta urinib ko'ring");
     expect(visibleTexts()).toContain(CODE);
     expect(queryControl('button', 'Parolni yangilash')).not.toBeNull();

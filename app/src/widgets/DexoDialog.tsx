@@ -2,7 +2,7 @@ import React, { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { focus } from '../platform/focus';
-import { colors } from '../theme/colors';
+import { makeStyles } from '../theme/styles';
 import { useBackKey } from './useBackKey';
 
 export interface DexoDialogProps {
@@ -14,6 +14,7 @@ export interface DexoDialogProps {
 }
 
 function DialogLayer({ onDismiss, children }: { onDismiss: () => void; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.layer}>
       <Pressable
@@ -29,6 +30,7 @@ function DialogLayer({ onDismiss, children }: { onDismiss: () => void; children:
 
 /** A centred dialog in a window of its own, over whatever page is open. */
 export function DexoDialog({ title, onDismiss, children }: DexoDialogProps) {
+  const styles = useStyles();
   return (
     <Modal
       transparent
@@ -52,6 +54,7 @@ export function DexoDialog({ title, onDismiss, children }: DexoDialogProps) {
  * back key and Escape itself.
  */
 export function DexoPageDialog({ title, onDismiss, children }: DexoDialogProps) {
+  const styles = useStyles();
   const panel = useRef<View>(null);
   useEffect(() => {
     focus.takeFocus(panel.current);
@@ -69,16 +72,16 @@ export function DexoPageDialog({ title, onDismiss, children }: DexoDialogProps) 
   );
 }
 
-const styles = StyleSheet.create({
-  layer: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.7)', padding: 24 },
+const useStyles = makeStyles((c) => ({
+  layer: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: c.dialogScrim, padding: 24 },
   panel: {
     width: '100%',
     maxWidth: 380,
-    backgroundColor: colors.panel,
+    backgroundColor: c.panel,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: c.border,
     padding: 20,
     gap: 14,
   },
-});
+}));

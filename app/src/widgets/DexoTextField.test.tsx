@@ -143,6 +143,7 @@ describe('DexoTextField', () => {
   });
 
   test('in a bottom sheet on the phone the field is the input of the sheet, so the sheet rises above the keyboard', async () => {
+    await installTestAdapters();
     const onChanged = jest.fn();
     const sheet = React.createRef<BottomSheetModal>();
     render(

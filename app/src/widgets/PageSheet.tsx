@@ -1,8 +1,9 @@
 import React from 'react';
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors } from '../theme/colors';
+import { KeyboardLift } from '../platform/keyboardLift';
+import { makeStyles } from '../theme/styles';
 import { SheetFrame } from './SheetFrame';
 import { useBackKey } from './useBackKey';
 
@@ -21,36 +22,32 @@ export interface PageSheetProps {
  */
 export function PageSheet({ title, subtitle, onClose, children }: PageSheetProps) {
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
   useBackKey(onClose);
   return (
     <View style={StyleSheet.absoluteFill}>
       <Pressable style={styles.backdrop} onPress={onClose} accessible={false} importantForAccessibility="no" />
-      <KeyboardAvoidingView
-        // Drawn edge to edge, the window does not shrink for the keyboard: the sheet lifts itself.
-        behavior={Platform.OS === 'web' ? undefined : 'padding'}
-        style={styles.dock}
-        pointerEvents="box-none"
-      >
+      <KeyboardLift style={styles.dock} pointerEvents="box-none">
         <View style={[styles.panel, { paddingBottom: insets.bottom + 20 }]}>
           <View style={styles.handle} />
           <SheetFrame title={title} subtitle={subtitle} largeTitle onClose={onClose}>
             <View style={styles.form}>{children}</View>
           </SheetFrame>
         </View>
-      </KeyboardAvoidingView>
+      </KeyboardLift>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.6)' },
+const useStyles = makeStyles((c) => ({
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: c.scrim },
   dock: { flex: 1, justifyContent: 'flex-end' },
   panel: {
-    backgroundColor: colors.panel,
+    backgroundColor: c.panel,
     borderTopLeftRadius: 22,
     borderTopRightRadius: 22,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: c.border,
     paddingTop: 8,
   },
   handle: {
@@ -58,8 +55,8 @@ const styles = StyleSheet.create({
     width: 40,
     height: 4,
     borderRadius: 2,
-    backgroundColor: colors.fieldEdge,
+    backgroundColor: c.fieldEdge,
     marginBottom: 10,
   },
   form: { paddingHorizontal: 20, paddingTop: 8, gap: 14 },
-});
+}));

@@ -5,6 +5,10 @@ import { focus } from '../platform/focus';
 import { DexoText } from './DexoText';
 import { SheetFrame } from './SheetFrame';
 import { getControl, press, visibleTexts } from '../testing/testQueries';
+import { installTestAdapters } from '../testing/adapters';
+
+// The sheets draw their texts in the member's language, which the registry's service holds.
+beforeEach(() => installTestAdapters());
 
 function frame(onClose: () => void) {
   return (

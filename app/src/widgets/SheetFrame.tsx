@@ -1,10 +1,11 @@
 import type { BottomSheetBackdropProps, BottomSheetBackgroundProps } from '@gorhom/bottom-sheet';
 import React, { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { focus } from '../platform/focus';
 import { BottomSheetBackdrop } from '../platform/sheets';
-import { colors } from '../theme/colors';
+import { useText } from '../localization/useText';
+import { makeStyles } from '../theme/styles';
 import { DexoIconButton } from './DexoIconButton';
 import { DexoText } from './DexoText';
 import { useNoticesAboveSheet } from './notices';
@@ -12,10 +13,12 @@ import { useNoticesAboveSheet } from './notices';
 // The library's own background and handle call themselves a slider ("adjustable")
 // without a value, and its backdrop a second close button; ours are plain shapes.
 function SheetBackground({ style, pointerEvents }: BottomSheetBackgroundProps) {
+  const styles = useStyles();
   return <View pointerEvents={pointerEvents} style={[styles.background, style]} />;
 }
 
 function SheetHandle() {
+  const styles = useStyles();
   return (
     <View style={styles.handleArea} accessible={false} importantForAccessibility="no-hide-descendants" aria-hidden>
       <View style={styles.handle} />
@@ -23,20 +26,22 @@ function SheetHandle() {
   );
 }
 
-function SheetBackdrop(props: BottomSheetBackdropProps) {
-  return (
-    <BottomSheetBackdrop
-      {...props}
-      appearsOnIndex={0}
-      disappearsOnIndex={-1}
-      pressBehavior="close"
-      accessible={false}
-      accessibilityRole={null}
-      accessibilityLabel={null}
-      accessibilityHint={null}
-      aria-hidden
-    />
-  );
+function backdrop(pressBehavior: 'close' | 'none') {
+  return function SheetBackdrop(props: BottomSheetBackdropProps) {
+    return (
+      <BottomSheetBackdrop
+        {...props}
+        appearsOnIndex={0}
+        disappearsOnIndex={-1}
+        pressBehavior={pressBehavior}
+        accessible={false}
+        accessibilityRole={null}
+        accessibilityLabel={null}
+        accessibilityHint={null}
+        aria-hidden
+      />
+    );
+  };
 }
 
 /** The look and accessibility of every sheet: spread into `BottomSheet` or `BottomSheetModal`. */
@@ -47,8 +52,11 @@ export const sheetChrome = {
   accessibilityLabel: null,
   backgroundComponent: SheetBackground,
   handleComponent: SheetHandle,
-  backdropComponent: SheetBackdrop,
+  backdropComponent: backdrop('close'),
 } as const;
+
+/** The same for a sheet that a tap beside it does not close (the tap is taken and dropped). */
+export const lockedSheetChrome = { ...sheetChrome, backdropComponent: backdrop('none') } as const;
 
 export interface SheetFrameProps {
   title: string;
@@ -69,6 +77,8 @@ export interface SheetFrameProps {
  */
 export function SheetFrame({ title, subtitle, largeTitle = false, fill = false, onClose, children }: SheetFrameProps) {
   useNoticesAboveSheet();
+  const styles = useStyles();
+  const t = useText();
   const dialog = useRef<View>(null);
   const closeNow = useRef(onClose);
   useEffect(() => {
@@ -88,21 +98,21 @@ export function SheetFrame({ title, subtitle, largeTitle = false, fill = false, 
             accessibilityRole="header"
             weight={800}
             size={largeTitle ? 19 : 14}
-            style={!largeTitle && styles.smallTitle}
+            style={[styles.title, !largeTitle && styles.smallTitle]}
           >
             {title}
           </DexoText>
           {subtitle != null && (
-            <DexoText size={12} color={colors.textSecondary}>
+            <DexoText size={12} style={styles.subtitle}>
               {subtitle}
             </DexoText>
           )}
         </View>
         <DexoIconButton
           icon="close"
-          label="Yopish"
+          label={t('close')}
           onPress={onClose}
-          color={largeTitle ? colors.textSecondary : colors.white}
+          color={largeTitle ? styles.subtitle.color : styles.title.color}
           size={largeTitle ? 22 : 20}
           style={!largeTitle && styles.closeDisc}
         />
@@ -112,13 +122,15 @@ export function SheetFrame({ title, subtitle, largeTitle = false, fill = false, 
   );
 }
 
-const styles = StyleSheet.create({
-  background: { backgroundColor: colors.page, borderTopLeftRadius: 22, borderTopRightRadius: 22 },
+const useStyles = makeStyles((c) => ({
+  background: { backgroundColor: c.page, borderTopLeftRadius: 22, borderTopRightRadius: 22 },
   handleArea: { alignItems: 'center', paddingVertical: 10 },
-  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: colors.fieldEdge },
+  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: c.fieldEdge },
   fill: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingBottom: 8, gap: 12 },
   titles: { flex: 1, gap: 2 },
+  title: { color: c.text },
+  subtitle: { color: c.textSecondary },
   smallTitle: { letterSpacing: 1 },
-  closeDisc: { backgroundColor: colors.panelRaised, borderRadius: 24 },
-});
+  closeDisc: { backgroundColor: c.panelRaised, borderRadius: 24 },
+}));

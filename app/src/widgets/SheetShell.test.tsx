@@ -6,6 +6,10 @@ import { loadSheets } from '../platform/sheets';
 import { _SheetShell } from './SheetShell';
 import { DexoText } from './DexoText';
 import { getControl, getInput, press, typeInto, visibleTexts } from '../testing/testQueries';
+import { installTestAdapters } from '../testing/adapters';
+
+// The sheets draw their texts in the member's language, which the registry's service holds.
+beforeEach(() => installTestAdapters());
 
 // The browser build fetches the sheets' code on idle; these sheets open with it in.
 beforeAll(() => loadSheets());

@@ -1,8 +1,9 @@
 import React, { useCallback, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, TextInput, View } from 'react-native';
+import { Modal, TextInput, View } from 'react-native';
 import { BottomSheet, BottomSheetScrollView, SheetGestureRoot, SheetTextInput } from '../platform/sheets';
-import { colors } from '../theme/colors';
+import { useColors } from '../theme/palette';
+import { makeStyles } from '../theme/styles';
 import { fontFamilyFor } from '../theme/fonts';
 import { focusRing } from './a11y';
 import { DexoIcon } from './DexoIcon';
@@ -41,6 +42,8 @@ function SheetShell({ title, subtitle, onSearchChanged, searchHint, children, on
     onClose();
   }, [onClose]);
   const [searchFocused, setSearchFocused] = useState(false);
+  const styles = useStyles();
+  const c = useColors();
 
   return (
     // The browser draws the modal layer as a dialog of its own; it carries the title too.
@@ -59,11 +62,11 @@ function SheetShell({ title, subtitle, onSearchChanged, searchHint, children, on
         >
           <SheetFrame title={title} subtitle={subtitle} fill onClose={close}>
             <View style={[styles.search, searchFocused && focusRing]}>
-              <DexoIcon name="search" size={18} color={colors.textMuted} />
+              <DexoIcon name="search" size={18} color={c.textMuted} />
               <SearchInput
                 accessibilityLabel={searchHint}
                 placeholder={searchHint}
-                placeholderTextColor={colors.textMuted}
+                placeholderTextColor={c.textMuted}
                 onChangeText={onSearchChanged}
                 onFocus={() => setSearchFocused(true)}
                 onBlur={() => setSearchFocused(false)}
@@ -85,7 +88,7 @@ function SheetShell({ title, subtitle, onSearchChanged, searchHint, children, on
 // The picker's own name for it; the inner name lets the hook rules see a component.
 export const _SheetShell = SheetShell;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   fill: { flex: 1 },
   search: {
     flexDirection: 'row',
@@ -95,14 +98,14 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     paddingHorizontal: 14,
     borderRadius: 12,
-    backgroundColor: colors.panel,
+    backgroundColor: c.panel,
     borderWidth: 1,
-    borderColor: colors.fieldEdge,
+    borderColor: c.fieldEdge,
   },
   searchInput: {
     flex: 1,
     minHeight: 46,
-    color: colors.white,
+    color: c.text,
     fontSize: 14,
     fontFamily: fontFamilyFor(400),
     // The rounded search box is the frame; no browser focus ring inside it.
@@ -110,4 +113,4 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   list: { paddingHorizontal: 20, paddingBottom: 32, gap: 8 },
-});
+}));

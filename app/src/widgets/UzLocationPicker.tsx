@@ -1,8 +1,10 @@
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import type { UzRegion } from '../models/UzRegion';
 import { UzRegionsService } from '../services/UzRegionsService';
-import { colors } from '../theme/colors';
+import { useText } from '../localization/useText';
+import { useColors } from '../theme/palette';
+import { makeStyles } from '../theme/styles';
 import { DexoIcon } from './DexoIcon';
 import { DexoText } from './DexoText';
 import { _Row } from './Row';
@@ -28,14 +30,14 @@ type OpenSheet =
   | { kind: 'region'; done: (r: UzRegion | null) => void }
   | { kind: 'district'; region: UzRegion; done: (d: string | null) => void };
 
-export const NOTE =
-  "Bu ma'lumat do'kon qidiruvi uchun: foydalanuvchi tanlagan viloyat va tumandagi do'konlar \"Menga yaqin do'konlar\" bo'limida chiqadi.";
-
 /**
  * Country, region and district as three selector rows. It holds no choice of
  * its own: it shows what its owner passes in and reports every change.
  */
 export function UzLocationPicker({ regionCode, district, onChanged, retryKey = 0 }: UzLocationPickerProps) {
+  const t = useText();
+  const c = useColors();
+  const styles = useStyles();
   const [regions, setRegions] = useState<readonly UzRegion[]>([]);
   const [loading, setLoading] = useState(true);
   const [sheet, setSheet] = useState<OpenSheet | null>(null);
@@ -94,41 +96,48 @@ export function UzLocationPicker({ regionCode, district, onChanged, retryKey = 0
     done(value);
   };
 
-  const rows = _pickerRows(UzRegionsService.byCode(regionCode), regions.length, loading, regionCode, district);
+  const region = UzRegionsService.byCode(regionCode);
+  const rows = _pickerRows(region, regions.length, loading, regionCode, district);
   return (
     <View style={styles.column}>
-      <_Row icon="public" label="Davlat" value="O'zbekiston Respublikasi" placeholder="Tanlang" locked />
+      <_Row
+        icon="public"
+        label={t('sheets_country')}
+        value={t('sheets_country_value')}
+        placeholder={t('sheets_choose')}
+        locked
+      />
       <_Row
         icon="map"
-        label="Viloyat *"
+        label={t('sheets_region_row')}
         value={rows.regionValue}
-        placeholder="Viloyatni tanlang"
+        placeholder={t('sheets_region_placeholder')}
         loading={rows.regionLoading}
         onTap={rows.regionTappable ? () => void _pickRegion() : undefined}
       />
       <_Row
         icon="location-city"
-        label="Tuman *"
+        label={t('sheets_district_row')}
         value={rows.districtValue}
-        placeholder={rows.districtPlaceholder}
+        placeholder={region ? t('sheets_district_placeholder') : t('sheets_region_first')}
         loading={rows.districtLoading}
         onTap={rows.districtTappable ? () => void _pickDistrict(regionCode) : undefined}
       />
       {rows.clearable && (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Tanlovni tozalash"
+          accessibilityLabel={t('sheets_clear_choice')}
           onPress={() => onChanged('', '')}
           style={({ pressed }) => [styles.clear, pressed && styles.clearPressed]}
         >
-          <DexoIcon name="close" size={16} color={colors.textSecondary} />
-          <DexoText size={13} weight={600} color={colors.textSecondary}>
-            Tanlovni tozalash
+          <DexoIcon name="close" size={16} color={c.textSecondary} />
+          <DexoText size={13} weight={600} color={c.textSecondary}>
+            {t('sheets_clear_choice')}
           </DexoText>
         </Pressable>
       )}
-      <DexoText size={11} color={colors.textMuted} style={styles.note}>
-        {NOTE}
+      <DexoText size={11} style={styles.note}>
+        {t('sheets_location_note')}
       </DexoText>
       {sheet?.kind === 'region' && (
         <_RegionSheet regions={regions} selectedCode={regionCode} onClose={(r) => closeSheet(sheet.done, r)} />
@@ -145,7 +154,7 @@ export function UzLocationPicker({ regionCode, district, onChanged, retryKey = 0
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   column: { gap: 10 },
   clear: {
     flexDirection: 'row',
@@ -156,6 +165,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 10,
   },
-  clearPressed: { backgroundColor: colors.panelRaised },
-  note: { lineHeight: 16 },
-});
+  clearPressed: { backgroundColor: c.panelRaised },
+  note: { lineHeight: 16, color: c.textMuted },
+}));

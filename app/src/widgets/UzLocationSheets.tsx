@@ -1,7 +1,9 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import type { UzRegion } from '../models/UzRegion';
-import { colors } from '../theme/colors';
+import { useText } from '../localization/useText';
+import { useColors } from '../theme/palette';
+import { makeStyles } from '../theme/styles';
 import { a11yState } from './a11y';
 import { DexoIcon } from './DexoIcon';
 import { DexoText } from './DexoText';
@@ -17,7 +19,9 @@ interface TileProps {
 }
 
 function ChoiceTile({ title, caption, selected, icon, onPress }: TileProps) {
-  const ink = selected ? colors.page : colors.white;
+  const styles = useStyles();
+  const c = useColors();
+  const ink = selected ? c.onInverseFill : c.text;
   return (
     <Pressable
       accessibilityRole="radio"
@@ -30,26 +34,28 @@ function ChoiceTile({ title, caption, selected, icon, onPress }: TileProps) {
         pressed && !selected && styles.tilePressed,
       ]}
     >
-      {icon != null && <DexoIcon name={icon} size={18} color={selected ? colors.page : colors.textSecondary} />}
+      {icon != null && <DexoIcon name={icon} size={18} color={selected ? c.onInverseFill : c.textSecondary} />}
       <View style={styles.tileText}>
         <DexoText weight={700} size={14} color={ink} numberOfLines={1}>
           {title}
         </DexoText>
         {caption != null && (
-          <DexoText size={12} color={selected ? colors.panelRaised : colors.textSecondary}>
+          <DexoText size={12} color={selected ? c.panelRaised : c.textSecondary}>
             {caption}
           </DexoText>
         )}
       </View>
-      {selected && <DexoIcon name="check" size={20} color={colors.page} />}
+      {selected && <DexoIcon name="check" size={20} color={c.onInverseFill} />}
     </Pressable>
   );
 }
 
 function NothingFound() {
+  const styles = useStyles();
+  const t = useText();
   return (
-    <DexoText size={13} color={colors.textMuted} style={styles.nothing}>
-      Hech narsa topilmadi
+    <DexoText size={13} style={styles.nothing}>
+      {t('sheets_nothing_found')}
     </DexoText>
   );
 }
@@ -62,13 +68,14 @@ export interface RegionSheetProps {
 }
 
 function RegionSheet({ regions, selectedCode, onClose }: RegionSheetProps) {
+  const t = useText();
   const [query, setQuery] = useState('');
   const listed = _filterByName(regions, (r) => r.name, query);
   return (
     <_SheetShell
-      title="VILOYATNI TANLANG"
-      subtitle={`${regions.length} ta viloyat`}
-      searchHint="Viloyat nomini yozing..."
+      title={t('sheets_region_title')}
+      subtitle={t('sheets_region_count', { count: regions.length })}
+      searchHint={t('sheets_region_search')}
       onSearchChanged={setQuery}
       onClose={() => onClose(null)}
     >
@@ -77,7 +84,7 @@ function RegionSheet({ regions, selectedCode, onClose }: RegionSheetProps) {
         <ChoiceTile
           key={r.code}
           title={r.name}
-          caption={`${r.districts.length} ta tuman/shahar`}
+          caption={t('sheets_region_districts', { count: r.districts.length })}
           selected={r.code === selectedCode}
           onPress={() => onClose(r)}
         />
@@ -97,13 +104,14 @@ export interface DistrictSheetProps {
 }
 
 function DistrictSheet({ regionName, districts, selected, onClose }: DistrictSheetProps) {
+  const t = useText();
   const [query, setQuery] = useState('');
   const listed = _filterByName(districts, (d) => d, query);
   return (
     <_SheetShell
-      title="TUMANNI TANLANG"
-      subtitle={`${regionName} · ${districts.length} ta`}
-      searchHint="Tuman nomini yozing..."
+      title={t('sheets_district_title')}
+      subtitle={t('sheets_district_subtitle', { region: regionName, count: districts.length })}
+      searchHint={t('sheets_district_search')}
       onSearchChanged={setQuery}
       onClose={() => onClose(null)}
     >
@@ -122,7 +130,7 @@ function DistrictSheet({ regionName, districts, selected, onClose }: DistrictShe
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -133,11 +141,11 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
   },
-  tilePlain: { backgroundColor: colors.panel, borderColor: colors.border },
-  tileSelected: { backgroundColor: colors.white, borderColor: colors.white },
-  tilePressed: { backgroundColor: colors.panelRaised },
+  tilePlain: { backgroundColor: c.panel, borderColor: c.border },
+  tileSelected: { backgroundColor: c.inverseFill, borderColor: c.inverseFill },
+  tilePressed: { backgroundColor: c.panelRaised },
   tileText: { flex: 1, gap: 2 },
-  nothing: { textAlign: 'center', paddingVertical: 24 },
-});
+  nothing: { textAlign: 'center', paddingVertical: 24, color: c.textMuted },
+}));
 
 export const _DistrictSheet = DistrictSheet;

@@ -7,6 +7,10 @@ import { getControl, press } from '../testing/testQueries';
 import { DexoButton } from './DexoButton';
 import { DexoPageDialog } from './DexoDialog';
 import { PageSheet } from './PageSheet';
+import { installTestAdapters } from '../testing/adapters';
+
+// The sheets draw their texts in the member's language, which the registry's service holds.
+beforeEach(() => installTestAdapters());
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 

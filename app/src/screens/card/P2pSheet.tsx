@@ -1,7 +1,8 @@
 import React, { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import type { DexoApiResponse } from '../../services/DexoApiResponse';
-import { colors } from '../../theme/colors';
+import { useText } from '../../localization/useText';
+import { useColors } from '../../theme/palette';
 import { DexoButton } from '../../widgets/DexoButton';
 import { DexoIconButton } from '../../widgets/DexoIconButton';
 import { DexoText } from '../../widgets/DexoText';
@@ -10,7 +11,6 @@ import { showNotice } from '../../widgets/notices';
 import { PageSheet } from '../../widgets/PageSheet';
 import { useStillShown } from '../../widgets/useStillShown';
 import { checkP2p, recipientFromScan, recipientFromTyping } from './p2pChecks';
-import { CARD_TEXTS } from './texts';
 
 export interface P2pSheetProps {
   /** Sends one transfer; the request id stays the same for a retry of the same entries. */
@@ -33,6 +33,8 @@ function newRequestId(): string {
  */
 export function P2pSheet({ send, onAnswered, onClose, onScan, scanned }: P2pSheetProps) {
   const stillOpen = useStillShown();
+  const t = useText();
+  const c = useColors();
   const [recipient, setRecipient] = useState('');
   const [amount, setAmount] = useState('');
   const [sending, setSending] = useState(false);
@@ -61,7 +63,7 @@ export function P2pSheet({ send, onAnswered, onClose, onScan, scanned }: P2pShee
     setSending(false);
     if (reply.kind === 'network' || reply.kind === 'badReply') {
       // The transfer may have gone through: the sheet stays, and a new tap asks again with the same id.
-      showNotice(reply.message || CARD_TEXTS.failed, 'error');
+      showNotice(reply.message || t('sheets_p2p_failed'), 'error');
       return;
     }
     onClose();
@@ -69,37 +71,30 @@ export function P2pSheet({ send, onAnswered, onClose, onScan, scanned }: P2pShee
   };
 
   return (
-    <PageSheet title={CARD_TEXTS.sheetTitle} subtitle={CARD_TEXTS.sheetLine} onClose={onClose}>
+    <PageSheet title={t('sheets_p2p_title')} subtitle={t('sheets_p2p_line')} onClose={onClose}>
       <DexoTextField
-        label={CARD_TEXTS.recipientLabel}
-        hint={CARD_TEXTS.recipientHint}
+        label={t('sheets_p2p_recipient')}
+        hint={t('sheets_p2p_recipient_hint')}
         value={recipient}
         onChanged={(text) => setRecipient(recipientFromTyping(text))}
         keyboard="text"
-        suffix={
-          <DexoIconButton
-            icon="qr-code-scanner"
-            label={CARD_TEXTS.scanRecipient}
-            onPress={onScan}
-            color={colors.white}
-          />
-        }
+        suffix={<DexoIconButton icon="qr-code-scanner" label={t('sheets_p2p_scan')} onPress={onScan} color={c.text} />}
       />
       <DexoTextField
-        label={CARD_TEXTS.amountLabel}
+        label={t('sheets_p2p_amount')}
         value={amount}
         onChanged={setAmount}
         keyboard="number"
         large
         onSubmit={sending ? undefined : () => void submit()}
         suffix={
-          <DexoText weight={700} size={15} color={colors.textSecondary} style={styles.suffix}>
+          <DexoText weight={700} size={15} color={c.textSecondary} style={styles.suffix}>
             UZS
           </DexoText>
         }
       />
       <DexoButton
-        label={sending ? CARD_TEXTS.sending : CARD_TEXTS.send}
+        label={sending ? t('sheets_p2p_sending') : t('sheets_p2p_send')}
         variant="primary"
         onPressed={sending ? undefined : () => void submit()}
       />

@@ -7,20 +7,22 @@ import { renderChatStack } from '../../testing/chatStack';
 import { ScriptedServer } from '../../testing/scriptedServer';
 import { navigationRef } from '../../testing/testApp';
 import { getControl, getInput, press, typeInto, visibleTexts } from '../../testing/testQueries';
+import { t } from '../../localization/LocalizationService';
+import type { TextKey } from '../../localization/texts';
 import { recipientProblem } from './NewChatSheet';
 import { CHAT_TEXTS } from './texts';
 
-test.each<[string, string, string | null]>([
+test.each<[string, string, TextKey | null]>([
   ['a name', 'tarlon', null],
   ['a short name (stores keep theirs)', 'Ali', null],
   ['a number that keeps the username rule', '12345', null],
   ['eight digits', '12345678', null],
-  ['a number shorter than a username', '123', CHAT_TEXTS.shortNumber],
-  ['a number of a phone’s length', '901234567', CHAT_TEXTS.phoneNotUsername],
-  ['a number with the country code', '998901234567', CHAT_TEXTS.phoneNotUsername],
-  ['a number written with a plus', '+998901234567', CHAT_TEXTS.phoneNotUsername],
-  ['a number written in groups', '90 123 45 67', CHAT_TEXTS.phoneNotUsername],
-  ['a number with dashes and brackets', '(90) 123-45', CHAT_TEXTS.phoneNotUsername],
+  ['a number shorter than a username', '123', 'sheets_new_chat_short'],
+  ['a number of a phone’s length', '901234567', 'sheets_new_chat_phone'],
+  ['a number with the country code', '998901234567', 'sheets_new_chat_phone'],
+  ['a number written with a plus', '+998901234567', 'sheets_new_chat_phone'],
+  ['a number written in groups', '90 123 45 67', 'sheets_new_chat_phone'],
+  ['a number with dashes and brackets', '(90) 123-45', 'sheets_new_chat_phone'],
 ])('%s: %s', (_name, name, problem) => {
   expect(recipientProblem(name)).toBe(problem);
 });
@@ -41,7 +43,7 @@ describe('a bare number typed as the recipient', () => {
     });
     await renderChatStack('Main');
     press(getControl('button', CHAT_TEXTS.newChat));
-    return getInput(CHAT_TEXTS.sheetLabel);
+    return getInput(t('sheets_new_chat_label'));
   }
 
   afterEach(() => services._reset());
@@ -49,11 +51,11 @@ describe('a bare number typed as the recipient', () => {
   test('like a phone number: no search, the sheet stays with the number and says what to type', async () => {
     typeInto(await openSheet(), '+998 90 123 45 67');
     await act(async () => {
-      press(getControl('button', CHAT_TEXTS.sheetButton));
+      press(getControl('button', t('sheets_new_chat_open')));
     });
     expect(searches()).toEqual([]);
-    expect(visibleTexts()).toEqual(expect.arrayContaining([CHAT_TEXTS.sheetTitle, CHAT_TEXTS.phoneNotUsername]));
-    expect(getInput(CHAT_TEXTS.sheetLabel).props.value).toBe('+998 90 123 45 67');
+    expect(visibleTexts()).toEqual(expect.arrayContaining([t('sheets_new_chat_title'), t('sheets_new_chat_phone')]));
+    expect(getInput(t('sheets_new_chat_label')).props.value).toBe('+998 90 123 45 67');
     expect(navigationRef.getCurrentRoute()?.name).not.toBe('DirectChat');
   });
 
@@ -62,12 +64,12 @@ describe('a bare number typed as the recipient', () => {
     backend.contacts = { contacts: [{ username: '12345', user_id: 40 }] };
     typeInto(input, '123');
     await act(async () => {
-      press(getControl('button', CHAT_TEXTS.sheetButton));
+      press(getControl('button', t('sheets_new_chat_open')));
     });
-    expect(visibleTexts()).toContain(CHAT_TEXTS.shortNumber);
+    expect(visibleTexts()).toContain(t('sheets_new_chat_short'));
     typeInto(input, '@12345');
     await act(async () => {
-      press(getControl('button', CHAT_TEXTS.sheetButton));
+      press(getControl('button', t('sheets_new_chat_open')));
     });
     expect(searches()).toEqual(['/chat/api/fetch_contacts.php?search=12345']);
     const route = navigationRef.getCurrentRoute();

@@ -1,17 +1,16 @@
-import { BottomSheetModal, BottomSheetView } from '../../platform/sheets';
-import React, { useCallback, useImperativeHandle, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import type { Ref } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors } from '../../theme/colors';
+import { useText } from '../../localization/useText';
+import type { TextKey } from '../../localization/texts';
+import { useColors } from '../../theme/palette';
 import { DexoButton } from '../../widgets/DexoButton';
 import { DexoInlineMessage } from '../../widgets/DexoInlineMessage';
 import { DexoText } from '../../widgets/DexoText';
 import { DexoTextField } from '../../widgets/DexoTextField';
-import { SheetFrame, sheetChrome } from '../../widgets/SheetFrame';
+import { FormSheet } from '../../widgets/FormSheet';
+import type { SheetHandle } from '../../widgets/FormSheet';
 import { useStillShown } from '../../widgets/useStillShown';
 import { usernameRuleError } from '../../models/fieldRules';
-import { CHAT_TEXTS } from './texts';
 
 /** The typed name without blanks around it and without any "@"; empty when nothing is left. */
 export function cleanUsername(input: string): string {
@@ -25,20 +24,22 @@ const NUMBER_LIKE = /^\+?[\d\s()-]+$/;
  * searched. A bare number is a name only when it keeps the username rule; one
  * that looks like a phone number never is (chats are found by @username).
  */
-export function recipientProblem(name: string): string | null {
+export function recipientProblem(name: string): TextKey | null {
   if (!NUMBER_LIKE.test(name)) return null;
   const digits = name.replace(/\D/g, '');
-  if (name !== digits || digits.length >= 9) return CHAT_TEXTS.phoneNotUsername;
-  return usernameRuleError(name) === null ? null : CHAT_TEXTS.shortNumber;
+  if (name !== digits || digits.length >= 9) return 'sheets_new_chat_phone';
+  return usernameRuleError(name) === null ? null : 'sheets_new_chat_short';
 }
 
 /** Settles once the name has been dealt with; the sheet stays as it is unless the caller closes it. */
 export type OpenByName = (name: string) => Promise<void>;
 
-function NewChatForm({ onOpen, onClose }: { onOpen: OpenByName; onClose: () => void }) {
+function NewChatForm({ onOpen }: { onOpen: OpenByName }) {
   const [input, setInput] = useState('');
   const [busy, setBusy] = useState(false);
-  const [problem, setProblem] = useState<string | null>(null);
+  const [problem, setProblem] = useState<TextKey | null>(null);
+  const t = useText();
+  const c = useColors();
   const stillShown = useStillShown();
   const _open = async () => {
     const name = cleanUsername(input);
@@ -51,29 +52,24 @@ function NewChatForm({ onOpen, onClose }: { onOpen: OpenByName; onClose: () => v
     if (stillShown()) setBusy(false);
   };
   return (
-    <SheetFrame title={CHAT_TEXTS.sheetTitle} largeTitle onClose={onClose}>
-      <View style={styles.form}>
-        <DexoText size={13} color={colors.textSecondary}>
-          {CHAT_TEXTS.sheetLine}
-        </DexoText>
-        <DexoTextField
-          value={input}
-          onChanged={setInput}
-          label={CHAT_TEXTS.sheetLabel}
-          hint={CHAT_TEXTS.sheetHint}
-          prefixIcon="alternate-email"
-        />
-        <DexoInlineMessage message={problem} />
-        <DexoButton label={CHAT_TEXTS.sheetButton} icon="chat" onPressed={() => void _open()} isLoading={busy} />
-      </View>
-    </SheetFrame>
+    <>
+      <DexoText size={13} color={c.textSecondary}>
+        {t('sheets_new_chat_line')}
+      </DexoText>
+      <DexoTextField
+        value={input}
+        onChanged={setInput}
+        label={t('sheets_new_chat_label')}
+        hint={t('sheets_new_chat_hint')}
+        prefixIcon="alternate-email"
+      />
+      <DexoInlineMessage message={problem === null ? null : t(problem)} />
+      <DexoButton label={t('sheets_new_chat_open')} icon="chat" onPressed={() => void _open()} isLoading={busy} />
+    </>
   );
 }
 
-export interface NewChatSheetHandle {
-  show(): void;
-  close(): void;
-}
+export type NewChatSheetHandle = SheetHandle;
 
 /**
  * The start-a-chat sheet. Its content lives for one opening, so every opening
@@ -81,27 +77,10 @@ export interface NewChatSheetHandle {
  * open while the name is looked up, so a search that failed can be tried again.
  */
 export function NewChatSheet({ ref, onOpen }: { ref?: Ref<NewChatSheetHandle>; onOpen: OpenByName }) {
-  const modal = useRef<BottomSheetModal>(null);
-  const insets = useSafeAreaInsets();
-  const close = useCallback(() => modal.current?.dismiss(), []);
-  useImperativeHandle(ref, () => ({ show: () => modal.current?.present(), close }), [close]);
-
+  const t = useText();
   return (
-    <BottomSheetModal
-      ref={modal}
-      enableDynamicSizing
-      keyboardBehavior="interactive"
-      keyboardBlurBehavior="restore"
-      android_keyboardInputMode="adjustResize"
-      {...sheetChrome}
-    >
-      <BottomSheetView style={{ paddingBottom: insets.bottom + 16 }}>
-        <NewChatForm onOpen={onOpen} onClose={close} />
-      </BottomSheetView>
-    </BottomSheetModal>
+    <FormSheet ref={ref} title={t('sheets_new_chat_title')}>
+      <NewChatForm onOpen={onOpen} />
+    </FormSheet>
   );
 }
-
-const styles = StyleSheet.create({
-  form: { paddingHorizontal: 20, paddingTop: 4, gap: 14 },
-});

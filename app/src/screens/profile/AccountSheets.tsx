@@ -1,21 +1,25 @@
 import React, { useState } from 'react';
 import type { Ref } from 'react';
-import { StyleSheet, View } from 'react-native';
+import type { TextKey } from '../../localization/texts';
+import { useText } from '../../localization/useText';
 import { isLongEnoughPassword } from '../../models/passwordRule';
 import { getService } from '../../services/registry';
 import { DexoButton } from '../../widgets/DexoButton';
 import { DexoTextField } from '../../widgets/DexoTextField';
-import { KeyboardSheet } from '../../widgets/KeyboardSheet';
-import type { KeyboardSheetHandle } from '../../widgets/KeyboardSheet';
+import { FormSheet, useSheetClose } from '../../widgets/FormSheet';
+import type { SheetHandle } from '../../widgets/FormSheet';
 import { showNotice } from '../../widgets/notices';
-import { SheetFrame } from '../../widgets/SheetFrame';
 import { useStillShown } from '../../widgets/useStillShown';
 import { _firstName, _lastName } from './profileText';
-import { MY_PROFILE_TEXTS as T } from './texts';
 
-export type { KeyboardSheetHandle as SheetHandle } from '../../widgets/KeyboardSheet';
+export type { SheetHandle } from '../../widgets/FormSheet';
 
-function EditProfileForm({ onClose }: { onClose: () => void }) {
+// A password field's hint: the dots it will show.
+const DOTS = '••••••••';
+
+function EditProfileForm() {
+  const onClose = useSheetClose();
+  const t = useText();
   const user = getService('AuthService').user;
   const fullName = user?.fullName ?? '';
   const [first, setFirst] = useState(() => _firstName(fullName));
@@ -36,45 +40,51 @@ function EditProfileForm({ onClose }: { onClose: () => void }) {
     setSaving(false);
     if (message === '') {
       onClose();
-      showNotice(T.saved, 'neutral');
+      showNotice(t('sheets_profile_saved'), 'neutral');
     } else {
       showNotice(message, 'error');
     }
   };
 
   return (
-    <SheetFrame title={T.editTitle} largeTitle onClose={onClose}>
-      <View style={styles.form}>
-        <DexoTextField
-          value={first}
-          onChanged={setFirst}
-          label={T.firstName}
-          hint={T.firstNameHint}
-          content="givenName"
-        />
-        <DexoTextField value={last} onChanged={setLast} label={T.lastName} hint={T.lastNameHint} content="familyName" />
-        <DexoTextField
-          value={email}
-          onChanged={setEmail}
-          label={T.email}
-          hint={T.emailHint}
-          keyboard="email"
-          content="email"
-        />
-        <DexoButton label={T.save} variant="primary" isLoading={saving} onPressed={() => void save()} />
-      </View>
-    </SheetFrame>
+    <>
+      <DexoTextField
+        value={first}
+        onChanged={setFirst}
+        label={t('sheets_first_name')}
+        hint={t('sheets_first_name_hint')}
+        content="givenName"
+      />
+      <DexoTextField
+        value={last}
+        onChanged={setLast}
+        label={t('sheets_last_name')}
+        hint={t('sheets_last_name_hint')}
+        content="familyName"
+      />
+      <DexoTextField
+        value={email}
+        onChanged={setEmail}
+        label={t('sheets_email')}
+        hint={'ali@example.uz'}
+        keyboard="email"
+        content="email"
+      />
+      <DexoButton label={t('save')} variant="primary" isLoading={saving} onPressed={() => void save()} />
+    </>
   );
 }
 
-/** Why a new password is refused before it is sent, or empty. */
-export function _passwordRefusal(next: string, repeat: string): string {
-  if (!isLongEnoughPassword(next)) return T.tooShort;
-  if (next !== repeat) return T.mismatch;
-  return '';
+/** Why a new password is refused before it is sent, or null. */
+export function _passwordRefusal(next: string, repeat: string): TextKey | null {
+  if (!isLongEnoughPassword(next)) return 'sheets_password_too_short';
+  if (next !== repeat) return 'sheets_password_mismatch';
+  return null;
 }
 
-function ChangePasswordForm({ onClose }: { onClose: () => void }) {
+function ChangePasswordForm() {
+  const onClose = useSheetClose();
+  const t = useText();
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [repeat, setRepeat] = useState('');
@@ -83,59 +93,63 @@ function ChangePasswordForm({ onClose }: { onClose: () => void }) {
 
   const change = async () => {
     const refusal = _passwordRefusal(next, repeat);
-    if (refusal) {
-      showNotice(refusal, 'error');
+    if (refusal !== null) {
+      showNotice(t(refusal), 'error');
       return;
     }
     setSaving(true);
     const message = await getService('AuthService').changePassword(current, next);
     if (!open()) return;
     onClose();
-    if (message === '') showNotice(T.passwordChanged, 'neutral');
+    if (message === '') showNotice(t('sheets_password_changed'), 'neutral');
     else showNotice(message, 'error');
   };
 
   return (
-    <SheetFrame title={T.passwordTitle} largeTitle onClose={onClose}>
-      <View style={styles.form}>
-        <DexoTextField
-          value={current}
-          onChanged={setCurrent}
-          label={T.currentPassword}
-          hint={T.dots}
-          obscure
-          content="password"
-        />
-        <DexoTextField
-          value={next}
-          onChanged={setNext}
-          label={T.newPassword}
-          hint={T.newPasswordHint}
-          obscure
-          content="newPassword"
-        />
-        <DexoTextField
-          value={repeat}
-          onChanged={setRepeat}
-          label={T.repeatPassword}
-          hint={T.dots}
-          obscure
-          content="newPassword"
-        />
-        <DexoButton label={T.change} variant="primary" isLoading={saving} onPressed={() => void change()} />
-      </View>
-    </SheetFrame>
+    <>
+      <DexoTextField
+        value={current}
+        onChanged={setCurrent}
+        label={t('sheets_current_password')}
+        hint={DOTS}
+        obscure
+        content="password"
+      />
+      <DexoTextField
+        value={next}
+        onChanged={setNext}
+        label={t('sheets_new_password')}
+        hint={t('sheets_password_hint')}
+        obscure
+        content="newPassword"
+      />
+      <DexoTextField
+        value={repeat}
+        onChanged={setRepeat}
+        label={t('sheets_repeat_password')}
+        hint={DOTS}
+        obscure
+        content="newPassword"
+      />
+      <DexoButton label={t('sheets_change')} variant="primary" isLoading={saving} onPressed={() => void change()} />
+    </>
   );
 }
 
-export function EditProfileSheet({ ref }: { ref?: Ref<KeyboardSheetHandle> }) {
-  return <KeyboardSheet ref={ref} Form={EditProfileForm} />;
+export function EditProfileSheet({ ref }: { ref?: Ref<SheetHandle> }) {
+  const t = useText();
+  return (
+    <FormSheet ref={ref} title={t('sheets_edit_title')}>
+      <EditProfileForm />
+    </FormSheet>
+  );
 }
 
-export function ChangePasswordSheet({ ref }: { ref?: Ref<KeyboardSheetHandle> }) {
-  return <KeyboardSheet ref={ref} Form={ChangePasswordForm} />;
+export function ChangePasswordSheet({ ref }: { ref?: Ref<SheetHandle> }) {
+  const t = useText();
+  return (
+    <FormSheet ref={ref} title={t('sheets_password_title')}>
+      <ChangePasswordForm />
+    </FormSheet>
+  );
 }
-
-const styles = StyleSheet.create({
-  form: { paddingHorizontal: 20, gap: 14, paddingTop: 4 },
-});

@@ -1,34 +1,58 @@
-import { BottomSheetModal, BottomSheetView } from '../../platform/sheets';
-import React, { useCallback, useImperativeHandle, useRef } from 'react';
+import React from 'react';
 import type { Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SUPPORT_TELEGRAM_HANDLE } from '../../config';
-import { colors } from '../../theme/colors';
+import { useText } from '../../localization/useText';
+import { useColors } from '../../theme/palette';
 import { DexoCard } from '../../widgets/DexoCard';
 import { DexoIcon } from '../../widgets/DexoIcon';
 import type { IconName } from '../../widgets/DexoIcon';
 import { DexoText } from '../../widgets/DexoText';
-import { SheetFrame, sheetChrome } from '../../widgets/SheetFrame';
-import type { SheetHandle } from './AccountSheets';
-import { MY_PROFILE_TEXTS as T } from './texts';
+import { ContentSheet } from '../../widgets/ContentSheet';
+import { useSheetClose } from '../../widgets/FormSheet';
+import type { SheetHandle } from '../../widgets/FormSheet';
 
 function Channel({ icon, title, line, onTap }: { icon: IconName; title: string; line: string; onTap: () => void }) {
+  const c = useColors();
   return (
     <DexoCard onTap={onTap}>
       <View style={styles.row}>
-        <DexoIcon name={icon} size={24} color={colors.teal} />
+        <DexoIcon name={icon} size={24} color={c.teal} />
         <View style={styles.grow}>
           <DexoText weight={700} size={15}>
             {title}
           </DexoText>
-          <DexoText size={12} color={colors.textSecondary}>
+          <DexoText size={12} color={c.textSecondary}>
             {line}
           </DexoText>
         </View>
-        <DexoIcon name="chevron-right" size={22} color={colors.textSecondary} />
+        <DexoIcon name="chevron-right" size={22} color={c.textSecondary} />
       </View>
     </DexoCard>
+  );
+}
+
+function Channels({ onChat, onTelegram }: { onChat: () => void; onTelegram: () => void }) {
+  const close = useSheetClose();
+  const t = useText();
+  const c = useColors();
+  const then = (action: () => void) => () => {
+    close();
+    action();
+  };
+  return (
+    <>
+      <DexoText size={13} color={c.textSecondary}>
+        {t('sheets_support_question')}
+      </DexoText>
+      <Channel icon="chat" title={t('sheets_support_chat')} line={t('sheets_support_chat_line')} onTap={then(onChat)} />
+      <Channel
+        icon="send"
+        title={t('sheets_support_telegram')}
+        line={t('sheets_support_telegram_line', { handle: SUPPORT_TELEGRAM_HANDLE })}
+        onTap={then(onTelegram)}
+      />
+    </>
   );
 }
 
@@ -42,38 +66,15 @@ export function SupportSheet({
   onChat: () => void;
   onTelegram: () => void;
 }) {
-  const modal = useRef<BottomSheetModal>(null);
-  const insets = useSafeAreaInsets();
-  const close = useCallback(() => modal.current?.dismiss(), []);
-  useImperativeHandle(ref, () => ({ show: () => modal.current?.present(), close }), [close]);
-  const then = (action: () => void) => () => {
-    close();
-    action();
-  };
+  const t = useText();
   return (
-    <BottomSheetModal ref={modal} enableDynamicSizing {...sheetChrome}>
-      <BottomSheetView style={{ paddingBottom: insets.bottom + 16 }}>
-        <SheetFrame title={T.supportTitle} largeTitle onClose={close}>
-          <View style={styles.body}>
-            <DexoText size={13} color={colors.textSecondary}>
-              {T.supportQuestion}
-            </DexoText>
-            <Channel icon="chat" title={T.supportChat} line={T.supportChatLine} onTap={then(onChat)} />
-            <Channel
-              icon="send"
-              title={T.supportTelegram}
-              line={SUPPORT_TELEGRAM_HANDLE + T.supportTelegramLine}
-              onTap={then(onTelegram)}
-            />
-          </View>
-        </SheetFrame>
-      </BottomSheetView>
-    </BottomSheetModal>
+    <ContentSheet ref={ref} title={t('sheets_support_title')}>
+      <Channels onChat={onChat} onTelegram={onTelegram} />
+    </ContentSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: 20, gap: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   grow: { flex: 1, gap: 2 },
 });

@@ -1,8 +1,8 @@
 import React from 'react';
+import { useText } from '../../localization/useText';
 import { DexoButton } from '../../widgets/DexoButton';
 import { DexoTextField } from '../../widgets/DexoTextField';
 import { PageSheet } from '../../widgets/PageSheet';
-import { SCANNER_TEXTS } from './texts';
 
 interface Props {
   text: string;
@@ -13,16 +13,17 @@ interface Props {
 
 /** Typing a code instead of scanning it; the text is kept by the scanner while it is open. */
 export function ManualEntrySheet({ text, onChange, onSubmit, onDismiss }: Props) {
+  const t = useText();
   return (
-    <PageSheet title={SCANNER_TEXTS.manualTitle} subtitle={SCANNER_TEXTS.manualLine} onClose={onDismiss}>
+    <PageSheet title={t('sheets_manual_title')} subtitle={t('sheets_manual_line')} onClose={onDismiss}>
       <DexoTextField
-        label={SCANNER_TEXTS.manualLabel}
-        hint={SCANNER_TEXTS.manualHint}
+        label={t('sheets_manual_label')}
+        hint={t('sheets_manual_hint')}
         value={text}
         onChanged={onChange}
         onSubmit={onSubmit}
       />
-      <DexoButton label={SCANNER_TEXTS.manualSubmit} variant="primary" onPressed={onSubmit} />
+      <DexoButton label={t('sheets_manual_submit')} variant="primary" onPressed={onSubmit} />
     </PageSheet>
   );
 }

@@ -3,12 +3,14 @@ import React from 'react';
 import type { DownloadResponse } from '../../platform/download/types';
 import { DownloadService } from '../../services/DownloadService';
 import type { DexoApiResponse } from '../../services/DexoApiResponse';
-import { services } from '../../services/registry';
+import { getService, services } from '../../services/registry';
 import { UpdateService } from '../../services/UpdateService';
 import { installTestAdapters } from '../../testing/adapters';
 import { TestProviders } from '../../testing/testApp';
 import { getControl, press, queryControl, visibleTexts } from '../../testing/testQueries';
-import { UpdateDialogHost, UpdateSheetContent, _percent } from './DexoUpdateModal';
+import { UpdateDialogHost } from './DexoUpdateModal';
+import { _percent } from './DownloadProgress';
+import { UpdateSheetContent } from './UpdateSheetContent';
 import { loadSheets } from '../../platform/sheets';
 
 // The browser build fetches the sheets' code on idle; these sheets open with it in.
@@ -144,6 +146,19 @@ test('a failed download shows its message and tries again', async () => {
   press(getControl('button', 'Qayta urinish'));
   await act(async () => {});
   expect(service.phase).toBe('downloading');
+});
+
+test.each([
+  ['ru', ['ОБНОВЛЕНИЕ (1.0.08)', 'Позже'], 'Скачать в приложении', 'Загрузка в приложении...'],
+  ['en', ['UPDATE (1.0.08)', 'Later'], 'Download in the App', 'Downloading in the app...'],
+] as const)('in %s the sheet and its download speak the language', async (lang, offer, start, downloading) => {
+  await show(OFFER);
+  await act(async () => getService('LocalizationService').setLanguage(lang));
+  expect(visibleTexts()).toEqual(expect.arrayContaining([...offer, '5.2 MB', 'olti']));
+  press(getControl('button', start));
+  await act(async () => {});
+  expect(visibleTexts()).toContain(downloading);
+  expect(getControl('progressbar', downloading)).toBeTruthy();
 });
 
 test.each([
