@@ -42,21 +42,22 @@ async function prepare(env: Record<string, string>): Promise<{ cookie: string; i
   const { app, ctx } = await buildServer({ config: loadConfig({ ...env, SEED_DEMO: '1' }), logger: false });
   try {
     const db = ctx.db;
-    const idOf = (u: string) => (db.prepare('SELECT id FROM users WHERE username = ?').get(u) as { id: number }).id;
+    const idOf = async (u: string) =>
+      ((await db.get('SELECT id FROM users WHERE username = ?', [u])) as { id: number }).id;
     const store = (
-      db
-        .prepare("SELECT s.id FROM stores s JOIN users u ON u.id = s.user_id WHERE u.username = 'bahor_market'")
-        .get() as { id: number }
+      (await db.get(
+        "SELECT s.id FROM stores s JOIN users u ON u.id = s.user_id WHERE u.username = 'bahor_market'",
+      )) as { id: number }
     ).id;
-    const fixture: Fixture = { db, demo: idOf('demo'), tarlon: idOf('tarlon'), store };
-    for (const route of [BASELINE, ...ROUTES]) route.prepare?.(fixture);
+    const fixture: Fixture = { db, demo: await idOf('demo'), tarlon: await idOf('tarlon'), store };
+    for (const route of [BASELINE, ...ROUTES]) await route.prepare?.(fixture);
     const sid = crypto.randomBytes(24).toString('base64url');
-    db.prepare('INSERT INTO sessions (id_hash, user_id, created_at, last_seen) VALUES (?, ?, ?, ?)').run(
+    await db.run('INSERT INTO sessions (id_hash, user_id, created_at, last_seen) VALUES (?, ?, ?, ?)', [
       crypto.createHash('sha256').update(sid).digest('hex'),
       fixture.demo,
       Date.now(),
       Date.now(),
-    );
+    ]);
     return { cookie: `dx_session=${sid}`, ids: { demo: fixture.demo, tarlon: fixture.tarlon, store: fixture.store } };
   } finally {
     await app.close();

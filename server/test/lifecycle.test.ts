@@ -78,7 +78,7 @@ test('production seeds no demo accounts unless SEED_DEMO=1', async (t) => {
   const members = async (env: Record<string, string>) => {
     const server = await startTestServer(env);
     t.after(() => server.close());
-    return (server.ctx.db.prepare('SELECT username FROM users').all() as { username: string }[]).map((r) => r.username);
+    return ((await server.ctx.db.all('SELECT username FROM users')) as { username: string }[]).map((r) => r.username);
   };
   // Only the support account, which the support chat needs.
   assert.deepEqual(await members({ NODE_ENV: 'production' }), ['zovirudez']);

@@ -1,11 +1,10 @@
 import type { Db } from './db';
-import { sql } from './statements';
 
 /** Records an accepted captcha token; false when it was accepted before. */
-export function markCaptchaUsed(db: Db, tokenHash: string, expiresAt: number, now: number): boolean {
-  sql(db, 'DELETE FROM captcha_used WHERE expires_at <= ?').run(now);
+export async function markCaptchaUsed(db: Db, tokenHash: string, expiresAt: number, now: number): Promise<boolean> {
+  await db.run('DELETE FROM captcha_used WHERE expires_at <= ?', [now]);
   return (
-    sql(db, 'INSERT OR IGNORE INTO captcha_used (token_hash, expires_at) VALUES (?, ?)').run(tokenHash, expiresAt)
+    (await db.run('INSERT OR IGNORE INTO captcha_used (token_hash, expires_at) VALUES (?, ?)', [tokenHash, expiresAt]))
       .changes === 1
   );
 }
