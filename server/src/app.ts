@@ -74,8 +74,11 @@ export async function buildServer(options: BuildOptions = {}): Promise<BuiltServ
   const ctx: AppContext = { db, config, now: options.now ?? Date.now };
   if (options.seed !== false) {
     // The support account always; demo accounts and data not in production unless asked for.
-    await seedEssentials(ctx);
-    if (config.seedDemo) await seedIfEmpty(ctx);
+    // One process seeds at a time: others starting beside it find the data there when their turn comes.
+    await db.exclusive('seed', async () => {
+      await seedEssentials(ctx);
+      if (config.seedDemo) await seedIfEmpty(ctx);
+    });
   }
 
   const pretty = !!options.logger && !options.logStream && config.isDev;

@@ -1,7 +1,7 @@
-import { insertedId } from '../src/data/db';
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { Client, sessionFor, startTestServer, userId, type TestServer } from './helpers';
+import { insertedId } from '../src/data/db';
 
 let server: TestServer;
 let demo: Client;

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { CHAT_PAGE_SQL, insertMessage } from '../src/data/chat';
 import { Client, sessionFor, startTestServer, userId, type TestServer } from './helpers';
+import { onPostgres } from './testDatabase';
 
 let server: TestServer;
 let demo: Client;
@@ -195,7 +196,8 @@ describe('paging fields are checked', () => {
   }
 });
 
-describe('query plans', () => {
+// The plans are SQLite's; PostgreSQL's planner picks by table size and is not held to them.
+describe('query plans', { skip: onPostgres && 'SQLite query plans' }, () => {
   const args: Record<keyof typeof CHAT_PAGE_SQL, number[]> = {
     directForward: [1, 2, 0, 10, 50],
     directBackward: [1, 2, 10, 50],

@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { buildServer, type BuildOptions, type BuiltServer } from '../src/app';
 import { loadConfig } from '../src/config';
+import { freshTestDatabase } from './testDatabase';
 
 export interface TestServer extends BuiltServer {
   url: string;
@@ -19,12 +20,14 @@ export async function startTestServer(
   options: Pick<BuildOptions, 'logger' | 'logStream'> = {},
 ): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovalu-test-'));
+  const database = await freshTestDatabase();
   let offset = 0;
   const config = loadConfig({
     PORT: '0',
     DATA_DIR: dataDir,
     WEB_DIR: path.join(dataDir, 'web'),
     NODE_ENV: 'test',
+    ...(database ? { DATABASE_URL: database.url } : {}),
     ...env,
   });
   const built = await buildServer({ ...options, config, now: () => Date.now() + offset });
@@ -39,6 +42,7 @@ export async function startTestServer(
     },
     async close() {
       await built.app.close();
+      await database?.drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

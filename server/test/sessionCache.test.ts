@@ -3,6 +3,7 @@ import crypto from 'node:crypto';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 import Database from 'better-sqlite3';
+import pg from 'pg';
 import { sessionMember } from '../src/data/sessions';
 import { Client, signIn, startTestServer, userId, type TestServer } from './helpers';
 
@@ -86,11 +87,21 @@ test('a change inside a transaction that is rolled back is never remembered', ()
 
 test('a session deleted by another connection (an admin tool) stops working', async () => {
   const c = await signedIn();
-  const other = new Database(path.join(server.ctx.config.dataDir, 'tovalu.sqlite'));
-  try {
-    other.prepare('DELETE FROM sessions WHERE id_hash = ?').run(hashOf(c));
-  } finally {
-    other.close();
+  if (server.ctx.config.databaseUrl) {
+    const other = new pg.Client({ connectionString: server.ctx.config.databaseUrl });
+    await other.connect();
+    try {
+      await other.query('DELETE FROM sessions WHERE id_hash = $1', [hashOf(c)]);
+    } finally {
+      await other.end();
+    }
+  } else {
+    const other = new Database(path.join(server.ctx.config.dataDir, 'tovalu.sqlite'));
+    try {
+      other.prepare('DELETE FROM sessions WHERE id_hash = ?').run(hashOf(c));
+    } finally {
+      other.close();
+    }
   }
   // Another connection's change is noticed within a second: wait for it, never for a fixed time.
   const deadline = Date.now() + 10_000;

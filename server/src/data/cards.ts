@@ -92,3 +92,13 @@ export async function transactionsOf(db: Db, cardId: number, limit: number): Pro
     [cardId, limit],
   )) as TransactionRow[];
 }
+
+/**
+ * Holds the cards' rows until the transaction ends, taken in id order so that two transfers between
+ * the same cards never wait on each other in a circle. A SQLite transaction holds the whole file already.
+ */
+export async function lockCards(db: Db, cardIds: readonly number[]): Promise<void> {
+  if (db.engine !== 'postgres' || cardIds.length === 0) return;
+  const ids = [...new Set(cardIds)].sort((a, b) => a - b);
+  await db.all(`SELECT id FROM cards WHERE id IN (${ids.map(() => '?').join(', ')}) ORDER BY id FOR UPDATE`, ids);
+}

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { type Db, insertedId } from './db';
+import { type Db, insertedId, like } from './db';
 import type { MemberBrief } from './users';
 import { RowCache, watchRows } from './rowCache';
 import { sqliteOf } from './sqlite';
@@ -70,11 +70,11 @@ export const CHAT_PAGE_SQL = {
     ORDER BY m.id LIMIT ?`,
   directBackward: `SELECT * FROM (SELECT ${MESSAGE_COLUMNS} FROM chat_messages m JOIN users u ON u.id = m.sender_id
     WHERE m.receiver_id IS NOT NULL AND m.pair_low = ? AND m.pair_high = ? AND m.id < ?
-    ORDER BY m.id DESC LIMIT ?) ORDER BY id`,
+    ORDER BY m.id DESC LIMIT ?) AS page ORDER BY id`,
   groupForward: `SELECT ${MESSAGE_COLUMNS} FROM chat_messages m JOIN users u ON u.id = m.sender_id
     WHERE m.group_id = ? AND m.id > ? AND m.id < ? ORDER BY m.id LIMIT ?`,
   groupBackward: `SELECT * FROM (SELECT ${MESSAGE_COLUMNS} FROM chat_messages m JOIN users u ON u.id = m.sender_id
-    WHERE m.group_id = ? AND m.id < ? ORDER BY m.id DESC LIMIT ?) ORDER BY id`,
+    WHERE m.group_id = ? AND m.id < ? ORDER BY m.id DESC LIMIT ?) AS page ORDER BY id`,
   // What a request learns before reading any message, in one statement: whether the other member
   // exists, the pair's newest message id, whether the other's messages wait unread.
   directState: `SELECT EXISTS (SELECT 1 FROM users WHERE id = ?) AS member,
@@ -227,11 +227,10 @@ export async function markDirectRead(db: Db, me: number, other: number, at: numb
 }
 
 export async function markGroupRead(db: Db, groupId: number, me: number, lastId: number): Promise<void> {
-  await db.run('UPDATE chat_group_members SET last_read_id = MAX(last_read_id, ?) WHERE group_id = ? AND user_id = ?', [
-    lastId,
-    groupId,
-    me,
-  ]);
+  await db.run(
+    'UPDATE chat_group_members SET last_read_id = ? WHERE group_id = ? AND user_id = ? AND last_read_id < ?',
+    [lastId, groupId, me, lastId],
+  );
 }
 
 export async function insertMessage(
@@ -261,7 +260,7 @@ export async function conversationPartners(db: Db, me: number, limit: number): P
           SELECT receiver_id AS partner, id, created_at FROM chat_messages WHERE sender_id = ? AND receiver_id IS NOT NULL
           UNION ALL
           SELECT sender_id AS partner, id, created_at FROM chat_messages WHERE receiver_id = ?
-        ) GROUP BY partner
+        ) AS sides GROUP BY partner
       ) p JOIN users u ON u.id = p.partner
       ORDER BY p.last_at DESC, p.last_id DESC LIMIT ?`,
     [me, me, limit],
@@ -279,7 +278,7 @@ export async function groupsOf(db: Db, me: number, titlePattern: string | null):
   }
   return (await db.all(
     `SELECT g.id, g.title, g.kind, gm.last_read_id FROM chat_group_members gm JOIN chat_groups g ON g.id = gm.group_id
-      WHERE gm.user_id = ? AND g.title LIKE ? ESCAPE '\\' ORDER BY g.id`,
+      WHERE gm.user_id = ? AND g.title ${like(db)} ? ESCAPE '\\' ORDER BY g.id`,
     [me, titlePattern],
   )) as GroupRow[];
 }

@@ -96,3 +96,8 @@ export async function insertedId(db: Db, text: string, params: readonly unknown[
   if (!row) throw new Error('the insert made no row');
   return Number(row.id);
 }
+
+/** The operator of a search pattern: SQLite's LIKE ignores letter case, PostgreSQL's does not but ILIKE does. */
+export function like(db: Db): 'LIKE' | 'ILIKE' {
+  return db.engine === 'postgres' ? 'ILIKE' : 'LIKE';
+}

@@ -44,3 +44,28 @@ export async function newestEventAt(db: Db, bucket: string, key: string): Promis
     )?.at ?? null
   );
 }
+
+/**
+ * Records an event at `at` for each of `keys`, unless one of them already has `limit` events after
+ * `since`; true when they were recorded. The keys are locked first (PostgreSQL; a SQLite transaction
+ * holds the file), so two processes cannot both take the last place left.
+ */
+export async function takeEvents(
+  db: Db,
+  bucket: string,
+  keys: readonly string[],
+  since: number,
+  limit: number,
+  at: number,
+): Promise<boolean> {
+  return db.transaction(async () => {
+    if (db.engine === 'postgres') {
+      for (const key of [...new Set(keys)].sort()) {
+        await db.get("SELECT pg_advisory_xact_lock(hashtextextended(? || ':' || ?, 0)) AS locked", [bucket, key]);
+      }
+    }
+    for (const key of keys) if ((await countSince(db, bucket, key, since)) >= limit) return false;
+    for (const key of keys) await insertEvent(db, bucket, key, at);
+    return true;
+  });
+}

@@ -3,7 +3,7 @@ import type { Db } from './db';
 
 /** A random key kept in the database under `name`, made the first time it is asked for. */
 export async function serverKey(db: Db, name: string): Promise<Buffer> {
-  await db.run('INSERT OR IGNORE INTO server_keys (name, value) VALUES (?, ?)', [
+  await db.run('INSERT INTO server_keys (name, value) VALUES (?, ?) ON CONFLICT DO NOTHING', [
     name,
     crypto.randomBytes(32).toString('base64'),
   ]);

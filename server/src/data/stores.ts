@@ -1,4 +1,4 @@
-import { type Db, insertedId } from './db';
+import { type Db, insertedId, like } from './db';
 
 export interface StoreRow {
   id: number;
@@ -49,7 +49,7 @@ export async function searchStores(
   regionCodes: readonly string[],
   limit: number,
 ): Promise<StoreRow[]> {
-  const where = SEARCH_FIELDS.map((f) => `${f} LIKE ? ESCAPE '\\'`).join(' OR ');
+  const where = SEARCH_FIELDS.map((f) => `${f} ${like(db)} ? ESCAPE '\\'`).join(' OR ');
   const inRegion = regionCodes.length ? ` OR s.region_code IN (${regionCodes.map(() => '?').join(', ')})` : '';
   return (await db.all(`SELECT ${STORE_COLUMNS} FROM ${STORE_FROM} WHERE ${where}${inRegion} ${BEST_FIRST} LIMIT ?`, [
     ...SEARCH_FIELDS.map(() => pattern),
@@ -65,10 +65,10 @@ export interface RegionPage {
   offset: number;
 }
 
-function _regionWhere(district: string, pattern: string | null): string {
+function _regionWhere(db: Db, district: string, pattern: string | null): string {
   const inPlace = district ? 's.region_code = ? AND s.district = ?' : 's.region_code = ?';
   if (pattern === null) return inPlace;
-  return `${inPlace} AND (${SEARCH_FIELDS.map((f) => `${f} LIKE ? ESCAPE '\\'`).join(' OR ')})`;
+  return `${inPlace} AND (${SEARCH_FIELDS.map((f) => `${f} ${like(db)} ? ESCAPE '\\'`).join(' OR ')})`;
 }
 
 function _regionArgs(regionCode: string, district: string, pattern: string | null): string[] {
@@ -83,7 +83,7 @@ export async function storesInRegion(
   page: RegionPage,
 ): Promise<StoreRow[]> {
   return (await db.all(
-    `SELECT ${STORE_COLUMNS} FROM ${STORE_FROM} WHERE ${_regionWhere(district, page.pattern)} ${BEST_FIRST} LIMIT ? OFFSET ?`,
+    `SELECT ${STORE_COLUMNS} FROM ${STORE_FROM} WHERE ${_regionWhere(db, district, page.pattern)} ${BEST_FIRST} LIMIT ? OFFSET ?`,
     [..._regionArgs(regionCode, district, page.pattern), page.limit, page.offset],
   )) as StoreRow[];
 }
@@ -95,7 +95,7 @@ export async function countStoresInRegion(
   district: string,
   pattern: string | null,
 ): Promise<number> {
-  const row = (await db.get(`SELECT COUNT(*) AS n FROM ${STORE_FROM} WHERE ${_regionWhere(district, pattern)}`, [
+  const row = (await db.get(`SELECT COUNT(*) AS n FROM ${STORE_FROM} WHERE ${_regionWhere(db, district, pattern)}`, [
     ..._regionArgs(regionCode, district, pattern),
   ])) as { n: number };
   return row.n;
@@ -117,11 +117,10 @@ export async function isConnected(db: Db, storeId: number, userId: number): Prom
 export async function connectMember(db: Db, storeId: number, userId: number, at: number): Promise<boolean> {
   return (
     (
-      await db.run('INSERT OR IGNORE INTO store_members (store_id, user_id, connected_at) VALUES (?, ?, ?)', [
-        storeId,
-        userId,
-        at,
-      ])
+      await db.run(
+        'INSERT INTO store_members (store_id, user_id, connected_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+        [storeId, userId, at],
+      )
     ).changes === 1
   );
 }

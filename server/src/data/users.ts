@@ -1,4 +1,4 @@
-import { type Db, insertedId } from './db';
+import { type Db, insertedId, like } from './db';
 
 /** A member as the rest of the server sees it (never the password hash). */
 export interface Member {
@@ -102,11 +102,11 @@ export async function isTaken(
 }
 
 export async function referralCodeTaken(db: Db, code: string): Promise<boolean> {
-  return Boolean(await db.get('SELECT 1 FROM users WHERE referral_code = ? COLLATE NOCASE', [code]));
+  return Boolean(await db.get('SELECT 1 FROM users WHERE lower(referral_code) = lower(?)', [code]));
 }
 
 export async function userIdByReferralCode(db: Db, code: string): Promise<number | null> {
-  const row = (await db.get('SELECT id FROM users WHERE referral_code = ? COLLATE NOCASE', [code])) as
+  const row = (await db.get('SELECT id FROM users WHERE lower(referral_code) = lower(?)', [code])) as
     { id: number } | undefined;
   return row?.id ?? null;
 }
@@ -243,8 +243,8 @@ export async function searchMembers(
 ): Promise<MemberBrief[]> {
   return (await db.all(
     `SELECT id, username, name, surname, role, avatar FROM users
-      WHERE id <> ? AND (username LIKE ? ESCAPE '\\' OR name LIKE ? ESCAPE '\\' OR surname LIKE ? ESCAPE '\\'
-            OR (name || ' ' || surname) LIKE ? ESCAPE '\\')
+      WHERE id <> ? AND (username ${like(db)} ? ESCAPE '\\' OR name ${like(db)} ? ESCAPE '\\'
+            OR surname ${like(db)} ? ESCAPE '\\' OR (name || ' ' || surname) ${like(db)} ? ESCAPE '\\')
       ORDER BY (username = ?) DESC, username LIMIT ?`,
     [exceptId, pattern, pattern, pattern, pattern, exact, limit],
   )) as MemberBrief[];

@@ -27,16 +27,14 @@ import { hashPassword, verifyPassword } from './passwords';
 import {
   GuessLimit,
   guessRefusalText,
-  isLimited,
-  type RateRule,
   LOGIN_PER_ACCOUNT,
   LOGIN_PER_ACCOUNT_ADDRESS,
   LOGIN_PER_ADDRESS,
-  recordEvent,
   registrationAttempts,
   registrationsOpened,
   signInsPerAddress,
   takeEvent,
+  takeEventOfEach,
 } from './rateLimits';
 import { type Credentials, endOtherSignIns, openSession } from './sessions';
 
@@ -168,8 +166,7 @@ export async function register(ctx: AppContext, input: RegistrationInput, addres
   const attempts = registrationAttempts(ctx);
   const opened = registrationsOpened(ctx);
   const keys = deviceId ? [`ip:${address}`, `device:${deviceId}`] : [`ip:${address}`];
-  if (await _anyLimited(ctx, attempts, keys)) return tooFast(REGISTRATIONS_TOO_MANY);
-  for (const key of keys) await recordEvent(ctx, attempts, key);
+  if (await takeEventOfEach(ctx, attempts, keys)) return tooFast(REGISTRATIONS_TOO_MANY);
   const captcha = await checkCaptcha(ctx, input.captchaToken, input.captchaAnswer);
   if (captcha) return refuse(captcha);
 
@@ -178,8 +175,7 @@ export async function register(ctx: AppContext, input: RegistrationInput, addres
   const taken = await _takenRefusal(ctx, username, phone, email, deviceId);
   if (taken) return refuse(taken);
   // Counted before the hash, so that parallel registrations cannot all pass the check while it runs.
-  if (await _anyLimited(ctx, opened, keys)) return tooFast(REGISTRATIONS_TOO_MANY);
-  for (const key of keys) await recordEvent(ctx, opened, key);
+  if (await takeEventOfEach(ctx, opened, keys)) return tooFast(REGISTRATIONS_TOO_MANY);
 
   const referredBy = await findReferrer(ctx, input.referralCode);
   const hash = await hashPassword(input.password);
@@ -254,9 +250,4 @@ export async function updateProfile(
   });
   const updated = await memberById(ctx.db, me.id);
   return updated ? { ok: true, member: updated } : refuse(NO_SUCH_MEMBER);
-}
-
-async function _anyLimited(ctx: AppContext, rule: RateRule, keys: readonly string[]): Promise<boolean> {
-  for (const key of keys) if (await isLimited(ctx, rule, key)) return true;
-  return false;
 }

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { AppContext } from '../context';
 import {
   chatListMarker,
@@ -104,9 +105,15 @@ export async function contactList(ctx: AppContext, me: number, rawSearch: string
  */
 export async function contactListSince(ctx: AppContext, me: number, since: string): Promise<Json> {
   // Taken before the list is read, so a change while it is read makes the next poll read it again.
-  const version = await chatListMarker(ctx.db, me);
-  if (since !== '' && since === version) return { unchanged: true, version };
-  return { ...(await contactList(ctx, me, '')), version };
+  const marker = await chatListMarker(ctx.db, me);
+  if (marker === null) {
+    // No cheap marker on this engine: the list is read and its version is what it says.
+    const list = await contactList(ctx, me, '');
+    const version = createHash('sha256').update(JSON.stringify(list)).digest('base64url').slice(0, 22);
+    return since !== '' && since === version ? { unchanged: true, version } : { ...list, version };
+  }
+  if (since !== '' && since === marker) return { unchanged: true, version: marker };
+  return { ...(await contactList(ctx, me, '')), version: marker };
 }
 
 /** A page of a conversation: its bounds (none: the newest messages) and how many at most. */

@@ -1,5 +1,13 @@
 import crypto from 'node:crypto';
-import { cardById, cardOfUser, type CardRow, insertTransaction, moveBalance, transactionsOf } from '../data/cards';
+import {
+  cardById,
+  cardOfUser,
+  type CardRow,
+  insertTransaction,
+  lockCards,
+  moveBalance,
+  transactionsOf,
+} from '../data/cards';
 import type { Db } from '../data/db';
 import { insertTransferRequest, transferRequest } from '../data/transferRequests';
 import {
@@ -183,6 +191,10 @@ export async function transfer(
 ): Promise<TransferResult> {
   if (amountTiyin < MIN_TRANSFER_TIYIN) return { ok: false, message: TRANSFER_MESSAGES.belowMinimum };
   return db.transaction(async (): Promise<TransferResult> => {
+    // Both cards are locked before anything is read, the same order for every transfer: a repeat of
+    // this request waits here, on any process, until the first one is committed, then finds it below.
+    const receiverId = (await cardOfUser(db, recipientUserId))?.id;
+    await lockCards(db, receiverId === undefined ? [senderCardId] : [senderCardId, receiverId]);
     const sender = await cardById(db, senderCardId);
     if (!sender) return { ok: false, message: TRANSFER_MESSAGES.noCard };
     const earlier = requestId ? await transferRequest(db, sender.user_id, requestId) : null;

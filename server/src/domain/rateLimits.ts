@@ -7,6 +7,7 @@ import {
   insertEvent,
   insertEventReturningId,
   newestEventAt,
+  takeEvents,
 } from '../data/rateEvents';
 
 /** A sliding-window limit: at most `limit` events of `bucket` per key within `windowMs`. */
@@ -74,9 +75,17 @@ export async function recordEvent(ctx: AppContext, rule: RateRule, key: string):
 
 /** Counts this event and tells whether it went over the limit. */
 export async function takeEvent(ctx: AppContext, rule: RateRule, key: string): Promise<boolean> {
-  if (await isLimited(ctx, rule, key)) return true;
-  await recordEvent(ctx, rule, key);
-  return false;
+  return takeEventOfEach(ctx, rule, [key]);
+}
+
+/**
+ * Counts one event for each key, or none when any key has used up its allowance (then true). The
+ * check and the count are one step, whichever process asks.
+ */
+export async function takeEventOfEach(ctx: AppContext, rule: RateRule, keys: readonly string[]): Promise<boolean> {
+  const now = ctx.now();
+  await deleteEventsBefore(ctx.db, now - KEEP_MS);
+  return !(await takeEvents(ctx.db, rule.bucket, keys, now - rule.windowMs, rule.limit, now));
 }
 
 export async function clearEvents(ctx: AppContext, rule: RateRule, key: string): Promise<void> {
