@@ -1,6 +1,7 @@
 // The routes the benchmark measures. A new route is one more entry in `ROUTES`, and the same path
 // answered in bench/bare.ts, the floor it is held to.
 import type { Db } from '../src/data/db';
+import { topUp } from '../src/domain/ledger';
 
 /** The seeded members and store the routes act on. */
 export interface Ids {
@@ -8,6 +9,8 @@ export interface Ids {
   tarlon: number;
   /** Bahor Market: open round the clock, and demo is connected to it. */
   store: number;
+  /** Demo's card number, which a transfer names as its sender. */
+  demoCard: string;
 }
 
 /** The same, with the database before the server starts. */
@@ -125,3 +128,20 @@ export const ROUTES: BenchRoute[] = [
       `${_count(LONG_CONVERSATION)}-message conversation, ${_count(_messages(reply.data).length)} new returned`,
   },
 ];
+
+/**
+ * A P2P transfer from demo to tarlon, the write every engine is compared on. Demo is given enough
+ * that the whole run moves money and none is refused for the balance.
+ */
+export const TRANSFER: BenchRoute = {
+  name: 'POST p2p_transfer (2 000 UZS)',
+  method: 'POST',
+  path: '/api/dexocard.php?action=p2p_transfer',
+  body: (ids) => ({
+    type: FORM_TYPE,
+    text: new URLSearchParams({ sender_card: ids.demoCard, recipient_card: '@tarlon', amount: '2000.00' }).toString(),
+  }),
+  prepare: async (f) => {
+    await topUp(f.db, f.demo, 10_000_000_000 * 100, 'bench', Date.now());
+  },
+};

@@ -12,8 +12,8 @@ export interface TestDatabase {
   drop(): Promise<void>;
 }
 
-async function _admin<T>(work: (client: pg.Client) => Promise<T>): Promise<T> {
-  const client = new pg.Client({ connectionString: TEST_DATABASE_URL });
+async function _admin<T>(serverUrl: string, work: (client: pg.Client) => Promise<T>): Promise<T> {
+  const client = new pg.Client({ connectionString: serverUrl });
   await client.connect();
   try {
     return await work(client);
@@ -27,13 +27,17 @@ async function _admin<T>(work: (client: pg.Client) => Promise<T>): Promise<T> {
  * it); null when the suite runs on SQLite. Names are random and made here, never from input.
  */
 export async function freshTestDatabase(): Promise<TestDatabase | null> {
-  if (!onPostgres) return null;
-  const name = `tovalu_test_${crypto.randomBytes(6).toString('hex')}`;
-  await _admin((c) => c.query(`CREATE DATABASE ${name}`));
-  const url = new URL(TEST_DATABASE_URL);
+  return onPostgres ? freshDatabase(TEST_DATABASE_URL, 'tovalu_test') : null;
+}
+
+/** An empty database named `prefix` and a random suffix on the server of `serverUrl`. */
+export async function freshDatabase(serverUrl: string, prefix: string): Promise<TestDatabase> {
+  const name = `${prefix}_${crypto.randomBytes(6).toString('hex')}`;
+  await _admin(serverUrl, (c) => c.query(`CREATE DATABASE ${name}`));
+  const url = new URL(serverUrl);
   url.pathname = `/${name}`;
   return {
     url: url.toString(),
-    drop: () => _admin((c) => c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`)).then(() => undefined),
+    drop: () => _admin(serverUrl, (c) => c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`)).then(() => undefined),
   };
 }
