@@ -152,20 +152,17 @@ function startSuites() {
   };
   const jest = timed(runJest());
   const built = run([path.join(root, 'scripts', 'web-build.mjs')]);
+  const sqlitePass = runNodeTests('server', filesIn(path.join(serverDir, 'test'), '.test.ts'), {
+    cwd: serverDir,
+    concurrency: 4,
+    // The first pass is the embedded default, whatever the environment names.
+    env: { TEST_DATABASE_URL: '' },
+  });
   return [
     ['app (jest, android and web presets)', jest],
-    [
-      'server (node:test)',
-      timed(
-        runNodeTests('server', filesIn(path.join(serverDir, 'test'), '.test.ts'), {
-          cwd: serverDir,
-          concurrency: 4,
-          // The first pass is the embedded default, whatever the environment names.
-          env: { TEST_DATABASE_URL: '' },
-        }),
-      ),
-    ],
-    ['server on PostgreSQL (node:test)', timed(runServerOnPostgres())],
+    ['server (node:test)', timed(sqlitePass)],
+    // After the SQLite pass, so that the two do not share the cores that the suites' timings count on.
+    ['server on PostgreSQL (node:test)', sqlitePass.catch(() => {}).then(() => timed(runServerOnPostgres()))],
     ['browser journeys (node:test, chromium)', timed(runJourneys(built, jest))],
     [
       'tooling: lint rules and the android build check (node:test)',
