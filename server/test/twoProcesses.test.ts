@@ -152,6 +152,31 @@ describe('two server processes on one PostgreSQL', { skip: !onPostgres && 'TEST_
     await assertMoneyExact(startTotal);
   });
 
+  test('check-ins of one member through both processes at once leave one open visit', async () => {
+    const ids = await one<{ demo: number; store: number }>(
+      `SELECT (SELECT id FROM users WHERE username = 'demo') AS demo,
+              (SELECT s.id FROM stores s JOIN users u ON u.id = s.user_id WHERE u.username = 'bahor_market') AS store`,
+    );
+    const demo = members.get('demo') as Member;
+    const replies = await Promise.all(
+      Array.from({ length: 10 }, (_, i) =>
+        demo.clients[i % 2].post('/api/membership_visits.php?action=check_in', {
+          store_id: Number(ids.store),
+          member_user_id: Number(ids.demo),
+        }),
+      ),
+    );
+    assert.ok(
+      replies.every((r) => r.json?.success === true),
+      replies.map((r) => r.text).join('\n'),
+    );
+    const open = await one<{ n: string }>(
+      'SELECT COUNT(*) AS n FROM visits WHERE user_id = $1 AND checked_out_at IS NULL',
+      [ids.demo],
+    );
+    assert.equal(Number(open.n), 1);
+  });
+
   test('a process killed with SIGKILL in the middle of transfers leaves the money exact', async () => {
     const startTotal = await total();
     const [survivor, victim] = [0, 1];

@@ -78,3 +78,12 @@ export async function insertVisit(db: Db, storeId: number, userId: number, at: n
 export async function recordHeartbeat(db: Db, visitId: number, at: number): Promise<void> {
   await db.run('UPDATE visits SET last_heartbeat = ? WHERE id = ?', [at, visitId]);
 }
+
+/**
+ * Holds the member's row until the transaction ends, so that one member's visit changes run one at a
+ * time on every process. A SQLite transaction holds the whole file already.
+ */
+export async function lockVisitsOf(db: Db, userId: number): Promise<void> {
+  if (db.engine !== 'postgres') return;
+  await db.get('SELECT id FROM users WHERE id = ? FOR UPDATE', [userId]);
+}

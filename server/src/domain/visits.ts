@@ -5,6 +5,7 @@ import {
   closeSilentVisits,
   closeVisit,
   insertVisit,
+  lockVisitsOf,
   openVisitRow,
   recordHeartbeat,
   visitOf,
@@ -69,6 +70,8 @@ export async function checkIn(ctx: AppContext, userId: number, storeId: number):
   const gate = gateOf(store, now);
   if (gate.status !== 'ok') return { ok: false, message: gate.message, gate: gate.status };
   const visitId = await ctx.db.transaction(async () => {
+    // Two check-ins of one member (on two processes) take turns here instead of both inserting an open visit.
+    await lockVisitsOf(ctx.db, userId);
     // A silent earlier visit ends with its timeout; a live one is replaced.
     await openVisitOf(ctx, userId);
     await closeOpenVisitsOf(ctx.db, userId, now, 'replaced');
