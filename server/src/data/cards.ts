@@ -100,5 +100,8 @@ export async function transactionsOf(db: Db, cardId: number, limit: number): Pro
 export async function lockCards(db: Db, cardIds: readonly number[]): Promise<void> {
   if (db.engine !== 'postgres' || cardIds.length === 0) return;
   const ids = [...new Set(cardIds)].sort((a, b) => a - b);
-  await db.all(`SELECT id FROM cards WHERE id IN (${ids.map(() => '?').join(', ')}) ORDER BY id FOR UPDATE`, ids);
+  await db.all(
+    `SELECT id FROM cards WHERE id IN (${ids.map(() => '?').join(', ')}) ORDER BY id FOR NO KEY UPDATE`,
+    ids,
+  );
 }

@@ -85,5 +85,5 @@ export async function recordHeartbeat(db: Db, visitId: number, at: number): Prom
  */
 export async function lockVisitsOf(db: Db, userId: number): Promise<void> {
   if (db.engine !== 'postgres') return;
-  await db.get('SELECT id FROM users WHERE id = ? FOR UPDATE', [userId]);
+  await db.get('SELECT id FROM users WHERE id = ? FOR NO KEY UPDATE', [userId]);
 }
