@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 import pg from 'pg';
-import { Client } from './helpers';
+import { captchaFields, Client } from './helpers';
 import { startMain, type Running } from './mainProcess';
 import { freshTestDatabase, onPostgres, type TestDatabase } from './testDatabase';
 
@@ -58,7 +58,16 @@ describe('two server processes on one PostgreSQL', { skip: !onPostgres && 'TEST_
   before(async () => {
     database = (await freshTestDatabase()) as TestDatabase;
     // Started together: the migrations and the seed run once, under their locks.
-    const env = { HOST: '127.0.0.1', PORT: '0', NODE_ENV: 'production', SEED_DEMO: '1', DATABASE_URL: database.url };
+    const env = {
+      HOST: '127.0.0.1',
+      PORT: '0',
+      NODE_ENV: 'production',
+      SEED_DEMO: '1',
+      DATABASE_URL: database.url,
+      // The race below registers from several addresses at once; the hourly limits are not what it looks at.
+      REGISTER_LIMIT_PER_HOUR: '1000',
+      REGISTER_ATTEMPT_LIMIT_PER_HOUR: '1000',
+    };
     runs.push(startMain(env), startMain(env));
     for (const run of runs) {
       const listening = await run.line(/Server listening at http:\/\/127\.0\.0\.1:\d+/);
@@ -175,6 +184,35 @@ describe('two server processes on one PostgreSQL', { skip: !onPostgres && 'TEST_
       [ids.demo],
     );
     assert.equal(Number(open.n), 1);
+  });
+
+  test('one username registered through both processes at once is given once', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 16 }, (_, i) =>
+        new Client(urls[i % 2], `127.0.0.${10 + i}`).post('/api/auth.php', {
+          action: 'register',
+          name: 'Ali',
+          surname: 'Valiyev',
+          username: 'bir_xil_nom',
+          email: `bir${i}@example.uz`,
+          phone: `93${String(7000000 + i)}`,
+          password: 'secret12',
+          device_id: `race-device-${i}`,
+          agree_terms: true,
+          agree_age: true,
+          ...captchaFields(),
+        }),
+      ),
+    );
+    assert.ok(
+      replies.every((r) => typeof r.json?.success === 'boolean'),
+      replies.map((r) => `${r.status} ${r.text}`).join('\n'),
+    );
+    assert.equal(replies.filter((r) => r.json.success).length, 1, replies.map((r) => r.text).join('\n'));
+    // The others are told the name is taken, not handed a server error from the unique index.
+    for (const r of replies.filter((x) => !x.json.success)) assert.match(r.json.message, /username band/, r.text);
+    const made = await one<{ n: string }>("SELECT COUNT(*) AS n FROM users WHERE username = 'bir_xil_nom'");
+    assert.equal(Number(made.n), 1);
   });
 
   test('a process killed with SIGKILL in the middle of transfers leaves the money exact', async () => {

@@ -276,3 +276,12 @@ export async function referralsPaidSince(db: Db, referrerId: number, since: numb
   );
   return row?.n ?? 0;
 }
+
+/**
+ * Until the transaction ends, no other registration gets past this (on any process), so the check that
+ * a name is free and the insert that takes it are one step. A SQLite transaction holds the file already.
+ */
+export async function lockRegistrations(db: Db): Promise<void> {
+  if (db.engine !== 'postgres') return;
+  await db.get("SELECT pg_advisory_xact_lock(hashtextextended('tovalu:register', 0)) AS locked");
+}

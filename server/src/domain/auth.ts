@@ -1,6 +1,7 @@
 import type { AppContext } from '../context';
 import {
   isTaken,
+  lockRegistrations,
   memberById,
   type Member,
   passwordHashOf,
@@ -179,10 +180,11 @@ export async function register(ctx: AppContext, input: RegistrationInput, addres
 
   const referredBy = await findReferrer(ctx, input.referralCode);
   const hash = await hashPassword(input.password);
-  // Another registration may have taken a name while the hash ran.
-  const takenSince = await _takenRefusal(ctx, username, phone, email, deviceId);
-  if (takenSince) return refuse(takenSince);
-  const id = await ctx.db.transaction(async () => {
+  const made = await ctx.db.transaction(async (): Promise<{ refusal: string } | { userId: number }> => {
+    // Another registration (on any process) may have taken a name while the hash ran: they take turns here.
+    await lockRegistrations(ctx.db);
+    const takenSince = await _takenRefusal(ctx, username, phone, email, deviceId);
+    if (takenSince) return { refusal: takenSince };
     const userId = await createMember(ctx, {
       username,
       name,
@@ -194,9 +196,10 @@ export async function register(ctx: AppContext, input: RegistrationInput, addres
       referredBy,
     });
     await openCard(ctx.db, userId);
-    return userId;
+    return { userId };
   });
-  const member = await memberById(ctx.db, id);
+  if ('refusal' in made) return refuse(made.refusal);
+  const member = await memberById(ctx.db, made.userId);
   if (!member) return refuse(NO_SUCH_MEMBER);
   return { ok: true, member, credentials: await openSession(ctx, member.id) };
 }
