@@ -215,6 +215,27 @@ describe('two server processes on one PostgreSQL', { skip: !onPostgres && 'TEST_
     assert.equal(Number(made.n), 1);
   });
 
+  test('one e-mail asked for by several members through both processes at once goes to one of them', async () => {
+    const replies = await Promise.all(
+      MEMBERS.flatMap((username, i) =>
+        [0, 1].map((side) =>
+          (members.get(username) as Member).clients[(i + side) % 2].post('/api/auth.php', {
+            action: 'update_profile',
+            name: 'Bir',
+            surname: 'Xil',
+            email: 'bir.xil@example.uz',
+          }),
+        ),
+      ),
+    );
+    const winners = new Set(replies.filter((r) => r.json?.success === true).map((r) => r.json.data.user.username));
+    assert.equal(winners.size, 1, replies.map((r) => r.text).join('\n'));
+    for (const r of replies.filter((x) => x.json?.success !== true))
+      assert.match(r.json?.message ?? '', /allaqachon/, r.text);
+    const holders = await one<{ n: string }>("SELECT COUNT(*) AS n FROM users WHERE email = 'bir.xil@example.uz'");
+    assert.equal(Number(holders.n), 1);
+  });
+
   test('a process killed with SIGKILL in the middle of transfers leaves the money exact', async () => {
     const startTotal = await total();
     const [survivor, victim] = [0, 1];

@@ -278,10 +278,11 @@ export async function referralsPaidSince(db: Db, referrerId: number, since: numb
 }
 
 /**
- * Until the transaction ends, no other registration gets past this (on any process), so the check that
- * a name is free and the insert that takes it are one step. A SQLite transaction holds the file already.
+ * Until the transaction ends, no other registration or contact change gets past this (on any process),
+ * so the check that a username, phone or e-mail is free and the write that takes it are one step.
+ * A SQLite transaction holds the file already.
  */
-export async function lockRegistrations(db: Db): Promise<void> {
+export async function lockAccountNames(db: Db): Promise<void> {
   if (db.engine !== 'postgres') return;
-  await db.get("SELECT pg_advisory_xact_lock(hashtextextended('tovalu:register', 0)) AS locked");
+  await db.get("SELECT pg_advisory_xact_lock(hashtextextended('tovalu:account-names', 0)) AS locked");
 }

@@ -1,7 +1,7 @@
 import type { AppContext } from '../context';
 import {
   isTaken,
-  lockRegistrations,
+  lockAccountNames,
   memberById,
   type Member,
   passwordHashOf,
@@ -181,8 +181,8 @@ export async function register(ctx: AppContext, input: RegistrationInput, addres
   const referredBy = await findReferrer(ctx, input.referralCode);
   const hash = await hashPassword(input.password);
   const made = await ctx.db.transaction(async (): Promise<{ refusal: string } | { userId: number }> => {
-    // Another registration (on any process) may have taken a name while the hash ran: they take turns here.
-    await lockRegistrations(ctx.db);
+    // Another registration or profile change (on any process) may have taken a name while the hash ran.
+    await lockAccountNames(ctx.db);
     const takenSince = await _takenRefusal(ctx, username, phone, email, deviceId);
     if (takenSince) return { refusal: takenSince };
     const userId = await createMember(ctx, {
@@ -246,11 +246,14 @@ export async function updateProfile(
   if (error) return refuse(error);
   const email = normalizeEmail(emailText);
   if (!email) return refuse(EMAIL_BAD);
-  if (await isTaken(ctx.db, 'email', email, me.id)) return refuse(EMAIL_TAKEN);
-  await ctx.db.transaction(async () => {
+  const taken = await ctx.db.transaction(async () => {
+    await lockAccountNames(ctx.db);
+    if (await isTaken(ctx.db, 'email', email, me.id)) return true;
     await updateNameAndEmail(ctx.db, me.id, name, surname, email);
     if (change.showContacts !== undefined) await setShowContacts(ctx.db, me.id, change.showContacts);
+    return false;
   });
+  if (taken) return refuse(EMAIL_TAKEN);
   const updated = await memberById(ctx.db, me.id);
   return updated ? { ok: true, member: updated } : refuse(NO_SUCH_MEMBER);
 }
