@@ -118,6 +118,22 @@ async function runJourneys(built, jestDone) {
   return counts;
 }
 
+/**
+ * The server's suite a second time, against the PostgreSQL server TEST_DATABASE_URL names (each test
+ * server makes a database of its own there). Without it the pass is skipped, and says so.
+ */
+async function runServerOnPostgres() {
+  const url = process.env.TEST_DATABASE_URL ?? '';
+  if (!url) return { output: '', passed: 0, failed: 0, skipped: 0, note: `skipped: ${POSTGRES_SKIPPED}` };
+  return runNodeTests('server-postgres', filesIn(path.join(serverDir, 'test'), '.test.ts'), {
+    cwd: serverDir,
+    concurrency: 4,
+    env: { TEST_DATABASE_URL: url },
+  });
+}
+
+const POSTGRES_SKIPPED = 'TEST_DATABASE_URL is not set (.ci/run starts a PostgreSQL server for this pass)';
+
 /** The suites in the order they are reported; all are already running. */
 function startSuites() {
   const timed = (promise) => {
@@ -136,14 +152,17 @@ function startSuites() {
   };
   const jest = timed(runJest());
   const built = run([path.join(root, 'scripts', 'web-build.mjs')]);
+  const sqlitePass = runNodeTests('server', filesIn(path.join(serverDir, 'test'), '.test.ts'), {
+    cwd: serverDir,
+    concurrency: 4,
+    // The first pass is the embedded default, whatever the environment names.
+    env: { TEST_DATABASE_URL: '' },
+  });
   return [
     ['app (jest, android and web presets)', jest],
-    [
-      'server (node:test)',
-      timed(
-        runNodeTests('server', filesIn(path.join(serverDir, 'test'), '.test.ts'), { cwd: serverDir, concurrency: 4 }),
-      ),
-    ],
+    ['server (node:test)', timed(sqlitePass)],
+    // After the SQLite pass, so that the two do not share the cores that the suites' timings count on.
+    ['server on PostgreSQL (node:test)', sqlitePass.catch(() => {}).then(() => timed(runServerOnPostgres()))],
     ['browser journeys (node:test, chromium)', timed(runJourneys(built, jest))],
     [
       'tooling: lint rules and the android build check (node:test)',
@@ -164,6 +183,7 @@ async function main() {
   work = fs.mkdtempSync(path.join(os.tmpdir(), 'tovalu-tests-'));
   const startedAt = Date.now();
   console.log(`Running the suites side by side: ${jestWorkers} Jest workers, ${journeysAtOnce} journey files at once.`);
+  if (!process.env.TEST_DATABASE_URL) console.log(`The server's PostgreSQL pass is skipped: ${POSTGRES_SKIPPED}.`);
   const total = { passed: 0, failed: 0, skipped: 0 };
   const lines = [];
   for (const [name, running] of startSuites()) {

@@ -8,6 +8,7 @@ import Database from 'better-sqlite3';
 import formbody from '@fastify/formbody';
 import Fastify from 'fastify';
 import { CHAT_PAGE_SQL } from '../src/data/chat';
+import { SqliteDb } from '../src/data/sqlite';
 import { allStores, searchStores } from '../src/data/stores';
 import { localDateTime } from '../src/domain/localTime';
 import { regionCodesMatching, storeJson } from '../src/domain/stores';
@@ -15,6 +16,8 @@ import { containsPattern, fullName, plainApostrophes } from '../src/domain/text'
 
 const db = new Database(path.join(process.env.DATA_DIR ?? '', 'tovalu.sqlite'));
 db.pragma('busy_timeout = 5000');
+// The repositories' own store search, on this connection.
+const repo = new SqliteDb(db);
 const STORE_LIMIT = 50;
 const PAGE_LIMIT = 200;
 
@@ -107,8 +110,8 @@ app.get('/api/stores.php', async (req) => {
     .trim()
     .replace(/^@+/, '');
   const rows = q
-    ? searchStores(db, containsPattern(q), regionCodesMatching(q.toLowerCase()), STORE_LIMIT)
-    : allStores(db, STORE_LIMIT);
+    ? await searchStores(repo, containsPattern(q), regionCodesMatching(q.toLowerCase()), STORE_LIMIT)
+    : await allStores(repo, STORE_LIMIT);
   return {
     success: true,
     message: rows.length ? `${rows.length} ta do'kon topildi` : "Do'konlar topilmadi",

@@ -1,6 +1,7 @@
 // The routes the benchmark measures. A new route is one more entry in `ROUTES`, and the same path
 // answered in bench/bare.ts, the floor it is held to.
 import type { Db } from '../src/data/db';
+import { topUp } from '../src/domain/ledger';
 
 /** The seeded members and store the routes act on. */
 export interface Ids {
@@ -8,6 +9,8 @@ export interface Ids {
   tarlon: number;
   /** Bahor Market: open round the clock, and demo is connected to it. */
   store: number;
+  /** Demo's card number, which a transfer names as its sender. */
+  demoCard: string;
 }
 
 /** The same, with the database before the server starts. */
@@ -22,7 +25,7 @@ export interface BenchRoute {
   path: string;
   body?: (ids: Ids) => { type: string; text: string };
   /** Fills the database the route needs, before the server starts. */
-  prepare?: (f: Fixture) => void;
+  prepare?: (f: Fixture) => Promise<void>;
   /** A label from one real reply of the route (its envelope), e.g. how many messages came back. */
   describe?: (reply: { data?: unknown }) => string;
   /** Signed in as demo (the default) or anonymous. */
@@ -33,18 +36,18 @@ const JSON_TYPE = 'application/json; charset=UTF-8';
 const FORM_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
 
 /** Writes a direct conversation of `count` messages between two members, one a minute, all read. */
-export function writeConversation(db: Db, a: number, b: number, count: number): void {
-  const insert = db.prepare(
-    'INSERT INTO chat_messages (sender_id, receiver_id, content, created_at, read_at) VALUES (?, ?, ?, ?, ?)',
-  );
+export async function writeConversation(db: Db, a: number, b: number, count: number): Promise<void> {
   const t0 = Date.now() - count * 60_000;
-  db.transaction(() => {
+  await db.transaction(async () => {
     for (let i = 0; i < count; i += 1) {
       const mine = i % 2 === 0;
       const at = t0 + i * 60_000;
-      insert.run(mine ? a : b, mine ? b : a, `Xabar ${i + 1}: ertaga Bahor Marketda ko'rishamiz`, at, at);
+      await db.run(
+        'INSERT INTO chat_messages (sender_id, receiver_id, content, created_at, read_at) VALUES (?, ?, ?, ?, ?)',
+        [mine ? a : b, mine ? b : a, `Xabar ${i + 1}: ertaga Bahor Marketda ko'rishamiz`, at, at],
+      );
     }
-  })();
+  });
 }
 
 function _count(n: number): string {
@@ -77,11 +80,14 @@ export const ROUTES: BenchRoute[] = [
     method: 'POST',
     path: '/api/membership_visits.php?action=heartbeat',
     body: (f) => ({ type: JSON_TYPE, text: JSON.stringify({ store_id: f.store, member_user_id: f.demo }) }),
-    prepare: (f) => {
+    prepare: async (f) => {
       const now = Date.now();
-      f.db
-        .prepare('INSERT INTO visits (store_id, user_id, checked_in_at, last_heartbeat) VALUES (?, ?, ?, ?)')
-        .run(f.store, f.demo, now, now);
+      await f.db.run('INSERT INTO visits (store_id, user_id, checked_in_at, last_heartbeat) VALUES (?, ?, ?, ?)', [
+        f.store,
+        f.demo,
+        now,
+        now,
+      ]);
     },
   },
   {
@@ -97,7 +103,7 @@ export const ROUTES: BenchRoute[] = [
     method: 'POST',
     path: '/chat/api/fetch_messages.php',
     body: (f) => ({ type: FORM_TYPE, text: `id=${f.tarlon}` }),
-    prepare: (f) => writeConversation(f.db, f.demo, f.tarlon, CONVERSATION),
+    prepare: async (f) => writeConversation(f.db, f.demo, f.tarlon, CONVERSATION),
     describe: (reply) =>
       `${_count(CONVERSATION)}-message conversation, newest ${_count(_messages(reply.data).length)} returned`,
   },
@@ -107,19 +113,35 @@ export const ROUTES: BenchRoute[] = [
     method: 'POST',
     path: '/chat/api/fetch_messages.php',
     body: () => ({ type: FORM_TYPE, text: `id=${longPoll.partner}&after_id=${longPoll.newestId}&limit=50` }),
-    prepare: (f) => {
-      const partner = (f.db.prepare("SELECT id FROM users WHERE username = 'malika'").get() as { id: number }).id;
-      writeConversation(f.db, f.demo, partner, LONG_CONVERSATION);
+    prepare: async (f) => {
+      const partner = ((await f.db.get("SELECT id FROM users WHERE username = 'malika'")) as { id: number }).id;
+      await writeConversation(f.db, f.demo, partner, LONG_CONVERSATION);
       longPoll.partner = partner;
       longPoll.newestId = (
-        f.db
-          .prepare(
-            'SELECT MAX(id) AS id FROM chat_messages WHERE receiver_id IS NOT NULL AND pair_low = ? AND pair_high = ?',
-          )
-          .get(Math.min(f.demo, partner), Math.max(f.demo, partner)) as { id: number }
+        (await f.db.get(
+          'SELECT MAX(id) AS id FROM chat_messages WHERE receiver_id IS NOT NULL AND pair_low = ? AND pair_high = ?',
+          [Math.min(f.demo, partner), Math.max(f.demo, partner)],
+        )) as { id: number }
       ).id;
     },
     describe: (reply) =>
       `${_count(LONG_CONVERSATION)}-message conversation, ${_count(_messages(reply.data).length)} new returned`,
   },
 ];
+
+/**
+ * A P2P transfer from demo to tarlon, the write every engine is compared on. Demo is given enough
+ * that the whole run moves money and none is refused for the balance.
+ */
+export const TRANSFER: BenchRoute = {
+  name: 'POST p2p_transfer (2 000 UZS)',
+  method: 'POST',
+  path: '/api/dexocard.php?action=p2p_transfer',
+  body: (ids) => ({
+    type: FORM_TYPE,
+    text: new URLSearchParams({ sender_card: ids.demoCard, recipient_card: '@tarlon', amount: '2000.00' }).toString(),
+  }),
+  prepare: async (f) => {
+    await topUp(f.db, f.demo, 10_000_000_000 * 100, 'bench', Date.now());
+  },
+};

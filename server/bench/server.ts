@@ -11,7 +11,8 @@ import path from 'node:path';
 import { buildServer } from '../src/app';
 import { loadConfig } from '../src/config';
 import type { LoadJob, LoadResult } from './load';
-import { BASELINE, ROUTES, type BenchRoute, type Fixture, type Ids } from './routes';
+import { BASELINE, ROUTES, TRANSFER, type BenchRoute, type Fixture, type Ids } from './routes';
+import { freshDatabase, type TestDatabase } from '../test/testDatabase';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 5);
 const DURATION_MS = Number(process.env.BENCH_DURATION_MS || 3000);
@@ -24,6 +25,9 @@ const FLOOD_CONNECTIONS = Number(process.env.BENCH_FLOOD_CONNECTIONS || 20);
 const ROOT = path.join(__dirname, '..', '..');
 const LOAD = path.join(__dirname, 'load.ts');
 const BARE = path.join(__dirname, 'bare.ts');
+// A PostgreSQL server the engine comparison may make databases on; without one it is skipped.
+const BENCH_DATABASE_URL = process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL || '';
+const PROCESS_COUNTS = [1, 4];
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -42,22 +46,28 @@ async function prepare(env: Record<string, string>): Promise<{ cookie: string; i
   const { app, ctx } = await buildServer({ config: loadConfig({ ...env, SEED_DEMO: '1' }), logger: false });
   try {
     const db = ctx.db;
-    const idOf = (u: string) => (db.prepare('SELECT id FROM users WHERE username = ?').get(u) as { id: number }).id;
+    const idOf = async (u: string) =>
+      ((await db.get('SELECT id FROM users WHERE username = ?', [u])) as { id: number }).id;
     const store = (
-      db
-        .prepare("SELECT s.id FROM stores s JOIN users u ON u.id = s.user_id WHERE u.username = 'bahor_market'")
-        .get() as { id: number }
+      (await db.get(
+        "SELECT s.id FROM stores s JOIN users u ON u.id = s.user_id WHERE u.username = 'bahor_market'",
+      )) as { id: number }
     ).id;
-    const fixture: Fixture = { db, demo: idOf('demo'), tarlon: idOf('tarlon'), store };
-    for (const route of [BASELINE, ...ROUTES]) route.prepare?.(fixture);
+    const demo = await idOf('demo');
+    const demoCard = (
+      (await db.get('SELECT card_number FROM cards WHERE user_id = ?', [demo])) as { card_number: string }
+    ).card_number;
+    const fixture: Fixture = { db, demo, tarlon: await idOf('tarlon'), store, demoCard };
+    for (const route of [BASELINE, ...ROUTES, TRANSFER]) await route.prepare?.(fixture);
     const sid = crypto.randomBytes(24).toString('base64url');
-    db.prepare('INSERT INTO sessions (id_hash, user_id, created_at, last_seen) VALUES (?, ?, ?, ?)').run(
+    await db.run('INSERT INTO sessions (id_hash, user_id, created_at, last_seen) VALUES (?, ?, ?, ?)', [
       crypto.createHash('sha256').update(sid).digest('hex'),
       fixture.demo,
       Date.now(),
       Date.now(),
-    );
-    return { cookie: `dx_session=${sid}`, ids: { demo: fixture.demo, tarlon: fixture.tarlon, store: fixture.store } };
+    ]);
+    const ids = { demo: fixture.demo, tarlon: fixture.tarlon, store: fixture.store, demoCard };
+    return { cookie: `dx_session=${sid}`, ids };
   } finally {
     await app.close();
   }
@@ -102,16 +112,21 @@ function _loader(job: LoadJob): Promise<LoadResult> {
   });
 }
 
-/** Runs the job's connections spread over LOADERS processes at once and merges what they measured. */
-async function load(job: LoadJob): Promise<Measured> {
+/**
+ * Runs the job's connections spread over LOADERS processes at once (and over the servers of `ports`,
+ * a load balancer's share each) and merges what they measured.
+ */
+async function load(job: LoadJob, ports: readonly number[] = [job.port]): Promise<Measured> {
+  const loaders = Math.max(LOADERS, ports.length);
   const shares = Array.from(
-    { length: LOADERS },
-    (_, i) => Math.floor(job.connections / LOADERS) + (i < job.connections % LOADERS ? 1 : 0),
+    { length: loaders },
+    (_, i) => Math.floor(job.connections / loaders) + (i < job.connections % loaders ? 1 : 0),
   ).filter((n) => n > 0);
   const parts = await Promise.all(
     shares.map((connections, index) =>
       _loader({
         ...job,
+        port: ports[index % ports.length],
         connections,
         ...(job.captcha ? { captcha: { ...job.captcha, index, stride: shares.length } } : {}),
       }),
@@ -135,6 +150,8 @@ function median(values: number[]): number {
 
 interface Running {
   port: number;
+  /** Every server process's port (the first is `port`). */
+  ports: number[];
   /** The bare app's port, when one was started. */
   barePort: number;
   ids: Ids;
@@ -165,9 +182,16 @@ function _stopped(child: ChildProcess): Promise<unknown> {
  * A seeded server in its own process and data folder, as `npm start` runs it, and with `bare` the bare
  * app on the same database; their consoles go nowhere.
  */
-async function startServer(extraEnv: Record<string, string> = {}, bare = false): Promise<Running> {
+async function startServer(
+  extraEnv: Record<string, string> = {},
+  bare = false,
+  processes = 1,
+  database: TestDatabase | null = null,
+): Promise<Running> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovalu-bench-'));
-  const port = await freePort();
+  const ports: number[] = [];
+  for (let i = 0; i < processes; i += 1) ports.push(await freePort());
+  const port = ports[0];
   const barePort = bare ? await freePort() : 0;
   const env = {
     HOST: '127.0.0.1',
@@ -175,14 +199,17 @@ async function startServer(extraEnv: Record<string, string> = {}, bare = false):
     DATA_DIR: dataDir,
     WEB_DIR: path.join(dataDir, 'web'),
     ...(process.env.NODE_ENV ? { NODE_ENV: process.env.NODE_ENV } : {}),
+    ...(database ? { DATABASE_URL: database.url } : {}),
     ...extraEnv,
   };
   const { cookie, ids } = await prepare(env);
-  const server = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'src', 'main.ts')], {
-    cwd: ROOT,
-    env: { ...process.env, ...env, SEED_DEMO: '1' },
-    stdio: 'ignore',
-  });
+  const servers = ports.map((p) =>
+    spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'src', 'main.ts')], {
+      cwd: ROOT,
+      env: { ...process.env, ...env, PORT: String(p), SEED_DEMO: '1' },
+      stdio: 'ignore',
+    }),
+  );
   const bareApp = bare
     ? spawn(process.execPath, ['--import', 'tsx', BARE], {
         cwd: ROOT,
@@ -191,17 +218,18 @@ async function startServer(extraEnv: Record<string, string> = {}, bare = false):
       })
     : null;
   const stop = async () => {
-    await Promise.all([_stopped(server), bareApp ? _stopped(bareApp) : null]);
+    await Promise.all([...servers.map(_stopped), bareApp ? _stopped(bareApp) : null]);
+    await database?.drop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   };
   try {
-    await _answers(port, server);
+    for (const [i, p] of ports.entries()) await _answers(p, servers[i]);
     if (bareApp) await _answers(barePort, bareApp);
   } catch (err) {
     await stop();
     throw err;
   }
-  return { port, barePort, ids, cookie, stop };
+  return { port, ports, barePort, ids, cookie, stop };
 }
 
 /**
@@ -209,7 +237,10 @@ async function startServer(extraEnv: Record<string, string> = {}, bare = false):
  * sign-ins from the same address; per round its p99 as a ratio to the idle one.
  */
 async function floodProbe(port: number): Promise<{ idle: Measured; flooded: Measured; flood: Measured }[]> {
-  const probe = { ...jobFor(BASELINE, { demo: 0, tarlon: 0, store: 0 }, port, '', DURATION_MS), connections: 1 };
+  const probe = {
+    ...jobFor(BASELINE, { demo: 0, tarlon: 0, store: 0, demoCard: '' }, port, '', DURATION_MS),
+    connections: 1,
+  };
   const flood: LoadJob = {
     port,
     method: 'POST',
@@ -241,7 +272,62 @@ function printFlood(title: string, rounds: { idle: Measured; flooded: Measured; 
   );
 }
 
+const ENGINE_ROUTES: BenchRoute[] = [...ROUTES.slice(0, 3), TRANSFER];
+
+/** The same routes on SQLite (one process, as `npm start`) and on PostgreSQL with one and with four processes. */
+async function enginesSideBySide(): Promise<void> {
+  console.log(
+    `\nEngines: ${CONNECTIONS} connections, ${ROUNDS} rounds of ${DURATION_MS / 1000} s a route; ` +
+      'with several processes the connections are shared out among them, as a load balancer would',
+  );
+  if (!BENCH_DATABASE_URL) {
+    console.log(
+      'PostgreSQL column skipped: set BENCH_DATABASE_URL (or TEST_DATABASE_URL) to a server the bench may make databases on',
+    );
+  }
+  const setups: { label: string; start: () => Promise<Running> }[] = [
+    { label: 'SQLite ×1', start: () => startServer() },
+  ];
+  for (const n of BENCH_DATABASE_URL ? PROCESS_COUNTS : []) {
+    setups.push({
+      label: `PostgreSQL ×${n}`,
+      start: async () => startServer({}, false, n, await freshDatabase(BENCH_DATABASE_URL, 'tovalu_bench')),
+    });
+  }
+  const results = new Map<string, Map<BenchRoute, Measured[]>>();
+  for (const setup of setups) {
+    const running = await setup.start();
+    try {
+      const byRoute = new Map<BenchRoute, Measured[]>(ENGINE_ROUTES.map((r) => [r, []]));
+      const job = (route: BenchRoute, ms: number) => jobFor(route, running.ids, running.port, running.cookie, ms);
+      for (const route of ENGINE_ROUTES) await load(job(route, WARMUP_MS), running.ports);
+      for (let round = 0; round < ROUNDS; round += 1) {
+        for (const route of ENGINE_ROUTES.map((_, i) => ENGINE_ROUTES[(i + round) % ENGINE_ROUTES.length])) {
+          byRoute.get(route)?.push(await load(job(route, DURATION_MS), running.ports));
+        }
+      }
+      results.set(setup.label, byRoute);
+    } finally {
+      await running.stop();
+    }
+  }
+  const width = Math.max(...ENGINE_ROUTES.map((r) => r.name.length)) + 2;
+  const cell = 22;
+  console.log(`${'route'.padEnd(width)}${setups.map((s) => `${s.label}: req/s, p99 ms`.padStart(cell + 8)).join('')}`);
+  for (const route of ENGINE_ROUTES) {
+    const cells = setups.map((s) => {
+      const runs = results.get(s.label)?.get(route) ?? [];
+      const failed = runs.reduce((n, r) => n + r.failed, 0);
+      const text = `${median(runs.map((r) => r.rps)).toFixed(0)}, ${median(runs.map((r) => r.p99)).toFixed(2)}`;
+      return `${text}${failed ? ` (${failed} failed)` : ''}`.padStart(cell + 8);
+    });
+    console.log(`${route.name.padEnd(width)}${cells.join('')}`);
+  }
+  console.log('medians over the rounds; PostgreSQL keeps no row cache (other processes change rows), SQLite does.');
+}
+
 async function main(): Promise<void> {
+  if (process.env.BENCH_ENGINES_ONLY === '1') return enginesSideBySide();
   const running = await startServer({}, true);
   const { port, barePort, ids, cookie } = running;
   try {
@@ -339,6 +425,7 @@ async function main(): Promise<void> {
   } finally {
     await unlimited.stop();
   }
+  await enginesSideBySide();
 }
 
 main().catch((err) => {

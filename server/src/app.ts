@@ -3,9 +3,8 @@ import cookie from '@fastify/cookie';
 import formbody from '@fastify/formbody';
 import { loadConfig, type ServerConfig } from './config';
 import type { AppContext } from './context';
-import { openDb } from './data/db';
+import { openDatabase } from './data/db';
 import { BAD_REQUEST, fail, SERVER_ERROR } from './http/envelope';
-import { closeDatabase } from './http/lifecycle';
 import { registerCompression } from './http/compression';
 import { RequestLog } from './http/requestLog';
 import { registerSecurity } from './http/security';
@@ -71,12 +70,15 @@ function _trustProxy(setting: ServerConfig['trustProxy']): FastifyServerOptions[
 
 export async function buildServer(options: BuildOptions = {}): Promise<BuiltServer> {
   const config = options.config ?? loadConfig();
-  const db = openDb(config.dataDir);
+  const db = await openDatabase(config);
   const ctx: AppContext = { db, config, now: options.now ?? Date.now };
   if (options.seed !== false) {
     // The support account always; demo accounts and data not in production unless asked for.
-    seedEssentials(ctx);
-    if (config.seedDemo) seedIfEmpty(ctx);
+    // One process seeds at a time: others starting beside it find the data there when their turn comes.
+    await db.exclusive('seed', async () => {
+      await seedEssentials(ctx);
+      if (config.seedDemo) await seedIfEmpty(ctx);
+    });
   }
 
   const pretty = !!options.logger && !options.logStream && config.isDev;
@@ -112,6 +114,6 @@ export async function buildServer(options: BuildOptions = {}): Promise<BuiltServ
   for (const register of routeModules) register(app, ctx);
 
   registerWebApp(app, config.webDir);
-  app.addHook('onClose', async () => closeDatabase(db));
+  app.addHook('onClose', async () => db.close());
   return { app, ctx };
 }

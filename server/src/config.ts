@@ -4,6 +4,8 @@ export interface ServerConfig {
   host: string;
   port: number;
   dataDir: string;
+  /** postgres://... selects PostgreSQL; empty means the SQLite file in `dataDir`. */
+  databaseUrl: string;
   publicOrigin: string;
   captchaSecret: string;
   /** Folder of the exported web app served at "/". */
@@ -84,6 +86,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     host,
     port: Number.isFinite(port) ? port : 8080,
     dataDir,
+    databaseUrl: env.DATABASE_URL || '',
     publicOrigin,
     captchaSecret: env.CAPTCHA_SECRET || 'qdv2026',
     webDir: path.resolve(env.WEB_DIR || path.join(__dirname, '..', '..', 'app', 'dist')),

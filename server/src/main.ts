@@ -16,7 +16,7 @@ async function start(): Promise<void> {
   // Admin commands print links with the origin this server announces (see cli/announcedOrigin.ts).
   app.addHook('preClose', async () => forgetRunningServer(ctx.db, process.pid));
   await app.listen({ host: config.host, port: config.port });
-  recordRunningServer(ctx.db, process.pid, config.publicOrigin, Date.now());
+  await recordRunningServer(ctx.db, process.pid, config.publicOrigin, Date.now());
   if (!config.seedDemo) app.log.info('production: no demo accounts seeded (SEED_DEMO=1 seeds them)');
   app.log.info(`Tovalu One server at ${config.publicOrigin}`);
 }

@@ -61,7 +61,7 @@ test('login accepts the phone in any usual form and the username with or without
         role: user.role,
       },
       {
-        id: userId(server, 'demo'),
+        id: await userId(server, 'demo'),
         username: 'demo',
         full_name: 'Demo Azizov',
         phone: '901234567',
@@ -181,7 +181,7 @@ test('logout ends the session and the remember token, and works signed out too',
 });
 
 test('register opens the account with its card, signs in and records the referrer', async () => {
-  const demo = userId(server, 'demo');
+  const demo = await userId(server, 'demo');
   for (const [referral, referrer] of [
     ['@demo', demo],
     ['', null],
@@ -196,11 +196,11 @@ test('register opens the account with its card, signs in and records the referre
     assert.equal(user.username, username);
     assert.equal(user.full_name, 'Ali Valiyev');
     assert.equal(reply.headers.get('x-dx-remember'), 'set');
-    const row = server.ctx.db.prepare('SELECT referred_by FROM users WHERE id = ?').get(user.id) as {
+    const row = (await server.ctx.db.get('SELECT referred_by FROM users WHERE id = ?', [user.id])) as {
       referred_by: number | null;
     };
     assert.equal(row.referred_by, referrer);
-    const card = server.ctx.db.prepare('SELECT card_number, tier FROM cards WHERE user_id = ?').get(user.id) as {
+    const card = (await server.ctx.db.get('SELECT card_number, tier FROM cards WHERE user_id = ?', [user.id])) as {
       card_number: string;
       tier: string;
     };
@@ -218,7 +218,7 @@ test('register opens the account with its card, signs in and records the referre
 
   const referrerCode = (await login(client(), 'demo', 'demo1234')).json.data.user.referral_code as string;
   const byCode = await client().post(AUTH, registration({ referral_code: referrerCode.toLowerCase() }));
-  const row = server.ctx.db.prepare('SELECT referred_by FROM users WHERE id = ?').get(byCode.json.data.user.id) as {
+  const row = (await server.ctx.db.get('SELECT referred_by FROM users WHERE id = ?', [byCode.json.data.user.id])) as {
     referred_by: number;
   };
   assert.equal(row.referred_by, demo);
@@ -250,12 +250,12 @@ test('register refuses broken fields, missing consents and taken accounts', asyn
       'Bu qurilmadan hisob allaqachon ochilgan. Bitta telefondan faqat 1 ta hisob ochish mumkin.',
     ],
   ];
-  const before = (server.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
+  const before = ((await server.ctx.db.get('SELECT COUNT(*) AS n FROM users')) as { n: number }).n;
   for (const [over, message] of cases) {
     const reply = await client().post(AUTH, registration(over));
     assert.deepEqual([reply.json.success, reply.json.message], [false, message], JSON.stringify(over));
   }
-  assert.equal((server.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n, before);
+  assert.equal(((await server.ctx.db.get('SELECT COUNT(*) AS n FROM users')) as { n: number }).n, before);
 });
 
 test('change_password checks the current one and signs the other devices out', async () => {

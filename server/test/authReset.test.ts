@@ -20,8 +20,9 @@ interface Mail {
   subject: string;
   body: string;
 }
-const mails = () => server.ctx.db.prepare('SELECT id, to_addr, subject, body FROM outbox ORDER BY id').all() as Mail[];
-const lastCode = () => /\b(\d{6})\b/.exec(mails().at(-1)?.body ?? '')?.[1] ?? '';
+const mails = async () =>
+  (await server.ctx.db.all('SELECT id, to_addr, subject, body FROM outbox ORDER BY id')) as Mail[];
+const lastCode = async () => /\b(\d{6})\b/.exec((await mails()).at(-1)?.body ?? '')?.[1] ?? '';
 const wrongCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 const reset = (c: Client, otp: string, password = 'fresh-pass') =>
   c.post(AUTH, { action: 'reset_password', otp, new_password: password });
@@ -41,7 +42,7 @@ async function requestCode(contact: Record<string, string> = { phone: '901234567
   const c = new Client(server.url);
   const reply = await c.post(AUTH, { action: 'reset_request', ...contact });
   assert.deepEqual([reply.json.success, reply.json.message], [true, CODE_SENT]);
-  return { c, code: lastCode() };
+  return { c, code: await lastCode() };
 }
 
 test('reset by phone, e-mail or @username: the mailed code works once, for the client that asked, and signs the account out', async () => {
@@ -56,8 +57,8 @@ test('reset by phone, e-mail or @username: the mailed code works once, for the c
     assert.equal(await signInAs(elsewhere, password), true);
     const { c, code } = await requestCode(contact);
     assert.match(code, /^\d{6}$/);
-    assert.equal(mails().at(-1)?.to_addr, 'demo@tovalu.uz');
-    const stored = server.ctx.db.prepare('SELECT * FROM password_resets').all() as Array<Record<string, unknown>>;
+    assert.equal((await mails()).at(-1)?.to_addr, 'demo@tovalu.uz');
+    const stored = (await server.ctx.db.all('SELECT * FROM password_resets')) as Array<Record<string, unknown>>;
     const plain = [code, crypto.createHash('sha256').update(code).digest('hex')];
     assert.ok(stored.every((row) => Object.values(row).every((v) => !plain.includes(String(v)))));
 
@@ -82,12 +83,12 @@ test('five wrong codes end the reset; a later request replaces the earlier one',
   assert.deepEqual(replies, [WRONG, WRONG, WRONG, WRONG, "Urinishlar soni tugadi. Yangi kod so'rang."]);
   assert.equal((await reset(c, code)).json.message, GONE);
 
-  const rows = () => (server.ctx.db.prepare('SELECT COUNT(*) AS n FROM password_resets').get() as { n: number }).n;
+  const rows = async () => ((await server.ctx.db.get('SELECT COUNT(*) AS n FROM password_resets')) as { n: number }).n;
   const again = (await requestCode()).c;
-  const before = rows();
+  const before = await rows();
   await again.post(AUTH, { action: 'reset_request', phone: '901234567' });
-  assert.equal(rows(), before);
-  assert.equal((await reset(again, lastCode(), 'replaced-1')).json.success, true);
+  assert.equal(await rows(), before);
+  assert.equal((await reset(again, await lastCode(), 'replaced-1')).json.success, true);
 });
 
 test('a code expires after fifteen minutes', async () => {
@@ -97,7 +98,7 @@ test('a code expires after fifteen minutes', async () => {
 });
 
 test('unknown contacts get the same reply, cookie and code entry, and no mail', async () => {
-  const count = mails().length;
+  const count = (await mails()).length;
   for (const contact of [
     { phone: '991112233' },
     { email: 'nobody@example.uz' },
@@ -110,19 +111,19 @@ test('unknown contacts get the same reply, cookie and code entry, and no mail', 
     assert.ok(c.cookies.get('dx_reset'));
     assert.equal((await reset(c, '000000')).json.message, WRONG);
   }
-  assert.equal(mails().length, count);
+  assert.equal((await mails()).length, count);
   const empty = await new Client(server.url).post(AUTH, { action: 'reset_request', phone: '  ' });
   assert.deepEqual([empty.json.success, empty.json.message], [false, 'Telefon yoki email kiriting']);
 });
 
 test('forgot_username mails the @username; the reply is the same for nobody', async () => {
   const neutral = "Agar akkaunt mavjud bo'lsa — @username emailingizga yuborildi";
-  const count = mails().length;
+  const count = (await mails()).length;
   for (const contact of [{ email: 'demo@tovalu.uz' }, { phone: '901234567' }, { email: 'ghost@example.uz' }]) {
     const reply = await new Client(server.url).post(AUTH, { action: 'forgot_username', ...contact });
     assert.deepEqual([reply.json.success, reply.json.message], [true, neutral]);
   }
-  const sent = mails().slice(count);
+  const sent = (await mails()).slice(count);
   assert.equal(sent.length, 2);
   for (const mail of sent) {
     assert.equal(mail.to_addr, 'demo@tovalu.uz');
@@ -150,13 +151,14 @@ test('recovery requests are limited per address', async () => {
 test('wrong codes are counted per account and address across resets: ten in a day stop that address', async () => {
   const own = await startTestServer();
   try {
-    const ownCode = () =>
-      /\b(\d{6})\b/.exec(String(own.ctx.db.prepare('SELECT body FROM outbox ORDER BY id DESC').pluck().get()))?.[1] ??
-      '';
+    const ownCode = async () =>
+      /\b(\d{6})\b/.exec(
+        String(Object.values((await own.ctx.db.get('SELECT body FROM outbox ORDER BY id DESC')) ?? {})[0]),
+      )?.[1] ?? '';
     const ask = async () => {
       const c = new Client(own.url);
       assert.equal((await c.post(AUTH, { action: 'reset_request', phone: '901234567' })).json.success, true);
-      return { c, code: ownCode() };
+      return { c, code: await ownCode() };
     };
     const enter = (c: Client, otp: string) =>
       c.post(AUTH, { action: 'reset_password', otp, new_password: 'taken-over' });
@@ -181,13 +183,14 @@ test('wrong codes are counted per account and address across resets: ten in a da
 test("a stranger's wrong codes never stop the member's own reset", async () => {
   const own = await startTestServer();
   try {
-    const ownCode = () =>
-      /\b(\d{6})\b/.exec(String(own.ctx.db.prepare('SELECT body FROM outbox ORDER BY id DESC').pluck().get()))?.[1] ??
-      '';
+    const ownCode = async () =>
+      /\b(\d{6})\b/.exec(
+        String(Object.values((await own.ctx.db.get('SELECT body FROM outbox ORDER BY id DESC')) ?? {})[0]),
+      )?.[1] ?? '';
     const ask = async (from: string) => {
       const c = new Client(own.url, from);
       assert.equal((await c.post(AUTH, { action: 'reset_request', phone: '901234567' })).json.success, true);
-      return { c, code: ownCode() };
+      return { c, code: await ownCode() };
     };
     const enter = (c: Client, otp: string) =>
       c.post(AUTH, { action: 'reset_password', otp, new_password: 'mine-again' });
@@ -208,13 +211,14 @@ test("a stranger's wrong codes never stop the member's own reset", async () => {
 test('thirty wrong codes from other addresses leave the member a reset that works, also after a mistyped code', async () => {
   const own = await startTestServer();
   try {
-    const ownCode = () =>
-      /\b(\d{6})\b/.exec(String(own.ctx.db.prepare('SELECT body FROM outbox ORDER BY id DESC').pluck().get()))?.[1] ??
-      '';
+    const ownCode = async () =>
+      /\b(\d{6})\b/.exec(
+        String(Object.values((await own.ctx.db.get('SELECT body FROM outbox ORDER BY id DESC')) ?? {})[0]),
+      )?.[1] ?? '';
     const ask = async (from: string) => {
       const c = new Client(own.url, from);
       assert.equal((await c.post(AUTH, { action: 'reset_request', phone: '901234567' })).json.success, true);
-      return { c, code: ownCode() };
+      return { c, code: await ownCode() };
     };
     const enter = (c: Client, otp: string) =>
       c.post(AUTH, { action: 'reset_password', otp, new_password: 'mine-again' });

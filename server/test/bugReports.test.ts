@@ -32,10 +32,10 @@ interface Row {
 test('reports are stored cut to size, with the signed-in member, and never echoed', async () => {
   const server = await startTestServer();
   try {
-    const rows = () =>
-      server.ctx.db
-        .prepare('SELECT user_id, app, error_type, message, stack, device FROM bug_reports ORDER BY id')
-        .all() as Row[];
+    const rows = async () =>
+      (await server.ctx.db.all(
+        'SELECT user_id, app, error_type, message, stack, device FROM bug_reports ORDER BY id',
+      )) as Row[];
     const anonymous = await new Client(server.url).post(
       PATH,
       report({ message: 'm'.repeat(5000), stack: 's'.repeat(10000), device: { nested: 1 } }),
@@ -47,16 +47,16 @@ test('reports are stored cut to size, with the signed-in member, and never echoe
     const member = new Client(server.url);
     await signIn(member, 'demo', 'demo1234');
     await member.post(PATH, report());
-    const [first, second] = rows();
+    const [first, second] = await rows();
     assert.deepEqual(
       [first.user_id, first.message.length, first.stack.length, first.device, first.app, first.error_type],
       [null, 800, 4000, '', 'one', 'react'],
     );
-    assert.equal(second.user_id, userId(server, 'demo'));
+    assert.equal(second.user_id, await userId(server, 'demo'));
 
     const other = await new Client(server.url).post(PATH, report({ action: 'list' }));
     assert.equal(other.json.success, false);
-    assert.equal(rows().length, 2);
+    assert.equal((await rows()).length, 2);
   } finally {
     await server.close();
   }
@@ -68,7 +68,7 @@ test('reports are limited per address', async () => {
     const send = () => new Client(server.url).post(PATH, report());
     for (let i = 0; i < 30; i += 1) assert.equal((await send()).json.success, true);
     assert.equal((await send()).json.success, false);
-    const count = (server.ctx.db.prepare('SELECT COUNT(*) AS n FROM bug_reports').get() as { n: number }).n;
+    const count = ((await server.ctx.db.get('SELECT COUNT(*) AS n FROM bug_reports')) as { n: number }).n;
     assert.equal(count, 30);
   } finally {
     await server.close();

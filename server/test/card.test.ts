@@ -8,19 +8,21 @@ let server: TestServer;
 let demo: Client;
 let demoCard: string;
 
-function balanceOf(username: string): number {
+async function balanceOf(username: string): Promise<number> {
   return (
-    server.ctx.db
-      .prepare('SELECT c.balance_tiyin AS b FROM cards c JOIN users u ON u.id = c.user_id WHERE u.username = ?')
-      .get(username) as { b: number }
+    (await server.ctx.db.get(
+      'SELECT c.balance_tiyin AS b FROM cards c JOIN users u ON u.id = c.user_id WHERE u.username = ?',
+      [username],
+    )) as { b: number }
   ).b;
 }
 
-function cardNumberOf(username: string): string {
+async function cardNumberOf(username: string): Promise<string> {
   return (
-    server.ctx.db
-      .prepare('SELECT c.card_number AS n FROM cards c JOIN users u ON u.id = c.user_id WHERE u.username = ?')
-      .get(username) as { n: string }
+    (await server.ctx.db.get(
+      'SELECT c.card_number AS n FROM cards c JOIN users u ON u.id = c.user_id WHERE u.username = ?',
+      [username],
+    )) as { n: string }
   ).n;
 }
 
@@ -36,8 +38,8 @@ function transferForm(amount: string, recipient = '@tarlon', sender = grouped(de
 before(async () => {
   server = await startTestServer();
   demo = new Client(server.url);
-  sessionFor(server, demo, userId(server, 'demo'));
-  demoCard = cardNumberOf('demo');
+  await sessionFor(server, demo, await userId(server, 'demo'));
+  demoCard = await cardNumberOf('demo');
 });
 after(() => server.close());
 
@@ -53,7 +55,7 @@ describe('get_my_card', () => {
     assert.equal(card.status, 'active');
     assert.equal(card.is_blocked, false);
     assert.equal(typeof card.id, 'number');
-    assert.equal(card.balance, balanceOf('demo') / 100);
+    assert.equal(card.balance, (await balanceOf('demo')) / 100);
     assert.ok(card.balance > 0);
     assert.equal(card.card_holder_name, 'DEMO AZIZOV');
   });
@@ -83,7 +85,7 @@ describe('transactions', () => {
     const times = rows.map((t) => t.created_at);
     assert.deepEqual(times, [...times].sort().reverse());
     const net = rows.reduce((sum, t) => sum + (CREDIT.has(t.type) ? t.amount_tiyin : -t.amount_tiyin), 0);
-    assert.equal(net, balanceOf('demo'));
+    assert.equal(net, await balanceOf('demo'));
   });
 
   for (const [limit, cap] of [
@@ -93,11 +95,10 @@ describe('transactions', () => {
   ] as const) {
     test(`limit ${limit} gives at most ${cap} rows`, async () => {
       const total = (
-        server.ctx.db
-          .prepare(
-            'SELECT COUNT(*) AS n FROM card_transactions t JOIN cards c ON c.id = t.card_id WHERE c.card_number = ?',
-          )
-          .get(demoCard) as { n: number }
+        (await server.ctx.db.get(
+          'SELECT COUNT(*) AS n FROM card_transactions t JOIN cards c ON c.id = t.card_id WHERE c.card_number = ?',
+          [demoCard],
+        )) as { n: number }
       ).n;
       const r = await demo.get('/api/dexocard.php', { action: 'transactions', card_number: demoCard, limit });
       assert.equal(r.json.data.length, Math.min(cap, total));
@@ -107,7 +108,7 @@ describe('transactions', () => {
   test("someone else's card number is refused", async () => {
     const r = await demo.get('/api/dexocard.php', {
       action: 'transactions',
-      card_number: grouped(cardNumberOf('tarlon')),
+      card_number: grouped(await cardNumberOf('tarlon')),
       limit: '50',
     });
     assert.equal(r.json.success, false);
@@ -116,34 +117,46 @@ describe('transactions', () => {
 });
 
 describe('p2p_transfer', () => {
-  const refusals: [string, () => { form: Record<string, string>; client?: Client }, RegExp][] = [
-    ['no session', () => ({ form: transferForm('5000.00'), client: new Client(server.url) }), /Avval tizimga kiring/],
+  const refusals: [string, () => Promise<{ form: Record<string, string>; client?: Client }>, RegExp][] = [
+    [
+      'no session',
+      async () => ({ form: transferForm('5000.00'), client: new Client(server.url) }),
+      /Avval tizimga kiring/,
+    ],
     [
       "someone else's sender card",
-      () => ({ form: transferForm('5000.00', '@malika', grouped(cardNumberOf('tarlon'))) }),
+      async () => ({ form: transferForm('5000.00', '@malika', grouped(await cardNumberOf('tarlon'))) }),
       /tegishli emas/,
     ],
-    ['one tiyin below the minimum', () => ({ form: transferForm('1999.99') }), /Minimal/],
-    ['above the balance', () => ({ form: transferForm(`${balanceOf('demo') / 100 + 1}.00`) }), /yetarli emas/],
-    ['an unknown recipient', () => ({ form: transferForm('5000.00', '@nobody_here') }), /topilmadi/],
-    ['a card number as recipient', () => ({ form: transferForm('5000.00', cardNumberOf('tarlon')) }), /topilmadi/],
-    ['the sender as recipient', () => ({ form: transferForm('5000.00', '@demo') }), /O'zingizga/],
-    ['the sender in other letter case', () => ({ form: transferForm('5000.00', ' @DeMo ') }), /O'zingizga/],
-    ['a comma decimal', () => ({ form: transferForm('5000,00') }), /noto'g'ri/],
-    ['three decimals', () => ({ form: transferForm('5000.001') }), /noto'g'ri/],
-    ['a negative amount', () => ({ form: transferForm('-5000.00') }), /noto'g'ri/],
-    ['an exponent', () => ({ form: transferForm('5e3') }), /noto'g'ri/],
-    ['a hexadecimal amount', () => ({ form: transferForm('0x2710') }), /noto'g'ri/],
-    ['non-ASCII digits', () => ({ form: transferForm('٥٠٠٠') }), /noto'g'ri/],
+    ['one tiyin below the minimum', async () => ({ form: transferForm('1999.99') }), /Minimal/],
+    [
+      'above the balance',
+      async () => ({ form: transferForm(`${(await balanceOf('demo')) / 100 + 1}.00`) }),
+      /yetarli emas/,
+    ],
+    ['an unknown recipient', async () => ({ form: transferForm('5000.00', '@nobody_here') }), /topilmadi/],
+    [
+      'a card number as recipient',
+      async () => ({ form: transferForm('5000.00', await cardNumberOf('tarlon')) }),
+      /topilmadi/,
+    ],
+    ['the sender as recipient', async () => ({ form: transferForm('5000.00', '@demo') }), /O'zingizga/],
+    ['the sender in other letter case', async () => ({ form: transferForm('5000.00', ' @DeMo ') }), /O'zingizga/],
+    ['a comma decimal', async () => ({ form: transferForm('5000,00') }), /noto'g'ri/],
+    ['three decimals', async () => ({ form: transferForm('5000.001') }), /noto'g'ri/],
+    ['a negative amount', async () => ({ form: transferForm('-5000.00') }), /noto'g'ri/],
+    ['an exponent', async () => ({ form: transferForm('5e3') }), /noto'g'ri/],
+    ['a hexadecimal amount', async () => ({ form: transferForm('0x2710') }), /noto'g'ri/],
+    ['non-ASCII digits', async () => ({ form: transferForm('٥٠٠٠') }), /noto'g'ri/],
   ];
   for (const [name, make, message] of refusals) {
     test(`refuses ${name} and moves nothing`, async () => {
-      const before = [balanceOf('demo'), balanceOf('tarlon'), balanceOf('malika')];
-      const { form, client } = make();
+      const before = [await balanceOf('demo'), await balanceOf('tarlon'), await balanceOf('malika')];
+      const { form, client } = await make();
       const r = await (client ?? demo).postForm('/api/dexocard.php?action=p2p_transfer', form);
       assert.equal(r.json.success, false);
       assert.match(r.json.message, message);
-      assert.deepEqual([balanceOf('demo'), balanceOf('tarlon'), balanceOf('malika')], before);
+      assert.deepEqual([await balanceOf('demo'), await balanceOf('tarlon'), await balanceOf('malika')], before);
     });
   }
 
@@ -152,32 +165,32 @@ describe('p2p_transfer', () => {
     ['recipient', 'tarlon'],
   ] as const) {
     test(`refuses when the ${who}'s card is blocked`, async () => {
-      const set = server.ctx.db.prepare('UPDATE cards SET status = ? WHERE user_id = ?');
-      set.run('blocked', userId(server, blocked));
+      const set = (status: string, id: number) =>
+        server.ctx.db.run('UPDATE cards SET status = ? WHERE user_id = ?', [status, id]);
+      await set('blocked', await userId(server, blocked));
       try {
         const r = await demo.postForm('/api/dexocard.php?action=p2p_transfer', transferForm('5000.00'));
         assert.equal(r.json.success, false);
         assert.match(r.json.message, /bloklangan/);
       } finally {
-        set.run('active', userId(server, blocked));
+        await set('active', await userId(server, blocked));
       }
     });
   }
 
   test('moves exact tiyin between both cards with a debit and a deposit row', async () => {
-    const [a, b] = [balanceOf('demo'), balanceOf('tarlon')];
+    const [a, b] = [await balanceOf('demo'), await balanceOf('tarlon')];
     const r = await demo.postForm('/api/dexocard.php?action=p2p_transfer', transferForm('2000.01', 'tarlon'));
     assert.equal(r.json.success, true, r.text);
     assert.equal(r.json.message, "O'tkazma muvaffaqiyatli amalga oshirildi!");
-    assert.deepEqual([balanceOf('demo'), balanceOf('tarlon')], [a - 200001, b + 200001]);
-    const rows = server.ctx.db
-      .prepare(
-        'SELECT t.type, t.amount_tiyin, c.user_id FROM card_transactions t JOIN cards c ON c.id = t.card_id WHERE transfer_id = ? ORDER BY t.id',
-      )
-      .all(r.json.data.transfer_id) as { type: string; amount_tiyin: number; user_id: number }[];
+    assert.deepEqual([await balanceOf('demo'), await balanceOf('tarlon')], [a - 200001, b + 200001]);
+    const rows = (await server.ctx.db.all(
+      'SELECT t.type, t.amount_tiyin, c.user_id FROM card_transactions t JOIN cards c ON c.id = t.card_id WHERE transfer_id = ? ORDER BY t.id',
+      [r.json.data.transfer_id],
+    )) as { type: string; amount_tiyin: number; user_id: number }[];
     assert.deepEqual(rows, [
-      { type: 'transfer', amount_tiyin: 200001, user_id: userId(server, 'demo') },
-      { type: 'deposit', amount_tiyin: 200001, user_id: userId(server, 'tarlon') },
+      { type: 'transfer', amount_tiyin: 200001, user_id: await userId(server, 'demo') },
+      { type: 'deposit', amount_tiyin: 200001, user_id: await userId(server, 'tarlon') },
     ]);
     const history = await demo.get('/api/dexocard.php', { action: 'transactions', card_number: demoCard, limit: '1' });
     assert.equal(history.json.data[0].type, 'transfer');
@@ -185,16 +198,16 @@ describe('p2p_transfer', () => {
   });
 
   test('the whole balance can be sent, leaving exactly zero', async () => {
-    const all = balanceOf('malika');
+    const all = await balanceOf('malika');
     const malika = new Client(server.url);
-    sessionFor(server, malika, userId(server, 'malika'));
+    await sessionFor(server, malika, await userId(server, 'malika'));
     const amount = `${Math.floor(all / 100)}.${String(all % 100).padStart(2, '0')}`;
     const r = await malika.postForm('/api/dexocard.php?action=p2p_transfer', {
-      sender_card: cardNumberOf('malika'),
+      sender_card: await cardNumberOf('malika'),
       recipient_card: '@jasur',
       amount,
     });
     assert.equal(r.json.success, true, r.text);
-    assert.equal(balanceOf('malika'), 0);
+    assert.equal(await balanceOf('malika'), 0);
   });
 });

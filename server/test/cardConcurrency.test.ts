@@ -8,14 +8,14 @@ test('parallel transfers keep the total, never go below zero and always write bo
   const server = await startTestServer();
   try {
     const db = server.ctx.db;
-    const total = () => (db.prepare('SELECT SUM(balance_tiyin) AS s FROM cards').get() as { s: number }).s;
-    const startTotal = total();
+    const total = async () => ((await db.get('SELECT SUM(balance_tiyin) AS s FROM cards')) as { s: number }).s;
+    const startTotal = await total();
     const clients = new Map<string, { client: Client; card: string }>();
     for (const name of MEMBERS) {
       const client = new Client(server.url);
-      const id = userId(server, name);
-      sessionFor(server, client, id);
-      const { card_number } = db.prepare('SELECT card_number FROM cards WHERE user_id = ?').get(id) as {
+      const id = await userId(server, name);
+      await sessionFor(server, client, id);
+      const { card_number } = (await db.get('SELECT card_number FROM cards WHERE user_id = ?', [id])) as {
         card_number: string;
       };
       clients.set(name, { client, card: card_number });
@@ -46,31 +46,27 @@ test('parallel transfers keep the total, never go below zero and always write bo
     );
     assert.ok(refused.some((r) => /Minimal/.test(r.json.message)));
 
-    assert.equal(total(), startTotal);
-    assert.equal((db.prepare('SELECT COUNT(*) AS n FROM cards WHERE balance_tiyin < 0').get() as { n: number }).n, 0);
-    const rowsOf = db.prepare('SELECT type, amount_tiyin FROM card_transactions WHERE transfer_id = ? ORDER BY type');
+    assert.equal(await total(), startTotal);
+    assert.equal(((await db.get('SELECT COUNT(*) AS n FROM cards WHERE balance_tiyin < 0')) as { n: number }).n, 0);
     for (const r of accepted) {
-      const rows = rowsOf.all(r.json.data.transfer_id) as { type: string; amount_tiyin: number }[];
+      const rows = await db.all<{ type: string; amount_tiyin: number }>(
+        'SELECT type, amount_tiyin FROM card_transactions WHERE transfer_id = ? ORDER BY type',
+        [r.json.data.transfer_id],
+      );
       assert.deepEqual(
         rows.map((x) => x.type),
         ['deposit', 'transfer'],
       );
       assert.equal(rows[0].amount_tiyin, rows[1].amount_tiyin);
     }
-    const live = db
-      .prepare(
-        "SELECT COUNT(DISTINCT transfer_id) AS n FROM card_transactions WHERE transfer_id IS NOT NULL AND transfer_id NOT LIKE 'seed-%'",
-      )
-      .get() as { n: number };
+    const live = (await db.get(
+      "SELECT COUNT(DISTINCT transfer_id) AS n FROM card_transactions WHERE transfer_id IS NOT NULL AND transfer_id NOT LIKE 'seed-%'",
+    )) as { n: number };
     assert.equal(live.n, accepted.length, 'no refused transfer left a row');
     // Each balance is still the sum of its own ledger.
-    const drift = db
-      .prepare(
-        `SELECT c.id FROM cards c LEFT JOIN card_transactions t ON t.card_id = c.id GROUP BY c.id
+    const drift = await db.all(`SELECT c.id FROM cards c LEFT JOIN card_transactions t ON t.card_id = c.id GROUP BY c.id
          HAVING c.balance_tiyin <> COALESCE(SUM(CASE WHEN t.type IN ('balance_topup','deposit','cashback','admin_adjustment')
-                                                     THEN t.amount_tiyin ELSE -t.amount_tiyin END), 0)`,
-      )
-      .all();
+                                                     THEN t.amount_tiyin ELSE -t.amount_tiyin END), 0)`);
     assert.deepEqual(drift, []);
   } finally {
     await server.close();

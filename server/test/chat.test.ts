@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { Client, sessionFor, startTestServer, userId, type TestServer } from './helpers';
+import { insertedId } from '../src/data/db';
 
 let server: TestServer;
 let demo: Client;
@@ -20,13 +21,14 @@ const send = (c: Client, target: { receiver_id?: number; group_id?: number }, co
 before(async () => {
   server = await startTestServer();
   ids = Object.fromEntries(
-    ['demo', 'tarlon', 'malika', 'jasur', 'lazzat_choyxona', 'bahor_market', 'zovirudez'].map((u) => [
-      u,
-      userId(server, u),
-    ]),
+    await Promise.all(
+      ['demo', 'tarlon', 'malika', 'jasur', 'lazzat_choyxona', 'bahor_market', 'zovirudez'].map(
+        async (u) => [u, await userId(server, u)] as const,
+      ),
+    ),
   );
   demo = new Client(server.url);
-  sessionFor(server, demo, ids.demo);
+  await sessionFor(server, demo, ids.demo);
 });
 after(() => server.close());
 
@@ -100,7 +102,7 @@ describe('messages', () => {
     const sent = await send(demo, { receiver_id: ids.jasur }, "  Salom, Jasur! <b>ertaga</b> ko'rishamiz  ");
     assert.equal(sent.json.success, true, sent.text);
     const jasur = new Client(server.url);
-    sessionFor(server, jasur, ids.jasur);
+    await sessionFor(server, jasur, ids.jasur);
     const list = (await contacts(jasur)).json.data.contacts;
     const row = list.find((c: any) => c.user_id === ids.demo);
     assert.equal(row.last_message, "Salom, Jasur! <b>ertaga</b> ko'rishamiz");
@@ -136,20 +138,21 @@ describe('messages', () => {
 describe('groups', () => {
   let outsiders: number;
 
-  before(() => {
+  before(async () => {
     const db = server.ctx.db;
-    outsiders = Number(
-      db.prepare("INSERT INTO chat_groups (title, kind, created_at) VALUES ('Yopiq guruh', 'group', 0)").run()
-        .lastInsertRowid,
+    outsiders = await insertedId(
+      db,
+      "INSERT INTO chat_groups (title, kind, created_at) VALUES ('Yopiq guruh', 'group', 0)",
+      [],
     );
-    db.prepare('INSERT INTO chat_group_members (group_id, user_id, joined_at) VALUES (?, ?, 0)').run(
+    await db.run('INSERT INTO chat_group_members (group_id, user_id, joined_at) VALUES (?, ?, 0)', [
       outsiders,
       ids.tarlon,
-    );
-    db.prepare("INSERT INTO chat_messages (sender_id, group_id, content, created_at) VALUES (?, ?, 'maxfiy', 0)").run(
+    ]);
+    await db.run("INSERT INTO chat_messages (sender_id, group_id, content, created_at) VALUES (?, ?, 'maxfiy', 0)", [
       ids.tarlon,
       outsiders,
-    );
+    ]);
   });
 
   test('a member reads and writes the groups they belong to', async () => {

@@ -12,11 +12,13 @@ const send = (c: Client, fields: Record<string, string>) => c.postForm('/chat/ap
 
 before(async () => {
   server = await startTestServer();
-  ids = Object.fromEntries(['demo', 'tarlon', 'malika'].map((u) => [u, userId(server, u)]));
+  ids = Object.fromEntries(
+    await Promise.all(['demo', 'tarlon', 'malika'].map(async (u) => [u, await userId(server, u)] as const)),
+  );
   demo = new Client(server.url);
   tarlon = new Client(server.url);
-  sessionFor(server, demo, ids.demo);
-  sessionFor(server, tarlon, ids.tarlon);
+  await sessionFor(server, demo, ids.demo);
+  await sessionFor(server, tarlon, ids.tarlon);
 });
 after(() => server.close());
 

@@ -16,11 +16,13 @@ async function page(client: Client, other: number, fields: Record<string, string
   return reply.json.data as Message[];
 }
 
-function newestId(server: TestServer, a: number, b: number): number {
-  return server.ctx.db
-    .prepare('SELECT MAX(id) FROM chat_messages WHERE pair_low = ? AND pair_high = ? AND receiver_id IS NOT NULL')
-    .pluck()
-    .get(Math.min(a, b), Math.max(a, b)) as number;
+async function newestId(server: TestServer, a: number, b: number): Promise<number> {
+  return Object.values(
+    (await server.ctx.db.get(
+      'SELECT MAX(id) FROM chat_messages WHERE pair_low = ? AND pair_high = ? AND receiver_id IS NOT NULL',
+      [Math.min(a, b), Math.max(a, b)],
+    )) ?? {},
+  )[0] as number;
 }
 
 // A conversation's page is remembered, encoded, between changes: every change to what it shows must
@@ -29,12 +31,12 @@ test('a remembered conversation page shows every change at the next fetch', asyn
   const server = await startTestServer();
   t.after(() => server.close());
   const db = server.ctx.db;
-  const demo = userId(server, 'demo');
-  const tarlon = userId(server, 'tarlon');
+  const demo = await userId(server, 'demo');
+  const tarlon = await userId(server, 'tarlon');
   const asDemo = new Client(server.url);
   const asTarlon = new Client(server.url);
-  sessionFor(server, asDemo, demo);
-  sessionFor(server, asTarlon, tarlon);
+  await sessionFor(server, asDemo, demo);
+  await sessionFor(server, asTarlon, tarlon);
   // Read once so nothing waits unread, then the same page twice: the second comes from memory.
   await page(asDemo, tarlon);
   const before = await page(asDemo, tarlon);
@@ -54,25 +56,25 @@ test('a remembered conversation page shows every change at the next fetch', asyn
     ['the reading of it, seen by its sender', () => undefined, (m) => assert.equal(m.at(-1)?.is_read, true), asTarlon],
     [
       'an edited message',
-      () => {
-        db.prepare('UPDATE chat_messages SET content = ? WHERE id = ?').run(
+      async () => {
+        await db.run('UPDATE chat_messages SET content = ? WHERE id = ?', [
           'Tahrirlangan',
-          newestId(server, demo, tarlon),
-        );
+          await newestId(server, demo, tarlon),
+        ]);
       },
       (m) => assert.equal(m.at(-1)?.content, 'Tahrirlangan'),
     ],
     [
       'a removed message',
-      () => {
-        db.prepare('DELETE FROM chat_messages WHERE id = ?').run(newestId(server, demo, tarlon));
+      async () => {
+        await db.run('DELETE FROM chat_messages WHERE id = ?', [await newestId(server, demo, tarlon)]);
       },
       (m) => assert.deepEqual(m, before),
     ],
     [
       'a renamed member',
-      () => {
-        db.prepare("UPDATE users SET name = 'Tarlonbek' WHERE id = ?").run(tarlon);
+      async () => {
+        await db.run("UPDATE users SET name = 'Tarlonbek' WHERE id = ?", [tarlon]);
       },
       (m) => assert.ok(m.filter((x) => x.sender_id === tarlon).every((x) => x.full_name === 'Tarlonbek Karimov')),
     ],

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { CHAT_PAGE_SQL, insertMessage } from '../src/data/chat';
 import { Client, sessionFor, startTestServer, userId, type TestServer } from './helpers';
+import { onPostgres } from './testDatabase';
 
 let server: TestServer;
 let demo: Client;
@@ -28,21 +29,23 @@ const idsOf = (r: { json: any }): number[] => {
 
 before(async () => {
   server = await startTestServer();
-  ids = Object.fromEntries(['demo', 'jasur', 'tarlon'].map((u) => [u, userId(server, u)]));
+  ids = Object.fromEntries(
+    await Promise.all(['demo', 'jasur', 'tarlon'].map(async (u) => [u, await userId(server, u)] as const)),
+  );
   demo = new Client(server.url);
   jasur = new Client(server.url);
-  sessionFor(server, demo, ids.demo);
-  sessionFor(server, jasur, ids.jasur);
+  await sessionFor(server, demo, ids.demo);
+  await sessionFor(server, jasur, ids.jasur);
 
   const db = server.ctx.db;
   const start = server.ctx.now() - LONG * 60_000;
-  db.transaction(() => {
+  await db.transaction(async () => {
     for (let n = 0; n < LONG; n++) {
       const from = n % 3 === 0 ? ids.jasur : ids.demo;
       const to = from === ids.demo ? ids.jasur : ids.demo;
-      insertMessage(db, from, { receiver: to, group: null }, `uzun ${n + 1}`, start + n * 60_000);
+      await insertMessage(db, from, { receiver: to, group: null }, `uzun ${n + 1}`, start + n * 60_000);
     }
-  })();
+  });
   longIds = idsOf(await direct(demo, ids.jasur, { limit: 200 }));
   // The seed may already hold a few demo–jasur messages; walk back to the first to know them all.
   for (;;) {
@@ -53,11 +56,11 @@ before(async () => {
 
   const contacts = await demo.get('/chat/api/fetch_contacts.php');
   groupId = contacts.json.data.groups[0].group_id;
-  db.transaction(() => {
+  await db.transaction(async () => {
     for (let n = 0; n < GROUP_EXTRA; n++) {
-      insertMessage(db, ids.tarlon, { receiver: null, group: groupId }, `guruh ${n + 1}`, start + n * 60_000);
+      await insertMessage(db, ids.tarlon, { receiver: null, group: groupId }, `guruh ${n + 1}`, start + n * 60_000);
     }
-  })();
+  });
   groupIds = idsOf(await group(demo, groupId, { limit: 200 }));
 });
 after(() => server.close());
@@ -131,7 +134,7 @@ describe('paging through a conversation', () => {
     assert.deepEqual(idsOf(await group(demo, groupId, { before_id: newest, limit: 3 })), groupIds.slice(-4, -1));
 
     const outsider = new Client(server.url);
-    sessionFor(server, outsider, userId(server, 'bahor_market'));
+    await sessionFor(server, outsider, await userId(server, 'bahor_market'));
     const refused = await group(outsider, groupId, { after_id: 0 });
     assert.equal(refused.json.success, false);
     assert.equal(refused.json.message, "Siz bu guruh a'zosi emassiz");
@@ -150,16 +153,16 @@ describe('what a poll remembers between requests', () => {
     assert.deepEqual(idsOf(await direct(demo, ids.jasur, { after_id: newest })), []);
     assert.deepEqual(idsOf(await direct(demo, ids.jasur, { after_id: newest })), []);
     const db = server.ctx.db;
-    const id = insertMessage(db, ids.jasur, { receiver: ids.demo, group: null }, 'to‘g‘ridan', server.ctx.now());
+    const id = await insertMessage(db, ids.jasur, { receiver: ids.demo, group: null }, 'to‘g‘ridan', server.ctx.now());
     assert.deepEqual(idsOf(await direct(demo, ids.jasur, { after_id: newest })), [id]);
-    const readAt = () => (db.prepare('SELECT read_at FROM chat_messages WHERE id = ?').get(id) as any).read_at;
-    assert.notEqual(readAt(), null);
+    const readAt = async () => ((await db.get('SELECT read_at FROM chat_messages WHERE id = ?', [id])) as any).read_at;
+    assert.notEqual(await readAt(), null);
     assert.deepEqual(idsOf(await direct(demo, ids.jasur, { after_id: id })), []);
 
     // Marked unread again behind the route's back: the next poll marks it read once more.
-    db.prepare('UPDATE chat_messages SET read_at = NULL WHERE id = ?').run(id);
+    await db.run('UPDATE chat_messages SET read_at = NULL WHERE id = ?', [id]);
     assert.deepEqual(idsOf(await direct(demo, ids.jasur, { after_id: id })), []);
-    assert.notEqual(readAt(), null);
+    assert.notEqual(await readAt(), null);
     // Seen from the other side too: jasur's poll after the same id finds nothing, demo's reply shows up.
     assert.deepEqual(idsOf(await direct(jasur, ids.demo, { after_id: id })), []);
     const reply = await demo.postForm('/chat/api/send_message.php', { receiver_id: String(ids.jasur), content: 'ha' });
@@ -169,11 +172,11 @@ describe('what a poll remembers between requests', () => {
 
   test('a member who did not exist when asked about is found once the account is made', async () => {
     const db = server.ctx.db;
-    const unknown = (db.prepare('SELECT MAX(id) AS id FROM users').get() as { id: number }).id + 1000;
+    const unknown = ((await db.get('SELECT MAX(id) AS id FROM users')) as { id: number }).id + 1000;
     const first = await direct(demo, unknown, { after_id: 0 });
     assert.equal(first.json.success, false);
     assert.equal(first.json.message, 'Foydalanuvchi topilmadi');
-    db.prepare("INSERT INTO users (id, username, password_hash) VALUES (?, 'yangi_azo', 'x')").run(unknown);
+    await db.run("INSERT INTO users (id, username, password_hash) VALUES (?, 'yangi_azo', 'x')", [unknown]);
     assert.deepEqual(idsOf(await direct(demo, unknown, { after_id: 0 })), []);
   });
 });
@@ -193,7 +196,8 @@ describe('paging fields are checked', () => {
   }
 });
 
-describe('query plans', () => {
+// The plans are SQLite's; PostgreSQL's planner picks by table size and is not held to them.
+describe('query plans', { skip: onPostgres && 'SQLite query plans' }, () => {
   const args: Record<keyof typeof CHAT_PAGE_SQL, number[]> = {
     directForward: [1, 2, 0, 10, 50],
     directBackward: [1, 2, 10, 50],
@@ -203,8 +207,8 @@ describe('query plans', () => {
     groupState: [1, 1, 1, 0],
   };
   for (const [name, text] of Object.entries(CHAT_PAGE_SQL) as [keyof typeof CHAT_PAGE_SQL, string][]) {
-    test(`${name} walks the conversation's index, never the whole table`, () => {
-      const plan = (server.ctx.db.prepare(`EXPLAIN QUERY PLAN ${text}`).all(...args[name]) as { detail: string }[])
+    test(`${name} walks the conversation's index, never the whole table`, async () => {
+      const plan = ((await server.ctx.db.all(`EXPLAIN QUERY PLAN ${text}`, [...args[name]])) as { detail: string }[])
         .map((row) => row.detail)
         .join('\n');
       const index = name.startsWith('direct') ? 'chat_messages_pair' : 'chat_messages_group';

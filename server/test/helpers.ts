@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { buildServer, type BuildOptions, type BuiltServer } from '../src/app';
 import { loadConfig } from '../src/config';
+import { freshTestDatabase } from './testDatabase';
 
 export interface TestServer extends BuiltServer {
   url: string;
@@ -19,12 +20,14 @@ export async function startTestServer(
   options: Pick<BuildOptions, 'logger' | 'logStream'> = {},
 ): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovalu-test-'));
+  const database = await freshTestDatabase();
   let offset = 0;
   const config = loadConfig({
     PORT: '0',
     DATA_DIR: dataDir,
     WEB_DIR: path.join(dataDir, 'web'),
     NODE_ENV: 'test',
+    ...(database ? { DATABASE_URL: database.url } : {}),
     ...env,
   });
   const built = await buildServer({ ...options, config, now: () => Date.now() + offset });
@@ -39,6 +42,7 @@ export async function startTestServer(
     },
     async close() {
       await built.app.close();
+      await database?.drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
@@ -161,28 +165,32 @@ export async function signIn(client: Client, login: string, password: string): P
 }
 
 /** Gives the client a server session for the member directly, without the sign-in flow. */
-export function sessionFor(server: TestServer, client: Client, userId: number): void {
+export async function sessionFor(server: TestServer, client: Client, userId: number): Promise<void> {
   const id = crypto.randomBytes(24).toString('base64url');
   const now = server.ctx.now();
-  server.ctx.db
-    .prepare('INSERT INTO sessions (id_hash, user_id, created_at, last_seen) VALUES (?, ?, ?, ?)')
-    .run(crypto.createHash('sha256').update(id).digest('hex'), userId, now, now);
+  await server.ctx.db.run('INSERT INTO sessions (id_hash, user_id, created_at, last_seen) VALUES (?, ?, ?, ?)', [
+    crypto.createHash('sha256').update(id).digest('hex'),
+    userId,
+    now,
+    now,
+  ]);
   client.cookies.set('dx_session', id);
 }
 
 /** The id of the member with this username (without "@"). */
-export function userId(server: TestServer, username: string): number {
-  const row = server.ctx.db.prepare('SELECT id FROM users WHERE username = ?').get(username) as
+export async function userId(server: TestServer, username: string): Promise<number> {
+  const row = (await server.ctx.db.get('SELECT id FROM users WHERE username = ?', [username])) as
     { id: number } | undefined;
   if (!row) throw new Error(`no member @${username}`);
   return row.id;
 }
 
 /** The id of the store whose account has this username. */
-export function storeIdOf(server: TestServer, username: string): number {
-  const row = server.ctx.db
-    .prepare('SELECT s.id FROM stores s JOIN users u ON u.id = s.user_id WHERE u.username = ?')
-    .get(username) as { id: number } | undefined;
+export async function storeIdOf(server: TestServer, username: string): Promise<number> {
+  const row = (await server.ctx.db.get(
+    'SELECT s.id FROM stores s JOIN users u ON u.id = s.user_id WHERE u.username = ?',
+    [username],
+  )) as { id: number } | undefined;
   if (!row) throw new Error(`no store @${username}`);
   return row.id;
 }

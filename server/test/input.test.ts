@@ -10,13 +10,17 @@ let ids: Record<string, number>;
 before(async () => {
   server = await startTestServer();
   anon = new Client(server.url);
-  ids = { demo: userId(server, 'demo'), tarlon: userId(server, 'tarlon'), bahor: storeIdOf(server, 'bahor_market') };
+  ids = {
+    demo: await userId(server, 'demo'),
+    tarlon: await userId(server, 'tarlon'),
+    bahor: await storeIdOf(server, 'bahor_market'),
+  };
   demo = new Client(server.url);
-  sessionFor(server, demo, ids.demo);
+  await sessionFor(server, demo, ids.demo);
 });
 after(() => server.close());
 
-const visits = () => (server.ctx.db.prepare('SELECT COUNT(*) AS n FROM visits').get() as { n: number }).n;
+const visits = async () => ((await server.ctx.db.get('SELECT COUNT(*) AS n FROM visits')) as { n: number }).n;
 
 describe('input that does not fit the schema', () => {
   const cases: [name: string, send: () => Promise<Reply>, field: string][] = [
@@ -73,12 +77,12 @@ describe('input that does not fit the schema', () => {
   ];
   for (const [name, send, field] of cases) {
     test(`refuses ${name} with HTTP 400 and names the field`, async () => {
-      const before = visits();
+      const before = await visits();
       const r = await send();
       assert.equal(r.status, 400, r.text);
       assert.equal(r.json.success, false);
       assert.match(r.json.message, new RegExp(`^So'rov noto'g'ri: «${field}» maydoni`));
-      assert.equal(visits(), before);
+      assert.equal(await visits(), before);
     });
   }
 
@@ -107,10 +111,9 @@ describe('stored text', () => {
       content: 'salom\u0000\u001b[1m dunyo\u202E\r\nikkinchi\tqator',
     });
     assert.equal(sent.json.success, true, sent.text);
-    const stored = server.ctx.db
-      .prepare('SELECT content FROM chat_messages WHERE id = ?')
-      .pluck()
-      .get(sent.json.data.id);
+    const stored = Object.values(
+      (await server.ctx.db.get('SELECT content FROM chat_messages WHERE id = ?', [sent.json.data.id])) ?? {},
+    )[0];
     assert.equal(stored, 'salom[1m dunyo\nikkinchi\tqator');
 
     await demo.post('/api/auth.php', {
@@ -147,7 +150,7 @@ describe('member search', () => {
     assert.deepEqual([anonymous.json.success, anonymous.json.message], [false, 'Avval tizimga kiring']);
 
     const searcher = new Client(server.url);
-    sessionFor(server, searcher, ids.tarlon);
+    await sessionFor(server, searcher, ids.tarlon);
     const search = () => searcher.get('/chat/api/fetch_contacts.php', { search: 'ma' });
     for (let i = 0; i < 60; i += 1) assert.equal((await search()).json.success, true, `search ${i + 1}`);
     const refused = await search();

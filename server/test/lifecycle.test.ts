@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -7,55 +6,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 import Database from 'better-sqlite3';
 import { startTestServer } from './helpers';
-
-const MAIN = path.join(__dirname, '..', 'src', 'main.ts');
-
-interface Running {
-  child: ChildProcess;
-  output(): string;
-  /** Resolves with the first output line that matches. */
-  line(pattern: RegExp): Promise<string>;
-  exited: Promise<number | null>;
-}
-
-function startMain(env: Record<string, string>): Running {
-  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
-    // A clean environment but for the Node options the run itself was given.
-    env: {
-      PATH: process.env.PATH ?? '',
-      ...(process.env.NODE_OPTIONS ? { NODE_OPTIONS: process.env.NODE_OPTIONS } : {}),
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let out = '';
-  const waiting: { pattern: RegExp; resolve: (l: string) => void }[] = [];
-  const take = (chunk: Buffer) => {
-    out += chunk.toString('utf8');
-    for (const w of [...waiting]) {
-      const hit = out.split('\n').find((l) => w.pattern.test(l));
-      if (hit !== undefined) {
-        waiting.splice(waiting.indexOf(w), 1);
-        w.resolve(hit);
-      }
-    }
-  };
-  child.stdout?.on('data', take);
-  child.stderr?.on('data', take);
-  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
-  return {
-    child,
-    output: () => out,
-    exited,
-    line: (pattern) =>
-      new Promise((resolve, reject) => {
-        const hit = out.split('\n').find((l) => pattern.test(l));
-        if (hit !== undefined) return resolve(hit);
-        waiting.push({ pattern, resolve });
-        void exited.then(() => reject(new Error(`exited before ${pattern}:\n${out}`)));
-      }),
-  };
-}
+import { startMain } from './mainProcess';
 
 function tempDir(t: { after(fn: () => unknown): void }): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovalu-life-'));
@@ -78,7 +29,7 @@ test('production seeds no demo accounts unless SEED_DEMO=1', async (t) => {
   const members = async (env: Record<string, string>) => {
     const server = await startTestServer(env);
     t.after(() => server.close());
-    return (server.ctx.db.prepare('SELECT username FROM users').all() as { username: string }[]).map((r) => r.username);
+    return ((await server.ctx.db.all('SELECT username FROM users')) as { username: string }[]).map((r) => r.username);
   };
   // Only the support account, which the support chat needs.
   assert.deepEqual(await members({ NODE_ENV: 'production' }), ['zovirudez']);

@@ -59,7 +59,7 @@ test('registration, change and reset refuse a blank password or one under six ch
     const asker = new Client(server.url);
     await asker.post(AUTH, { action: 'reset_request', email });
     const code = /\b(\d{6})\b/.exec(
-      String(server.ctx.db.prepare('SELECT body FROM outbox ORDER BY id DESC').pluck().get()),
+      String(Object.values((await server.ctx.db.get('SELECT body FROM outbox ORDER BY id DESC')) ?? {})[0]),
     )?.[1];
     const reset = await asker.post(AUTH, { action: 'reset_password', otp: code, new_password: password });
     assert.deepEqual([reset.json.success, reset.json.message], [false, message], name);

@@ -19,7 +19,7 @@ describe('public_profile', () => {
       const r = await profile(name);
       assert.equal(r.json.success, true, name);
       const p = r.json.data;
-      assert.equal(p.id, userId(server, 'tarlon'));
+      assert.equal(p.id, await userId(server, 'tarlon'));
       assert.equal(p.username, 'tarlon');
       assert.equal(p.full_name, 'Tarlon Karimov');
       assert.match(p.dexo_id, /^DX\d{6}$/);
@@ -34,12 +34,12 @@ describe('public_profile', () => {
   });
 
   test('phone and e-mail go to signed-in members only, and only as the member chose', async () => {
-    const viewer = (username: string) => {
+    const viewer = async (username: string) => {
       const c = new Client(server.url);
-      sessionFor(server, c, userId(server, username));
+      await sessionFor(server, c, await userId(server, username));
       return c;
     };
-    const demo = viewer('demo');
+    const demo = await viewer('demo');
     const hidden = await demo.post('/api/auth.php', {
       action: 'update_profile',
       name: 'Demo',
@@ -56,7 +56,7 @@ describe('public_profile', () => {
       ['nodira', 'demo', null],
     ];
     for (const [who, viewerName, contacts] of cases) {
-      const c = viewerName ? viewer(viewerName) : anon;
+      const c = viewerName ? await viewer(viewerName) : anon;
       const p = (await c.get('/api/membership_usernames.php', { action: 'public_profile', username: who })).json.data;
       const label = `${who} seen by ${viewerName ?? 'nobody'}`;
       assert.deepEqual(contacts ? [p.phone, p.email] : ['phone' in p, 'email' in p], contacts ?? [false, false], label);
@@ -108,9 +108,10 @@ describe('web pages', () => {
   });
 
   test('the profile page shows the profile and escapes every value', async () => {
-    server.ctx.db
-      .prepare('UPDATE users SET bio = ? WHERE username = ?')
-      .run('<script>alert("x")</script> & <img src=x onerror=alert(1)>', 'tarlon');
+    await server.ctx.db.run('UPDATE users SET bio = ? WHERE username = ?', [
+      '<script>alert("x")</script> & <img src=x onerror=alert(1)>',
+      'tarlon',
+    ]);
     const r = await anon.get('/one/?u=tarlon');
     assert.equal(r.status, 200);
     assert.ok(r.text.includes('Tarlon Karimov'));

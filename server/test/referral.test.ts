@@ -26,7 +26,7 @@ function registration(server: TestServer, n: number, over: Record<string, unknow
 
 async function demoBalance(server: TestServer): Promise<number> {
   const demo = new Client(server.url);
-  sessionFor(server, demo, userId(server, 'demo'));
+  await sessionFor(server, demo, await userId(server, 'demo'));
   return (await demo.get('/api/dexocard.php', { action: 'get_my_card' })).json.data.card.balance;
 }
 
@@ -34,7 +34,7 @@ test('the referrer is paid when the member they brought first tops up, once, as 
   const server = await startTestServer();
   try {
     const demo = new Client(server.url);
-    sessionFor(server, demo, userId(server, 'demo'));
+    await sessionFor(server, demo, await userId(server, 'demo'));
     const newest = async () => (await demo.get('/api/dexocard.php', { action: 'transactions' })).json.data[0];
     const start = await demoBalance(server);
 
@@ -124,15 +124,15 @@ test('one referrer is paid for at most ten members a day; the rest are paid at a
       brought.push(reply.json.data.user.id);
     }
     // 99 tiyin each, so the one-per-cent share rounds to nothing and only the credits move the balance.
-    const topUpAll = () => {
-      for (const id of brought) assert.equal(topUp(server.ctx.db, id, 99, 'test', server.ctx.now()), true);
+    const topUpAll = async () => {
+      for (const id of brought) assert.equal(await topUp(server.ctx.db, id, 99, 'test', server.ctx.now()), true);
     };
-    topUpAll();
+    await topUpAll();
     assert.equal(await demoBalance(server), start + 10 * 100);
-    topUpAll();
+    await topUpAll();
     assert.equal(await demoBalance(server), start + 10 * 100);
     server.advance(24 * 3600_000 + 1);
-    topUpAll();
+    await topUpAll();
     assert.equal(await demoBalance(server), start + 12 * 100);
   } finally {
     await server.close();

@@ -19,8 +19,8 @@ before(async () => {
   anon = new Client(server.url);
   for (let n = 1; n <= EXTRA; n += 1) {
     const username = `termiz_extra_${String(n).padStart(2, '0')}`;
-    const userId = insertLockedUser(server.ctx.db, username, `Termiz Qo'shimcha ${n}`, '', 'store');
-    insertStore(server.ctx.db, {
+    const userId = await insertLockedUser(server.ctx.db, username, `Termiz Qo'shimcha ${n}`, '', 'store');
+    await insertStore(server.ctx.db, {
       userId,
       name: `Termiz Qo'shimcha ${n}`,
       category: 'Savdo',

@@ -17,8 +17,8 @@ test('the hot routes send every member the domain gives, with its type', async (
   t.after(() => server.close());
   const { db } = server.ctx;
   const client = new Client(server.url);
-  const demo = userId(server, 'demo');
-  sessionFor(server, client, demo);
+  const demo = await userId(server, 'demo');
+  await sessionFor(server, client, demo);
 
   const info = await client.get('/api/server_info.php');
   assert.deepEqual(info.json, {
@@ -30,12 +30,12 @@ test('the hot routes send every member the domain gives, with its type', async (
 
   const limit = server.ctx.config.storeSearchLimit;
   const stores: [query: string, expected: unknown][] = [
-    ['', allStores(db, limit).map(storeJson)],
-    ['bahor', searchStores(db, containsPattern('bahor'), regionCodesMatching('bahor'), limit).map(storeJson)],
+    ['', (await allStores(db, limit)).map(storeJson)],
+    ['bahor', (await searchStores(db, containsPattern('bahor'), regionCodesMatching('bahor'), limit)).map(storeJson)],
     // A region's name: stores of the region, with decimal ratings and cashback rates among them.
     [
       'samarqand',
-      searchStores(db, containsPattern('samarqand'), regionCodesMatching('samarqand'), limit).map(storeJson),
+      (await searchStores(db, containsPattern('samarqand'), regionCodesMatching('samarqand'), limit)).map(storeJson),
     ],
   ];
   for (const [query, expected] of stores) {
@@ -44,7 +44,7 @@ test('the hot routes send every member the domain gives, with its type', async (
     assert.deepEqual(reply.json.data, asJson(expected), query);
   }
 
-  const store = storeIdOf(server, 'bahor_market');
+  const store = await storeIdOf(server, 'bahor_market');
   const visit = await client.post('/api/membership_visits.php?action=check_in', {
     store_id: store,
     member_user_id: demo,
@@ -61,21 +61,23 @@ test('the hot routes send every member the domain gives, with its type', async (
   });
 
   // Reading marks messages read: once read, the reply and the domain's answer after it are alike.
-  const tarlon = userId(server, 'tarlon');
-  directMessages(server.ctx, demo, tarlon);
-  const group = db.prepare('SELECT group_id FROM chat_group_members WHERE user_id = ? LIMIT 1').pluck().get(demo);
-  const conversations: [name: string, fields: Record<string, string>, domain: () => unknown][] = [
-    ['direct', { id: String(tarlon) }, () => directMessages(server.ctx, demo, tarlon)],
+  const tarlon = await userId(server, 'tarlon');
+  await directMessages(server.ctx, demo, tarlon);
+  const group = Object.values(
+    (await db.get('SELECT group_id FROM chat_group_members WHERE user_id = ? LIMIT 1', [demo])) ?? {},
+  )[0];
+  const conversations: [name: string, fields: Record<string, string>, domain: () => Promise<unknown>][] = [
+    ['direct', { id: String(tarlon) }, async () => directMessages(server.ctx, demo, tarlon)],
     [
       'direct, a page',
       { id: String(tarlon), after_id: '1', limit: '2' },
-      () => directMessages(server.ctx, demo, tarlon, { afterId: 1, limit: 2 }),
+      async () => directMessages(server.ctx, demo, tarlon, { afterId: 1, limit: 2 }),
     ],
-    ['group', { group_id: String(group) }, () => groupMessages(server.ctx, demo, Number(group))],
+    ['group', { group_id: String(group) }, async () => groupMessages(server.ctx, demo, Number(group))],
   ];
   for (const [name, fields, domain] of conversations) {
     const reply = await client.postForm('/chat/api/fetch_messages.php', fields);
-    const expected = domain() as { ok: true; data: unknown[] };
+    const expected = (await domain()) as { ok: true; data: unknown[] };
     assert.ok(expected.data.length > 0, name);
     assert.deepEqual(reply.json, { success: true, message: 'Muvaffaqiyatli', data: asJson(expected.data) }, name);
   }

@@ -14,9 +14,9 @@ test('one line a request, except the routine replies of what the app asks on a t
   const server = await startTestServer({}, { logger: true, logStream });
   t.after(() => server.close());
   const client = new Client(server.url);
-  const demo = userId(server, 'demo');
-  sessionFor(server, client, demo);
-  const store = storeIdOf(server, 'bahor_market');
+  const demo = await userId(server, 'demo');
+  await sessionFor(server, client, demo);
+  const store = await storeIdOf(server, 'bahor_market');
   const visit = { store_id: store, member_user_id: demo };
 
   const cases: [name: string, send: () => Promise<unknown>, logged: boolean][] = [

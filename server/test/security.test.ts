@@ -7,8 +7,8 @@ import { Client, sessionFor, startTestServer, userId, type TestServer } from './
 
 const PROFILE = { action: 'update_profile', name: 'Demo', surname: 'Azizov', email: 'taken.over@example.com' };
 
-function emailOf(server: TestServer, username: string): string | null {
-  const row = server.ctx.db.prepare('SELECT email FROM users WHERE username = ?').get(username) as {
+async function emailOf(server: TestServer, username: string): Promise<string | null> {
+  const row = (await server.ctx.db.get('SELECT email FROM users WHERE username = ?', [username])) as {
     email: string | null;
   };
   return row.email;
@@ -38,8 +38,8 @@ test('a page of another origin cannot change a member, whatever body it sends', 
   const server = await startTestServer();
   t.after(() => server.close());
   const client = new Client(server.url);
-  sessionFor(server, client, userId(server, 'demo'));
-  const before = emailOf(server, 'demo');
+  await sessionFor(server, client, await userId(server, 'demo'));
+  const before = await emailOf(server, 'demo');
   const other = 'http://127.0.0.1:9';
   const form = new URLSearchParams(PROFILE).toString();
   const cases: [string, string, Record<string, string>][] = [
@@ -72,18 +72,18 @@ test('a page of another origin cannot change a member, whatever body it sends', 
   // The query string is no way round it either.
   const viaQuery = await post(server, client, `/api/auth.php?${form}`, '', { Origin: other });
   assert.equal(viaQuery.status, 403);
-  assert.equal(emailOf(server, 'demo'), before);
+  assert.equal(await emailOf(server, 'demo'), before);
 });
 
 test('the Android app (no Origin, no Sec-Fetch-Site) and the served web app keep working', async (t) => {
   const server = await startTestServer();
   t.after(() => server.close());
   const client = new Client(server.url);
-  sessionFor(server, client, userId(server, 'demo'));
+  await sessionFor(server, client, await userId(server, 'demo'));
 
   const android = await client.post('/api/auth.php', PROFILE);
   assert.equal(android.json?.success, true, android.text);
-  assert.equal(emailOf(server, 'demo'), PROFILE.email);
+  assert.equal(await emailOf(server, 'demo'), PROFILE.email);
 
   const sameOrigin = await post(
     server,
@@ -93,10 +93,12 @@ test('the Android app (no Origin, no Sec-Fetch-Site) and the served web app keep
     { 'Content-Type': 'application/json', Origin: server.url, 'Sec-Fetch-Site': 'same-origin' },
   );
   assert.equal(sameOrigin.json?.success, true);
-  assert.equal(emailOf(server, 'demo'), 'web@example.com');
+  assert.equal(await emailOf(server, 'demo'), 'web@example.com');
 
   // The app's form posts stay form posts.
-  const messages = await client.postForm('/chat/api/fetch_messages.php', { id: String(userId(server, 'tarlon')) });
+  const messages = await client.postForm('/chat/api/fetch_messages.php', {
+    id: String(await userId(server, 'tarlon')),
+  });
   assert.equal(messages.json?.success, true, messages.text);
 });
 
@@ -104,8 +106,8 @@ test('JSON endpoints take only a JSON body; the form endpoints take forms too', 
   const server = await startTestServer();
   t.after(() => server.close());
   const client = new Client(server.url);
-  sessionFor(server, client, userId(server, 'demo'));
-  const before = emailOf(server, 'demo');
+  await sessionFor(server, client, await userId(server, 'demo'));
+  const before = await emailOf(server, 'demo');
 
   const asForm = await client.postForm('/api/auth.php', PROFILE);
   assert.equal(asForm.status, 415);
@@ -114,7 +116,7 @@ test('JSON endpoints take only a JSON body; the form endpoints take forms too', 
   assert.equal(asText.status, 415);
   const visit = await client.postForm('/api/membership_visits.php?action=check_out', { visit_id: '1' });
   assert.equal(visit.status, 415);
-  assert.equal(emailOf(server, 'demo'), before);
+  assert.equal(await emailOf(server, 'demo'), before);
 
   // A body-less post (an action in the query) is not a body of the wrong type.
   const bodyless = await post(server, client, '/api/auth.php?action=logout', '', {});
@@ -131,14 +133,14 @@ test('a development origin is allowed only in development', async (t) => {
     const server = await startTestServer({ NODE_ENV: env, SEED_DEMO: '1', DEV_ORIGINS: `${dev}/` });
     t.after(() => server.close());
     const client = new Client(server.url);
-    sessionFor(server, client, userId(server, 'demo'));
+    await sessionFor(server, client, await userId(server, 'demo'));
     const reply = await post(server, client, '/api/auth.php', JSON.stringify(PROFILE), {
       'Content-Type': 'application/json',
       Origin: dev,
       'Sec-Fetch-Site': 'same-origin',
     });
     assert.equal(reply.status, allowed ? 200 : 403, env);
-    assert.equal(emailOf(server, 'demo') === PROFILE.email, allowed, env);
+    assert.equal((await emailOf(server, 'demo')) === PROFILE.email, allowed, env);
   }
 });
 
@@ -227,7 +229,7 @@ test('the origin check holds to the scheme, and in production to PUBLIC_ORIGIN a
   ];
   for (const [name, server, headers, allowed] of cases) {
     const client = new Client(server.url);
-    sessionFor(server, client, userId(server, 'demo'));
+    await sessionFor(server, client, await userId(server, 'demo'));
     // fetch always sends its own Host; a raw request sends the one the case names.
     const status = await new Promise<number>((resolve, reject) => {
       const req = http.request(server.url + '/api/auth.php', {

@@ -3,6 +3,7 @@ import crypto from 'node:crypto';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 import Database from 'better-sqlite3';
+import pg from 'pg';
 import { sessionMember } from '../src/data/sessions';
 import { Client, signIn, startTestServer, userId, type TestServer } from './helpers';
 
@@ -57,40 +58,50 @@ test("a password change ends the member's other sessions at once, even ones just
 
 test("a change of the member's row shows on the next look-up, whichever code makes it", async () => {
   const c = await signedIn();
-  const id = userId(server, 'tarlon');
-  const before = sessionMember(server.ctx.db, hashOf(c))?.name;
-  server.ctx.db.prepare("UPDATE users SET name = 'Boshqa' WHERE id = ?").run(id);
+  const id = await userId(server, 'tarlon');
+  const before = (await sessionMember(server.ctx.db, hashOf(c)))?.name;
+  await server.ctx.db.run("UPDATE users SET name = 'Boshqa' WHERE id = ?", [id]);
   try {
-    assert.equal(sessionMember(server.ctx.db, hashOf(c))?.name, 'Boshqa');
+    assert.equal((await sessionMember(server.ctx.db, hashOf(c)))?.name, 'Boshqa');
   } finally {
-    server.ctx.db.prepare('UPDATE users SET name = ? WHERE id = ?').run(before, id);
+    await server.ctx.db.run('UPDATE users SET name = ? WHERE id = ?', [before, id]);
   }
-  assert.equal(sessionMember(server.ctx.db, hashOf(c))?.name, before);
+  assert.equal((await sessionMember(server.ctx.db, hashOf(c)))?.name, before);
 });
 
 test('a change inside a transaction that is rolled back is never remembered', () => {
   const c = new Client(server.url);
-  return signIn(c, 'tarlon', 'tarlon123').then(() => {
+  return signIn(c, 'tarlon', 'tarlon123').then(async () => {
     const db = server.ctx.db;
-    const id = userId(server, 'tarlon');
-    assert.throws(() =>
-      db.transaction(() => {
-        db.prepare("UPDATE users SET name = 'Vaqtincha' WHERE id = ?").run(id);
-        assert.equal(sessionMember(db, hashOf(c))?.name, 'Vaqtincha');
+    const id = await userId(server, 'tarlon');
+    await assert.rejects(() =>
+      db.transaction(async () => {
+        await db.run("UPDATE users SET name = 'Vaqtincha' WHERE id = ?", [id]);
+        assert.equal((await sessionMember(db, hashOf(c)))?.name, 'Vaqtincha');
         throw new Error('roll back');
-      })(),
+      }),
     );
-    assert.notEqual(sessionMember(db, hashOf(c))?.name, 'Vaqtincha');
+    assert.notEqual((await sessionMember(db, hashOf(c)))?.name, 'Vaqtincha');
   });
 });
 
 test('a session deleted by another connection (an admin tool) stops working', async () => {
   const c = await signedIn();
-  const other = new Database(path.join(server.ctx.config.dataDir, 'tovalu.sqlite'));
-  try {
-    other.prepare('DELETE FROM sessions WHERE id_hash = ?').run(hashOf(c));
-  } finally {
-    other.close();
+  if (server.ctx.config.databaseUrl) {
+    const other = new pg.Client({ connectionString: server.ctx.config.databaseUrl });
+    await other.connect();
+    try {
+      await other.query('DELETE FROM sessions WHERE id_hash = $1', [hashOf(c)]);
+    } finally {
+      await other.end();
+    }
+  } else {
+    const other = new Database(path.join(server.ctx.config.dataDir, 'tovalu.sqlite'));
+    try {
+      other.prepare('DELETE FROM sessions WHERE id_hash = ?').run(hashOf(c));
+    } finally {
+      other.close();
+    }
   }
   // Another connection's change is noticed within a second: wait for it, never for a fixed time.
   const deadline = Date.now() + 10_000;

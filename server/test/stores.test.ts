@@ -125,7 +125,7 @@ describe('catalogue', () => {
     });
 
   test('first page of products with name, sale_price, quantity and unit; limit honoured', async () => {
-    const r = await catalog(anon, storeIdOf(server, 'bahor_market'), 0);
+    const r = await catalog(anon, await storeIdOf(server, 'bahor_market'), 0);
     assert.equal(r.json.success, true);
     const products: any[] = r.json.data.products;
     assert.ok(products.length >= 5);
@@ -143,19 +143,22 @@ describe('catalogue', () => {
       products.some((p) => !Number.isInteger(p.sale_price)),
       'one price has a fraction',
     );
-    assert.equal((await catalog(anon, storeIdOf(server, 'bahor_market'), 0, '3')).json.data.products.length, 3);
-    assert.deepEqual((await catalog(anon, storeIdOf(server, 'avtoplus_uz'), 0)).json.data.products, []);
+    assert.equal((await catalog(anon, await storeIdOf(server, 'bahor_market'), 0, '3')).json.data.products.length, 3);
+    assert.deepEqual((await catalog(anon, await storeIdOf(server, 'avtoplus_uz'), 0)).json.data.products, []);
   });
 
   test("a member id must be the caller's own", async () => {
     const demo = new Client(server.url);
-    sessionFor(server, demo, userId(server, 'demo'));
-    assert.equal((await catalog(demo, storeIdOf(server, 'bahor_market'), userId(server, 'demo'))).json.success, true);
-    const other = await catalog(demo, storeIdOf(server, 'bahor_market'), userId(server, 'tarlon'));
+    await sessionFor(server, demo, await userId(server, 'demo'));
+    assert.equal(
+      (await catalog(demo, await storeIdOf(server, 'bahor_market'), await userId(server, 'demo'))).json.success,
+      true,
+    );
+    const other = await catalog(demo, await storeIdOf(server, 'bahor_market'), await userId(server, 'tarlon'));
     assert.equal(other.json.success, false);
     assert.equal(other.json.data, undefined);
     assert.equal(
-      (await catalog(anon, storeIdOf(server, 'bahor_market'), userId(server, 'demo'))).json.message,
+      (await catalog(anon, await storeIdOf(server, 'bahor_market'), await userId(server, 'demo'))).json.message,
       'Avval tizimga kiring',
     );
     assert.equal((await catalog(anon, 99999, 0)).json.success, false);

@@ -131,29 +131,27 @@ describe('check_update and publish-release', () => {
 });
 
 describe('topup', () => {
-  const balance = () =>
+  const balance = async () =>
     (
-      server.ctx.db
-        .prepare("SELECT balance_tiyin AS b FROM cards c JOIN users u ON u.id = c.user_id WHERE u.username = 'tarlon'")
-        .get() as { b: number }
+      (await server.ctx.db.get(
+        "SELECT balance_tiyin AS b FROM cards c JOIN users u ON u.id = c.user_id WHERE u.username = 'tarlon'",
+      )) as { b: number }
     ).b;
 
   test('adds a balance_topup row and the exact amount', async () => {
-    const before = balance();
+    const before = await balance();
     assert.equal(await topupCommand(['@tarlon', '1500.50'], server.ctx.config), 0);
-    assert.equal(balance(), before + 150050);
-    const row = server.ctx.db
-      .prepare('SELECT type, amount_tiyin FROM card_transactions ORDER BY id DESC LIMIT 1')
-      .get();
+    assert.equal(await balance(), before + 150050);
+    const row = await server.ctx.db.get('SELECT type, amount_tiyin FROM card_transactions ORDER BY id DESC LIMIT 1');
     assert.deepEqual({ ...(row as object) }, { type: 'balance_topup', amount_tiyin: 150050 });
   });
 
   test('refuses amounts that are not a positive sum, and unknown members', async () => {
-    const before = balance();
+    const before = await balance();
     for (const amount of ['12,5', '-3', '0', '1.005', 'abc']) {
       assert.equal(await topupCommand(['@tarlon', amount], server.ctx.config), 2, amount);
     }
     assert.equal(await topupCommand(['@nobody_here', '100'], server.ctx.config), 1);
-    assert.equal(balance(), before);
+    assert.equal(await balance(), before);
   });
 });

@@ -29,8 +29,8 @@ before(async () => {
   server = await startTestServer();
   advanceToLocalHour(12);
   demo = new Client(server.url);
-  demoId = userId(server, 'demo');
-  sessionFor(server, demo, demoId);
+  demoId = await userId(server, 'demo');
+  await sessionFor(server, demo, demoId);
 });
 after(() => server.close());
 
@@ -43,7 +43,7 @@ describe('gate', () => {
       ['yunusobod_kafe', 'blocked'],
     ];
     for (const [store, status] of cases) {
-      const r = await gate(storeIdOf(server, store));
+      const r = await gate(await storeIdOf(server, store));
       assert.equal(r.json.success, true);
       assert.equal(r.json.data.status, status, store);
       assert.ok(r.json.data.message.length > 0);
@@ -56,7 +56,7 @@ describe('gate', () => {
     // Kitobxon opens 10:00–20:00 local time; move the clock to 03:00.
     const shift = advanceToLocalHour(3);
     try {
-      const r = await gate(storeIdOf(server, 'kitobxon_uz'));
+      const r = await gate(await storeIdOf(server, 'kitobxon_uz'));
       assert.equal(r.json.data.status, 'off_hours');
       assert.match(r.json.data.message, /10:00/);
     } finally {
@@ -69,7 +69,7 @@ describe('connect', () => {
   const connect = (c: Client, payload: string) => c.post('/api/membership_connect.php', { action: 'connect', payload });
 
   test('connects once, then answers "already", and the list carries the store id', async () => {
-    const id = storeIdOf(server, 'kitobxon_uz');
+    const id = await storeIdOf(server, 'kitobxon_uz');
     const first = await connect(demo, `STORE:${id}`);
     assert.equal(first.json.success, true, first.text);
     const again = await connect(demo, `STORE:${id}`);
@@ -80,7 +80,7 @@ describe('connect', () => {
   });
 
   test('takes the scanned code as it is, with whatever follows the id after a colon', async () => {
-    const id = storeIdOf(server, 'urgut_gilam');
+    const id = await storeIdOf(server, 'urgut_gilam');
     const cases: [string, boolean, RegExp][] = [
       [`STORE:${id}:gate`, true, /ulandingiz/],
       [`STORE:${id}:kassa:2`, false, /already/],
@@ -102,10 +102,7 @@ describe('connect', () => {
   ];
   for (const [name, payload, message] of refusals) {
     test(`refuses ${name}`, async () => {
-      const r = await connect(
-        demo,
-        payload.replace(/<(\w+)>/, (_, u) => String(storeIdOf(server, u))),
-      );
+      const r = await connect(demo, await _withStoreIds(payload));
       assert.equal(r.json.success, false);
       assert.match(r.json.message, message);
     });
@@ -120,14 +117,22 @@ describe('connect', () => {
 describe('visits', () => {
   test('check-in refusals', async () => {
     const cases: [string, () => Promise<any>, RegExp][] = [
-      ['no session', () => checkIn(new Client(server.url), storeIdOf(server, 'bahor_market')), /Avval tizimga kiring/],
+      [
+        'no session',
+        async () => checkIn(new Client(server.url), await storeIdOf(server, 'bahor_market')),
+        /Avval tizimga kiring/,
+      ],
       [
         "someone else's member id",
-        () => checkIn(demo, storeIdOf(server, 'bahor_market'), userId(server, 'tarlon')),
+        async () => checkIn(demo, await storeIdOf(server, 'bahor_market'), await userId(server, 'tarlon')),
         /Boshqa a'zo/,
       ],
-      ['a store the member is not connected to', () => checkIn(demo, storeIdOf(server, 'samarqand_non')), /ulaning/],
-      ['a gate that refuses', () => checkIn(demo, storeIdOf(server, 'uyjihoz_market')), /Inventarizatsiya/],
+      [
+        'a store the member is not connected to',
+        async () => checkIn(demo, await storeIdOf(server, 'samarqand_non')),
+        /ulaning/,
+      ],
+      ['a gate that refuses', async () => checkIn(demo, await storeIdOf(server, 'uyjihoz_market')), /Inventarizatsiya/],
       ['an unknown store', () => checkIn(demo, 99999), /topilmadi/],
       [
         'ids sent as fractions',
@@ -140,22 +145,24 @@ describe('visits', () => {
       assert.equal(r.json.success, false, name);
       assert.match(r.json.message, message, name);
     }
-    const open = server.ctx.db.prepare('SELECT COUNT(*) AS n FROM visits WHERE checked_out_at IS NULL').get() as {
+    const open = (await server.ctx.db.get('SELECT COUNT(*) AS n FROM visits WHERE checked_out_at IS NULL')) as {
       n: number;
     };
     assert.equal(open.n, 0);
   });
 
   test('a new check-in closes the previous visit', async () => {
-    const first = await checkIn(demo, storeIdOf(server, 'bahor_market'));
+    const first = await checkIn(demo, await storeIdOf(server, 'bahor_market'));
     assert.equal(first.json.success, true, first.text);
     assert.ok(first.json.data.visit_id > 0);
-    const second = await checkIn(demo, storeIdOf(server, 'lazzat_choyxona'));
+    const second = await checkIn(demo, await storeIdOf(server, 'lazzat_choyxona'));
     assert.equal(second.json.success, true, second.text);
     assert.notEqual(second.json.data.visit_id, first.json.data.visit_id);
-    assert.equal((await heartbeat(demo, storeIdOf(server, 'bahor_market'))).json.success, false);
-    assert.equal((await heartbeat(demo, storeIdOf(server, 'lazzat_choyxona'))).json.success, true);
-    const old = server.ctx.db.prepare('SELECT close_reason FROM visits WHERE id = ?').get(first.json.data.visit_id) as {
+    assert.equal((await heartbeat(demo, await storeIdOf(server, 'bahor_market'))).json.success, false);
+    assert.equal((await heartbeat(demo, await storeIdOf(server, 'lazzat_choyxona'))).json.success, true);
+    const old = (await server.ctx.db.get('SELECT close_reason FROM visits WHERE id = ?', [
+      first.json.data.visit_id,
+    ])) as {
       close_reason: string;
     };
     assert.equal(old.close_reason, 'replaced');
@@ -163,7 +170,7 @@ describe('visits', () => {
   });
 
   test('heartbeats keep a visit open; five minutes without one close it', async () => {
-    const store = storeIdOf(server, 'bahor_market');
+    const store = await storeIdOf(server, 'bahor_market');
     const { visit_id } = (await checkIn(demo, store)).json.data;
     for (let i = 0; i < 3; i += 1) {
       server.advance(4 * 60_000);
@@ -171,7 +178,7 @@ describe('visits', () => {
       assert.equal(r.json.success, true, `beat ${i}`);
       assert.equal(r.json.data.visit_id, visit_id);
     }
-    assert.equal((await heartbeat(demo, store, userId(server, 'tarlon'))).json.success, false);
+    assert.equal((await heartbeat(demo, store, await userId(server, 'tarlon'))).json.success, false);
     server.advance(5 * 60_000 + 1000);
     const late = await heartbeat(demo, store);
     assert.equal(late.json.success, false);
@@ -181,9 +188,9 @@ describe('visits', () => {
     assert.match(out.json.message, /allaqachon yakunlangan: 5 daqiqa/);
     assert.equal(out.json.data.close_reason, 'timeout');
     // It ended at its last heartbeat plus the grace time, not when somebody noticed.
-    const row = server.ctx.db
-      .prepare('SELECT checked_in_at, checked_out_at FROM visits WHERE id = ?')
-      .get(visit_id) as {
+    const row = (await server.ctx.db.get('SELECT checked_in_at, checked_out_at FROM visits WHERE id = ?', [
+      visit_id,
+    ])) as {
       checked_in_at: number;
       checked_out_at: number;
     };
@@ -191,25 +198,25 @@ describe('visits', () => {
   });
 
   test('heartbeats seconds apart write once; a visit closed meanwhile answers at once', async () => {
-    const store = storeIdOf(server, 'bahor_market');
+    const store = await storeIdOf(server, 'bahor_market');
     const { visit_id } = (await checkIn(demo, store)).json.data;
-    const stored = () =>
+    const stored = async () =>
       (
-        server.ctx.db.prepare('SELECT last_heartbeat FROM visits WHERE id = ?').get(visit_id) as {
+        (await server.ctx.db.get('SELECT last_heartbeat FROM visits WHERE id = ?', [visit_id])) as {
           last_heartbeat: number;
         }
       ).last_heartbeat;
-    const checkedIn = stored();
+    const checkedIn = await stored();
     server.advance(3_000);
     assert.equal((await heartbeat(demo, store)).json.success, true);
-    assert.equal(stored(), checkedIn, 'a heartbeat 3 s after the last one wrote');
+    assert.equal(await stored(), checkedIn, 'a heartbeat 3 s after the last one wrote');
     server.advance(3_000);
     assert.equal((await heartbeat(demo, store)).json.success, true);
-    assert.ok(stored() >= checkedIn + 6_000, 'a heartbeat 6 s after the last one did not write');
+    assert.ok((await stored()) >= checkedIn + 6_000, 'a heartbeat 6 s after the last one did not write');
 
     // Closed by the sweeper, then by a check-out: the next heartbeat knows either way.
     server.advance(VISIT_TIMEOUT_MS + 1_000);
-    closeStaleVisits(server.ctx);
+    await closeStaleVisits(server.ctx);
     assert.equal((await heartbeat(demo, store)).json.message, NO_OPEN_VISIT);
     const again = (await checkIn(demo, store)).json.data.visit_id;
     assert.equal((await heartbeat(demo, store)).json.success, true);
@@ -218,11 +225,11 @@ describe('visits', () => {
   });
 
   test('the sweeper closes a silent visit even when no request comes', async () => {
-    const { visit_id } = (await checkIn(demo, storeIdOf(server, 'bahor_market'))).json.data;
+    const { visit_id } = (await checkIn(demo, await storeIdOf(server, 'bahor_market'))).json.data;
     server.advance(6 * 60_000);
     const { closeStaleVisits } = await import('../src/domain/visits');
-    closeStaleVisits(server.ctx);
-    const row = server.ctx.db.prepare('SELECT close_reason FROM visits WHERE id = ?').get(visit_id) as {
+    await closeStaleVisits(server.ctx);
+    const row = (await server.ctx.db.get('SELECT close_reason FROM visits WHERE id = ?', [visit_id])) as {
       close_reason: string;
     };
     assert.equal(row.close_reason, 'timeout');
@@ -230,13 +237,15 @@ describe('visits', () => {
 
   test("check-out of someone else's visit is refused and leaves it open", async () => {
     const tarlon = new Client(server.url);
-    sessionFor(server, tarlon, userId(server, 'tarlon'));
-    const { visit_id } = (await checkIn(tarlon, storeIdOf(server, 'lazzat_choyxona'), userId(server, 'tarlon'))).json
-      .data;
+    await sessionFor(server, tarlon, await userId(server, 'tarlon'));
+    const { visit_id } = (
+      await checkIn(tarlon, await storeIdOf(server, 'lazzat_choyxona'), await userId(server, 'tarlon'))
+    ).json.data;
     const r = await checkOut(demo, visit_id);
     assert.equal(r.json.success, false);
     assert.equal(
-      (await heartbeat(tarlon, storeIdOf(server, 'lazzat_choyxona'), userId(server, 'tarlon'))).json.success,
+      (await heartbeat(tarlon, await storeIdOf(server, 'lazzat_choyxona'), await userId(server, 'tarlon'))).json
+        .success,
       true,
     );
     const mine = await checkOut(tarlon, visit_id);
@@ -260,15 +269,15 @@ test('a broken body gets an envelope without internals', async () => {
 describe('the open visit (open_visit)', () => {
   const openVisit = (c: Client, extra: Record<string, string> = {}) =>
     c.get('/api/membership_visits.php', { action: 'open_visit', ...extra });
-  const closeReason = (id: number) =>
-    (server.ctx.db.prepare('SELECT close_reason FROM visits WHERE id = ?').get(id) as { close_reason: string | null })
+  const closeReason = async (id: number) =>
+    ((await server.ctx.db.get('SELECT close_reason FROM visits WHERE id = ?', [id])) as { close_reason: string | null })
       .close_reason;
 
   test("answers the signed-in member's own visit only, and nothing without a session", async () => {
     const tarlon = new Client(server.url);
-    const tarlonId = userId(server, 'tarlon');
-    sessionFor(server, tarlon, tarlonId);
-    const store = storeIdOf(server, 'bahor_market');
+    const tarlonId = await userId(server, 'tarlon');
+    await sessionFor(server, tarlon, tarlonId);
+    const store = await storeIdOf(server, 'bahor_market');
     assert.deepEqual((await openVisit(demo)).json, { success: true, message: "Faol seans yo'q", data: null });
     const { visit_id } = (await checkIn(demo, store)).json.data;
 
@@ -277,7 +286,7 @@ describe('the open visit (open_visit)', () => {
     assert.equal(mine.json.data.visit_id, visit_id);
     assert.equal(mine.json.data.store_id, store);
     assert.equal(typeof mine.json.data.store_name, 'string');
-    const row = server.ctx.db.prepare('SELECT checked_in_at FROM visits WHERE id = ?').get(visit_id) as {
+    const row = (await server.ctx.db.get('SELECT checked_in_at FROM visits WHERE id = ?', [visit_id])) as {
       checked_in_at: number;
     };
     assert.equal(new Date(mine.json.data.checked_in_at).getTime(), row.checked_in_at);
@@ -308,19 +317,19 @@ describe('the open visit (open_visit)', () => {
   });
 
   test('a visit past its timeout is not open, and reading it closes nothing', async () => {
-    const store = storeIdOf(server, 'bahor_market');
+    const store = await storeIdOf(server, 'bahor_market');
     const { visit_id } = (await checkIn(demo, store)).json.data;
     server.advance(VISIT_TIMEOUT_MS - 1_000);
     assert.equal((await openVisit(demo)).json.data.visit_id, visit_id);
     server.advance(2_000);
     assert.equal((await openVisit(demo)).json.data, null);
-    assert.equal(closeReason(visit_id), null, 'the read closed the visit');
+    assert.equal(await closeReason(visit_id), null, 'the read closed the visit');
     assert.equal((await checkOut(demo, visit_id)).json.data.close_reason, 'timeout');
   });
 
   test('check-out answers success once for the member leaving, again on a retry, and never for a replaced visit', async () => {
-    const first = (await checkIn(demo, storeIdOf(server, 'bahor_market'))).json.data.visit_id;
-    const second = (await checkIn(demo, storeIdOf(server, 'lazzat_choyxona'))).json.data.visit_id;
+    const first = (await checkIn(demo, await storeIdOf(server, 'bahor_market'))).json.data.visit_id;
+    const second = (await checkIn(demo, await storeIdOf(server, 'lazzat_choyxona'))).json.data.visit_id;
     const replaced = await checkOut(demo, first);
     assert.equal(replaced.json.success, false);
     assert.match(replaced.json.message, /boshqa do'konga/);
@@ -340,3 +349,9 @@ describe('the open visit (open_visit)', () => {
     }
   });
 });
+
+/** `payload` with each `<username>` replaced by that store's id. */
+async function _withStoreIds(payload: string): Promise<string> {
+  const match = /<(\w+)>/.exec(payload);
+  return match ? payload.replace(match[0], String(await storeIdOf(server, match[1]))) : payload;
+}

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { ServerConfig } from '../config';
 import { cardOfUser } from '../data/cards';
-import { openDb } from '../data/db';
+import { openDatabase } from '../data/db';
 import { userIdByUsername } from '../data/users';
 import { topUp } from '../domain/ledger';
 import { parseSum, sumText } from '../domain/money';
@@ -50,9 +50,9 @@ export async function publishReleaseCommand(args: string[], config: ServerConfig
     .flatMap((c) => c.split(/\r?\n/))
     .map((l) => l.trim())
     .filter(Boolean);
-  const db = openDb(config.dataDir);
+  const db = await openDatabase(config);
   try {
-    const row = publishRelease(db, config, {
+    const row = await publishRelease(db, config, {
       // Relative to where the command was typed: npm runs scripts from the package's folder.
       file: path.resolve(process.env.INIT_CWD ?? process.cwd(), file),
       version,
@@ -61,7 +61,7 @@ export async function publishReleaseCommand(args: string[], config: ServerConfig
       force: a.flags.has('force'),
       at: Date.now(),
     });
-    const { origin, guessed } = announcedOrigin(config, db);
+    const { origin, guessed } = await announcedOrigin(config, db);
     console.log(
       `Published ${row.type} ${row.version} (${formatBytes(row.size)}, sha256 ${row.sha256})` +
         `${row.force_update ? ', required' : ''}: ${origin}/releases/${row.filename}`,
@@ -74,7 +74,7 @@ export async function publishReleaseCommand(args: string[], config: ServerConfig
     }
     return 0;
   } finally {
-    db.close();
+    await db.close();
   }
 }
 
@@ -96,20 +96,20 @@ export async function topupCommand(args: string[], config: ServerConfig): Promis
     return 2;
   }
   const username = who.replace(/^@/, '');
-  const db = openDb(config.dataDir);
+  const db = await openDatabase(config);
   try {
-    const user = userIdByUsername(db, username);
+    const user = await userIdByUsername(db, username);
     const done =
       user !== null &&
-      topUp(db, user, amount, a.options.get('note')?.[0] ?? "Administrator tomonidan to'ldirildi", Date.now());
+      (await topUp(db, user, amount, a.options.get('note')?.[0] ?? "Administrator tomonidan to'ldirildi", Date.now()));
     if (user === null || !done) {
       console.error(user !== null ? `@${username} has no card` : `No member @${username}`);
       return 1;
     }
-    const balance = cardOfUser(db, user)?.balance_tiyin ?? 0;
+    const balance = (await cardOfUser(db, user))?.balance_tiyin ?? 0;
     console.log(`@${username}: +${sumText(amount)} UZS, balance ${sumText(balance)} UZS`);
     return 0;
   } finally {
-    db.close();
+    await db.close();
   }
 }

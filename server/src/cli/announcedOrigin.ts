@@ -17,12 +17,12 @@ function _alive(pid: number): boolean {
  * else the one the running server on this data folder announces. `guessed` is set when neither
  * is known and the origin comes from this command's own HOST and PORT.
  */
-export function announcedOrigin(
+export async function announcedOrigin(
   config: ServerConfig,
   db: Db,
   alive: (pid: number) => boolean = _alive,
-): { origin: string; guessed: boolean } {
+): Promise<{ origin: string; guessed: boolean }> {
   if (config.publicOriginSet) return { origin: config.publicOrigin, guessed: false };
-  const running = runningServers(db).find((s) => alive(s.pid));
+  const running = (await runningServers(db)).find((s) => alive(s.pid));
   return running ? { origin: running.public_origin, guessed: false } : { origin: config.publicOrigin, guessed: true };
 }

@@ -1,5 +1,4 @@
 import type { Db } from './db';
-import { sql } from './statements';
 
 export interface BugReport {
   userId: number | null;
@@ -15,23 +14,23 @@ export interface BugReport {
   receivedAt: number;
 }
 
-export function insertBugReport(db: Db, r: BugReport): void {
-  sql(
-    db,
+export async function insertBugReport(db: Db, r: BugReport): Promise<void> {
+  await db.run(
     `INSERT INTO bug_reports
        (user_id, app, app_version, error_type, message, stack, screen, action_context, device, occurred_at, received_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    r.userId,
-    r.app,
-    r.appVersion,
-    r.errorType,
-    r.message,
-    r.stack,
-    r.screen,
-    r.actionContext,
-    r.device,
-    r.occurredAt,
-    r.receivedAt,
+    [
+      r.userId,
+      r.app,
+      r.appVersion,
+      r.errorType,
+      r.message,
+      r.stack,
+      r.screen,
+      r.actionContext,
+      r.device,
+      r.occurredAt,
+      r.receivedAt,
+    ],
   );
 }

@@ -1,5 +1,4 @@
 import type { Db } from './db';
-import { sql } from './statements';
 
 export interface ProductRow {
   id: number;
@@ -23,28 +22,29 @@ export interface PromotionRow {
   image_url: string;
 }
 
-export function productCount(db: Db, storeId: number): number {
-  return (sql(db, 'SELECT COUNT(*) AS total FROM products WHERE store_id = ?').get(storeId) as { total: number }).total;
+export async function productCount(db: Db, storeId: number): Promise<number> {
+  return ((await db.get('SELECT COUNT(*) AS total FROM products WHERE store_id = ?', [storeId])) as { total: number })
+    .total;
 }
 
-export function productsPage(db: Db, storeId: number, limit: number, offset: number): ProductRow[] {
-  return sql(
-    db,
+export async function productsPage(db: Db, storeId: number, limit: number, offset: number): Promise<ProductRow[]> {
+  return (await db.all(
     `SELECT id, name, category, sale_price_tiyin, quantity, unit FROM products
       WHERE store_id = ? ORDER BY sort_order, id LIMIT ? OFFSET ?`,
-  ).all(storeId, limit, offset) as ProductRow[];
+    [storeId, limit, offset],
+  )) as ProductRow[];
 }
 
 /** Promotions running on the local date `today` at stores that are open for business. */
-export function currentPromotions(db: Db, today: string, limit: number): PromotionRow[] {
-  return sql(
-    db,
+export async function currentPromotions(db: Db, today: string, limit: number): Promise<PromotionRow[]> {
+  return (await db.all(
     `SELECT p.id, p.store_id, s.name AS store_name, p.title, p.description, p.discount_percent,
             p.valid_from, p.valid_until, p.code, p.image_url
        FROM promotions p JOIN stores s ON s.id = p.store_id
       WHERE p.valid_from <= ? AND p.valid_until >= ? AND s.status = 'active'
       ORDER BY p.valid_until, p.id LIMIT ?`,
-  ).all(today, today, limit) as PromotionRow[];
+    [today, today, limit],
+  )) as PromotionRow[];
 }
 
 export interface NewProduct {
@@ -56,11 +56,11 @@ export interface NewProduct {
   order: number;
 }
 
-export function insertProduct(db: Db, storeId: number, p: NewProduct): void {
-  sql(
-    db,
+export async function insertProduct(db: Db, storeId: number, p: NewProduct): Promise<void> {
+  await db.run(
     'INSERT INTO products (store_id, name, category, sale_price_tiyin, quantity, unit, sort_order) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  ).run(storeId, p.name, p.category, p.priceTiyin, p.quantity, p.unit, p.order);
+    [storeId, p.name, p.category, p.priceTiyin, p.quantity, p.unit, p.order],
+  );
 }
 
 export interface NewPromotion {
@@ -72,9 +72,9 @@ export interface NewPromotion {
   code: string | null;
 }
 
-export function insertPromotion(db: Db, storeId: number, p: NewPromotion): void {
-  sql(
-    db,
+export async function insertPromotion(db: Db, storeId: number, p: NewPromotion): Promise<void> {
+  await db.run(
     'INSERT INTO promotions (store_id, title, description, discount_percent, valid_from, valid_until, code) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  ).run(storeId, p.title, p.description, p.discount, p.validFrom, p.validUntil, p.code);
+    [storeId, p.title, p.description, p.discount, p.validFrom, p.validUntil, p.code],
+  );
 }

@@ -1,8 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Db } from './db';
+import { type Db, insertedId, like } from './db';
 import type { MemberBrief } from './users';
 import { RowCache, watchRows } from './rowCache';
-import { sql } from './statements';
+import { sqliteOf } from './sqlite';
 
 export interface MessageRow {
   id: number;
@@ -33,22 +33,22 @@ const MESSAGE_COLUMNS = `m.id, m.sender_id, m.receiver_id, m.group_id, m.content
                          u.username, u.name, u.surname`;
 
 /** The newest direct message between two members (in either direction). */
-export function lastDirectMessage(db: Db, a: number, b: number): LastMessage | null {
+export async function lastDirectMessage(db: Db, a: number, b: number): Promise<LastMessage | null> {
   return (
-    (sql(
-      db,
+    ((await db.get(
       `SELECT content, created_at FROM chat_messages
         WHERE receiver_id IS NOT NULL AND pair_low = ? AND pair_high = ? ORDER BY id DESC LIMIT 1`,
-    ).get(Math.min(a, b), Math.max(a, b)) as LastMessage | undefined) ?? null
+      [Math.min(a, b), Math.max(a, b)],
+    )) as LastMessage | undefined) ?? null
   );
 }
 
-export function unreadFrom(db: Db, me: number, other: number): number {
+export async function unreadFrom(db: Db, me: number, other: number): Promise<number> {
   return (
-    sql(
-      db,
+    (await db.get(
       'SELECT COUNT(*) AS n FROM chat_messages WHERE receiver_id = ? AND sender_id = ? AND receiver_id IS NOT NULL AND read_at IS NULL',
-    ).get(me, other) as { n: number }
+      [me, other],
+    )) as { n: number }
   ).n;
 }
 
@@ -70,11 +70,11 @@ export const CHAT_PAGE_SQL = {
     ORDER BY m.id LIMIT ?`,
   directBackward: `SELECT * FROM (SELECT ${MESSAGE_COLUMNS} FROM chat_messages m JOIN users u ON u.id = m.sender_id
     WHERE m.receiver_id IS NOT NULL AND m.pair_low = ? AND m.pair_high = ? AND m.id < ?
-    ORDER BY m.id DESC LIMIT ?) ORDER BY id`,
+    ORDER BY m.id DESC LIMIT ?) AS page ORDER BY id`,
   groupForward: `SELECT ${MESSAGE_COLUMNS} FROM chat_messages m JOIN users u ON u.id = m.sender_id
     WHERE m.group_id = ? AND m.id > ? AND m.id < ? ORDER BY m.id LIMIT ?`,
   groupBackward: `SELECT * FROM (SELECT ${MESSAGE_COLUMNS} FROM chat_messages m JOIN users u ON u.id = m.sender_id
-    WHERE m.group_id = ? AND m.id < ? ORDER BY m.id DESC LIMIT ?) ORDER BY id`,
+    WHERE m.group_id = ? AND m.id < ? ORDER BY m.id DESC LIMIT ?) AS page ORDER BY id`,
   // What a request learns before reading any message, in one statement: whether the other member
   // exists, the pair's newest message id, whether the other's messages wait unread.
   directState: `SELECT EXISTS (SELECT 1 FROM users WHERE id = ?) AS member,
@@ -90,14 +90,20 @@ export const CHAT_PAGE_SQL = {
  * Up to `limit` messages between two members, oldest first: the first ones after `afterId` when it is
  * given, otherwise the newest ones (before `beforeId` when that is given).
  */
-export function directPage(db: Db, a: number, b: number, bounds: PageBounds, limit: number): MessageRow[] {
+export async function directPage(
+  db: Db,
+  a: number,
+  b: number,
+  bounds: PageBounds,
+  limit: number,
+): Promise<MessageRow[]> {
   const low = Math.min(a, b);
   const high = Math.max(a, b);
   const before = bounds.beforeId ?? NO_UPPER_BOUND;
   if (bounds.afterId !== undefined) {
-    return sql(db, CHAT_PAGE_SQL.directForward).all(low, high, bounds.afterId, before, limit) as MessageRow[];
+    return (await db.all(CHAT_PAGE_SQL.directForward, [low, high, bounds.afterId, before, limit])) as MessageRow[];
   }
-  return sql(db, CHAT_PAGE_SQL.directBackward).all(low, high, before, limit) as MessageRow[];
+  return (await db.all(CHAT_PAGE_SQL.directBackward, [low, high, before, limit])) as MessageRow[];
 }
 
 /** What a direct conversation request checks first, as `me` sees the pair. */
@@ -156,9 +162,18 @@ function _pairCachesOf(db: Db): PairCaches {
  * A value made from the messages between two members (and their names), the same for both of them;
  * kept under `key` until a message of the pair is written, read or removed, or a member changes.
  */
-export function rememberedForPair<T>(db: Db, a: number, b: number, key: string, make: () => T): T {
+export async function rememberedForPair<T>(
+  db: Db,
+  a: number,
+  b: number,
+  key: string,
+  make: () => Promise<T>,
+): Promise<T> {
   const low = Math.min(a, b);
-  const entry = _pairCachesOf(db).values.get(`${low}:${Math.max(a, b)}:${key}`, () => ({ low, value: make() }));
+  const entry = await _pairCachesOf(db).values.get(`${low}:${Math.max(a, b)}:${key}`, async () => ({
+    low,
+    value: await make(),
+  }));
   return entry.value as T;
 }
 
@@ -167,136 +182,142 @@ export function rememberedForPair<T>(db: Db, a: number, b: number, key: string, 
  * statement, remembered until a message of the pair or a member changes; so a poll that finds
  * nothing new reads no message row and costs the same however long the conversation.
  */
-export function directState(db: Db, me: number, other: number): DirectState {
+export async function directState(db: Db, me: number, other: number): Promise<DirectState> {
   const low = Math.min(me, other);
   const high = Math.max(me, other);
-  return _pairCachesOf(db).states.get(`${me}:${other}`, () => {
-    const row = sql(db, CHAT_PAGE_SQL.directState).get(other, low, high, me, other) as {
-      member: number;
+  return _pairCachesOf(db).states.get(`${me}:${other}`, async () => {
+    const row = (await db.get(CHAT_PAGE_SQL.directState, [other, low, high, me, other])) as {
+      member: number | boolean;
       newest: number;
-      unread: number;
+      unread: number | boolean;
     };
-    return { low, member: row.member === 1, newestId: row.newest, unread: row.unread === 1 };
+    // SQLite answers EXISTS with 1 or 0, PostgreSQL with a boolean.
+    return { low, member: Boolean(row.member), newestId: row.newest, unread: Boolean(row.unread) };
   });
 }
 
 /** The same for a group: whether `me` belongs to it and whether it has a message above `afterId`. */
-export function groupState(db: Db, groupId: number, me: number, afterId: number): { member: boolean; newer: boolean } {
-  const row = sql(db, CHAT_PAGE_SQL.groupState).get(groupId, me, groupId, afterId) as { member: number; newer: number };
-  return { member: row.member === 1, newer: row.newer === 1 };
+export async function groupState(
+  db: Db,
+  groupId: number,
+  me: number,
+  afterId: number,
+): Promise<{ member: boolean; newer: boolean }> {
+  const row = (await db.get(CHAT_PAGE_SQL.groupState, [groupId, me, groupId, afterId])) as {
+    member: number | boolean;
+    newer: number | boolean;
+  };
+  return { member: Boolean(row.member), newer: Boolean(row.newer) };
 }
 
 /** The same for a group's messages. */
-export function groupPage(db: Db, groupId: number, bounds: PageBounds, limit: number): MessageRow[] {
+export async function groupPage(db: Db, groupId: number, bounds: PageBounds, limit: number): Promise<MessageRow[]> {
   const before = bounds.beforeId ?? NO_UPPER_BOUND;
   if (bounds.afterId !== undefined) {
-    return sql(db, CHAT_PAGE_SQL.groupForward).all(groupId, bounds.afterId, before, limit) as MessageRow[];
+    return (await db.all(CHAT_PAGE_SQL.groupForward, [groupId, bounds.afterId, before, limit])) as MessageRow[];
   }
-  return sql(db, CHAT_PAGE_SQL.groupBackward).all(groupId, before, limit) as MessageRow[];
+  return (await db.all(CHAT_PAGE_SQL.groupBackward, [groupId, before, limit])) as MessageRow[];
 }
 
-export function markDirectRead(db: Db, me: number, other: number, at: number): void {
-  sql(
-    db,
+export async function markDirectRead(db: Db, me: number, other: number, at: number): Promise<void> {
+  await db.run(
     'UPDATE chat_messages SET read_at = ? WHERE receiver_id = ? AND sender_id = ? AND receiver_id IS NOT NULL AND read_at IS NULL',
-  ).run(at, me, other);
-}
-
-export function markGroupRead(db: Db, groupId: number, me: number, lastId: number): void {
-  sql(db, 'UPDATE chat_group_members SET last_read_id = MAX(last_read_id, ?) WHERE group_id = ? AND user_id = ?').run(
-    lastId,
-    groupId,
-    me,
+    [at, me, other],
   );
 }
 
-export function insertMessage(
+export async function markGroupRead(db: Db, groupId: number, me: number, lastId: number): Promise<void> {
+  await db.run(
+    'UPDATE chat_group_members SET last_read_id = ? WHERE group_id = ? AND user_id = ? AND last_read_id < ?',
+    [lastId, groupId, me, lastId],
+  );
+}
+
+export async function insertMessage(
   db: Db,
   senderId: number,
   target: { receiver: number | null; group: number | null },
   content: string,
   at: number,
   readAt: number | null = null,
-): number {
-  return Number(
-    sql(
-      db,
-      'INSERT INTO chat_messages (sender_id, receiver_id, group_id, content, created_at, read_at) VALUES (?, ?, ?, ?, ?, ?)',
-    ).run(senderId, target.receiver, target.group, content, at, readAt).lastInsertRowid,
+): Promise<number> {
+  return insertedId(
+    db,
+    'INSERT INTO chat_messages (sender_id, receiver_id, group_id, content, created_at, read_at) VALUES (?, ?, ?, ?, ?, ?)',
+    [senderId, target.receiver, target.group, content, at, readAt],
   );
 }
 
-export function isGroupMember(db: Db, groupId: number, userId: number): boolean {
-  return !!sql(db, 'SELECT 1 FROM chat_group_members WHERE group_id = ? AND user_id = ?').get(groupId, userId);
+export async function isGroupMember(db: Db, groupId: number, userId: number): Promise<boolean> {
+  return !!(await db.get('SELECT 1 FROM chat_group_members WHERE group_id = ? AND user_id = ?', [groupId, userId]));
 }
 
 /** The members the member has exchanged direct messages with, most recent conversation first. */
-export function conversationPartners(db: Db, me: number, limit: number): MemberBrief[] {
-  return sql(
-    db,
+export async function conversationPartners(db: Db, me: number, limit: number): Promise<MemberBrief[]> {
+  return (await db.all(
     `SELECT u.id, u.username, u.name, u.surname, u.role, u.avatar FROM (
         SELECT partner, MAX(created_at) AS last_at, MAX(id) AS last_id FROM (
           SELECT receiver_id AS partner, id, created_at FROM chat_messages WHERE sender_id = ? AND receiver_id IS NOT NULL
           UNION ALL
           SELECT sender_id AS partner, id, created_at FROM chat_messages WHERE receiver_id = ?
-        ) GROUP BY partner
+        ) AS sides GROUP BY partner
       ) p JOIN users u ON u.id = p.partner
       ORDER BY p.last_at DESC, p.last_id DESC LIMIT ?`,
-  ).all(me, me, limit) as MemberBrief[];
+    [me, me, limit],
+  )) as MemberBrief[];
 }
 
 /** The member's groups, optionally only those whose title holds the LIKE pattern ("\" escapes). */
-export function groupsOf(db: Db, me: number, titlePattern: string | null): GroupRow[] {
+export async function groupsOf(db: Db, me: number, titlePattern: string | null): Promise<GroupRow[]> {
   if (titlePattern === null) {
-    return sql(
-      db,
+    return (await db.all(
       `SELECT g.id, g.title, g.kind, gm.last_read_id FROM chat_group_members gm JOIN chat_groups g ON g.id = gm.group_id
         WHERE gm.user_id = ? ORDER BY g.id`,
-    ).all(me) as GroupRow[];
+      [me],
+    )) as GroupRow[];
   }
-  return sql(
-    db,
+  return (await db.all(
     `SELECT g.id, g.title, g.kind, gm.last_read_id FROM chat_group_members gm JOIN chat_groups g ON g.id = gm.group_id
-      WHERE gm.user_id = ? AND g.title LIKE ? ESCAPE '\\' ORDER BY g.id`,
-  ).all(me, titlePattern) as GroupRow[];
+      WHERE gm.user_id = ? AND g.title ${like(db)} ? ESCAPE '\\' ORDER BY g.id`,
+    [me, titlePattern],
+  )) as GroupRow[];
 }
 
-export function lastGroupMessage(db: Db, groupId: number): LastMessage | null {
+export async function lastGroupMessage(db: Db, groupId: number): Promise<LastMessage | null> {
   return (
-    (sql(
-      db,
+    ((await db.get(
       'SELECT content, created_at FROM chat_messages WHERE group_id = ? ORDER BY created_at DESC, id DESC LIMIT 1',
-    ).get(groupId) as LastMessage | undefined) ?? null
+      [groupId],
+    )) as LastMessage | undefined) ?? null
   );
 }
 
-export function unreadInGroup(db: Db, groupId: number, afterId: number, me: number): number {
+export async function unreadInGroup(db: Db, groupId: number, afterId: number, me: number): Promise<number> {
   return (
-    sql(db, 'SELECT COUNT(*) AS n FROM chat_messages WHERE group_id = ? AND id > ? AND sender_id <> ?').get(
+    (await db.get('SELECT COUNT(*) AS n FROM chat_messages WHERE group_id = ? AND id > ? AND sender_id <> ?', [
       groupId,
       afterId,
       me,
-    ) as { n: number }
+    ])) as { n: number }
   ).n;
 }
 
-export function groupSize(db: Db, groupId: number): number {
-  return (sql(db, 'SELECT COUNT(*) AS n FROM chat_group_members WHERE group_id = ?').get(groupId) as { n: number }).n;
+export async function groupSize(db: Db, groupId: number): Promise<number> {
+  return ((await db.get('SELECT COUNT(*) AS n FROM chat_group_members WHERE group_id = ?', [groupId])) as { n: number })
+    .n;
 }
 
-export function insertGroup(db: Db, title: string, kind: string, createdBy: number, at: number): number {
-  return Number(
-    sql(db, 'INSERT INTO chat_groups (title, kind, created_by, created_at) VALUES (?, ?, ?, ?)').run(
-      title,
-      kind,
-      createdBy,
-      at,
-    ).lastInsertRowid,
-  );
+export async function insertGroup(db: Db, title: string, kind: string, createdBy: number, at: number): Promise<number> {
+  return insertedId(db, 'INSERT INTO chat_groups (title, kind, created_by, created_at) VALUES (?, ?, ?, ?)', [
+    title,
+    kind,
+    createdBy,
+    at,
+  ]);
 }
 
-export function addGroupMember(db: Db, groupId: number, userId: number, at: number): void {
-  sql(db, 'INSERT INTO chat_group_members (group_id, user_id, joined_at) VALUES (?, ?, ?)').run(groupId, userId, at);
+export async function addGroupMember(db: Db, groupId: number, userId: number, at: number): Promise<void> {
+  await db.run('INSERT INTO chat_group_members (group_id, user_id, joined_at) VALUES (?, ?, ?)', [groupId, userId, at]);
 }
 
 interface ChatListVersions {
@@ -338,16 +359,20 @@ function _listVersionsOf(db: Db): ChatListVersions {
 
 /**
  * A short mark of everything the member's chat list is made of: it changes whenever the list may
- * have, and costs one index read (the member's groups), never a message row.
+ * have, and costs one index read (the member's groups), never a message row. Null where other
+ * processes write rows this one hears nothing of (PostgreSQL): the list itself must be read.
  */
-export function chatListMarker(db: Db, me: number): string {
+export async function chatListMarker(db: Db, me: number): Promise<string | null> {
+  const raw = sqliteOf(db);
+  if (!raw) return null;
   const v = _listVersionsOf(db);
   // Writes by another connection (an admin command) are not seen by the triggers; SQLite counts them.
-  const dataVersion = sql(db, 'PRAGMA data_version').pluck().get() as number;
-  const groups = sql(db, 'SELECT group_id FROM chat_group_members WHERE user_id = ? ORDER BY group_id')
-    .pluck()
-    .all(me) as number[];
+  const dataVersion = raw.pragma('data_version', { simple: true }) as number;
+  const groups = await db.all<{ group_id: number }>(
+    'SELECT group_id FROM chat_group_members WHERE user_id = ? ORDER BY group_id',
+    [me],
+  );
   const parts = [BOOT_MARK, dataVersion, v.everyone, me, v.members.get(me) ?? 0];
-  for (const g of groups) parts.push(`${g}:${v.groups.get(g) ?? 0}`);
+  for (const { group_id: g } of groups) parts.push(`${g}:${v.groups.get(g) ?? 0}`);
   return createHash('sha256').update(parts.join('.')).digest('base64url').slice(0, 22);
 }

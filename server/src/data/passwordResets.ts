@@ -1,5 +1,4 @@
 import type { Db } from './db';
-import { sql } from './statements';
 
 export interface ResetRow {
   user_id: number | null;
@@ -18,30 +17,31 @@ export interface NewReset {
   expiresAt: number;
 }
 
-export function insertReset(db: Db, r: NewReset): void {
-  sql(
-    db,
+export async function insertReset(db: Db, r: NewReset): Promise<void> {
+  await db.run(
     `INSERT INTO password_resets (reset_hash, user_id, fail_key, code_hash, created_at, expires_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
-  ).run(r.resetHash, r.userId, r.failKey, r.codeHash, r.now, r.expiresAt);
-}
-
-export function resetRow(db: Db, resetHash: string): ResetRow | null {
-  return (
-    (sql(db, 'SELECT user_id, fail_key, code_hash, attempts, expires_at FROM password_resets WHERE reset_hash = ?').get(
-      resetHash,
-    ) as ResetRow | undefined) ?? null
+    [r.resetHash, r.userId, r.failKey, r.codeHash, r.now, r.expiresAt],
   );
 }
 
-export function deleteReset(db: Db, resetHash: string): void {
-  sql(db, 'DELETE FROM password_resets WHERE reset_hash = ?').run(resetHash);
+export async function resetRow(db: Db, resetHash: string): Promise<ResetRow | null> {
+  return (
+    ((await db.get(
+      'SELECT user_id, fail_key, code_hash, attempts, expires_at FROM password_resets WHERE reset_hash = ?',
+      [resetHash],
+    )) as ResetRow | undefined) ?? null
+  );
 }
 
-export function deleteExpiredResets(db: Db, now: number): void {
-  sql(db, 'DELETE FROM password_resets WHERE expires_at <= ?').run(now);
+export async function deleteReset(db: Db, resetHash: string): Promise<void> {
+  await db.run('DELETE FROM password_resets WHERE reset_hash = ?', [resetHash]);
 }
 
-export function countResetAttempt(db: Db, resetHash: string): void {
-  sql(db, 'UPDATE password_resets SET attempts = attempts + 1 WHERE reset_hash = ?').run(resetHash);
+export async function deleteExpiredResets(db: Db, now: number): Promise<void> {
+  await db.run('DELETE FROM password_resets WHERE expires_at <= ?', [now]);
+}
+
+export async function countResetAttempt(db: Db, resetHash: string): Promise<void> {
+  await db.run('UPDATE password_resets SET attempts = attempts + 1 WHERE reset_hash = ?', [resetHash]);
 }

@@ -1,45 +1,71 @@
-import type { Db } from './db';
-import { sql } from './statements';
+import { type Db, insertedId } from './db';
 
-export function countSince(db: Db, bucket: string, key: string, since: number): number {
+export async function countSince(db: Db, bucket: string, key: string, since: number): Promise<number> {
   return (
-    sql(db, 'SELECT COUNT(*) AS n FROM rate_events WHERE bucket = ? AND key = ? AND at > ?').get(
+    (await db.get('SELECT COUNT(*) AS n FROM rate_events WHERE bucket = ? AND key = ? AND at > ?', [
       bucket,
       key,
       since,
-    ) as {
+    ])) as {
       n: number;
     }
   ).n;
 }
 
-export function insertEvent(db: Db, bucket: string, key: string, at: number): void {
-  sql(db, 'INSERT INTO rate_events (bucket, key, at) VALUES (?, ?, ?)').run(bucket, key, at);
+export async function insertEvent(db: Db, bucket: string, key: string, at: number): Promise<void> {
+  await db.run('INSERT INTO rate_events (bucket, key, at) VALUES (?, ?, ?)', [bucket, key, at]);
 }
 
-export function deleteEventsBefore(db: Db, at: number): void {
-  sql(db, 'DELETE FROM rate_events WHERE at <= ?').run(at);
+export async function deleteEventsBefore(db: Db, at: number): Promise<void> {
+  await db.run('DELETE FROM rate_events WHERE at <= ?', [at]);
 }
 
-export function deleteEvents(db: Db, bucket: string, key: string): void {
-  sql(db, 'DELETE FROM rate_events WHERE bucket = ? AND key = ?').run(bucket, key);
+export async function deleteEvents(db: Db, bucket: string, key: string): Promise<void> {
+  await db.run('DELETE FROM rate_events WHERE bucket = ? AND key = ?', [bucket, key]);
 }
 
 /** Records an event and returns its id, so that a reserved event can be taken back. */
-export function insertEventReturningId(db: Db, bucket: string, key: string, at: number): number {
-  return Number(
-    sql(db, 'INSERT INTO rate_events (bucket, key, at) VALUES (?, ?, ?)').run(bucket, key, at).lastInsertRowid,
-  );
+export async function insertEventReturningId(db: Db, bucket: string, key: string, at: number): Promise<number> {
+  return insertedId(db, 'INSERT INTO rate_events (bucket, key, at) VALUES (?, ?, ?)', [bucket, key, at]);
 }
 
-export function deleteEventById(db: Db, id: number): void {
-  sql(db, 'DELETE FROM rate_events WHERE id = ?').run(id);
+export async function deleteEventById(db: Db, id: number): Promise<void> {
+  await db.run('DELETE FROM rate_events WHERE id = ?', [id]);
 }
 
 /** When the key's newest event of the bucket happened, or null. */
-export function newestEventAt(db: Db, bucket: string, key: string): number | null {
+export async function newestEventAt(db: Db, bucket: string, key: string): Promise<number | null> {
   return (
-    (sql(db, 'SELECT MAX(at) FROM rate_events WHERE bucket = ? AND key = ?').pluck().get(bucket, key) as
-      number | null) ?? null
+    (
+      await db.get<{ at: number | null }>('SELECT MAX(at) AS at FROM rate_events WHERE bucket = ? AND key = ?', [
+        bucket,
+        key,
+      ])
+    )?.at ?? null
   );
+}
+
+/**
+ * Records an event at `at` for each of `keys`, unless one of them already has `limit` events after
+ * `since`; true when they were recorded. The keys are locked first (PostgreSQL; a SQLite transaction
+ * holds the file), so two processes cannot both take the last place left.
+ */
+export async function takeEvents(
+  db: Db,
+  bucket: string,
+  keys: readonly string[],
+  since: number,
+  limit: number,
+  at: number,
+): Promise<boolean> {
+  return db.transaction(async () => {
+    if (db.engine === 'postgres') {
+      for (const key of [...new Set(keys)].sort()) {
+        await db.get("SELECT pg_advisory_xact_lock(hashtextextended(? || ':' || ?, 0)) AS locked", [bucket, key]);
+      }
+    }
+    for (const key of keys) if ((await countSince(db, bucket, key, since)) >= limit) return false;
+    for (const key of keys) await insertEvent(db, bucket, key, at);
+    return true;
+  });
 }

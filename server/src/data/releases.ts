@@ -1,5 +1,4 @@
-import type { Db } from './db';
-import { sql } from './statements';
+import { type Db, insertedId } from './db';
 
 export interface ReleaseRow {
   id: number;
@@ -15,23 +14,24 @@ export interface ReleaseRow {
 
 export type NewRelease = Omit<ReleaseRow, 'id'>;
 
-export function releasesOfType(db: Db, type: string): ReleaseRow[] {
-  return sql(db, 'SELECT * FROM releases WHERE type = ?').all(type) as ReleaseRow[];
+export async function releasesOfType(db: Db, type: string): Promise<ReleaseRow[]> {
+  return (await db.all('SELECT * FROM releases WHERE type = ?', [type])) as ReleaseRow[];
 }
 
-export function releaseByFilename(db: Db, filename: string): ReleaseRow | null {
-  return (sql(db, 'SELECT * FROM releases WHERE filename = ?').get(filename) as ReleaseRow | undefined) ?? null;
+export async function releaseByFilename(db: Db, filename: string): Promise<ReleaseRow | null> {
+  return ((await db.get('SELECT * FROM releases WHERE filename = ?', [filename])) as ReleaseRow | undefined) ?? null;
 }
 
-export function isPublished(db: Db, type: string, version: string): boolean {
-  return Boolean(sql(db, 'SELECT 1 FROM releases WHERE type = ? AND version = ?').get(type, version));
+export async function isPublished(db: Db, type: string, version: string): Promise<boolean> {
+  return Boolean(await db.get('SELECT 1 FROM releases WHERE type = ? AND version = ?', [type, version]));
 }
 
-export function insertRelease(db: Db, r: NewRelease): ReleaseRow {
-  const info = sql(
+export async function insertRelease(db: Db, r: NewRelease): Promise<ReleaseRow> {
+  const id = await insertedId(
     db,
     `INSERT INTO releases (type, version, filename, size, sha256, changelog, force_update, published_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(r.type, r.version, r.filename, r.size, r.sha256, r.changelog, r.force_update, r.published_at);
-  return sql(db, 'SELECT * FROM releases WHERE id = ?').get(Number(info.lastInsertRowid)) as ReleaseRow;
+    [r.type, r.version, r.filename, r.size, r.sha256, r.changelog, r.force_update, r.published_at],
+  );
+  return (await db.get('SELECT * FROM releases WHERE id = ?', [id])) as ReleaseRow;
 }

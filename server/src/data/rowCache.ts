@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import { sql } from './statements';
+import { sqliteOf } from './sqlite';
 
 // Changes by other connections (an admin command) are noticed within this time; each look costs a read transaction.
 const VERSION_CHECK_MS = 1_000;
@@ -7,16 +7,19 @@ const VERSION_CHECK_MS = 1_000;
 let _nextId = 1;
 
 /**
- * Calls `changed(kind, value)` after every insert, update or delete of `table` on this connection, with
+ * Calls `changed(value)` after every insert, update or delete of `table` on this connection, with
  * the old and new values of `column` (whichever exist). Temporary triggers: nothing is stored in the file.
+ * Only SQLite has one connection whose changes the process sees; elsewhere nothing is cached to drop.
  */
 export function watchRows(db: Db, table: string, column: string, changed: (value: unknown) => void): void {
+  const raw = sqliteOf(db);
+  if (!raw) return;
   const name = `row_cache_${_nextId++}`;
-  db.function(name, { deterministic: false }, (value: unknown) => {
+  raw.function(name, { deterministic: false }, (value: unknown) => {
     changed(value);
     return null;
   });
-  db.exec(`
+  raw.exec(`
     CREATE TEMP TRIGGER ${name}_insert AFTER INSERT ON main.${table} BEGIN SELECT ${name}(NEW.${column}); END;
     CREATE TEMP TRIGGER ${name}_update AFTER UPDATE ON main.${table}
       BEGIN SELECT ${name}(OLD.${column}); SELECT ${name}(NEW.${column}); END;
@@ -28,13 +31,17 @@ export function watchRows(db: Db, table: string, column: string, changed: (value
  * Rows read often and changed seldom, kept in memory. The owner drops an entry from `watchRows` as
  * soon as its row changes on this connection, whatever code changes it; a change committed by another
  * connection drops them all. Transactions neither fill nor use the cache, so a rolled-back change is
- * never remembered.
+ * never remembered. On PostgreSQL other processes change rows this one never hears of, so nothing is
+ * kept there: every `get` reads.
  */
 export class RowCache<K, T> {
   private readonly entries = new Map<K, T>();
   private readonly groups = new Map<number, Set<K>>();
+  private readonly raw: ReturnType<typeof sqliteOf>;
   private version = -1;
   private checkedAt = -Infinity;
+  // Counts drops: a value read while one happened may be older than the drop, and is not kept.
+  private drops = 0;
 
   /**
    * `groupOf`: a number rows can be dropped by together (a member's id), if any. `keepEmpty`: remember
@@ -43,23 +50,26 @@ export class RowCache<K, T> {
   constructor(
     private readonly db: Db,
     private readonly options: { groupOf?: (row: T) => number | null; keepEmpty?: boolean; limit?: number } = {},
-  ) {}
+  ) {
+    this.raw = sqliteOf(db);
+  }
 
   /** The value for `key`, from memory or from `read` (which is remembered). */
-  get(key: K, read: () => T): T {
-    if (this.db.inTransaction) return read();
+  async get(key: K, read: () => Promise<T>): Promise<T> {
+    if (!this.raw || this.db.inTransaction) return read();
     const now = performance.now();
     if (now - this.checkedAt >= VERSION_CHECK_MS) {
       this.checkedAt = now;
-      const version = sql(this.db, 'PRAGMA data_version').pluck().get() as number;
+      const version = this.raw.pragma('data_version', { simple: true }) as number;
       if (version !== this.version) {
         this.clear();
         this.version = version;
       }
     }
     if (this.entries.has(key)) return this.entries.get(key) as T;
-    const value = read();
-    if (value !== null || this.options.keepEmpty) this.remember(key, value);
+    const drops = this.drops;
+    const value = await read();
+    if (drops === this.drops && (value !== null || this.options.keepEmpty)) this.remember(key, value);
     return value;
   }
 
@@ -68,6 +78,7 @@ export class RowCache<K, T> {
   }
 
   drop(key: K): void {
+    this.drops += 1;
     if (!this.entries.has(key)) return;
     const value = this.entries.get(key) as T;
     this.entries.delete(key);
@@ -79,6 +90,7 @@ export class RowCache<K, T> {
   }
 
   dropGroup(group: number): void {
+    this.drops += 1;
     const keys = this.groups.get(group);
     if (!keys) return;
     for (const key of keys) this.entries.delete(key);
@@ -86,6 +98,7 @@ export class RowCache<K, T> {
   }
 
   clear(): void {
+    this.drops += 1;
     this.entries.clear();
     this.groups.clear();
   }

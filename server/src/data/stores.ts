@@ -1,5 +1,4 @@
-import type { Db } from './db';
-import { sql } from './statements';
+import { type Db, insertedId, like } from './db';
 
 export interface StoreRow {
   id: number;
@@ -30,26 +29,33 @@ const STORE_FROM = 'stores s JOIN users u ON u.id = s.user_id';
 const BEST_FIRST = "ORDER BY (s.status = 'active') DESC, s.rating DESC, s.id";
 const SEARCH_FIELDS = ['s.name', 'u.username', 's.aliases', 's.category', 's.address', 's.district'];
 
-export function storeById(db: Db, id: number): StoreRow | null {
-  return (sql(db, `SELECT ${STORE_COLUMNS} FROM ${STORE_FROM} WHERE s.id = ?`).get(id) as StoreRow | undefined) ?? null;
+export async function storeById(db: Db, id: number): Promise<StoreRow | null> {
+  return (
+    ((await db.get(`SELECT ${STORE_COLUMNS} FROM ${STORE_FROM} WHERE s.id = ?`, [id])) as StoreRow | undefined) ?? null
+  );
 }
 
-export function allStores(db: Db, limit: number): StoreRow[] {
-  return sql(db, `SELECT ${STORE_COLUMNS} FROM ${STORE_FROM} ${BEST_FIRST} LIMIT ?`).all(limit) as StoreRow[];
+export async function allStores(db: Db, limit: number): Promise<StoreRow[]> {
+  return (await db.all(`SELECT ${STORE_COLUMNS} FROM ${STORE_FROM} ${BEST_FIRST} LIMIT ?`, [limit])) as StoreRow[];
 }
 
 /**
  * Stores whose text fields hold the LIKE pattern ("\" escapes), or that lie in one of the regions.
  * The statement text varies only with how many regions are named (at most all of them), so the cache stays small.
  */
-export function searchStores(db: Db, pattern: string, regionCodes: readonly string[], limit: number): StoreRow[] {
-  const where = SEARCH_FIELDS.map((f) => `${f} LIKE ? ESCAPE '\\'`).join(' OR ');
+export async function searchStores(
+  db: Db,
+  pattern: string,
+  regionCodes: readonly string[],
+  limit: number,
+): Promise<StoreRow[]> {
+  const where = SEARCH_FIELDS.map((f) => `${f} ${like(db)} ? ESCAPE '\\'`).join(' OR ');
   const inRegion = regionCodes.length ? ` OR s.region_code IN (${regionCodes.map(() => '?').join(', ')})` : '';
-  return sql(db, `SELECT ${STORE_COLUMNS} FROM ${STORE_FROM} WHERE ${where}${inRegion} ${BEST_FIRST} LIMIT ?`).all(
+  return (await db.all(`SELECT ${STORE_COLUMNS} FROM ${STORE_FROM} WHERE ${where}${inRegion} ${BEST_FIRST} LIMIT ?`, [
     ...SEARCH_FIELDS.map(() => pattern),
     ...regionCodes,
     limit,
-  ) as StoreRow[];
+  ])) as StoreRow[];
 }
 
 export interface RegionPage {
@@ -59,10 +65,10 @@ export interface RegionPage {
   offset: number;
 }
 
-function _regionWhere(district: string, pattern: string | null): string {
+function _regionWhere(db: Db, district: string, pattern: string | null): string {
   const inPlace = district ? 's.region_code = ? AND s.district = ?' : 's.region_code = ?';
   if (pattern === null) return inPlace;
-  return `${inPlace} AND (${SEARCH_FIELDS.map((f) => `${f} LIKE ? ESCAPE '\\'`).join(' OR ')})`;
+  return `${inPlace} AND (${SEARCH_FIELDS.map((f) => `${f} ${like(db)} ? ESCAPE '\\'`).join(' OR ')})`;
 }
 
 function _regionArgs(regionCode: string, district: string, pattern: string | null): string[] {
@@ -70,40 +76,51 @@ function _regionArgs(regionCode: string, district: string, pattern: string | nul
 }
 
 /** One page of the stores of a region (or one of its districts), optionally only those holding a text. */
-export function storesInRegion(db: Db, regionCode: string, district: string, page: RegionPage): StoreRow[] {
-  return sql(
-    db,
-    `SELECT ${STORE_COLUMNS} FROM ${STORE_FROM} WHERE ${_regionWhere(district, page.pattern)} ${BEST_FIRST} LIMIT ? OFFSET ?`,
-  ).all(..._regionArgs(regionCode, district, page.pattern), page.limit, page.offset) as StoreRow[];
+export async function storesInRegion(
+  db: Db,
+  regionCode: string,
+  district: string,
+  page: RegionPage,
+): Promise<StoreRow[]> {
+  return (await db.all(
+    `SELECT ${STORE_COLUMNS} FROM ${STORE_FROM} WHERE ${_regionWhere(db, district, page.pattern)} ${BEST_FIRST} LIMIT ? OFFSET ?`,
+    [..._regionArgs(regionCode, district, page.pattern), page.limit, page.offset],
+  )) as StoreRow[];
 }
 
 /** How many stores `storesInRegion` pages through. */
-export function countStoresInRegion(db: Db, regionCode: string, district: string, pattern: string | null): number {
-  const row = sql(db, `SELECT COUNT(*) AS n FROM ${STORE_FROM} WHERE ${_regionWhere(district, pattern)}`).get(
+export async function countStoresInRegion(
+  db: Db,
+  regionCode: string,
+  district: string,
+  pattern: string | null,
+): Promise<number> {
+  const row = (await db.get(`SELECT COUNT(*) AS n FROM ${STORE_FROM} WHERE ${_regionWhere(db, district, pattern)}`, [
     ..._regionArgs(regionCode, district, pattern),
-  ) as { n: number };
+  ])) as { n: number };
   return row.n;
 }
 
-export function storesOfMember(db: Db, userId: number): (StoreRow & { connected_at: number })[] {
-  return sql(
-    db,
+export async function storesOfMember(db: Db, userId: number): Promise<(StoreRow & { connected_at: number })[]> {
+  return (await db.all(
     `SELECT ${STORE_COLUMNS}, m.connected_at FROM ${STORE_FROM} JOIN store_members m ON m.store_id = s.id
       WHERE m.user_id = ? ORDER BY m.connected_at DESC, s.id`,
-  ).all(userId) as (StoreRow & { connected_at: number })[];
+    [userId],
+  )) as (StoreRow & { connected_at: number })[];
 }
 
-export function isConnected(db: Db, storeId: number, userId: number): boolean {
-  return !!sql(db, 'SELECT 1 FROM store_members WHERE store_id = ? AND user_id = ?').get(storeId, userId);
+export async function isConnected(db: Db, storeId: number, userId: number): Promise<boolean> {
+  return !!(await db.get('SELECT 1 FROM store_members WHERE store_id = ? AND user_id = ?', [storeId, userId]));
 }
 
 /** Connects the member to the store; false when already connected. */
-export function connectMember(db: Db, storeId: number, userId: number, at: number): boolean {
+export async function connectMember(db: Db, storeId: number, userId: number, at: number): Promise<boolean> {
   return (
-    sql(db, 'INSERT OR IGNORE INTO store_members (store_id, user_id, connected_at) VALUES (?, ?, ?)').run(
-      storeId,
-      userId,
-      at,
+    (
+      await db.run(
+        'INSERT INTO store_members (store_id, user_id, connected_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+        [storeId, userId, at],
+      )
     ).changes === 1
   );
 }
@@ -114,10 +131,10 @@ export interface OwnedStore {
   reviews_count: number;
 }
 
-export function storesOwnedBy(db: Db, userId: number): OwnedStore[] {
-  return sql(db, 'SELECT name, rating, reviews_count FROM stores WHERE user_id = ? ORDER BY id').all(
+export async function storesOwnedBy(db: Db, userId: number): Promise<OwnedStore[]> {
+  return (await db.all('SELECT name, rating, reviews_count FROM stores WHERE user_id = ? ORDER BY id', [
     userId,
-  ) as OwnedStore[];
+  ])) as OwnedStore[];
 }
 
 export interface NewStore {
@@ -139,14 +156,13 @@ export interface NewStore {
   createdAt: number;
 }
 
-export function insertStore(db: Db, s: NewStore): number {
-  return Number(
-    sql(
-      db,
-      `INSERT INTO stores (user_id, name, category, region_code, district, address, phone, rating, reviews_count, cashback_rate,
+export async function insertStore(db: Db, s: NewStore): Promise<number> {
+  return insertedId(
+    db,
+    `INSERT INTO stores (user_id, name, category, region_code, district, address, phone, rating, reviews_count, cashback_rate,
                            aliases, status, opens_at, closes_at, gate_refuses, gate_message, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
+    [
       s.userId,
       s.name,
       s.category,
@@ -164,6 +180,6 @@ export function insertStore(db: Db, s: NewStore): number {
       s.refuses ? 1 : 0,
       s.refuses,
       s.createdAt,
-    ).lastInsertRowid,
+    ],
   );
 }

@@ -1,5 +1,4 @@
 import type { Db } from './db';
-import { sql } from './statements';
 
 export interface TransferRequestRow {
   sender_user_id: number;
@@ -11,28 +10,32 @@ export interface TransferRequestRow {
   created_at: number;
 }
 
-export function transferRequest(db: Db, senderUserId: number, requestId: string): TransferRequestRow | null {
+export async function transferRequest(
+  db: Db,
+  senderUserId: number,
+  requestId: string,
+): Promise<TransferRequestRow | null> {
   return (
-    (sql(db, 'SELECT * FROM transfer_requests WHERE sender_user_id = ? AND request_id = ?').get(
+    ((await db.get('SELECT * FROM transfer_requests WHERE sender_user_id = ? AND request_id = ?', [
       senderUserId,
       requestId,
-    ) as TransferRequestRow | undefined) ?? null
+    ])) as TransferRequestRow | undefined) ?? null
   );
 }
 
-export function insertTransferRequest(db: Db, row: TransferRequestRow): void {
-  sql(
-    db,
+export async function insertTransferRequest(db: Db, row: TransferRequestRow): Promise<void> {
+  await db.run(
     `INSERT INTO transfer_requests
        (sender_user_id, request_id, recipient_user_id, amount_tiyin, transfer_id, balance_tiyin, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    row.sender_user_id,
-    row.request_id,
-    row.recipient_user_id,
-    row.amount_tiyin,
-    row.transfer_id,
-    row.balance_tiyin,
-    row.created_at,
+    [
+      row.sender_user_id,
+      row.request_id,
+      row.recipient_user_id,
+      row.amount_tiyin,
+      row.transfer_id,
+      row.balance_tiyin,
+      row.created_at,
+    ],
   );
 }

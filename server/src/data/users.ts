@@ -1,5 +1,4 @@
-import type { Db } from './db';
-import { sql } from './statements';
+import { type Db, insertedId, like } from './db';
 
 /** A member as the rest of the server sees it (never the password hash). */
 export interface Member {
@@ -38,33 +37,36 @@ export interface NewUserRow {
   deviceId: string | null;
 }
 
-export function memberById(db: Db, id: number): Member | null {
-  return (sql(db, `SELECT ${MEMBER_COLUMNS} FROM users u WHERE u.id = ?`).get(id) as Member | undefined) ?? null;
+export async function memberById(db: Db, id: number): Promise<Member | null> {
+  return ((await db.get(`SELECT ${MEMBER_COLUMNS} FROM users u WHERE u.id = ?`, [id])) as Member | undefined) ?? null;
 }
 
-export function userIdByUsername(db: Db, username: string): number | null {
-  const row = sql(db, 'SELECT id FROM users WHERE username = ?').get(username) as { id: number } | undefined;
+export async function userIdByUsername(db: Db, username: string): Promise<number | null> {
+  const row = (await db.get('SELECT id FROM users WHERE username = ?', [username])) as { id: number } | undefined;
   return row?.id ?? null;
 }
 
-export function loginByUsername(db: Db, username: string): LoginRow | null {
+export async function loginByUsername(db: Db, username: string): Promise<LoginRow | null> {
   return (
-    (sql(db, 'SELECT id, password_hash FROM users WHERE username = ?').get(username) as LoginRow | undefined) ?? null
+    ((await db.get('SELECT id, password_hash FROM users WHERE username = ?', [username])) as LoginRow | undefined) ??
+    null
   );
 }
 
-export function loginByPhone(db: Db, phone: string): LoginRow | null {
-  return (sql(db, 'SELECT id, password_hash FROM users WHERE phone = ?').get(phone) as LoginRow | undefined) ?? null;
+export async function loginByPhone(db: Db, phone: string): Promise<LoginRow | null> {
+  return (
+    ((await db.get('SELECT id, password_hash FROM users WHERE phone = ?', [phone])) as LoginRow | undefined) ?? null
+  );
 }
 
-export function passwordHashOf(db: Db, userId: number): string | null {
-  const row = sql(db, 'SELECT password_hash FROM users WHERE id = ?').get(userId) as
+export async function passwordHashOf(db: Db, userId: number): Promise<string | null> {
+  const row = (await db.get('SELECT password_hash FROM users WHERE id = ?', [userId])) as
     { password_hash: string } | undefined;
   return row?.password_hash ?? null;
 }
 
-export function setPasswordHash(db: Db, userId: number, hash: string): void {
-  sql(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
+export async function setPasswordHash(db: Db, userId: number, hash: string): Promise<void> {
+  await db.run('UPDATE users SET password_hash = ? WHERE id = ?', [hash, userId]);
 }
 
 export interface Account {
@@ -73,66 +75,63 @@ export interface Account {
   email: string | null;
 }
 
-export function accountById(db: Db, id: number): Account | null {
-  return (sql(db, 'SELECT id, username, email FROM users WHERE id = ?').get(id) as Account | undefined) ?? null;
+export async function accountById(db: Db, id: number): Promise<Account | null> {
+  return ((await db.get('SELECT id, username, email FROM users WHERE id = ?', [id])) as Account | undefined) ?? null;
 }
 
-export function accountByEmail(db: Db, email: string): Account | null {
-  return (sql(db, 'SELECT id, username, email FROM users WHERE email = ?').get(email) as Account | undefined) ?? null;
+export async function accountByEmail(db: Db, email: string): Promise<Account | null> {
+  return (
+    ((await db.get('SELECT id, username, email FROM users WHERE email = ?', [email])) as Account | undefined) ?? null
+  );
 }
 
 /** Which of the unique fields another account already holds; `exceptId` is the asking member. */
-export function isTaken(
+export async function isTaken(
   db: Db,
   field: 'username' | 'phone' | 'email' | 'device_id',
   value: string,
   exceptId = 0,
-): boolean {
+): Promise<boolean> {
   const statements = {
     username: 'SELECT 1 FROM users WHERE username = ? AND id <> ?',
     phone: 'SELECT 1 FROM users WHERE phone = ? AND id <> ?',
     email: 'SELECT 1 FROM users WHERE email = ? AND id <> ?',
     device_id: 'SELECT 1 FROM users WHERE device_id = ? AND id <> ?',
   };
-  return Boolean(sql(db, statements[field]).get(value, exceptId));
+  return Boolean(await db.get(statements[field], [value, exceptId]));
 }
 
-export function referralCodeTaken(db: Db, code: string): boolean {
-  return Boolean(sql(db, 'SELECT 1 FROM users WHERE referral_code = ? COLLATE NOCASE').get(code));
+export async function referralCodeTaken(db: Db, code: string): Promise<boolean> {
+  return Boolean(await db.get('SELECT 1 FROM users WHERE lower(referral_code) = lower(?)', [code]));
 }
 
-export function userIdByReferralCode(db: Db, code: string): number | null {
-  const row = sql(db, 'SELECT id FROM users WHERE referral_code = ? COLLATE NOCASE').get(code) as
+export async function userIdByReferralCode(db: Db, code: string): Promise<number | null> {
+  const row = (await db.get('SELECT id FROM users WHERE lower(referral_code) = lower(?)', [code])) as
     { id: number } | undefined;
   return row?.id ?? null;
 }
 
-export function insertUser(db: Db, u: NewUserRow): number {
-  const result = sql(
+export async function insertUser(db: Db, u: NewUserRow): Promise<number> {
+  return insertedId(
     db,
     `INSERT INTO users (username, name, surname, phone, email, password_hash, role, referral_code, referred_by, device_id)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    u.username,
-    u.name,
-    u.surname,
-    u.phone,
-    u.email,
-    u.passwordHash,
-    u.role,
-    u.referralCode,
-    u.referredBy,
-    u.deviceId,
+    [u.username, u.name, u.surname, u.phone, u.email, u.passwordHash, u.role, u.referralCode, u.referredBy, u.deviceId],
   );
-  return Number(result.lastInsertRowid);
 }
 
-export function updateNameAndEmail(db: Db, userId: number, name: string, surname: string, email: string): void {
-  sql(db, 'UPDATE users SET name = ?, surname = ?, email = ? WHERE id = ?').run(name, surname, email, userId);
+export async function updateNameAndEmail(
+  db: Db,
+  userId: number,
+  name: string,
+  surname: string,
+  email: string,
+): Promise<void> {
+  await db.run('UPDATE users SET name = ?, surname = ?, email = ? WHERE id = ?', [name, surname, email, userId]);
 }
 
-export function setShowContacts(db: Db, userId: number, show: boolean): void {
-  sql(db, 'UPDATE users SET show_contacts = ? WHERE id = ?').run(show ? 1 : 0, userId);
+export async function setShowContacts(db: Db, userId: number, show: boolean): Promise<void> {
+  await db.run('UPDATE users SET show_contacts = ? WHERE id = ?', [show ? 1 : 0, userId]);
 }
 
 export interface Holder {
@@ -141,8 +140,10 @@ export interface Holder {
   surname: string;
 }
 
-export function holderOf(db: Db, userId: number): Holder | null {
-  return (sql(db, 'SELECT username, name, surname FROM users WHERE id = ?').get(userId) as Holder | undefined) ?? null;
+export async function holderOf(db: Db, userId: number): Promise<Holder | null> {
+  return (
+    ((await db.get('SELECT username, name, surname FROM users WHERE id = ?', [userId])) as Holder | undefined) ?? null
+  );
 }
 
 export interface ProfileRow {
@@ -164,14 +165,14 @@ export interface ProfileRow {
   tier: string | null;
 }
 
-export function profileRow(db: Db, username: string): ProfileRow | null {
+export async function profileRow(db: Db, username: string): Promise<ProfileRow | null> {
   return (
-    (sql(
-      db,
+    ((await db.get(
       `SELECT u.id, u.username, u.name, u.surname, u.phone, u.email, u.role, u.avatar, u.is_private, u.show_contacts,
               u.created_at, u.bio, u.is_verified, u.rating, u.reviews_count, c.tier
          FROM users u LEFT JOIN cards c ON c.user_id = u.id WHERE u.username = ?`,
-    ).get(username) as ProfileRow | undefined) ?? null
+      [username],
+    )) as ProfileRow | undefined) ?? null
   );
 }
 
@@ -188,35 +189,39 @@ export interface ProfileExtras {
   createdAt?: string;
 }
 
-export function setProfileExtras(db: Db, userId: number, x: ProfileExtras): void {
-  sql(
-    db,
+export async function setProfileExtras(db: Db, userId: number, x: ProfileExtras): Promise<void> {
+  await db.run(
     `UPDATE users SET phone = COALESCE(?, phone), email = COALESCE(?, email), bio = ?, is_private = ?, show_contacts = ?,
             is_verified = ?, rating = ?, reviews_count = ?, created_at = COALESCE(?, created_at) WHERE id = ?`,
-  ).run(
-    x.phone ?? null,
-    x.email ?? null,
-    x.bio,
-    x.isPrivate ? 1 : 0,
-    x.showContacts ? 1 : 0,
-    x.verified ? 1 : 0,
-    x.rating ?? 0,
-    x.reviews ?? 0,
-    x.createdAt ?? null,
-    userId,
+    [
+      x.phone ?? null,
+      x.email ?? null,
+      x.bio,
+      x.isPrivate ? 1 : 0,
+      x.showContacts ? 1 : 0,
+      x.verified ? 1 : 0,
+      x.rating ?? 0,
+      x.reviews ?? 0,
+      x.createdAt ?? null,
+      userId,
+    ],
   );
 }
 
 /** An account nobody signs in to (a store's, a demo member's), with a hash no password matches. */
-export function insertLockedUser(db: Db, username: string, name: string, surname: string, role = 'member'): number {
-  return Number(
-    sql(db, "INSERT INTO users (username, name, surname, password_hash, role) VALUES (?, ?, ?, '!', ?)").run(
-      username,
-      name,
-      surname,
-      role,
-    ).lastInsertRowid,
-  );
+export async function insertLockedUser(
+  db: Db,
+  username: string,
+  name: string,
+  surname: string,
+  role = 'member',
+): Promise<number> {
+  return insertedId(db, "INSERT INTO users (username, name, surname, password_hash, role) VALUES (?, ?, ?, '!', ?)", [
+    username,
+    name,
+    surname,
+    role,
+  ]);
 }
 
 export interface MemberBrief {
@@ -229,37 +234,55 @@ export interface MemberBrief {
 }
 
 /** Members whose username or name holds the pattern (a LIKE pattern with "\" as escape), exact usernames first. */
-export function searchMembers(db: Db, exceptId: number, pattern: string, exact: string, limit: number): MemberBrief[] {
-  return sql(
-    db,
+export async function searchMembers(
+  db: Db,
+  exceptId: number,
+  pattern: string,
+  exact: string,
+  limit: number,
+): Promise<MemberBrief[]> {
+  return (await db.all(
     `SELECT id, username, name, surname, role, avatar FROM users
-      WHERE id <> ? AND (username LIKE ? ESCAPE '\\' OR name LIKE ? ESCAPE '\\' OR surname LIKE ? ESCAPE '\\'
-            OR (name || ' ' || surname) LIKE ? ESCAPE '\\')
+      WHERE id <> ? AND (username ${like(db)} ? ESCAPE '\\' OR name ${like(db)} ? ESCAPE '\\'
+            OR surname ${like(db)} ? ESCAPE '\\' OR (name || ' ' || surname) ${like(db)} ? ESCAPE '\\')
       ORDER BY (username = ?) DESC, username LIMIT ?`,
-  ).all(exceptId, pattern, pattern, pattern, pattern, exact, limit) as MemberBrief[];
+    [exceptId, pattern, pattern, pattern, pattern, exact, limit],
+  )) as MemberBrief[];
 }
 
 /** The member whose referral code this member registered with, if any. */
-export function referrerOf(db: Db, userId: number): number | null {
-  const row = sql(db, 'SELECT referred_by FROM users WHERE id = ?').get(userId) as
+export async function referrerOf(db: Db, userId: number): Promise<number | null> {
+  const row = (await db.get('SELECT referred_by FROM users WHERE id = ?', [userId])) as
     { referred_by: number | null } | undefined;
   return row?.referred_by ?? null;
 }
 
 /** The member who brought this one, while their referral credit is still unpaid. */
-export function unpaidReferrerOf(db: Db, userId: number): number | null {
-  const row = sql(db, 'SELECT referred_by FROM users WHERE id = ? AND referral_paid_at IS NULL').get(userId) as
+export async function unpaidReferrerOf(db: Db, userId: number): Promise<number | null> {
+  const row = (await db.get('SELECT referred_by FROM users WHERE id = ? AND referral_paid_at IS NULL', [userId])) as
     { referred_by: number | null } | undefined;
   return row?.referred_by ?? null;
 }
 
-export function markReferralPaid(db: Db, userId: number, at: number): void {
-  sql(db, 'UPDATE users SET referral_paid_at = ? WHERE id = ?').run(at, userId);
+export async function markReferralPaid(db: Db, userId: number, at: number): Promise<void> {
+  await db.run('UPDATE users SET referral_paid_at = ? WHERE id = ?', [at, userId]);
 }
 
 /** How many referral credits the referrer was paid since `since`. */
-export function referralsPaidSince(db: Db, referrerId: number, since: number): number {
-  return sql(db, 'SELECT COUNT(*) FROM users WHERE referred_by = ? AND referral_paid_at > ?')
-    .pluck()
-    .get(referrerId, since) as number;
+export async function referralsPaidSince(db: Db, referrerId: number, since: number): Promise<number> {
+  const row = await db.get<{ n: number }>(
+    'SELECT COUNT(*) AS n FROM users WHERE referred_by = ? AND referral_paid_at > ?',
+    [referrerId, since],
+  );
+  return row?.n ?? 0;
+}
+
+/**
+ * Until the transaction ends, no other registration or contact change gets past this (on any process),
+ * so the check that a username, phone or e-mail is free and the write that takes it are one step.
+ * A SQLite transaction holds the file already.
+ */
+export async function lockAccountNames(db: Db): Promise<void> {
+  if (db.engine !== 'postgres') return;
+  await db.get("SELECT pg_advisory_xact_lock(hashtextextended('tovalu:account-names', 0)) AS locked");
 }

@@ -1,6 +1,5 @@
-import type { Db } from './db';
+import { type Db, insertedId } from './db';
 import { RowCache, watchRows } from './rowCache';
-import { sql } from './statements';
 
 export interface VisitRow {
   id: number;
@@ -13,28 +12,28 @@ export interface VisitRow {
 }
 
 /** Closes every open visit whose last heartbeat is before `silentSince`, at that heartbeat plus `graceMs`. */
-export function closeSilentVisits(db: Db, silentSince: number, graceMs: number): void {
-  sql(
-    db,
+export async function closeSilentVisits(db: Db, silentSince: number, graceMs: number): Promise<void> {
+  await db.run(
     `UPDATE visits SET checked_out_at = last_heartbeat + ?, close_reason = 'timeout'
       WHERE checked_out_at IS NULL AND last_heartbeat < ?`,
-  ).run(graceMs, silentSince);
+    [graceMs, silentSince],
+  );
 }
 
-export function closeVisit(db: Db, visitId: number, at: number, reason: string): void {
-  sql(db, 'UPDATE visits SET checked_out_at = ?, close_reason = ? WHERE id = ? AND checked_out_at IS NULL').run(
+export async function closeVisit(db: Db, visitId: number, at: number, reason: string): Promise<void> {
+  await db.run('UPDATE visits SET checked_out_at = ?, close_reason = ? WHERE id = ? AND checked_out_at IS NULL', [
     at,
     reason,
     visitId,
-  );
+  ]);
 }
 
-export function closeOpenVisitsOf(db: Db, userId: number, at: number, reason: string): void {
-  sql(db, 'UPDATE visits SET checked_out_at = ?, close_reason = ? WHERE user_id = ? AND checked_out_at IS NULL').run(
+export async function closeOpenVisitsOf(db: Db, userId: number, at: number, reason: string): Promise<void> {
+  await db.run('UPDATE visits SET checked_out_at = ?, close_reason = ? WHERE user_id = ? AND checked_out_at IS NULL', [
     at,
     reason,
     userId,
-  );
+  ]);
 }
 
 const openVisits = new WeakMap<Db, RowCache<number, VisitRow | null>>();
@@ -51,32 +50,40 @@ function _openVisitsOf(db: Db): RowCache<number, VisitRow | null> {
   return cache;
 }
 
-export function openVisitRow(db: Db, userId: number): VisitRow | null {
+export async function openVisitRow(db: Db, userId: number): Promise<VisitRow | null> {
   return _openVisitsOf(db).get(
     userId,
-    () =>
-      (sql(db, 'SELECT * FROM visits WHERE user_id = ? AND checked_out_at IS NULL').get(userId) as
+    async () =>
+      ((await db.get('SELECT * FROM visits WHERE user_id = ? AND checked_out_at IS NULL', [userId])) as
         VisitRow | undefined) ?? null,
   );
 }
 
-export function visitOf(db: Db, visitId: number, userId: number): VisitRow | null {
+export async function visitOf(db: Db, visitId: number, userId: number): Promise<VisitRow | null> {
   return (
-    (sql(db, 'SELECT * FROM visits WHERE id = ? AND user_id = ?').get(visitId, userId) as VisitRow | undefined) ?? null
+    ((await db.get('SELECT * FROM visits WHERE id = ? AND user_id = ?', [visitId, userId])) as VisitRow | undefined) ??
+    null
   );
 }
 
-export function insertVisit(db: Db, storeId: number, userId: number, at: number): number {
-  return Number(
-    sql(db, 'INSERT INTO visits (store_id, user_id, checked_in_at, last_heartbeat) VALUES (?, ?, ?, ?)').run(
-      storeId,
-      userId,
-      at,
-      at,
-    ).lastInsertRowid,
-  );
+export async function insertVisit(db: Db, storeId: number, userId: number, at: number): Promise<number> {
+  return insertedId(db, 'INSERT INTO visits (store_id, user_id, checked_in_at, last_heartbeat) VALUES (?, ?, ?, ?)', [
+    storeId,
+    userId,
+    at,
+    at,
+  ]);
 }
 
-export function recordHeartbeat(db: Db, visitId: number, at: number): void {
-  sql(db, 'UPDATE visits SET last_heartbeat = ? WHERE id = ?').run(at, visitId);
+export async function recordHeartbeat(db: Db, visitId: number, at: number): Promise<void> {
+  await db.run('UPDATE visits SET last_heartbeat = ? WHERE id = ?', [at, visitId]);
+}
+
+/**
+ * Holds the member's row until the transaction ends, so that one member's visit changes run one at a
+ * time on every process. A SQLite transaction holds the whole file already.
+ */
+export async function lockVisitsOf(db: Db, userId: number): Promise<void> {
+  if (db.engine !== 'postgres') return;
+  await db.get('SELECT id FROM users WHERE id = ? FOR NO KEY UPDATE', [userId]);
 }

@@ -104,12 +104,12 @@ export function userJson(m: Member) {
  * Finds the account a typed login names: "@name" is always a username; otherwise a phone
  * number wins over a username made of the same digits.
  */
-export function findByLogin(ctx: AppContext, login: string): LoginRow | null {
+export async function findByLogin(ctx: AppContext, login: string): Promise<LoginRow | null> {
   const v = login.trim();
   if (v.startsWith('@')) return loginByUsername(ctx.db, v.slice(1).trim());
   const phone = normalizePhone(v);
   if (phone) {
-    const row = loginByPhone(ctx.db, phone);
+    const row = await loginByPhone(ctx.db, phone);
     if (row) return row;
   }
   return loginByUsername(ctx.db, v);
@@ -126,19 +126,19 @@ export function loginKey(login: string, accountId: number | null): string {
 }
 
 /** The member a referral text names: a referral code or an @username. */
-export function findReferrer(ctx: AppContext, referral: string): number | null {
+export async function findReferrer(ctx: AppContext, referral: string): Promise<number | null> {
   const v = referral.trim();
   if (!v) return null;
-  return userIdByReferralCode(ctx.db, v) ?? userIdByUsername(ctx.db, v.replace(/^@/, ''));
+  return (await userIdByReferralCode(ctx.db, v)) ?? (await userIdByUsername(ctx.db, v.replace(/^@/, '')));
 }
 
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
-export function newReferralCode(ctx: AppContext): string {
+export async function newReferralCode(ctx: AppContext): Promise<string> {
   for (;;) {
     let code = 'TV';
     for (let i = 0; i < 6; i += 1) code += CODE_ALPHABET[crypto.randomInt(0, CODE_ALPHABET.length)];
-    if (!referralCodeTaken(ctx.db, code)) return code;
+    if (!(await referralCodeTaken(ctx.db, code))) return code;
   }
 }
 
@@ -156,7 +156,7 @@ export interface NewMember {
 }
 
 /** Inserts the account and returns its id; the fields must already be checked. */
-export function createMember(ctx: AppContext, m: NewMember): number {
+export async function createMember(ctx: AppContext, m: NewMember): Promise<number> {
   return insertUser(ctx.db, {
     username: m.username,
     name: m.name,
@@ -165,7 +165,7 @@ export function createMember(ctx: AppContext, m: NewMember): number {
     email: m.email,
     passwordHash: typeof m.password === 'string' ? hashPasswordAtStartup(m.password) : m.password.hash,
     role: m.role ?? 'member',
-    referralCode: newReferralCode(ctx),
+    referralCode: await newReferralCode(ctx),
     referredBy: m.referredBy ?? null,
     deviceId: m.deviceId || null,
   });

@@ -1,6 +1,7 @@
 import type { AppContext } from '../context';
 import {
   isTaken,
+  lockAccountNames,
   memberById,
   type Member,
   passwordHashOf,
@@ -27,15 +28,14 @@ import { hashPassword, verifyPassword } from './passwords';
 import {
   GuessLimit,
   guessRefusalText,
-  isLimited,
   LOGIN_PER_ACCOUNT,
   LOGIN_PER_ACCOUNT_ADDRESS,
   LOGIN_PER_ADDRESS,
-  recordEvent,
   registrationAttempts,
   registrationsOpened,
   signInsPerAddress,
   takeEvent,
+  takeEventOfEach,
 } from './rateLimits';
 import { type Credentials, endOtherSignIns, openSession } from './sessions';
 
@@ -84,28 +84,28 @@ export interface LoginInput {
 export async function signIn(ctx: AppContext, input: LoginInput, address: string): Promise<SignInResult> {
   const login = input.login.trim();
   if (!login || !input.password) return refuse(LOGIN_MISSING);
-  if (takeEvent(ctx, signInsPerAddress(ctx), address)) return tooFast(SIGN_INS_TOO_FAST);
-  const captcha = checkCaptcha(ctx, input.captchaToken, input.captchaAnswer);
+  if (await takeEvent(ctx, signInsPerAddress(ctx), address)) return tooFast(SIGN_INS_TOO_FAST);
+  const captcha = await checkCaptcha(ctx, input.captchaToken, input.captchaAnswer);
   if (captcha) return refuse(captcha);
 
-  const account = findByLogin(ctx, login);
+  const account = await findByLogin(ctx, login);
   const limit = new GuessLimit(
     ctx,
     { perAccountAddress: LOGIN_PER_ACCOUNT_ADDRESS, perAccount: LOGIN_PER_ACCOUNT, perAddress: LOGIN_PER_ADDRESS },
     loginKey(login, account?.id ?? null),
     address,
   );
-  const refused = limit.refusal();
+  const refused = await limit.refusal();
   if (refused) return tooFast(guessRefusalText(refused, LOGIN_LOCKED));
-  limit.begin();
+  await limit.begin();
   try {
     dummyHash ??= hashPassword('tovalu-dummy-password');
     const stored = account?.password_hash ?? (await dummyHash);
     const good = (await verifyPassword(input.password, stored)) && input.password.length <= PASSWORD_MAX;
-    const member = good && account ? memberById(ctx.db, account.id) : null;
+    const member = good && account ? await memberById(ctx.db, account.id) : null;
     if (!member) return refuse(LOGIN_WRONG);
-    limit.succeeded();
-    return { ok: true, member, credentials: openSession(ctx, member.id) };
+    await limit.succeeded();
+    return { ok: true, member, credentials: await openSession(ctx, member.id) };
   } finally {
     limit.end();
   }
@@ -126,11 +126,17 @@ export interface RegistrationInput {
   captchaAnswer: string;
 }
 
-function _takenRefusal(ctx: AppContext, username: string, phone: string, email: string, deviceId: string): string {
-  if (isTaken(ctx.db, 'username', username)) return USERNAME_TAKEN;
-  if (isTaken(ctx.db, 'phone', phone)) return PHONE_TAKEN;
-  if (isTaken(ctx.db, 'email', email)) return EMAIL_TAKEN;
-  if (deviceId && isTaken(ctx.db, 'device_id', deviceId)) return DEVICE_TAKEN;
+async function _takenRefusal(
+  ctx: AppContext,
+  username: string,
+  phone: string,
+  email: string,
+  deviceId: string,
+): Promise<string> {
+  if (await isTaken(ctx.db, 'username', username)) return USERNAME_TAKEN;
+  if (await isTaken(ctx.db, 'phone', phone)) return PHONE_TAKEN;
+  if (await isTaken(ctx.db, 'email', email)) return EMAIL_TAKEN;
+  if (deviceId && (await isTaken(ctx.db, 'device_id', deviceId))) return DEVICE_TAKEN;
   return '';
 }
 
@@ -161,26 +167,25 @@ export async function register(ctx: AppContext, input: RegistrationInput, addres
   const attempts = registrationAttempts(ctx);
   const opened = registrationsOpened(ctx);
   const keys = deviceId ? [`ip:${address}`, `device:${deviceId}`] : [`ip:${address}`];
-  if (keys.some((key) => isLimited(ctx, attempts, key))) return tooFast(REGISTRATIONS_TOO_MANY);
-  for (const key of keys) recordEvent(ctx, attempts, key);
-  const captcha = checkCaptcha(ctx, input.captchaToken, input.captchaAnswer);
+  if (await takeEventOfEach(ctx, attempts, keys)) return tooFast(REGISTRATIONS_TOO_MANY);
+  const captcha = await checkCaptcha(ctx, input.captchaToken, input.captchaAnswer);
   if (captcha) return refuse(captcha);
 
   const email = normalizeEmail(emailText);
   const phone = normalizePhone(phoneText);
-  const taken = _takenRefusal(ctx, username, phone, email, deviceId);
+  const taken = await _takenRefusal(ctx, username, phone, email, deviceId);
   if (taken) return refuse(taken);
   // Counted before the hash, so that parallel registrations cannot all pass the check while it runs.
-  if (keys.some((key) => isLimited(ctx, opened, key))) return tooFast(REGISTRATIONS_TOO_MANY);
-  for (const key of keys) recordEvent(ctx, opened, key);
+  if (await takeEventOfEach(ctx, opened, keys)) return tooFast(REGISTRATIONS_TOO_MANY);
 
-  const referredBy = findReferrer(ctx, input.referralCode);
+  const referredBy = await findReferrer(ctx, input.referralCode);
   const hash = await hashPassword(input.password);
-  // Another registration may have taken a name while the hash ran.
-  const takenSince = _takenRefusal(ctx, username, phone, email, deviceId);
-  if (takenSince) return refuse(takenSince);
-  const id = ctx.db.transaction(() => {
-    const userId = createMember(ctx, {
+  const made = await ctx.db.transaction(async (): Promise<{ refusal: string } | { userId: number }> => {
+    // Another registration or profile change (on any process) may have taken a name while the hash ran.
+    await lockAccountNames(ctx.db);
+    const takenSince = await _takenRefusal(ctx, username, phone, email, deviceId);
+    if (takenSince) return { refusal: takenSince };
+    const userId = await createMember(ctx, {
       username,
       name,
       surname,
@@ -190,12 +195,13 @@ export async function register(ctx: AppContext, input: RegistrationInput, addres
       deviceId,
       referredBy,
     });
-    openCard(ctx.db, userId);
-    return userId;
-  })();
-  const member = memberById(ctx.db, id);
+    await openCard(ctx.db, userId);
+    return { userId };
+  });
+  if ('refusal' in made) return refuse(made.refusal);
+  const member = await memberById(ctx.db, made.userId);
   if (!member) return refuse(NO_SUCH_MEMBER);
-  return { ok: true, member, credentials: openSession(ctx, member.id) };
+  return { ok: true, member, credentials: await openSession(ctx, member.id) };
 }
 
 /** A new password for the signed-in member; every other sign-in of theirs ends. '' when done. */
@@ -206,17 +212,17 @@ export async function changePassword(
   next: string,
   keep: Partial<Credentials>,
 ): Promise<string> {
-  const hash = passwordHashOf(ctx.db, me.id);
+  const hash = await passwordHashOf(ctx.db, me.id);
   if (!hash || !current || !(await verifyPassword(current, hash))) return CURRENT_PASSWORD_WRONG;
   const bad = passwordError(next);
   if (bad) return bad;
   const nextHash = await hashPassword(next);
   // The password may have been changed (or the account reset) while the hashes ran.
-  if (passwordHashOf(ctx.db, me.id) !== hash) return CURRENT_PASSWORD_WRONG;
-  ctx.db.transaction(() => {
-    setPasswordHash(ctx.db, me.id, nextHash);
-    endOtherSignIns(ctx, me.id, keep);
-  })();
+  if ((await passwordHashOf(ctx.db, me.id)) !== hash) return CURRENT_PASSWORD_WRONG;
+  await ctx.db.transaction(async () => {
+    await setPasswordHash(ctx.db, me.id, nextHash);
+    await endOtherSignIns(ctx, me.id, keep);
+  });
   return '';
 }
 
@@ -228,7 +234,11 @@ export interface ProfileChange {
   showContacts?: boolean;
 }
 
-export function updateProfile(ctx: AppContext, me: Member, change: ProfileChange): Outcome<{ member: Member }> {
+export async function updateProfile(
+  ctx: AppContext,
+  me: Member,
+  change: ProfileChange,
+): Promise<Outcome<{ member: Member }>> {
   const name = change.name.trim();
   const surname = change.surname.trim();
   const emailText = change.email.trim();
@@ -236,11 +246,14 @@ export function updateProfile(ctx: AppContext, me: Member, change: ProfileChange
   if (error) return refuse(error);
   const email = normalizeEmail(emailText);
   if (!email) return refuse(EMAIL_BAD);
-  if (isTaken(ctx.db, 'email', email, me.id)) return refuse(EMAIL_TAKEN);
-  ctx.db.transaction(() => {
-    updateNameAndEmail(ctx.db, me.id, name, surname, email);
-    if (change.showContacts !== undefined) setShowContacts(ctx.db, me.id, change.showContacts);
-  })();
-  const updated = memberById(ctx.db, me.id);
+  const taken = await ctx.db.transaction(async () => {
+    await lockAccountNames(ctx.db);
+    if (await isTaken(ctx.db, 'email', email, me.id)) return true;
+    await updateNameAndEmail(ctx.db, me.id, name, surname, email);
+    if (change.showContacts !== undefined) await setShowContacts(ctx.db, me.id, change.showContacts);
+    return false;
+  });
+  if (taken) return refuse(EMAIL_TAKEN);
+  const updated = await memberById(ctx.db, me.id);
   return updated ? { ok: true, member: updated } : refuse(NO_SUCH_MEMBER);
 }

@@ -32,7 +32,7 @@ function parseToken(token: string): ParsedToken | null {
  * Checks a captcha token made on the phone against the typed answer; '' when accepted.
  * An accepted token is remembered until it would have expired anyway, so it works once.
  */
-export function checkCaptcha(ctx: AppContext, token: string, answerText: string): string {
+export async function checkCaptcha(ctx: AppContext, token: string, answerText: string): Promise<string> {
   const answer = answerText.trim();
   if (!answer) return CAPTCHA_MISSING;
   const t = parseToken(token.trim());
@@ -45,6 +45,11 @@ export function checkCaptcha(ctx: AppContext, token: string, answerText: string)
   if (!crypto.timingSafeEqual(Buffer.from(expected, 'utf8'), Buffer.from(t.digest, 'utf8'))) return CAPTCHA_STALE;
   if (!ANSWER_RE.test(answer) || Number(answer) !== correct) return CAPTCHA_WRONG;
 
-  const fresh = markCaptchaUsed(ctx.db, sha256Hex(token.trim()), (t.ts + MAX_AGE_S + MAX_AHEAD_S) * 1000, ctx.now());
+  const fresh = await markCaptchaUsed(
+    ctx.db,
+    sha256Hex(token.trim()),
+    (t.ts + MAX_AGE_S + MAX_AHEAD_S) * 1000,
+    ctx.now(),
+  );
   return fresh ? '' : CAPTCHA_STALE;
 }

@@ -18,12 +18,12 @@ function luhnCheckDigit(body: string): number {
 }
 
 /** A fresh 16-digit card number (Luhn-valid) that no card holds yet. */
-export function newCardNumber(db: Db): string {
+export async function newCardNumber(db: Db): Promise<string> {
   for (;;) {
     let body = CARD_PREFIX;
     while (body.length < 15) body += String(crypto.randomInt(0, 10));
     const number = body + String(luhnCheckDigit(body));
-    if (!cardNumberTaken(db, number)) return number;
+    if (!(await cardNumberTaken(db, number))) return number;
   }
 }
 
@@ -38,9 +38,9 @@ export function tierCashback(tier: string): number {
 }
 
 /** Opens the member's card (tier "standard" unless told, empty balance) and returns its number. */
-export function openCard(db: Db, userId: number, tier = 'standard'): string {
-  const number = newCardNumber(db);
-  insertCard(db, userId, number, tier, tierCashback(tier));
+export async function openCard(db: Db, userId: number, tier = 'standard'): Promise<string> {
+  const number = await newCardNumber(db);
+  await insertCard(db, userId, number, tier, tierCashback(tier));
   return number;
 }
 

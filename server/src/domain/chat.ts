@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { AppContext } from '../context';
 import {
   chatListMarker,
@@ -54,8 +55,8 @@ function messageJson(m: MessageRow): Json {
   };
 }
 
-function contactJson(ctx: AppContext, me: number, u: MemberBrief): Json {
-  const last = lastDirectMessage(ctx.db, me, u.id);
+async function contactJson(ctx: AppContext, me: number, u: MemberBrief): Promise<Json> {
+  const last = await lastDirectMessage(ctx.db, me, u.id);
   return {
     user_id: u.id,
     full_name: nameOf(u),
@@ -64,19 +65,19 @@ function contactJson(ctx: AppContext, me: number, u: MemberBrief): Json {
     avatar: u.avatar,
     last_message: last?.content ?? '',
     last_message_time: last ? localDateTime(last.created_at) : '',
-    unread_messages: unreadFrom(ctx.db, me, u.id),
+    unread_messages: await unreadFrom(ctx.db, me, u.id),
   };
 }
 
-function groupJson(ctx: AppContext, me: number, g: GroupRow): Json {
-  const last = lastGroupMessage(ctx.db, g.id);
+async function groupJson(ctx: AppContext, me: number, g: GroupRow): Promise<Json> {
+  const last = await lastGroupMessage(ctx.db, g.id);
   return {
     group_id: g.id,
     title: g.title,
-    members_count: groupSize(ctx.db, g.id),
+    members_count: await groupSize(ctx.db, g.id),
     last_message: last?.content ?? '',
     last_message_time: last ? localDateTime(last.created_at) : '',
-    unread_messages: unreadInGroup(ctx.db, g.id, g.last_read_id, me),
+    unread_messages: await unreadInGroup(ctx.db, g.id, g.last_read_id, me),
   };
 }
 
@@ -84,17 +85,17 @@ function groupJson(ctx: AppContext, me: number, g: GroupRow): Json {
  * The chat list: the members the member has talked with (or, with a search text, the members and
  * groups it names), the small groups and the community boards.
  */
-export function contactList(ctx: AppContext, me: number, rawSearch: string): Json {
+export async function contactList(ctx: AppContext, me: number, rawSearch: string): Promise<Json> {
   const search = rawSearch.trim().replace(/^@+/, '');
   const pattern = search ? containsPattern(search) : null;
   const users = pattern
-    ? searchMembers(ctx.db, me, pattern, search, MAX_SEARCH_RESULTS)
-    : conversationPartners(ctx.db, me, MAX_CONTACTS);
-  const groups = groupsOf(ctx.db, me, pattern);
+    ? await searchMembers(ctx.db, me, pattern, search, MAX_SEARCH_RESULTS)
+    : await conversationPartners(ctx.db, me, MAX_CONTACTS);
+  const groups = await groupsOf(ctx.db, me, pattern);
   return {
-    contacts: users.map((u) => contactJson(ctx, me, u)),
-    groups: groups.filter((g) => g.kind !== 'forum').map((g) => groupJson(ctx, me, g)),
-    forum_groups: groups.filter((g) => g.kind === 'forum').map((g) => groupJson(ctx, me, g)),
+    contacts: await Promise.all(users.map(async (u) => contactJson(ctx, me, u))),
+    groups: await Promise.all(groups.filter((g) => g.kind !== 'forum').map(async (g) => groupJson(ctx, me, g))),
+    forum_groups: await Promise.all(groups.filter((g) => g.kind === 'forum').map(async (g) => groupJson(ctx, me, g))),
   };
 }
 
@@ -102,11 +103,17 @@ export function contactList(ctx: AppContext, me: number, rawSearch: string): Jso
  * The chat list for a poll: `{ unchanged: true, version }` when `since` is the list's current
  * version (nothing else is read), else the list with its version.
  */
-export function contactListSince(ctx: AppContext, me: number, since: string): Json {
+export async function contactListSince(ctx: AppContext, me: number, since: string): Promise<Json> {
   // Taken before the list is read, so a change while it is read makes the next poll read it again.
-  const version = chatListMarker(ctx.db, me);
-  if (since !== '' && since === version) return { unchanged: true, version };
-  return { ...contactList(ctx, me, ''), version };
+  const marker = await chatListMarker(ctx.db, me);
+  if (marker === null) {
+    // No cheap marker on this engine: the list is read and its version is what it says.
+    const list = await contactList(ctx, me, '');
+    const version = createHash('sha256').update(JSON.stringify(list)).digest('base64url').slice(0, 22);
+    return since !== '' && since === version ? { unchanged: true, version } : { ...list, version };
+  }
+  if (since !== '' && since === marker) return { unchanged: true, version: marker };
+  return { ...(await contactList(ctx, me, '')), version: marker };
 }
 
 /** A page of a conversation: its bounds (none: the newest messages) and how many at most. */
@@ -122,15 +129,15 @@ function pageSize(page: MessagePage): number {
  * A page of a direct conversation, oldest first (without bounds its newest messages); reading it
  * marks the other's messages as read.
  */
-export function directMessages(
+export async function directMessages(
   ctx: AppContext,
   me: number,
   otherId: number,
   page: MessagePage = {},
-): ChatResult<readonly Json[]> {
+): Promise<ChatResult<readonly Json[]>> {
   if (otherId === me) return { ok: false, message: USER_NOT_FOUND };
   // The checks come from memory or one statement; a poll with nothing new reads no message row and writes nothing.
-  const state = directState(ctx.db, me, otherId);
+  const state = await directState(ctx.db, me, otherId);
   if (!state.member) return { ok: false, message: USER_NOT_FOUND };
   const nothingNew = page.afterId !== undefined && state.newestId <= page.afterId;
   const size = pageSize(page);
@@ -138,44 +145,49 @@ export function directMessages(
   // remembered before the marking below, whose write lets it go again.
   const data = nothingNew
     ? []
-    : rememberedForPair(ctx.db, me, otherId, `${page.afterId ?? ''}:${page.beforeId ?? ''}:${size}`, () =>
-        Object.freeze(directPage(ctx.db, me, otherId, page, size).map((m) => Object.freeze(messageJson(m)))),
+    : await rememberedForPair(ctx.db, me, otherId, `${page.afterId ?? ''}:${page.beforeId ?? ''}:${size}`, async () =>
+        Object.freeze((await directPage(ctx.db, me, otherId, page, size)).map((m) => Object.freeze(messageJson(m)))),
       );
   // Reading marks the other's messages read; only when some are unread, so a plain poll stays a read.
-  if (state.unread) markDirectRead(ctx.db, me, otherId, ctx.now());
+  if (state.unread) await markDirectRead(ctx.db, me, otherId, ctx.now());
   return { ok: true, data };
 }
 
-export function groupMessages(
+export async function groupMessages(
   ctx: AppContext,
   me: number,
   groupId: number,
   page: MessagePage = {},
-): ChatResult<Json[]> {
-  const state = groupState(ctx.db, groupId, me, page.afterId ?? -1);
+): Promise<ChatResult<Json[]>> {
+  const state = await groupState(ctx.db, groupId, me, page.afterId ?? -1);
   if (!state.member) return { ok: false, message: NOT_A_GROUP_MEMBER };
-  const rows = page.afterId !== undefined && !state.newer ? [] : groupPage(ctx.db, groupId, page, pageSize(page));
-  if (rows.length) markGroupRead(ctx.db, groupId, me, rows[rows.length - 1].id);
+  const rows = page.afterId !== undefined && !state.newer ? [] : await groupPage(ctx.db, groupId, page, pageSize(page));
+  if (rows.length) await markGroupRead(ctx.db, groupId, me, rows[rows.length - 1].id);
   return { ok: true, data: rows.map(messageJson) };
 }
 
 export type Recipient = { receiver: number; group: null } | { receiver: null; group: number };
 
 /** Sends a message; over-long ones are refused whole, never cut. */
-export function sendMessage(ctx: AppContext, me: number, to: Recipient, rawContent: string): ChatResult<Json> {
+export async function sendMessage(
+  ctx: AppContext,
+  me: number,
+  to: Recipient,
+  rawContent: string,
+): Promise<ChatResult<Json>> {
   const content = cleanLines(rawContent).trim();
   if (!content) return { ok: false, message: "Xabar bo'sh" };
   if ([...content].length > MAX_MESSAGE_CHARS) {
     return { ok: false, message: `Xabar juda uzun (ko'pi bilan ${MAX_MESSAGE_CHARS} belgi)` };
   }
   if (to.group !== null) {
-    if (!isGroupMember(ctx.db, to.group, me)) return { ok: false, message: NOT_A_GROUP_MEMBER };
+    if (!(await isGroupMember(ctx.db, to.group, me))) return { ok: false, message: NOT_A_GROUP_MEMBER };
   } else {
     if (to.receiver === me) return { ok: false, message: "O'zingizga xabar yuborib bo'lmaydi" };
-    if (!memberById(ctx.db, to.receiver)) return { ok: false, message: USER_NOT_FOUND };
+    if (!(await memberById(ctx.db, to.receiver))) return { ok: false, message: USER_NOT_FOUND };
   }
   const now = ctx.now();
-  const id = insertMessage(ctx.db, me, to, content, now);
+  const id = await insertMessage(ctx.db, me, to, content, now);
   return {
     ok: true,
     data: {

@@ -1,5 +1,13 @@
 import crypto from 'node:crypto';
-import { cardById, cardOfUser, type CardRow, insertTransaction, moveBalance, transactionsOf } from '../data/cards';
+import {
+  cardById,
+  cardOfUser,
+  type CardRow,
+  insertTransaction,
+  lockCards,
+  moveBalance,
+  transactionsOf,
+} from '../data/cards';
 import type { Db } from '../data/db';
 import { insertTransferRequest, transferRequest } from '../data/transferRequests';
 import {
@@ -31,8 +39,8 @@ const DAY_MS = 24 * 3600 * 1000;
 /** The referrer's share of each top-up of a member they brought, in percent. */
 export const REFERRAL_TOPUP_PERCENT = 1;
 
-export function cardJson(db: Db, card: CardRow): Record<string, unknown> {
-  const holder = holderOf(db, card.user_id);
+export async function cardJson(db: Db, card: CardRow): Promise<Record<string, unknown>> {
+  const holder = await holderOf(db, card.user_id);
   const holderName = (holder && (fullName(holder) || holder.username)) || '';
   return {
     id: card.id,
@@ -51,8 +59,8 @@ export function cardJson(db: Db, card: CardRow): Record<string, unknown> {
 }
 
 /** The card's transactions as the app reads them, newest first. */
-export function transactionsJson(db: Db, cardId: number, limit: number): Record<string, unknown>[] {
-  return transactionsOf(db, cardId, limit).map((r) => ({
+export async function transactionsJson(db: Db, cardId: number, limit: number): Promise<Record<string, unknown>[]> {
+  return (await transactionsOf(db, cardId, limit)).map((r) => ({
     id: r.id,
     type: r.type,
     direction: isCreditType(r.type) ? 'credit' : 'debit',
@@ -80,10 +88,10 @@ export interface NewTransaction {
  * Writes one ledger row and moves the card's balance by it. Call inside a transaction;
  * returns false (and changes nothing) when a debit would take the balance below zero.
  */
-export function postTransaction(db: Db, cardId: number, tx: NewTransaction): boolean {
+export async function postTransaction(db: Db, cardId: number, tx: NewTransaction): Promise<boolean> {
   const delta = isCreditType(tx.type) ? tx.amountTiyin : -tx.amountTiyin;
-  if (!moveBalance(db, cardId, delta)) return false;
-  insertTransaction(db, cardId, {
+  if (!(await moveBalance(db, cardId, delta))) return false;
+  await insertTransaction(db, cardId, {
     type: tx.type,
     amountTiyin: tx.amountTiyin,
     title: tx.title,
@@ -99,13 +107,13 @@ export function postTransaction(db: Db, cardId: number, tx: NewTransaction): boo
  * Pays the referrer of `memberId` their credit for bringing them, once per member, when the member first
  * puts money in; a referrer over the day's cap is paid at a later top-up. Call inside a transaction.
  */
-export function payReferralCredit(db: Db, memberId: number, newMember: Holder, at: number): void {
-  const referrerId = unpaidReferrerOf(db, memberId);
+export async function payReferralCredit(db: Db, memberId: number, newMember: Holder, at: number): Promise<void> {
+  const referrerId = await unpaidReferrerOf(db, memberId);
   if (referrerId === null) return;
-  const card = cardOfUser(db, referrerId);
-  if (!card || referralsPaidSince(db, referrerId, at - DAY_MS) >= REFERRAL_CREDITS_PER_DAY) return;
-  markReferralPaid(db, memberId, at);
-  postTransaction(db, card.id, {
+  const card = await cardOfUser(db, referrerId);
+  if (!card || (await referralsPaidSince(db, referrerId, at - DAY_MS)) >= REFERRAL_CREDITS_PER_DAY) return;
+  await markReferralPaid(db, memberId, at);
+  await postTransaction(db, card.id, {
     type: 'admin_adjustment',
     amountTiyin: REFERRAL_BONUS_TIYIN,
     title: 'Referal bonusi',
@@ -115,11 +123,17 @@ export function payReferralCredit(db: Db, memberId: number, newMember: Holder, a
 }
 
 /** Adds money to a member's card ("balance_topup"); a referrer gets their credit at the first one and a share of each. */
-export function topUp(db: Db, userId: number, amountTiyin: number, description: string, at: number): boolean {
-  const card = cardOfUser(db, userId);
+export async function topUp(
+  db: Db,
+  userId: number,
+  amountTiyin: number,
+  description: string,
+  at: number,
+): Promise<boolean> {
+  const card = await cardOfUser(db, userId);
   if (!card) return false;
-  db.transaction(() => {
-    postTransaction(db, card.id, {
+  await db.transaction(async () => {
+    await postTransaction(db, card.id, {
       type: 'balance_topup',
       amountTiyin,
       title: "Hisobni to'ldirish",
@@ -127,12 +141,12 @@ export function topUp(db: Db, userId: number, amountTiyin: number, description: 
       at,
     });
     const share = Math.floor((amountTiyin * REFERRAL_TOPUP_PERCENT) / 100);
-    const referrerId = referrerOf(db, userId);
-    const referrerCard = referrerId === null ? null : cardOfUser(db, referrerId);
-    const holder = holderOf(db, userId);
-    if (holder) payReferralCredit(db, userId, holder, at);
+    const referrerId = await referrerOf(db, userId);
+    const referrerCard = referrerId === null ? null : await cardOfUser(db, referrerId);
+    const holder = await holderOf(db, userId);
+    if (holder) await payReferralCredit(db, userId, holder, at);
     if (referrerCard && share > 0 && holder) {
-      postTransaction(db, referrerCard.id, {
+      await postTransaction(db, referrerCard.id, {
         type: 'admin_adjustment',
         amountTiyin: share,
         title: 'Referal bonusi',
@@ -140,7 +154,7 @@ export function topUp(db: Db, userId: number, amountTiyin: number, description: 
         at,
       });
     }
-  })();
+  });
   return true;
 }
 
@@ -167,24 +181,28 @@ export const TRANSFER_MESSAGES = {
  * database transaction, the balance checked inside it. With a request id, a repeat of a
  * transfer that went through answers with that transfer and moves nothing.
  */
-export function transfer(
+export async function transfer(
   db: Db,
   senderCardId: number,
   recipientUserId: number,
   amountTiyin: number,
   at: number,
   requestId = '',
-): TransferResult {
+): Promise<TransferResult> {
   if (amountTiyin < MIN_TRANSFER_TIYIN) return { ok: false, message: TRANSFER_MESSAGES.belowMinimum };
-  return db.transaction((): TransferResult => {
-    const sender = cardById(db, senderCardId);
+  return db.transaction(async (): Promise<TransferResult> => {
+    // Both cards are locked before anything is read, the same order for every transfer: a repeat of
+    // this request waits here, on any process, until the first one is committed, then finds it below.
+    const receiverId = (await cardOfUser(db, recipientUserId))?.id;
+    await lockCards(db, receiverId === undefined ? [senderCardId] : [senderCardId, receiverId]);
+    const sender = await cardById(db, senderCardId);
     if (!sender) return { ok: false, message: TRANSFER_MESSAGES.noCard };
-    const earlier = requestId ? transferRequest(db, sender.user_id, requestId) : null;
+    const earlier = requestId ? await transferRequest(db, sender.user_id, requestId) : null;
     if (earlier) {
       if (earlier.recipient_user_id !== recipientUserId || earlier.amount_tiyin !== amountTiyin) {
         return { ok: false, message: TRANSFER_MESSAGES.requestReused };
       }
-      const recipient = holderOf(db, earlier.recipient_user_id) as Holder;
+      const recipient = (await holderOf(db, earlier.recipient_user_id)) as Holder;
       return {
         ok: true,
         transferId: earlier.transfer_id,
@@ -193,16 +211,16 @@ export function transfer(
         repeated: true,
       };
     }
-    const receiver = cardOfUser(db, recipientUserId);
+    const receiver = await cardOfUser(db, recipientUserId);
     if (!receiver) return { ok: false, message: TRANSFER_MESSAGES.noRecipient };
     if (receiver.id === sender.id) return { ok: false, message: TRANSFER_MESSAGES.toSelf };
     if (sender.status !== 'active') return { ok: false, message: TRANSFER_MESSAGES.senderBlocked };
     if (receiver.status !== 'active') return { ok: false, message: TRANSFER_MESSAGES.recipientBlocked };
     if (sender.balance_tiyin < amountTiyin) return { ok: false, message: TRANSFER_MESSAGES.insufficient };
-    const from = holderOf(db, sender.user_id) as Holder;
-    const to = holderOf(db, receiver.user_id) as Holder;
+    const from = (await holderOf(db, sender.user_id)) as Holder;
+    const to = (await holderOf(db, receiver.user_id)) as Holder;
     const transferId = crypto.randomUUID();
-    const debited = postTransaction(db, sender.id, {
+    const debited = await postTransaction(db, sender.id, {
       type: 'transfer',
       amountTiyin,
       title: `P2P o'tkazma: @${to.username}`,
@@ -211,7 +229,7 @@ export function transfer(
       at,
     });
     if (!debited) return { ok: false, message: TRANSFER_MESSAGES.insufficient };
-    postTransaction(db, receiver.id, {
+    await postTransaction(db, receiver.id, {
       type: 'deposit',
       amountTiyin,
       title: `P2P o'tkazma: @${from.username}`,
@@ -219,9 +237,9 @@ export function transfer(
       transferId,
       at,
     });
-    const after = cardById(db, sender.id) as CardRow;
+    const after = (await cardById(db, sender.id)) as CardRow;
     if (requestId) {
-      insertTransferRequest(db, {
+      await insertTransferRequest(db, {
         sender_user_id: sender.user_id,
         request_id: requestId,
         recipient_user_id: receiver.user_id,
@@ -232,5 +250,5 @@ export function transfer(
       });
     }
     return { ok: true, transferId, balanceTiyin: after.balance_tiyin, recipient: to, repeated: false };
-  })();
+  });
 }

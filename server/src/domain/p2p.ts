@@ -37,17 +37,17 @@ export function recipientUsername(text: string): string | null {
 }
 
 /** Sends money from the member's own card to another member's, named by username. */
-export function sendP2p(db: Db, senderUserId: number, request: P2pRequest, at: number): P2pResult {
-  const card = cardOfUser(db, senderUserId);
+export async function sendP2p(db: Db, senderUserId: number, request: P2pRequest, at: number): Promise<P2pResult> {
+  const card = await cardOfUser(db, senderUserId);
   if (!card) return { ok: false, message: TRANSFER_MESSAGES.noCard };
   if (cardDigits(request.senderCard) !== card.card_number) return { ok: false, message: TRANSFER_MESSAGES.notYourCard };
   const amount = parseSum(request.amount);
   if (amount === null || amount <= 0) return { ok: false, message: TRANSFER_MESSAGES.badAmount };
   const username = recipientUsername(request.recipient);
-  const recipient = username === null ? null : userIdByUsername(db, username);
+  const recipient = username === null ? null : await userIdByUsername(db, username);
   if (recipient === null) return { ok: false, message: TRANSFER_MESSAGES.noRecipient };
   if (recipient === senderUserId) return { ok: false, message: TRANSFER_MESSAGES.toSelf };
-  const result = transfer(db, card.id, recipient, amount, at, request.requestId.trim());
+  const result = await transfer(db, card.id, recipient, amount, at, request.requestId.trim());
   if (!result.ok) return result;
   return {
     ok: true,

@@ -50,12 +50,12 @@ export function profileUsername(raw: string): string {
  * What the viewer may see of a member. Phone and e-mail go to the member themself, and to other
  * signed-in members only when the member chose to show them; never to anonymous callers.
  */
-export function publicProfile(db: Db, rawUsername: string, viewer: Viewer): PublicProfile | null {
+export async function publicProfile(db: Db, rawUsername: string, viewer: Viewer): Promise<PublicProfile | null> {
   const username = profileUsername(rawUsername);
   if (!username) return null;
-  const row = profileRow(db, username);
+  const row = await profileRow(db, username);
   if (!row) return null;
-  const owned = storesOwnedBy(db, row.id);
+  const owned = await storesOwnedBy(db, row.id);
   // A store account is rated by its store.
   const rating = owned.length ? owned[0].rating : row.rating;
   const reviews = owned.length ? owned[0].reviews_count : row.reviews_count;

@@ -7,6 +7,7 @@ import {
   insertEvent,
   insertEventReturningId,
   newestEventAt,
+  takeEvents,
 } from '../data/rateEvents';
 
 /** A sliding-window limit: at most `limit` events of `bucket` per key within `windowMs`. */
@@ -57,30 +58,38 @@ export const MEMBER_SEARCHES: RateRule = { bucket: 'member_search', limit: 60, w
 // Rows older than the longest window are of no use to any rule.
 const KEEP_MS = DAY;
 
-export function eventCount(ctx: AppContext, rule: RateRule, key: string): number {
+export async function eventCount(ctx: AppContext, rule: RateRule, key: string): Promise<number> {
   return countSince(ctx.db, rule.bucket, key, ctx.now() - rule.windowMs);
 }
 
 /** True when the key has already used up its allowance. */
-export function isLimited(ctx: AppContext, rule: RateRule, key: string): boolean {
-  return eventCount(ctx, rule, key) >= rule.limit;
+export async function isLimited(ctx: AppContext, rule: RateRule, key: string): Promise<boolean> {
+  return (await eventCount(ctx, rule, key)) >= rule.limit;
 }
 
-export function recordEvent(ctx: AppContext, rule: RateRule, key: string): void {
+export async function recordEvent(ctx: AppContext, rule: RateRule, key: string): Promise<void> {
   const now = ctx.now();
-  deleteEventsBefore(ctx.db, now - KEEP_MS);
-  insertEvent(ctx.db, rule.bucket, key, now);
+  await deleteEventsBefore(ctx.db, now - KEEP_MS);
+  await insertEvent(ctx.db, rule.bucket, key, now);
 }
 
 /** Counts this event and tells whether it went over the limit. */
-export function takeEvent(ctx: AppContext, rule: RateRule, key: string): boolean {
-  if (isLimited(ctx, rule, key)) return true;
-  recordEvent(ctx, rule, key);
-  return false;
+export async function takeEvent(ctx: AppContext, rule: RateRule, key: string): Promise<boolean> {
+  return takeEventOfEach(ctx, rule, [key]);
 }
 
-export function clearEvents(ctx: AppContext, rule: RateRule, key: string): void {
-  deleteEvents(ctx.db, rule.bucket, key);
+/**
+ * Counts one event for each key, or none when any key has used up its allowance (then true). The
+ * check and the count are one step, whichever process asks.
+ */
+export async function takeEventOfEach(ctx: AppContext, rule: RateRule, keys: readonly string[]): Promise<boolean> {
+  const now = ctx.now();
+  await deleteEventsBefore(ctx.db, now - KEEP_MS);
+  return !(await takeEvents(ctx.db, rule.bucket, keys, now - rule.windowMs, rule.limit, now));
+}
+
+export async function clearEvents(ctx: AppContext, rule: RateRule, key: string): Promise<void> {
+  await deleteEvents(ctx.db, rule.bucket, key);
 }
 
 /** Why an attempt may not go ahead: locked for the rule's window, or to wait `waitMs` while under attack. */
@@ -122,32 +131,34 @@ export class GuessLimit {
     return `${this.accountKey}|${this.address}`;
   }
 
-  refusal(): GuessRefusal | null {
+  async refusal(): Promise<GuessRefusal | null> {
     const { perAccountAddress, perAccount, perAddress } = this.rules;
-    if (perAddress && isLimited(this.ctx, perAddress, this.address)) return { kind: 'locked' };
-    const pairFailures = eventCount(this.ctx, perAccountAddress, this.pairKey);
+    if (perAddress && (await isLimited(this.ctx, perAddress, this.address))) return { kind: 'locked' };
+    const pairFailures = await eventCount(this.ctx, perAccountAddress, this.pairKey);
     if (pairFailures >= perAccountAddress.limit) {
       // Over the limit only with attempts still running: a moment's wait, not a lock.
       const running = inFlight.get(this.pairKey) ?? 0;
       return pairFailures - running < perAccountAddress.limit ? { kind: 'wait', waitMs: 1_000 } : { kind: 'locked' };
     }
-    if (pairFailures < PAUSE_FROM_FAILURES || !isLimited(this.ctx, perAccount, this.accountKey)) return null;
-    const last = newestEventAt(this.ctx.db, perAccountAddress.bucket, this.pairKey) ?? 0;
+    if (pairFailures < PAUSE_FROM_FAILURES || !(await isLimited(this.ctx, perAccount, this.accountKey))) return null;
+    const last = (await newestEventAt(this.ctx.db, perAccountAddress.bucket, this.pairKey)) ?? 0;
     const waitMs = last + PAUSE_BASE_MS * 2 ** pairFailures - this.ctx.now();
     return waitMs > 0 ? { kind: 'wait', waitMs } : null;
   }
 
   /** Counts this attempt as a failure until `succeeded` says otherwise. */
-  begin(): void {
+  async begin(): Promise<void> {
     const { perAccountAddress, perAccount, perAddress } = this.rules;
     const now = this.ctx.now();
-    deleteEventsBefore(this.ctx.db, now - KEEP_MS);
+    await deleteEventsBefore(this.ctx.db, now - KEEP_MS);
     const keys: [RateRule, string][] = [
       [perAccountAddress, this.pairKey],
       [perAccount, this.accountKey],
     ];
     if (perAddress) keys.push([perAddress, this.address]);
-    this.reserved = keys.map(([rule, key]) => insertEventReturningId(this.ctx.db, rule.bucket, key, now));
+    this.reserved = [];
+    for (const [rule, key] of keys)
+      this.reserved.push(await insertEventReturningId(this.ctx.db, rule.bucket, key, now));
     inFlight.set(this.pairKey, (inFlight.get(this.pairKey) ?? 0) + 1);
   }
 
@@ -159,9 +170,9 @@ export class GuessLimit {
   }
 
   /** The attempt was right: it is not a failure, and the address's earlier failures at the account are forgotten. */
-  succeeded(): void {
-    for (const id of this.reserved) deleteEventById(this.ctx.db, id);
+  async succeeded(): Promise<void> {
+    for (const id of this.reserved) await deleteEventById(this.ctx.db, id);
     this.reserved = [];
-    clearEvents(this.ctx, this.rules.perAccountAddress, this.pairKey);
+    await clearEvents(this.ctx, this.rules.perAccountAddress, this.pairKey);
   }
 }

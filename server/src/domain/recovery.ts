@@ -42,17 +42,17 @@ export type RecoveryResult = { ok: boolean; message: string };
 /** `key` names the account when there is one, else the contact as typed (normalised). */
 type Contact = { kind: 'none' } | { kind: 'found'; account: Account | null; key: string };
 
-function findByContact(ctx: AppContext, input: ContactInput): Contact {
+async function findByContact(ctx: AppContext, input: ContactInput): Promise<Contact> {
   const email = input.email.trim();
   const phone = input.phone.trim();
   if (!email && !phone) return { kind: 'none' };
   if (email) {
     const normalized = normalizeEmail(email);
-    const row = normalized ? accountByEmail(ctx.db, normalized) : null;
+    const row = normalized ? await accountByEmail(ctx.db, normalized) : null;
     return { kind: 'found', account: row, key: row ? `user:${row.id}` : `email:${email.toLowerCase()}` };
   }
-  const login = findByLogin(ctx, phone);
-  const account = login ? accountById(ctx.db, login.id) : null;
+  const login = await findByLogin(ctx, phone);
+  const account = login ? await accountById(ctx.db, login.id) : null;
   return { kind: 'found', account, key: loginKey(phone, account?.id ?? null) };
 }
 
@@ -64,26 +64,26 @@ function codeHash(resetId: string, code: string): string {
  * Starts a reset and mails its code. `earlierResetId` (the client's previous reset, if any) is
  * replaced; `resetId` in the answer is what ties the client's code entry to this reset.
  */
-export function requestReset(
+export async function requestReset(
   ctx: AppContext,
   input: ContactInput,
   address: string,
   earlierResetId: string,
-): RecoveryResult & { resetId?: string } {
-  if (takeEvent(ctx, RECOVERY_PER_ADDRESS, address)) return { ok: false, message: TOO_MANY };
-  const contact = findByContact(ctx, input);
+): Promise<RecoveryResult & { resetId?: string }> {
+  if (await takeEvent(ctx, RECOVERY_PER_ADDRESS, address)) return { ok: false, message: TOO_MANY };
+  const contact = await findByContact(ctx, input);
   if (contact.kind === 'none') return { ok: false, message: NO_CONTACT };
 
   const now = ctx.now();
-  if (earlierResetId && earlierResetId.length <= RESET_ID_MAX) deleteReset(ctx.db, sha256Hex(earlierResetId));
-  deleteExpiredResets(ctx.db, now);
+  if (earlierResetId && earlierResetId.length <= RESET_ID_MAX) await deleteReset(ctx.db, sha256Hex(earlierResetId));
+  await deleteExpiredResets(ctx.db, now);
 
   // The reset is made whether or not the account exists, so neither this reply nor the code
   // entry after it tells the two apart; without an account it holds a code nobody has.
   const resetId = randomToken(24);
   const account = contact.account?.email ? contact.account : null;
   const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
-  insertReset(ctx.db, {
+  await insertReset(ctx.db, {
     resetHash: sha256Hex(resetId),
     userId: account?.id ?? null,
     failKey: contact.key,
@@ -92,7 +92,7 @@ export function requestReset(
     expiresAt: now + RESET_MS,
   });
   if (account?.email) {
-    sendMail(
+    await sendMail(
       ctx,
       account.email,
       'Tovalu One: parolni tiklash kodi',
@@ -102,13 +102,13 @@ export function requestReset(
   return { ok: true, message: CODE_SENT, resetId };
 }
 
-export function remindUsername(ctx: AppContext, input: ContactInput, address: string): RecoveryResult {
-  if (takeEvent(ctx, RECOVERY_PER_ADDRESS, address)) return { ok: false, message: TOO_MANY };
-  const contact = findByContact(ctx, input);
+export async function remindUsername(ctx: AppContext, input: ContactInput, address: string): Promise<RecoveryResult> {
+  if (await takeEvent(ctx, RECOVERY_PER_ADDRESS, address)) return { ok: false, message: TOO_MANY };
+  const contact = await findByContact(ctx, input);
   if (contact.kind === 'none') return { ok: false, message: NO_CONTACT };
   const account = contact.account;
   if (account?.email) {
-    sendMail(
+    await sendMail(
       ctx,
       account.email,
       'Tovalu One: sizning @username',
@@ -138,9 +138,9 @@ export async function resetPassword(
 
   if (!resetId || resetId.length > RESET_ID_MAX) return { ok: false, message: RESET_GONE };
   const resetHash = sha256Hex(resetId);
-  const row = resetRow(ctx.db, resetHash);
+  const row = await resetRow(ctx.db, resetHash);
   if (!row || row.expires_at <= ctx.now()) {
-    if (row) deleteReset(ctx.db, resetHash);
+    if (row) await deleteReset(ctx.db, resetHash);
     return { ok: false, message: RESET_GONE };
   }
 
@@ -154,29 +154,29 @@ export async function resetPassword(
     row.fail_key,
     address,
   );
-  const refused = limit.refusal();
+  const refused = await limit.refusal();
   if (refused) return { ok: false, message: guessRefusalText(refused, TOO_MANY), limited: true };
-  limit.begin();
+  await limit.begin();
   const given = Buffer.from(codeHash(resetId, code), 'utf8');
   const matches = crypto.timingSafeEqual(given, Buffer.from(row.code_hash, 'utf8'));
   limit.end();
   const userId = row.user_id;
   if (userId === null || !matches) {
     if (row.attempts + 1 >= RESET_ATTEMPTS) {
-      deleteReset(ctx.db, resetHash);
+      await deleteReset(ctx.db, resetHash);
       return { ok: false, message: ATTEMPTS_USED };
     }
-    countResetAttempt(ctx.db, resetHash);
+    await countResetAttempt(ctx.db, resetHash);
     return { ok: false, message: CODE_WRONG };
   }
 
   // The code is used up before the hash runs, so a second request with it cannot pass meanwhile.
-  deleteReset(ctx.db, resetHash);
-  limit.succeeded();
+  await deleteReset(ctx.db, resetHash);
+  await limit.succeeded();
   const hash = await hashPassword(password);
-  ctx.db.transaction(() => {
-    setPasswordHash(ctx.db, userId, hash);
-    endAllSignIns(ctx, userId);
-  })();
+  await ctx.db.transaction(async () => {
+    await setPasswordHash(ctx.db, userId, hash);
+    await endAllSignIns(ctx, userId);
+  });
   return { ok: true, message: PASSWORD_RESET, done: true };
 }

@@ -28,8 +28,8 @@ export function formatBytes(n: number): string {
   return `${Math.round(n / 1024)} KB`;
 }
 
-export function releasesOf(db: Db, type: string): ReleaseRow[] {
-  return releasesOfType(db, type).sort((a, b) => compareVersions(b.version, a.version));
+export async function releasesOf(db: Db, type: string): Promise<ReleaseRow[]> {
+  return (await releasesOfType(db, type)).sort((a, b) => compareVersions(b.version, a.version));
 }
 
 export function changelogLines(row: ReleaseRow): string[] {
@@ -70,12 +70,12 @@ function sha256OfFile(file: string): string {
  * Copies the build into the releases folder under a name made here (never the caller's),
  * then records it. Throws with a message for the operator when the input is not usable.
  */
-export function publishRelease(db: Db, config: ServerConfig, input: PublishInput): ReleaseRow {
+export async function publishRelease(db: Db, config: ServerConfig, input: PublishInput): Promise<ReleaseRow> {
   if (!VERSION_RE.test(input.version)) throw new Error(`Version must look like 1.0.08, not "${input.version}"`);
   if (!TYPE_RE.test(input.type)) throw new Error(`Type must be a short lower-case word, not "${input.type}"`);
   const stat = fs.statSync(input.file, { throwIfNoEntry: false });
   if (!stat || !stat.isFile() || stat.size === 0) throw new Error(`Not a non-empty file: ${input.file}`);
-  if (isPublished(db, input.type, input.version)) {
+  if (await isPublished(db, input.type, input.version)) {
     throw new Error(`Version ${input.version} of "${input.type}" is already published`);
   }
   const ext = path.extname(input.file).toLowerCase();

@@ -1,7 +1,6 @@
 import closeWithGrace from 'close-with-grace';
 import type { FastifyInstance } from 'fastify';
 import type { ServerConfig } from '../config';
-import type { Db } from '../data/db';
 
 // Past the drain time (the config's `drainMs`) connections still open are cut; past this the process ends.
 const SHUTDOWN_LIMIT_MS = 15_000;
@@ -24,16 +23,6 @@ export function listenRefusal(config: ServerConfig): string | null {
     'so it would announce an address that works on this machine only. Set PUBLIC_ORIGIN to the origin phones ' +
     `and browsers use, for example PUBLIC_ORIGIN=http://192.168.1.10:${config.port} or https://one.example.uz.`
   );
-}
-
-/** Writes the write-ahead log back into the database file and closes it. */
-export function closeDatabase(db: Db): void {
-  if (!db.open) return;
-  try {
-    db.pragma('wal_checkpoint(TRUNCATE)');
-  } finally {
-    db.close();
-  }
 }
 
 /**

@@ -111,7 +111,7 @@ async function runHandler(
   raw: Record<string, unknown>,
 ): Promise<Result | string> {
   if (handler.polled) markPolled(req);
-  const me = currentMember(req, ctx);
+  const me = await currentMember(req, ctx);
   if (handler.signedIn && !me) return fail(NOT_SIGNED_IN);
   const validate = req.compileValidationSchema(handler.input.json);
   if (!validate(raw)) {

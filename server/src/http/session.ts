@@ -43,7 +43,7 @@ export function resetCookie(req: FastifyRequest): string {
 }
 
 /** The member whose session the request carries, or null. */
-export function currentMember(req: FastifyRequest, ctx: AppContext): Member | null {
+export async function currentMember(req: FastifyRequest, ctx: AppContext): Promise<Member | null> {
   return memberOfSession(ctx, sessionCookie(req));
 }
 

@@ -8,14 +8,14 @@ import { randomToken } from '../domain/tokens';
 export const DEMO_USERNAME = 'demo';
 export const SUPPORT_USERNAME = 'zovirudez';
 
-export function userIdOf(ctx: AppContext, username: string): number | null {
+export async function userIdOf(ctx: AppContext, username: string): Promise<number | null> {
   return userIdByUsername(ctx.db, username);
 }
 
 /** The support account members write to; nobody signs in to it unless its password is configured. */
-export function seedSupport(ctx: AppContext): void {
-  if (userIdOf(ctx, SUPPORT_USERNAME) !== null) return;
-  createMember(ctx, {
+export async function seedSupport(ctx: AppContext): Promise<void> {
+  if ((await userIdOf(ctx, SUPPORT_USERNAME)) !== null) return;
+  await createMember(ctx, {
     username: SUPPORT_USERNAME,
     name: 'Tovalu One Support',
     surname: '',
@@ -28,19 +28,19 @@ export function seedSupport(ctx: AppContext): void {
 }
 
 /** The demo member with a card, and the support account. */
-export function seedAccounts(ctx: AppContext): void {
+export async function seedAccounts(ctx: AppContext): Promise<void> {
   // Anything already there (a half-seeded or hand-edited database) is kept as it is.
   const demo =
-    userIdOf(ctx, DEMO_USERNAME) ??
-    createMember(ctx, {
+    (await userIdOf(ctx, DEMO_USERNAME)) ??
+    (await createMember(ctx, {
       username: DEMO_USERNAME,
       name: 'Demo',
       surname: 'Azizov',
-      phone: isTaken(ctx.db, 'phone', '901234567') ? null : '901234567',
-      email: isTaken(ctx.db, 'email', 'demo@tovalu.uz') ? null : 'demo@tovalu.uz',
+      phone: (await isTaken(ctx.db, 'phone', '901234567')) ? null : '901234567',
+      email: (await isTaken(ctx.db, 'email', 'demo@tovalu.uz')) ? null : 'demo@tovalu.uz',
       password: ctx.config.demoPassword,
-    });
-  if (!cardOfUser(ctx.db, demo)) openCard(ctx.db, demo);
+    }));
+  if (!(await cardOfUser(ctx.db, demo))) await openCard(ctx.db, demo);
 
-  seedSupport(ctx);
+  await seedSupport(ctx);
 }

@@ -97,7 +97,7 @@ const GROUPS: [title: string, kind: string, members: string[], lines: Line[]][] 
 ];
 
 /** @demo's conversations with members and stores (some unread), and the two groups. */
-export function seedChat(ctx: AppContext, ids: SeedIds): void {
+export async function seedChat(ctx: AppContext, ids: SeedIds): Promise<void> {
   const db = ctx.db;
   const now = ctx.now();
   const id = (username: string) => ids.get(username) as number;
@@ -109,7 +109,7 @@ export function seedChat(ctx: AppContext, ids: SeedIds): void {
       const [ago, from, content] = line;
       const to = from === member ? other : member;
       const at = now - ago * MIN;
-      insertMessage(
+      await insertMessage(
         db,
         id(from),
         { receiver: id(to), group: null },
@@ -120,10 +120,10 @@ export function seedChat(ctx: AppContext, ids: SeedIds): void {
     }
   }
   for (const [title, kind, members, lines] of GROUPS) {
-    const groupId = insertGroup(db, title, kind, id(members[0]), now - 60 * DAY);
-    for (const u of members) addGroupMember(db, groupId, id(u), now - 60 * DAY);
+    const groupId = await insertGroup(db, title, kind, id(members[0]), now - 60 * DAY);
+    for (const u of members) await addGroupMember(db, groupId, id(u), now - 60 * DAY);
     for (const [ago, from, content] of [...lines].sort((a, b) => b[0] - a[0])) {
-      insertMessage(db, id(from), { receiver: null, group: groupId }, content, now - ago * MIN);
+      await insertMessage(db, id(from), { receiver: null, group: groupId }, content, now - ago * MIN);
     }
   }
 }

@@ -7,26 +7,26 @@ import { seedMembers } from './members';
 import { seedStores } from './stores';
 
 /** Fills a new database with the demo data, once; each step in its own transaction. */
-export function seedIfEmpty(ctx: AppContext): void {
-  ensureSeedState(ctx.db);
-  const run = (name: string, fn: (c: AppContext) => void) => {
-    if (isSeeded(ctx.db, name)) return;
-    ctx.db.transaction(() => {
-      fn(ctx);
-      markSeeded(ctx.db, name);
-    })();
+export async function seedIfEmpty(ctx: AppContext): Promise<void> {
+  await ensureSeedState(ctx.db);
+  const run = async (name: string, fn: (c: AppContext) => Promise<unknown>) => {
+    if (await isSeeded(ctx.db, name)) return;
+    await ctx.db.transaction(async () => {
+      await fn(ctx);
+      await markSeeded(ctx.db, name);
+    });
   };
-  run('core', seedAccounts);
+  await run('core', seedAccounts);
   // One step, as databases seeded before know it: the members, their stores, cards and conversations.
-  run('membership', (c) => {
-    const members = seedMembers(c);
-    const stores = seedStores(c, members);
-    seedLedger(c, members, stores);
-    seedChat(c, members);
+  await run('membership', async (c) => {
+    const members = await seedMembers(c);
+    const stores = await seedStores(c, members);
+    await seedLedger(c, members, stores);
+    await seedChat(c, members);
   });
 }
 
 /** What every server needs, demo or not: the support account. Safe to call on every start. */
-export function seedEssentials(ctx: AppContext): void {
-  ctx.db.transaction(() => seedSupport(ctx))();
+export async function seedEssentials(ctx: AppContext): Promise<void> {
+  await ctx.db.transaction(async () => seedSupport(ctx));
 }

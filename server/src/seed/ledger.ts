@@ -9,10 +9,10 @@ import { DAY, MEMBERS, type SeedIds } from './members';
 const HOUR = 3600 * 1000;
 const MIN = 60 * 1000;
 
-function ensureCard(ctx: AppContext, userId: number, tier: string): number {
-  if (!cardOfUser(ctx.db, userId)) openCard(ctx.db, userId, tier);
-  setTier(ctx.db, userId, tier, tierCashback(tier));
-  return (cardOfUser(ctx.db, userId) as { id: number }).id;
+async function ensureCard(ctx: AppContext, userId: number, tier: string): Promise<number> {
+  if (!(await cardOfUser(ctx.db, userId))) await openCard(ctx.db, userId, tier);
+  await setTier(ctx.db, userId, tier, tierCashback(tier));
+  return ((await cardOfUser(ctx.db, userId)) as { id: number }).id;
 }
 
 type Ledger = [
@@ -64,14 +64,14 @@ const DEMO_LEDGER: Ledger[] = [
 const OPENING_BALANCES: Record<string, number> = { tarlon: 350000, malika: 1240000, jasur: 45000, nodira: 610000 };
 
 /** Cards with their tiers, an opening top-up for each member, and @demo's five weeks of history. */
-export function seedLedger(ctx: AppContext, ids: SeedIds, storeIds: SeedIds): void {
+export async function seedLedger(ctx: AppContext, ids: SeedIds, storeIds: SeedIds): Promise<void> {
   const db = ctx.db;
   const now = ctx.now();
   const cards = new Map<string, number>();
   for (const m of MEMBERS) {
-    const card = ensureCard(ctx, ids.get(m.username) as number, m.tier);
+    const card = await ensureCard(ctx, ids.get(m.username) as number, m.tier);
     cards.set(m.username, card);
-    postTransaction(db, card, {
+    await postTransaction(db, card, {
       type: 'balance_topup',
       amountTiyin: OPENING_BALANCES[m.username] * 100,
       title: "Hisobni to'ldirish",
@@ -80,14 +80,14 @@ export function seedLedger(ctx: AppContext, ids: SeedIds, storeIds: SeedIds): vo
     });
   }
 
-  const demoCard = ensureCard(ctx, ids.get(DEMO_USERNAME) as number, 'gold');
+  const demoCard = await ensureCard(ctx, ids.get(DEMO_USERNAME) as number, 'gold');
   const startOfToday = now - (now % DAY);
-  DEMO_LEDGER.forEach(([daysAgo, hour, type, sum, title, description, store, peer], i) => {
+  for (const [i, [daysAgo, hour, type, sum, title, description, store, peer]] of DEMO_LEDGER.entries()) {
     // Today's entry sits a few minutes back so that it is always in the past.
     const at = daysAgo === 0 ? now - 10 * MIN : startOfToday - daysAgo * DAY + (hour - 5) * HOUR;
     const amountTiyin = Math.round(sum * 100);
     const transferId = peer ? `seed-${i}` : null;
-    postTransaction(db, demoCard, {
+    await postTransaction(db, demoCard, {
       type,
       amountTiyin,
       title,
@@ -99,7 +99,7 @@ export function seedLedger(ctx: AppContext, ids: SeedIds, storeIds: SeedIds): vo
     if (peer) {
       // The other side of a seeded transfer, so that both cards tell the same story.
       const outgoing = type === 'transfer';
-      postTransaction(db, cards.get(peer) as number, {
+      await postTransaction(db, cards.get(peer) as number, {
         type: outgoing ? 'deposit' : 'transfer',
         amountTiyin,
         title: `P2P o'tkazma: @${DEMO_USERNAME}`,
@@ -108,5 +108,5 @@ export function seedLedger(ctx: AppContext, ids: SeedIds, storeIds: SeedIds): vo
         at,
       });
     }
-  });
+  }
 }

@@ -62,8 +62,8 @@ export const MEMBERS: SeedMember[] = [
 ];
 
 /** A member the foundation seed, which always runs first, has made. */
-function seededId(ctx: AppContext, username: string): number {
-  const id = userIdOf(ctx, username);
+async function seededId(ctx: AppContext, username: string): Promise<number> {
+  const id = await userIdOf(ctx, username);
   if (id === null) throw new Error(`the foundation seed made no @${username}`);
   return id;
 }
@@ -73,15 +73,15 @@ export function isoDaysAgo(now: number, days: number): string {
 }
 
 /** The demo members with their profiles; @demo, @tarlon and @malika show their contacts to members. */
-export function seedMembers(ctx: AppContext): SeedIds {
+export async function seedMembers(ctx: AppContext): Promise<SeedIds> {
   const db = ctx.db;
   const now = ctx.now();
   const ids: SeedIds = new Map();
-  const demo = seededId(ctx, DEMO_USERNAME);
-  const support = seededId(ctx, SUPPORT_USERNAME);
+  const demo = await seededId(ctx, DEMO_USERNAME);
+  const support = await seededId(ctx, SUPPORT_USERNAME);
   ids.set(DEMO_USERNAME, demo);
   ids.set(SUPPORT_USERNAME, support);
-  setProfileExtras(db, demo, {
+  await setProfileExtras(db, demo, {
     bio: "Tovalu Pass Gold a'zosi. Toshkent, Chilonzor",
     verified: true,
     rating: 4.9,
@@ -89,14 +89,14 @@ export function seedMembers(ctx: AppContext): SeedIds {
     showContacts: true,
     createdAt: isoDaysAgo(now, 420),
   });
-  setProfileExtras(db, support, { bio: "Tovalu One rasmiy qo'llab-quvvatlash xizmati", verified: true });
+  await setProfileExtras(db, support, { bio: "Tovalu One rasmiy qo'llab-quvvatlash xizmati", verified: true });
 
   for (const m of MEMBERS) {
-    let id = userIdOf(ctx, m.username);
+    let id = await userIdOf(ctx, m.username);
     if (id === null) {
       id =
         m.username === 'tarlon'
-          ? createMember(ctx, {
+          ? await createMember(ctx, {
               username: m.username,
               name: m.name,
               surname: m.surname,
@@ -104,10 +104,10 @@ export function seedMembers(ctx: AppContext): SeedIds {
               email: null,
               password: ctx.config.tarlonPassword,
             })
-          : insertLockedUser(db, m.username, m.name, m.surname);
-      setProfileExtras(db, id, {
-        phone: m.phone && !isTaken(db, 'phone', m.phone) ? m.phone : null,
-        email: m.email && !isTaken(db, 'email', m.email) ? m.email : null,
+          : await insertLockedUser(db, m.username, m.name, m.surname);
+      await setProfileExtras(db, id, {
+        phone: m.phone && !(await isTaken(db, 'phone', m.phone)) ? m.phone : null,
+        email: m.email && !(await isTaken(db, 'email', m.email)) ? m.email : null,
         bio: m.bio,
         isPrivate: m.isPrivate,
         showContacts: m.showContacts,

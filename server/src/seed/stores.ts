@@ -18,18 +18,18 @@ const DEMO_STORES = [
 ];
 
 /** The partner stores, each with its own account, catalogue and promotions; the members' store connections. */
-export function seedStores(ctx: AppContext, ids: SeedIds): SeedIds {
+export async function seedStores(ctx: AppContext, ids: SeedIds): Promise<SeedIds> {
   const db = ctx.db;
   const now = ctx.now();
   const storeIds: SeedIds = new Map();
-  SEED_STORES.forEach((s, i) => {
-    let userId = userIdOf(ctx, s.username);
+  for (const [i, s] of SEED_STORES.entries()) {
+    let userId = await userIdOf(ctx, s.username);
     if (userId === null) {
-      userId = insertLockedUser(db, s.username, s.name, '', 'store');
-      setProfileExtras(db, userId, { bio: s.bio, verified: true, createdAt: isoDaysAgo(now, 500 - i * 7) });
+      userId = await insertLockedUser(db, s.username, s.name, '', 'store');
+      await setProfileExtras(db, userId, { bio: s.bio, verified: true, createdAt: isoDaysAgo(now, 500 - i * 7) });
     }
     ids.set(s.username, userId);
-    const storeId = insertStore(db, {
+    const storeId = await insertStore(db, {
       userId,
       name: s.name,
       category: s.category,
@@ -48,18 +48,18 @@ export function seedStores(ctx: AppContext, ids: SeedIds): SeedIds {
       createdAt: now - (500 - i * 7) * DAY,
     });
     storeIds.set(s.username, storeId);
-    (s.products ?? []).forEach((pr, order) =>
-      insertProduct(db, storeId, {
+    for (const [order, pr] of (s.products ?? []).entries()) {
+      await insertProduct(db, storeId, {
         name: pr.name,
         category: pr.category,
         priceTiyin: Math.round(pr.price * 100),
         quantity: pr.quantity,
         unit: pr.unit,
         order,
-      }),
-    );
+      });
+    }
     for (const promo of s.promotions ?? []) {
-      insertPromotion(db, storeId, {
+      await insertPromotion(db, storeId, {
         title: promo.title,
         description: promo.description,
         discount: promo.discount,
@@ -68,13 +68,13 @@ export function seedStores(ctx: AppContext, ids: SeedIds): SeedIds {
         code: promo.code ?? null,
       });
     }
-  });
+  }
 
-  const connect = (store: string, member: string, daysAgo: number) =>
+  const connect = async (store: string, member: string, daysAgo: number) =>
     connectMember(db, storeIds.get(store) as number, ids.get(member) as number, now - daysAgo * DAY);
-  DEMO_STORES.forEach((u, i) => connect(u, DEMO_USERNAME, 40 - i * 5));
-  connect('lazzat_choyxona', 'tarlon', 60);
-  connect('registon_suvenir', 'tarlon', 90);
-  connect('fargona_atlas', 'nodira', 30);
+  for (const [i, u] of DEMO_STORES.entries()) await connect(u, DEMO_USERNAME, 40 - i * 5);
+  await connect('lazzat_choyxona', 'tarlon', 60);
+  await connect('registon_suvenir', 'tarlon', 90);
+  await connect('fargona_atlas', 'nodira', 30);
   return storeIds;
 }

@@ -114,10 +114,10 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
         return signedIn(call, ctx, result, "Ro'yxatdan muvaffaqiyatli o'tdingiz");
       }),
 
-      token_login: open(tokenInput, (call) => {
+      token_login: open(tokenInput, async (call) => {
         const given = call.input.token.trim();
         const token = given === BROWSER_COOKIE_MARKER ? rememberCookie(call.req) : given;
-        const restored = restoreSession(ctx, token);
+        const restored = await restoreSession(ctx, token);
         if (!restored) {
           // A dead token in the cookie would only fail again on the next start.
           if (token && token === rememberCookie(call.req)) clearRememberCookie(call.req, call.reply, ctx);
@@ -135,28 +135,28 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
         return refusal ? fail(refusal) : ok(undefined, 'Parol yangilandi');
       }),
 
-      update_profile: members(profileInput, (call) => {
+      update_profile: members(profileInput, async (call) => {
         const { name, surname, email, show_contacts } = call.input;
-        const result = updateProfile(ctx, call.me, { name, surname, email, showContacts: show_contacts });
+        const result = await updateProfile(ctx, call.me, { name, surname, email, showContacts: show_contacts });
         return result.ok ? ok({ user: userJson(result.member) }, 'Profil yangilandi') : refused(call, result);
       }),
 
-      logout: open(NO_INPUT, (call) => {
-        endSignIn(ctx, sessionCookie(call.req), rememberCookie(call.req));
+      logout: open(NO_INPUT, async (call) => {
+        await endSignIn(ctx, sessionCookie(call.req), rememberCookie(call.req));
         clearSessionCookie(call.req, call.reply, ctx);
         clearRememberCookie(call.req, call.reply, ctx);
         return ok(undefined, 'Tizimdan chiqdingiz');
       }),
 
-      reset_request: open(contactInput, (call) => {
-        const result = requestReset(ctx, call.input, call.req.ip, resetCookie(call.req));
+      reset_request: open(contactInput, async (call) => {
+        const result = await requestReset(ctx, call.input, call.req.ip, resetCookie(call.req));
         if (result.resetId)
           call.reply.setCookie(RESET_COOKIE, result.resetId, cookieOptions(call.req, ctx, RESET_MS / 1000));
         return result.ok ? ok(undefined, result.message) : fail(result.message);
       }),
 
-      forgot_username: open(contactInput, (call) => {
-        const result = remindUsername(ctx, call.input, call.req.ip);
+      forgot_username: open(contactInput, async (call) => {
+        const result = await remindUsername(ctx, call.input, call.req.ip);
         return result.ok ? ok(undefined, result.message) : fail(result.message);
       }),
 

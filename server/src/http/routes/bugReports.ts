@@ -26,12 +26,12 @@ export function bugReportsRoutes(app: FastifyInstance, ctx: AppContext): void {
     ctx,
     { method: 'POST', url: '/api/bug_reports.php' },
     {
-      auto: open(reportInput, (call) => {
-        if (takeEvent(ctx, BUG_REPORTS_PER_ADDRESS, call.req.ip)) {
+      auto: open(reportInput, async (call) => {
+        if (await takeEvent(ctx, BUG_REPORTS_PER_ADDRESS, call.req.ip)) {
           return fail("Juda ko'p xabar. Birozdan so'ng qayta yuboring.");
         }
         const r = call.input;
-        insertBugReport(ctx.db, {
+        await insertBugReport(ctx.db, {
           userId: call.me?.id ?? null,
           app: r.app,
           appVersion: r.app_version,

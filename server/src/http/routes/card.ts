@@ -25,24 +25,24 @@ export function cardRoutes(app: FastifyInstance, ctx: AppContext): void {
     ctx,
     { method: ['GET', 'POST'], url: '/api/dexocard.php' },
     {
-      get_my_card: members(NO_INPUT, ({ me }) => {
-        const card = cardOfUser(ctx.db, me.id);
-        return card ? ok({ card: cardJson(ctx.db, card) }) : fail(TRANSFER_MESSAGES.noCard);
+      get_my_card: members(NO_INPUT, async ({ me }) => {
+        const card = await cardOfUser(ctx.db, me.id);
+        return card ? ok({ card: await cardJson(ctx.db, card) }) : fail(TRANSFER_MESSAGES.noCard);
       }),
 
-      transactions: members(transactionsInput, ({ me, input: i }) => {
-        const card = cardOfUser(ctx.db, me.id);
+      transactions: members(transactionsInput, async ({ me, input: i }) => {
+        const card = await cardOfUser(ctx.db, me.id);
         if (!card) return fail(TRANSFER_MESSAGES.noCard);
         const named = cardDigits(i.card_number);
         if (named && named !== card.card_number) return fail(TRANSFER_MESSAGES.notYourCard);
         const limit = Math.min(Math.max(i.limit ?? MAX_LIMIT, 1), MAX_LIMIT);
-        return ok(transactionsJson(ctx.db, card.id, limit));
+        return ok(await transactionsJson(ctx.db, card.id, limit));
       }),
 
       p2p_transfer: members(
         transferInput,
-        ({ me, input: i }) => {
-          const result = sendP2p(
+        async ({ me, input: i }) => {
+          const result = await sendP2p(
             ctx.db,
             me.id,
             { senderCard: i.sender_card, recipient: i.recipient_card, amount: i.amount, requestId: i.request_id },

@@ -59,14 +59,14 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext): void {
     app,
     ctx,
     { method: 'GET', url: '/chat/api/fetch_contacts.php' },
-    members(contactsInput, ({ me, reply, input: i }) => {
+    members(contactsInput, async ({ me, reply, input: i }) => {
       // Searching names members, so it is kept to signed-in members and to a human pace.
-      if (i.search.trim() && takeEvent(ctx, MEMBER_SEARCHES, `user:${me.id}`)) {
+      if (i.search.trim() && (await takeEvent(ctx, MEMBER_SEARCHES, `user:${me.id}`))) {
         void reply.code(429);
         return fail(SEARCHES_TOO_MANY);
       }
-      if (i.search.trim()) return ok(contactList(ctx, me.id, i.search));
-      return ok(contactListSince(ctx, me.id, i.since.trim()));
+      if (i.search.trim()) return ok(await contactList(ctx, me.id, i.search));
+      return ok(await contactListSince(ctx, me.id, i.since.trim()));
     }),
   );
 
@@ -78,13 +78,13 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext): void {
     polled(
       withReplySchema(
         MESSAGES_REPLY,
-        members(conversationInput, ({ me, input: i }) => {
+        members(conversationInput, async ({ me, input: i }) => {
           const page = { afterId: i.after_id, beforeId: i.before_id, limit: i.limit };
           const result =
             i.group_id !== undefined && i.group_id > 0
-              ? groupMessages(ctx, me.id, i.group_id, page)
+              ? await groupMessages(ctx, me.id, i.group_id, page)
               : i.id !== undefined && i.id > 0
-                ? directMessages(ctx, me.id, i.id, page)
+                ? await directMessages(ctx, me.id, i.id, page)
                 : null;
           if (!result) return fail(BAD_REQUEST);
           return result.ok ? ok(result.data) : fail(result.message);
@@ -97,13 +97,13 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext): void {
     app,
     ctx,
     { method: 'POST', url: '/chat/api/send_message.php' },
-    members(sendInput, ({ me, input: i }) => {
+    members(sendInput, async ({ me, input: i }) => {
       let to: Recipient;
       if (i.group_id !== undefined && i.group_id > 0) to = { receiver: null, group: i.group_id };
       else if (i.receiver_id !== undefined && i.receiver_id > 0) to = { receiver: i.receiver_id, group: null };
       else if (!i.content.trim()) return fail("Xabar bo'sh");
       else return fail(BAD_REQUEST);
-      const result = sendMessage(ctx, me.id, to, i.content);
+      const result = await sendMessage(ctx, me.id, to, i.content);
       return result.ok ? ok(result.data, 'Xabar yuborildi') : fail(result.message);
     }),
   );

@@ -22,21 +22,24 @@ export function membershipConnectRoutes(app: FastifyInstance, ctx: AppContext): 
     ctx,
     { method: ['GET', 'POST'], url: '/api/membership_connect.php' },
     {
-      list: members(NO_INPUT, ({ me }) =>
+      list: members(NO_INPUT, async ({ me }) =>
         ok(
-          storesOfMember(ctx.db, me.id).map((r) => ({ ...storeJson(r), connected_at: localDateTime(r.connected_at) })),
+          (await storesOfMember(ctx.db, me.id)).map((r) => ({
+            ...storeJson(r),
+            connected_at: localDateTime(r.connected_at),
+          })),
         ),
       ),
 
       connect: members(
         connectInput,
-        ({ me, input: i }) => {
+        async ({ me, input: i }) => {
           const match = PAYLOAD_RE.exec(i.payload.trim());
           if (!match) return fail("QR kod do'kon kodi emas");
-          const store = storeById(ctx.db, Number(match[1]));
+          const store = await storeById(ctx.db, Number(match[1]));
           if (!store) return fail(STORE_NOT_FOUND);
           if (store.status === 'blocked') return fail("Do'kon bloklangan, hozircha ulanib bo'lmaydi");
-          if (!connectMember(ctx.db, store.id, me.id, ctx.now()))
+          if (!(await connectMember(ctx.db, store.id, me.id, ctx.now())))
             return fail(ALREADY_CONNECTED, { store_id: store.id });
           return ok({ store_id: store.id, store_name: store.name }, `${store.name} do'koniga ulandingiz`);
         },

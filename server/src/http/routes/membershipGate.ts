@@ -15,8 +15,8 @@ export function membershipGateRoutes(app: FastifyInstance, ctx: AppContext): voi
     ctx,
     { method: 'GET', url: '/api/membership_gate.php' },
     {
-      get_gate: open(gateInput, ({ input: i }) => {
-        const store = storeById(ctx.db, i.store_id);
+      get_gate: open(gateInput, async ({ input: i }) => {
+        const store = await storeById(ctx.db, i.store_id);
         if (!store) return fail(STORE_NOT_FOUND);
         const gate = gateOf(store, ctx.now());
         return ok(

@@ -27,13 +27,13 @@ export function membershipProductsRoutes(app: FastifyInstance, ctx: AppContext):
     ctx,
     { method: 'GET', url: '/api/membership_products.php' },
     {
-      get_catalog: open(catalogInput, ({ me, input: i }) => {
+      get_catalog: open(catalogInput, async ({ me, input: i }) => {
         const memberId = i.member_user_id ?? 0;
         if (memberId !== 0) {
           if (!me) return fail(NOT_SIGNED_IN);
           if (me.id !== memberId) return fail(NOT_YOUR_MEMBER_ID);
         }
-        const store = storeById(ctx.db, i.store_id);
+        const store = await storeById(ctx.db, i.store_id);
         if (!store) return fail(STORE_NOT_FOUND);
         const page = Math.min(Math.max(i.page ?? 1, 1), 10_000);
         const limit = Math.min(Math.max(i.limit ?? 50, 1), MAX_LIMIT);
@@ -42,8 +42,8 @@ export function membershipProductsRoutes(app: FastifyInstance, ctx: AppContext):
           store_name: store.name,
           page,
           limit,
-          total: productCount(ctx.db, store.id),
-          products: productsPage(ctx.db, store.id, limit, (page - 1) * limit).map((p) => ({
+          total: await productCount(ctx.db, store.id),
+          products: (await productsPage(ctx.db, store.id, limit, (page - 1) * limit)).map((p) => ({
             id: p.id,
             name: p.name,
             category: p.category,
@@ -55,8 +55,8 @@ export function membershipProductsRoutes(app: FastifyInstance, ctx: AppContext):
         });
       }),
 
-      get_promotions: open(NO_INPUT, () => {
-        const rows = currentPromotions(ctx.db, localDate(ctx.now()), MAX_PROMOTIONS);
+      get_promotions: open(NO_INPUT, async () => {
+        const rows = await currentPromotions(ctx.db, localDate(ctx.now()), MAX_PROMOTIONS);
         return ok(
           rows.map((p) => ({
             id: p.id,

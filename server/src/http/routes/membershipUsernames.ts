@@ -14,9 +14,9 @@ export function membershipUsernamesRoutes(app: FastifyInstance, ctx: AppContext)
     ctx,
     { method: 'GET', url: '/api/membership_usernames.php' },
     {
-      public_profile: open(profileInput, ({ me, input: i }) => {
+      public_profile: open(profileInput, async ({ me, input: i }) => {
         const viewer = me ? { kind: 'member' as const, id: me.id } : { kind: 'anonymous' as const };
-        const profile = publicProfile(ctx.db, i.username, viewer);
+        const profile = await publicProfile(ctx.db, i.username, viewer);
         return profile ? ok(profile) : fail('Foydalanuvchi topilmadi');
       }),
     },

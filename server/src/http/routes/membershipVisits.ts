@@ -29,7 +29,7 @@ const checkOutInput = input({ visit_id: ID });
  */
 function startVisitSweeper(app: FastifyInstance, ctx: AppContext): void {
   const timer = setInterval(() => {
-    if (ctx.db.open) closeStaleVisits(ctx);
+    if (ctx.db.open) closeStaleVisits(ctx).catch((err: unknown) => app.log.error(err));
   }, SWEEP_EVERY_MS);
   timer.unref();
   app.addHook('preClose', async () => clearInterval(timer));
@@ -52,8 +52,8 @@ export function membershipVisitsRoutes(app: FastifyInstance, ctx: AppContext): v
     { method: ['GET', 'POST'], url: '/api/membership_visits.php' },
     {
       // Only ever the signed-in member's own visit: the request names no member.
-      open_visit: members(NO_INPUT, ({ me }) => {
-        const current = currentVisitOf(ctx, me.id);
+      open_visit: members(NO_INPUT, async ({ me }) => {
+        const current = await currentVisitOf(ctx, me.id);
         if (!current) return ok(null, NO_OPEN_VISIT_NOW);
         const { visit, store } = current;
         return ok(
@@ -72,9 +72,9 @@ export function membershipVisitsRoutes(app: FastifyInstance, ctx: AppContext): v
 
       check_in: members(
         visitInput,
-        ({ me, input: i }) => {
+        async ({ me, input: i }) => {
           if (i.member_user_id !== me.id) return fail(NOT_YOUR_MEMBER_ID);
-          const result = checkIn(ctx, me.id, i.store_id);
+          const result = await checkIn(ctx, me.id, i.store_id);
           if (!result.ok) return fail(result.message, result.gate ? { status: result.gate } : undefined);
           return ok(
             {
@@ -95,9 +95,9 @@ export function membershipVisitsRoutes(app: FastifyInstance, ctx: AppContext): v
           HEARTBEAT_REPLY,
           members(
             visitInput,
-            ({ me, input: i }) => {
+            async ({ me, input: i }) => {
               if (i.member_user_id !== me.id) return fail(NOT_YOUR_MEMBER_ID);
-              const result = heartbeat(ctx, me.id, i.store_id);
+              const result = await heartbeat(ctx, me.id, i.store_id);
               if ('message' in result) return fail(result.message);
               return ok(
                 { visit_id: result.visitId, store_id: i.store_id, timeout_seconds: VISIT_TIMEOUT_MS / 1000 },
@@ -111,8 +111,8 @@ export function membershipVisitsRoutes(app: FastifyInstance, ctx: AppContext): v
 
       check_out: members(
         checkOutInput,
-        ({ me, input: i }) => {
-          const closed = checkOut(ctx, me.id, i.visit_id);
+        async ({ me, input: i }) => {
+          const closed = await checkOut(ctx, me.id, i.visit_id);
           if (!closed) return fail('Seans topilmadi');
           // Closed by the timeout or by a later check-in: saying "you left" now would not be true.
           if (closed.close_reason !== 'check_out') {

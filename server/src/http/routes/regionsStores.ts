@@ -28,7 +28,7 @@ export function regionsStoresRoutes(app: FastifyInstance, ctx: AppContext): void
     ctx,
     { method: 'GET', url: '/api/regions_stores.php' },
     {
-      nearby: open(nearbyInput, ({ input: i }) => {
+      nearby: open(nearbyInput, async ({ input: i }) => {
         const code = i.region_code.trim();
         const district = i.district.trim();
         const limit = Math.min(Math.max(i.limit ?? 12, 1), MAX_LIMIT);
@@ -38,8 +38,8 @@ export function regionsStoresRoutes(app: FastifyInstance, ctx: AppContext): void
         if (!region) return fail('Viloyat topilmadi');
         if (district && !region.districts.includes(district)) return fail('Tuman topilmadi');
         const pattern = query ? containsPattern(query) : null;
-        const rows = storesInRegion(ctx.db, code, district, { pattern, limit, offset });
-        const total = countStoresInRegion(ctx.db, code, district, pattern);
+        const rows = await storesInRegion(ctx.db, code, district, { pattern, limit, offset });
+        const total = await countStoresInRegion(ctx.db, code, district, pattern);
         const next = offset + rows.length;
         return ok({
           region_code: code,

@@ -47,16 +47,16 @@ export function storesRoutes(app: FastifyInstance, ctx: AppContext): void {
     {
       search_stores: withReplySchema(
         STORES_REPLY,
-        open(searchInput, ({ input: i }) => {
+        open(searchInput, async ({ input: i }) => {
           const q = plainApostrophes(i.query).trim().replace(/^@+/, '');
           const rows = q
-            ? searchStores(
+            ? await searchStores(
                 ctx.db,
                 containsPattern(q),
                 regionCodesMatching(q.toLowerCase()),
                 ctx.config.storeSearchLimit,
               )
-            : allStores(ctx.db, ctx.config.storeSearchLimit);
+            : await allStores(ctx.db, ctx.config.storeSearchLimit);
           return ok(rows.map(storeJson), rows.length ? `${rows.length} ta do'kon topildi` : "Do'konlar topilmadi");
         }),
       ),

@@ -30,12 +30,12 @@ export function updateRoutes(app: FastifyInstance, ctx: AppContext): void {
     ctx,
     { method: 'GET', url: '/api/update.php' },
     {
-      check_update: open(checkInput, ({ input: i }) => {
+      check_update: open(checkInput, async ({ input: i }) => {
         const type = i.type.trim() || 'one';
         if (!TYPE_RE.test(type)) return fail(BAD_REQUEST);
         const given = i.version.trim();
         const current = VERSION_RE.test(given) ? given : '0';
-        const all = releasesOf(ctx.db, type);
+        const all = await releasesOf(ctx.db, type);
         const newer = all.filter((r) => compareVersions(r.version, current) > 0);
         const latest = newer[0];
         if (!latest) {
@@ -70,7 +70,7 @@ export function updateRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get<{ Params: { filename: string } }>('/releases/:filename', async (req, reply) => {
     const name = req.params.filename;
     // Only names this server generated and recorded are served, and only from its own folder.
-    const row = FILENAME_RE.test(name) ? releaseByFilename(ctx.db, name) : null;
+    const row = FILENAME_RE.test(name) ? await releaseByFilename(ctx.db, name) : null;
     const file = row ? path.join(ctx.config.releasesDir, row.filename) : '';
     const stat = file ? fs.statSync(file, { throwIfNoEntry: false }) : undefined;
     if (!row || !stat || !stat.isFile()) return reply.code(404).send(fail('Fayl topilmadi'));

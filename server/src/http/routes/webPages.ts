@@ -133,10 +133,10 @@ export function webPagesRoutes(app: FastifyInstance, ctx: AppContext): void {
       app,
       ctx,
       { method: 'GET', url },
-      open(profilePageInput, ({ reply, input: i }) => {
+      open(profilePageInput, async ({ reply, input: i }) => {
         const raw = i.u.trim();
         // The page is for anyone the link reaches, so it never carries contacts.
-        const profile = publicProfile(ctx.db, raw, { kind: 'anonymous' });
+        const profile = await publicProfile(ctx.db, raw, { kind: 'anonymous' });
         if (!profile)
           return reply
             .code(404)
