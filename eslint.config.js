@@ -27,7 +27,7 @@ module.exports = [
         'error',
         {
           selector: "CallExpression[callee.property.name='prepare']",
-          message: 'Prepare statements in server/src/data/ only, through sql() of data/statements.ts.',
+          message: 'Statements belong in the repositories of server/src/data/, through the Db contract of data/db.ts.',
         },
       ],
     },
