@@ -5,7 +5,7 @@ import { profileLink } from '../../models/PublicProfile';
 import { raiseBrightness } from '../../platform/brightness';
 import { useColors } from '../../theme/palette';
 import { DexoButton } from '../../widgets/DexoButton';
-import { DexoDialog } from '../../widgets/DexoDialog';
+import { DexoPageDialog } from '../../widgets/DexoDialog';
 import { DexoQrCode } from '../../widgets/DexoQrCode';
 import { DexoText } from '../../widgets/DexoText';
 
@@ -35,7 +35,7 @@ export function OwnQrDialog({ username, onClose }: { username: string; onClose: 
   const link = profileLink(username);
   const title = t('home_qr_title', { username });
   return (
-    <DexoDialog title={title} onDismiss={onClose}>
+    <DexoPageDialog title={title} onDismiss={onClose}>
       <DexoText weight={800} size={16} color={c.text} accessibilityRole="header" style={styles.centre}>
         {title}
       </DexoText>
@@ -57,7 +57,7 @@ export function OwnQrDialog({ username, onClose }: { username: string; onClose: 
         {t('home_qr_hint')}
       </DexoText>
       <DexoButton label={t('home_close')} variant="primary" onPressed={onClose} />
-    </DexoDialog>
+    </DexoPageDialog>
   );
 }
 
