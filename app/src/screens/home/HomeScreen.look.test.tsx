@@ -9,7 +9,7 @@ import { darkColors, lightColors } from '../../theme/colors';
 import { darkPalette, lightPalette } from '../../theme/DexoTheme';
 import { PaletteTransition } from '../../theme/palette';
 import { memberServer, MEMBER, MEMBER_CARD, SIGNED_IN } from '../../testing/memberServer';
-import { TestProviders, installTestAdapters, startApp } from '../../testing/testApp';
+import { TestProviders, installTestAdapters, startApp, type Answer } from '../../testing/testApp';
 import { getTextNode, queryControl, styleOf, visibleTexts } from '../../testing/testQueries';
 
 // The home page and the shell's bar in the member's language and theme, and the kept card
@@ -122,7 +122,7 @@ describe('a start without a network', () => {
 
   test('fresh figures replace the kept ones and the mark goes', async () => {
     let online = false;
-    const offlineOr = (answer: () => unknown) => () => (online ? answer() : new TransportError('offline'));
+    const offlineOr = (answer: () => Answer) => () => (online ? answer() : new TransportError('offline'));
     const server = memberServer({
       token_login: offlineOr(() => ({ success: true, data: { user: MEMBER } })),
       get_my_card: offlineOr(() => ({ success: true, data: { card: MEMBER_CARD } })),
