@@ -12,6 +12,7 @@ import {
   tap,
   text,
   type CutMode,
+  waitUntil,
 } from './harness';
 
 const journey = journeyForFile();
@@ -20,18 +21,29 @@ const isTokenSignIn = (method: string, path: string, body: string) =>
   method === 'POST' && path.startsWith('/api/auth.php') && /"action":"token_login"/.test(body);
 
 for (const mode of ['connection dropped', 'ended early'] as CutMode[]) {
-  test(`a token sign-in whose reply is lost (${mode}) keeps the member remembered; "Qayta urinish" signs in`, async () => {
+  test(`a token sign-in whose reply is lost (${mode}) keeps the member remembered and brings them back in`, async () => {
     const proxy = await startCuttingProxy(journey.url, isTokenSignIn, mode);
     try {
       const page = await openSignedIn(journey, DEMO, proxy.url);
 
-      // The next start loses its token sign-in reply: the sign-in screen says so and offers a retry.
       await page.reload();
+      if (mode === 'connection dropped') {
+        // No reply at all, as without a network: the member goes on from what the phone kept, and the
+        // session is confirmed as soon as the server answers, with fresh figures in place of the kept ones.
+        await expectShell(page);
+        await expectOnScreen(page.getByTestId('virtual-card').filter({ visible: true }).first(), 'the kept card');
+        assert.equal(proxy.cuts(), 1, 'the token sign-in reply was not the one cut');
+        await waitUntil(
+          page,
+          async () => !(await text(page, /^Oxirgi yangilanish: /).isVisible()),
+          'the card brought up to date once the session was confirmed',
+        );
+        await expectAccessible(page, 'the home page after a lost token sign-in');
+        return;
+      }
+      // A broken reply: the sign-in screen says so and offers a retry.
       await expectOnScreen(byLabel(page, 'Qayta urinish'), 'the retry button on the sign-in screen');
-      await expectOnScreen(
-        text(page, mode === 'connection dropped' ? /^Tarmoq xatosi: / : /^Server javobi buzilgan/),
-        'what went wrong, in Uzbek',
-      );
+      await expectOnScreen(text(page, /^Server javobi buzilgan/), 'what went wrong, in Uzbek');
       assert.equal(proxy.cuts(), 1, 'the token sign-in reply was not the one cut');
       await expectAccessible(page, 'the sign-in screen after a lost token sign-in');
 

@@ -13,6 +13,7 @@ const WIDGET_SERVICES = [
   'src/services/CaptchaService.ts', // the captcha field shows its question
   'src/services/NoticeService.ts', // the notice bar shows the current notice
   'src/services/StorageService.ts', // the QR code finds the server origin
+  'src/services/keptData.ts', // the QR code keeps its last picture for offline use
   'src/services/UzRegionsService.ts', // the location picker lists regions
   'src/services/registry.ts', // hooks that read a service
   'src/services/http/paths.ts', // the QR picture's path

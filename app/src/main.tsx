@@ -4,6 +4,7 @@ import { StyleSheet, View, useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appLinking } from './navigation/linking';
 import { RootNavigator, afterFirstScreen, prefetchSignedInPagesAtStart } from './navigation/RootNavigator';
+import { offline } from './platform/offline';
 import { AppGestureRoot, SheetModalRoot, prefetchSheets } from './platform/sheets';
 import { systemBars } from './platform/systemBars';
 import { BugReportService } from './services/BugReportService';
@@ -47,6 +48,7 @@ export function TovaluOneApp() {
       afterFirstScreen(() => {
         void loadAppFonts();
         prefetchSheets();
+        offline.keepAppFiles();
       }),
     [],
   );

@@ -27,6 +27,7 @@ function webBuild(): string {
   write(BUNDLE + '.gz', zlib.gzipSync(SOURCE));
   write(FONT, Buffer.alloc(2048, 7));
   write('metadata.json', '{"version":0}');
+  write('sw.js', "self.addEventListener('fetch', () => undefined);\n");
   return dir;
 }
 
@@ -134,4 +135,15 @@ test('the app page and static files carry the security headers', async (t) => {
     assert.equal(res.headers.get('x-content-type-options'), 'nosniff', p);
     assert.ok(res.headers.get('referrer-policy'), p);
   }
+});
+
+test('the service worker is served as a script of the site, never cached for long, and its policy lets it run', async (t) => {
+  const server = await withWebApp(t);
+  const res = await get(server, '/sw.js');
+  assert.equal(res.status, 200);
+  assert.match(String(res.headers.get('content-type')), /javascript/);
+  // A new worker must reach the browser at the next load, so it is checked every time.
+  assert.equal(res.headers.get('cache-control'), 'no-cache');
+  const policy = String(res.headers.get('content-security-policy'));
+  assert.match(policy, /worker-src 'self'/);
 });

@@ -1,4 +1,4 @@
-import { fixedZone, fmtClock, fmtDay, fmtServerDayTime, readServerTime, wallClock } from './dateTime';
+import { fixedZone, fmtClock, fmtDay, readServerTime, wallClock } from './dateTime';
 import type { ZoneOffset } from './dateTime';
 
 /** A real zone with its daylight saving, from the ICU data that Node carries. */
@@ -72,17 +72,4 @@ test.each<[string, string, ZoneOffset, string]>([
   ['New York, where "now" is early morning', '2026-12-20T04:00:00Z', NEW_YORK, 'Kecha'],
 ])('day: %s', (_name, instant, zone, label) => {
   expect(fmtDay(at(instant), now, zone)).toBe(label);
-});
-
-test.each<[string, string, ZoneOffset, string]>([
-  ['in Tashkent, as written', '2026-12-20 09:07:00', TASHKENT, 'Bugun, 09:07'],
-  ['on a UTC device', '2026-12-20 09:07:00', UTC, 'Bugun, 04:07'],
-  ['in Berlin', '2026-12-20 09:07:00', BERLIN, 'Bugun, 05:07'],
-  ['just after Tashkent midnight is yesterday in Berlin', '2026-12-20 00:30:00', BERLIN, 'Kecha, 20:30'],
-  ['an offset reply in Berlin', '2026-12-19T22:00:00Z', BERLIN, 'Kecha, 23:00'],
-  ['three days back', '2026-12-17 09:07:00', TASHKENT, '17.12, 09:07'],
-  ['not a time', 'kecha', BERLIN, 'kecha'],
-  ['empty', '', BERLIN, ''],
-])('a transaction time %s', (_name, text, zone, shown) => {
-  expect(fmtServerDayTime(text, now, zone)).toBe(shown);
 });

@@ -135,17 +135,27 @@ export function fmtDay(instant: Date, now: Date, zone: ZoneOffset = deviceZone):
   return `${two(w.day)}.${two(w.month)}.${w.year}`;
 }
 
-/**
- * A transaction's time: "Bugun, 09:07", "Kecha, 09:07" or "05.03, 09:07", in
- * the zone; a text that is not a time comes back as it is.
- */
-export function fmtServerDayTime(text: string, now: Date = new Date(), zone: ZoneOffset = deviceZone): string {
-  const instant = readServerTime(text);
-  if (!instant) return text;
+/** How far back a day is from today: the two nearest days have words of their own. */
+export type DayDistance = 'today' | 'yesterday' | 'earlier';
+
+/** A day and clock as a screen words them, in the reader's language. */
+export interface DayTime {
+  distance: DayDistance;
+  wall: WallClock;
+  /** "09:07". */
+  clock: string;
+}
+
+/** Where `instant` falls against `now`, by calendar days in the zone. */
+export function dayTimeOf(instant: Date, now: Date = new Date(), zone: ZoneOffset = deviceZone): DayTime {
   const w = wallClock(instant, zone);
-  const clock = `${two(w.hour)}:${two(w.minute)}`;
   const behind = dayNumber(wallClock(now, zone)) - dayNumber(w);
-  if (behind === 0) return `${DAY_WORDS.today}, ${clock}`;
-  if (behind === 1) return `${DAY_WORDS.yesterday}, ${clock}`;
-  return `${two(w.day)}.${two(w.month)}, ${clock}`;
+  const distance: DayDistance = behind === 0 ? 'today' : behind === 1 ? 'yesterday' : 'earlier';
+  return { distance, wall: w, clock: `${two(w.hour)}:${two(w.minute)}` };
+}
+
+/** A server time (a transaction's) as a day and clock in the zone; null when the text is not a time. */
+export function serverDayTime(text: string, now: Date = new Date(), zone: ZoneOffset = deviceZone): DayTime | null {
+  const instant = readServerTime(text);
+  return instant ? dayTimeOf(instant, now, zone) : null;
 }

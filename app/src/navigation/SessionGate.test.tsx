@@ -87,12 +87,22 @@ describe('session gate', () => {
     expect(server.bodiesFor('token_login')).toEqual([]);
   });
 
-  test('offline at start: the sign-in screen says so, the token is kept, and "Qayta urinish" signs in', async () => {
+  test('offline at start with a remembered member: the shell at once, offline, the token kept', async () => {
+    const server = new ScriptedServer(() => new TransportError('offline'));
+    const auth = await startApp(server, { membership_user_data: STORED_USER }, { membership_remember_token: 'tok' });
+    expect(queryControl('tab', 'Karta')).not.toBeNull();
+    expect(queryControl('button', SIGN_IN)).toBeNull();
+    expect(visibleTexts()).not.toContain(OFFLINE_TEXT);
+    expect(auth.offline).toBe(true);
+    expect(StorageService.rememberToken).toBe('tok');
+  });
+
+  test('offline at start with a token but no member record: the sign-in screen says so, and "Qayta urinish" signs in', async () => {
     let online = false;
     const server = new ScriptedServer((body) =>
       online && body?.action === 'token_login' ? signedInReply : new TransportError('offline'),
     );
-    await startApp(server, { membership_user_data: STORED_USER }, { membership_remember_token: 'tok' });
+    await startApp(server, {}, { membership_remember_token: 'tok' });
     expect(visibleTexts()).toContain(OFFLINE_TEXT);
     expect(queryControl('button', SIGN_IN)).not.toBeNull();
     expect(StorageService.rememberToken).toBe('tok');

@@ -4,7 +4,7 @@ import { installTestAdapters } from '../testing/adapters';
 import type { MemoryStore } from '../testing/memoryStore';
 import { RawReply, ScriptedServer, type Answer, type JsonObject } from '../testing/scriptedServer';
 import { ApiService } from './ApiService';
-import { AUTH_MESSAGES, AuthService, SessionPhase, type SignInNotice } from './AuthService';
+import { AUTH_MESSAGES, AuthService, RECONNECT_MS, SessionPhase, type SignInNotice } from './AuthService';
 import { ServerInfoService } from './ServerInfoService';
 import { StorageService } from './StorageService';
 
@@ -43,8 +43,15 @@ async function settle() {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
 }
 
+// Every service a test starts is disposed after it, so no retry timer outlives its test.
+const made: AuthService[] = [];
+afterEach(() => {
+  for (const auth of made.splice(0)) auth.dispose();
+});
+
 async function started(): Promise<AuthService> {
   const auth = new AuthService();
+  made.push(auth);
   await auth.restored;
   return auth;
 }
@@ -90,8 +97,6 @@ describe('start-up restore', () => {
   });
 
   test.each<[string, Answer, string]>([
-    ['no network', OFFLINE, "Tarmoq xatosi: serverga ulanib bo'lmadi. Internet aloqasini tekshiring"],
-    ['the time limit', new TransportError('timeout', 25_000), 'Tarmoq xatosi: server 25 soniya ichida javob bermadi'],
     [
       'a proxy page instead of the server',
       new RawReply(502, '<html>Bad gateway</html>', { 'content-type': 'text/html' }),
@@ -126,7 +131,7 @@ describe('start-up restore', () => {
 
   test('"Qayta urinish" after a failed start tries the token again', async () => {
     await open({ membership_user_data: storedUser }, 'tok');
-    serve({ token_login: OFFLINE });
+    serve({ token_login: new RawReply(502, '<html>Bad gateway</html>', { 'content-type': 'text/html' }) });
     const auth = await started();
     serve({ token_login: { success: true, data: { user: serverUser } } });
     const phases: SessionPhase[] = [];
@@ -134,6 +139,15 @@ describe('start-up restore', () => {
     await auth.retry();
     expect(phases).toContain(SessionPhase.Restoring);
     expect([auth.phase, auth.user?.username, auth.signInNotice]).toEqual([SessionPhase.SignedIn, 'demo', null]);
+  });
+
+  test('no network without a stored record: the sign-in screen says so and the token is kept', async () => {
+    await open({}, 'tok');
+    serve({ token_login: OFFLINE });
+    const auth = await started();
+    expect([auth.phase, auth.offline]).toEqual([SessionPhase.SignedOut, false]);
+    expect(auth.signInNotice?.canRetry).toBe(true);
+    expect(secrets.entries.get('membership_remember_token')).toBe('tok');
   });
 
   test.each<[string, Answer, string]>([
@@ -153,6 +167,71 @@ describe('start-up restore', () => {
     server.answer = () => ({ success: true, base_url: 'http://srv' });
     await auth.retry();
     expect(auth.signInNotice).toBeNull();
+  });
+});
+
+describe('a remembered member without a network', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  test.each<[string, Answer]>([
+    ['no network', OFFLINE],
+    ['the time limit', new TransportError('timeout', 25_000)],
+  ])('%s: signed in as the stored member, offline, with token and record kept', async (_name, failure) => {
+    await open({ membership_user_data: storedUser }, 'tok');
+    serve({ token_login: failure });
+    const auth = await started();
+    expect([auth.phase, auth.offline, auth.user?.fullName, auth.signInNotice]).toEqual([
+      SessionPhase.SignedIn,
+      true,
+      'Demo Aʼzo',
+      null,
+    ]);
+    expect(secrets.entries.get('membership_remember_token')).toBe('tok');
+    expect(StorageService.userData).toBe(storedUser);
+  });
+
+  test('the token is tried again on a timer until the server answers; its yes confirms the session', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    await open({ membership_user_data: storedUser }, 'tok');
+    serve({ token_login: OFFLINE });
+    const auth = await started();
+    await jest.advanceTimersByTimeAsync(RECONNECT_MS);
+    expect(server.bodiesFor('token_login')).toHaveLength(2);
+    expect(auth.offline).toBe(true);
+
+    serve({ token_login: { success: true, data: { user: serverUser } } });
+    await jest.advanceTimersByTimeAsync(RECONNECT_MS);
+    expect([auth.phase, auth.offline]).toEqual([SessionPhase.SignedIn, false]);
+    expect(StorageService.userData).toBe(JSON.stringify(serverUser));
+    // Confirmed: no more tries.
+    await jest.advanceTimersByTimeAsync(RECONNECT_MS * 3);
+    expect(server.bodiesFor('token_login')).toHaveLength(3);
+  });
+
+  test("a reply to any other request asks at once, and the server's refusal signs the member out for good", async () => {
+    await open({ membership_user_data: storedUser }, 'tok');
+    serve({ token_login: OFFLINE });
+    const auth = await started();
+    serve({ token_login: { success: false, message: 'Sessiya muddati tugagan. Qaytadan kiring.' } });
+    await ApiService.getMyCard();
+    await settle();
+    expect([auth.phase, auth.user, auth.offline]).toEqual([SessionPhase.SignedOut, null, false]);
+    expect(auth.signInNotice).toEqual({ message: 'Sessiya muddati tugagan. Qaytadan kiring.', canRetry: false });
+    expect(secrets.entries.has('membership_remember_token')).toBe(false);
+    expect(StorageService.userData).toBeNull();
+  });
+
+  test('a sign-out while offline stops the tries', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    await open({ membership_user_data: storedUser }, 'tok');
+    serve({ token_login: OFFLINE });
+    const auth = await started();
+    await auth.logout();
+    await jest.advanceTimersByTimeAsync(RECONNECT_MS * 2);
+    expect(server.bodiesFor('token_login')).toHaveLength(1);
+    expect([auth.phase, auth.offline]).toEqual([SessionPhase.SignedOut, false]);
   });
 });
 

@@ -42,6 +42,9 @@ export const AUTH_MESSAGES = {
   sessionEnded: 'Sessiya muddati tugagan. Qaytadan kiring.',
 } as const;
 
+/** How long a member signed in without a network waits before the server is asked again. */
+export const RECONNECT_MS = 15_000;
+
 /** The server's refusal of a request that needs a signed-in member. */
 const NOT_SIGNED_IN = 'Avval tizimga kiring';
 
@@ -61,6 +64,9 @@ export class AuthService extends Observable {
   private _retrying = false;
   private _renewing: Promise<void> | null = null;
   private _stopWatching: () => void;
+  private _offline = false;
+  private _reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  private _reconnecting = false;
   /** Settles when the start-up restore has finished. */
   readonly restored: Promise<void>;
 
@@ -91,8 +97,16 @@ export class AuthService extends Observable {
   get isRetrying(): boolean {
     return this._retrying;
   }
+  /**
+   * Signed in as the member the phone remembers, without the server's word yet:
+   * the token sign-in found no network. Screens show what was kept until it answers.
+   */
+  get offline(): boolean {
+    return this._offline;
+  }
 
   override dispose(): void {
+    this._stopReconnecting();
     this._stopWatching();
     super.dispose();
   }
@@ -155,6 +169,14 @@ export class AuthService extends Observable {
       this._move(SessionPhase.SignedOut, null, { message: reply.message, canRetry: false });
       return;
     }
+    if (reply.kind === 'network' && stored) {
+      // No network (at the till, say): the remembered member goes on with what the phone kept, and the
+      // token is tried again until the server answers. Its refusal still signs them out.
+      this._offline = true;
+      this._move(SessionPhase.SignedIn, stored, null);
+      this._scheduleReconnect();
+      return;
+    }
     const serverUser = reply.success ? asObject(asObject(reply.data)?.user) : null;
     const member = memberIn(serverUser);
     if (!serverUser || !member) {
@@ -213,11 +235,54 @@ export class AuthService extends Observable {
    * (or no token at all) signs the member out.
    */
   private _watch(reply: DexoApiResponse, path: string): void {
+    if (this._offline) {
+      // Some request got a reply: the network is back, so the session is confirmed now, not at the next tick.
+      if (reply.kind !== 'network' && !path.startsWith(ACCOUNTS_PATH)) void this._reconnect();
+      return;
+    }
     if (this._phase !== SessionPhase.SignedIn || reply.kind !== 'refused' || reply.message !== NOT_SIGNED_IN) return;
     if (path.startsWith(ACCOUNTS_PATH) || this._renewing) return;
     this._renewing = this._renewSession().finally(() => {
       this._renewing = null;
     });
+  }
+
+  private _scheduleReconnect(): void {
+    this._stopReconnecting();
+    this._reconnectTimer = setTimeout(() => void this._reconnect(), RECONNECT_MS);
+  }
+
+  private _stopReconnecting(): void {
+    if (this._reconnectTimer !== null) clearTimeout(this._reconnectTimer);
+    this._reconnectTimer = null;
+  }
+
+  /** The token sign-in of a member signed in offline, once at a time. */
+  private async _reconnect(): Promise<void> {
+    if (!this._offline || this._reconnecting) return;
+    this._reconnecting = true;
+    this._stopReconnecting();
+    try {
+      const reply = await ApiService.tryRestoreSession();
+      if (!this._offline || this._phase !== SessionPhase.SignedIn) return;
+      if (reply.kind === 'refused') {
+        this._offline = false;
+        ApiService.clearSession();
+        await StorageService.clearAll();
+        this._move(SessionPhase.SignedOut, null, { message: reply.message, canRetry: false });
+        return;
+      }
+      const serverUser = reply.success ? asObject(asObject(reply.data)?.user) : null;
+      if (serverUser && memberIn(serverUser)) {
+        await StorageService.setUserData(JSON.stringify(serverUser));
+        this._offline = false;
+        this.notify();
+        return;
+      }
+      this._scheduleReconnect();
+    } finally {
+      this._reconnecting = false;
+    }
   }
 
   private async _renewSession(): Promise<void> {
@@ -292,6 +357,8 @@ export class AuthService extends Observable {
   }
 
   async logout(): Promise<void> {
+    this._offline = false;
+    this._stopReconnecting();
     await ApiService.logout();
     ApiService.clearSession();
     await StorageService.clearAll();

@@ -11,6 +11,7 @@ import type { DexoApiResponse } from './DexoApiResponse';
 import { LoadPhase } from '../models/LoadPhase';
 import { RemoteValue } from './remoteValue';
 import type { Reply } from './remoteValue';
+import { KeptData, memberKey } from './keptData';
 
 /** Shown when the transactions reply failed without a message of its own. */
 export const TRANSACTIONS_FAILED = 'Tranzaksiyalar yuklanmadi';
@@ -28,8 +29,17 @@ export class DexoCardService extends Observable {
   private _round = new RemoteValue<null>(null, () => this.notify());
   private _watchers = 0;
   private _stopAppState: () => void;
+  // When the card on screen was last brought up to date, and whether that is this run's latest answer.
+  private _updatedAt: Date | null = null;
+  private _current = false;
+  // Whose card the service holds, so that a sign-in by someone else starts from nothing.
+  private _member: string | null = null;
 
-  constructor(auth?: AuthService, lifecycle: AppStateAdapter = deviceAppState) {
+  constructor(
+    auth?: AuthService,
+    lifecycle: AppStateAdapter = deviceAppState,
+    private readonly _now: () => Date = () => new Date(),
+  ) {
     super();
     // Back in front with the card on screen: money may have come meanwhile.
     this._stopAppState = lifecycle.onAppStateChange((active) => {
@@ -41,11 +51,32 @@ export class DexoCardService extends Observable {
         (a) => a.phase,
         (now, was) => {
           if (now === SessionPhase.SignedOut) this._forget();
-          // A remembered member's card is asked for as soon as the token sign-in answers, before the pages draw.
-          else if (was === SessionPhase.Restoring && now === SessionPhase.SignedIn) void this.fetchCard();
+          else if (now === SessionPhase.SignedIn) {
+            this._showKept(auth);
+            // A remembered member's card is asked for as soon as the token sign-in answers, before the pages draw.
+            if (was === SessionPhase.Restoring) void this.fetchCard();
+          }
         },
       );
+      // Signed in from what the phone kept: the card is asked for again once the server confirms the session.
+      this.follow(
+        auth,
+        (a) => a.offline,
+        (now) => {
+          if (!now && auth.phase === SessionPhase.SignedIn) void this.fetchCard();
+        },
+      );
+      if (auth.phase === SessionPhase.SignedIn) this._showKept(auth);
     }
+  }
+
+  /** When the card and list on screen were last brought up to date; null before any came. */
+  get updatedAt(): Date | null {
+    return this._updatedAt;
+  }
+  /** Whether the card on screen is this run's latest answer, not a kept copy or one a failed refresh left. */
+  get isCurrent(): boolean {
+    return this._current;
   }
 
   get card(): DexoCard | null {
@@ -110,9 +141,13 @@ export class DexoCardService extends Observable {
       if (card.kept && this._transactions.value === null) {
         await this._transactions.reload(() => Promise.resolve({ ok: false, error: TRANSACTIONS_FAILED }));
       }
+      if (card.kept) this._current = false;
       return { ok: false, error: card.error };
     }
-    if (card.kept) await this.fetchTransactions();
+    if (card.kept) {
+      await this.fetchTransactions();
+      this._brought(card.value);
+    }
     return { ok: true, value: null };
   }
 
@@ -138,7 +173,42 @@ export class DexoCardService extends Observable {
     return ApiService.p2pTransfer(recipient, this._card.value?.card_number ?? fallbackCard, amount, requestId);
   }
 
+  /** A fresh card (and the list that came with it) is on screen now: it is kept for the next start. */
+  private _brought(card: DexoCard | null): void {
+    if (!card) return;
+    this._updatedAt = this._now();
+    this._current = true;
+    void KeptData.saveCard(card, this.transactions, this._updatedAt);
+  }
+
+  /** The member is signed in: what was kept for them is shown at once, anyone else's is removed. */
+  private _showKept(auth: AuthService): void {
+    const user = auth.user;
+    if (!user) return;
+    const key = memberKey(user);
+    if (this._member !== null && this._member !== key) this._forgetHeld();
+    this._member = key;
+    void KeptData.claimFor(key);
+    if (this._card.value) return;
+    const kept = KeptData.readCard();
+    if (!kept) return;
+    this._updatedAt = kept.savedAt;
+    this._current = false;
+    this._transactions.reset(kept.transactions);
+    this._card.reset(kept.card);
+    this.notify();
+  }
+
+  /** Signed out: nothing of the member's card stays, on screen or on the phone. */
   private _forget(): void {
+    this._member = null;
+    void KeptData.clear();
+    this._forgetHeld();
+  }
+
+  private _forgetHeld(): void {
+    this._updatedAt = null;
+    this._current = false;
     this._card.reset();
     this._transactions.reset();
     this._round.reset();

@@ -45,6 +45,29 @@ export const darkColors = {
   // sheets
   /** Behind a centred dialog: darker than a sheet's, the page under it matters less. */
   dialogScrim: 'rgba(0,0,0,0.7)',
+  // home and card
+  checkOutText: '#F87171',
+  visitFill: 'rgba(16,185,129,0.12)',
+  visitEdge: 'rgba(16,185,129,0.35)',
+  visitIconFill: 'rgba(16,185,129,0.16)',
+  creditFill: 'rgba(16,185,129,0.14)',
+  faceBlackStart: '#1E1E24',
+  faceBlackMid: '#0F0F12',
+  faceBlackEnd: '#050507',
+  faceGoldStart: '#2E2415',
+  faceGoldMid: '#1F180B',
+  faceGoldEnd: '#0F0C05',
+  faceStandardStart: '#222228',
+  faceStandardMid: '#17171C',
+  faceStandardEnd: '#0F0F12',
+  faceText: '#FFFFFF',
+  faceLabel: 'rgba(255,255,255,0.6)',
+  faceBrand: 'rgba(255,255,255,0.85)',
+  faceIcon: 'rgba(255,255,255,0.8)',
+  faceBrandChip: 'rgba(255,255,255,0.1)',
+  faceOutline: '#3F3F46',
+  faceOutlineGold: 'rgba(217,119,6,0.5)',
+  faceShadow: 'rgba(0,0,0,0.5)',
 };
 
 export type Colors = { readonly [K in keyof typeof darkColors]: string };
@@ -87,6 +110,29 @@ export const lightColors: Colors = {
   verified: '#2563EB',
   // sheets
   dialogScrim: 'rgba(0,0,0,0.55)',
+  // home and card: the light face is a pale card with dark print, tinted by tier
+  checkOutText: '#B91C1C',
+  visitFill: 'rgba(4,120,87,0.08)',
+  visitEdge: 'rgba(4,120,87,0.4)',
+  visitIconFill: 'rgba(4,120,87,0.12)',
+  creditFill: 'rgba(4,120,87,0.1)',
+  faceBlackStart: '#E4E4E7',
+  faceBlackMid: '#D4D4D8',
+  faceBlackEnd: '#C4C4CC',
+  faceGoldStart: '#FDF6E3',
+  faceGoldMid: '#F6E7BF',
+  faceGoldEnd: '#EDD597',
+  faceStandardStart: '#FFFFFF',
+  faceStandardMid: '#F4F4F5',
+  faceStandardEnd: '#E4E4E7',
+  faceText: '#18181B',
+  faceLabel: '#3F3F46',
+  faceBrand: '#27272A',
+  faceIcon: '#3F3F46',
+  faceBrandChip: 'rgba(0,0,0,0.07)',
+  faceOutline: '#A1A1AA',
+  faceOutlineGold: 'rgba(180,83,9,0.6)',
+  faceShadow: 'rgba(0,0,0,0.15)',
 };
 
 /**

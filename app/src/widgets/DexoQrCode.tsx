@@ -1,6 +1,7 @@
 import React, { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
+import { KeptData } from '../services/keptData';
 import { StorageService } from '../services/StorageService';
 import { colors } from '../theme/colors';
 import { DexoIcon } from './DexoIcon';
@@ -80,9 +81,13 @@ export function DexoQrCode({
 
   useEffect(() => {
     let shown = true;
-    void _loadSvg(data).then((svg) => {
+    void _loadSvg(data).then((loaded) => {
       if (!shown) return;
-      const matrix = svg === null ? null : _parseSvgToMatrix(svg);
+      let matrix = loaded === null ? null : _parseSvgToMatrix(loaded);
+      // The last picture is kept, so the code still shows without a network.
+      if (matrix && loaded !== null) void KeptData.saveQr(data, loaded);
+      const kept = matrix ? null : KeptData.readQr(data);
+      if (kept !== null) matrix = _parseSvgToMatrix(kept);
       setState((s) =>
         s.data !== data
           ? s

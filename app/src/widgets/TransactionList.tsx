@@ -2,22 +2,20 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { DexoTransaction } from '../models/DexoTransaction';
 import { LoadPhase } from '../models/LoadPhase';
-import { colors } from '../theme/colors';
+import { useText } from '../localization/useText';
+import { useColors } from '../theme/palette';
 import { DexoText } from './DexoText';
 import { DexoTextButton } from './DexoTextButton';
 import { TransactionRow } from './TransactionRow';
 
-export const TRANSACTION_LIST_TEXTS = {
-  empty: 'Tranzaksiyalar mavjud emas',
-  loading: 'Tranzaksiyalar yuklanmoqda',
-  retry: 'Qayta urinish',
-} as const;
+// The card service's own fallback when the server gave no reason (a server's message is shown as sent).
+const TRANSACTIONS_FAILED = 'Tranzaksiyalar yuklanmadi';
 
 export interface TransactionListProps {
   transactions: readonly DexoTransaction[];
   /** Whether `transactions` is the loaded list, is still coming, or could not be loaded. */
   phase: LoadPhase;
-  /** Why the last load failed, or empty. */
+  /** Why the last load failed, or empty; the list's own fallback is worded in the member's language. */
   error: string;
   onRetry: () => void;
   /** The line under a row's title. */
@@ -30,25 +28,27 @@ export interface TransactionListProps {
  * siblings, so they take the spacing of the page's column.
  */
 export function TransactionList({ transactions, phase, error, onRetry, subtitleOf }: TransactionListProps) {
+  const t = useText();
+  const c = useColors();
   const loaded = phase === LoadPhase.Loaded;
   return (
     <>
       {error ? (
         <View style={styles.error}>
-          <DexoText size={14} color={colors.textSecondary} style={styles.centre}>
-            {error}
+          <DexoText size={14} color={c.textSecondary} style={styles.centre}>
+            {error === TRANSACTIONS_FAILED ? t('card_tx_failed') : error}
           </DexoText>
-          <DexoTextButton label={TRANSACTION_LIST_TEXTS.retry} onPress={onRetry} />
+          <DexoTextButton label={t('card_retry')} onPress={onRetry} />
         </View>
       ) : null}
       {transactions.length > 0 ? (
         transactions.map((tx, i) => <TransactionRow key={`${tx.date}-${i}`} tx={tx} subtitle={subtitleOf(tx)} />)
       ) : loaded && !error ? (
-        <DexoText size={14} color={colors.textMuted} style={styles.centre}>
-          {TRANSACTION_LIST_TEXTS.empty}
+        <DexoText size={14} color={c.textMuted} style={styles.centre}>
+          {t('card_tx_empty')}
         </DexoText>
       ) : !loaded && !error ? (
-        <ActivityIndicator color={colors.white} accessibilityLabel={TRANSACTION_LIST_TEXTS.loading} />
+        <ActivityIndicator color={c.text} accessibilityLabel={t('card_tx_loading')} />
       ) : null}
     </>
   );

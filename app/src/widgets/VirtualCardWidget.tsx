@@ -1,8 +1,11 @@
 import React, { useId } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
+import { useText } from '../localization/useText';
 import type { DexoCard as CardRecord } from '../models/DexoCard';
 import { formatSum } from '../models/DexoTransaction';
+import { useColors } from '../theme/palette';
+import { makeStyles } from '../theme/styles';
 import { CARD_BACKGROUNDS, CARD_OUTLINES, cardLook } from './cardLook';
 import { DexoBadge } from './DexoBadge';
 import { DexoIcon } from './DexoIcon';
@@ -43,8 +46,9 @@ function CardChip() {
 }
 
 function Label({ children }: { children: string }) {
+  const c = useColors();
   return (
-    <DexoText size={9} weight={600} color="rgba(255,255,255,0.6)" style={styles.label}>
+    <DexoText size={9} weight={600} color={c.faceLabel} style={styles.label}>
       {children}
     </DexoText>
   );
@@ -52,6 +56,9 @@ function Label({ children }: { children: string }) {
 
 /** The member's card drawn like a bank card; it shows, it never changes the card. */
 export function VirtualCardWidget({ card, onTap, tapHint }: VirtualCardWidgetProps) {
+  const t = useText();
+  const c = useColors();
+  const themed = useThemed();
   const look = cardLook(card.card_tier);
   const gradientId = `face${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   const balance = `${formatSum(card.balance)} UZS`;
@@ -59,55 +66,55 @@ export function VirtualCardWidget({ card, onTap, tapHint }: VirtualCardWidgetPro
     <>
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         <Svg width="100%" height="100%" preserveAspectRatio="none">
-          <Gradient id={gradientId} colors={CARD_BACKGROUNDS[look.background]} x2="1" y2="1" />
+          <Gradient id={gradientId} colors={CARD_BACKGROUNDS[look.background].map((role) => c[role])} x2="1" y2="1" />
           <Rect x={0} y={0} width="100%" height="100%" fill={`url(#${gradientId})`} />
         </Svg>
       </View>
       <View style={styles.row}>
         <View style={styles.brand}>
-          <View style={styles.brandChip}>
-            <DexoText weight={900} size={13} style={styles.brandText}>
+          <View style={themed.brandChip}>
+            <DexoText weight={900} size={13} color={c.faceText} style={styles.brandText}>
               TOVALU
             </DexoText>
           </View>
-          <DexoText weight={400} size={13} color="rgba(255,255,255,0.85)" style={styles.brandText}>
+          <DexoText weight={400} size={13} color={c.faceBrand} style={styles.brandText}>
             PASS
           </DexoText>
         </View>
         <View style={styles.brand}>
-          <DexoIcon name="contactless" size={20} color="rgba(255,255,255,0.8)" />
+          <DexoIcon name="contactless" size={20} color={c.faceIcon} />
           <DexoBadge label={card.card_tier.toUpperCase()} variant={look.badge} />
         </View>
       </View>
       <View style={styles.row}>
         <CardChip />
         <View style={styles.right}>
-          <Label>BALANS</Label>
-          <DexoText size={20} color="#FFFFFF" style={styles.balance} numberOfLines={1}>
+          <Label>{t('card_face_balance')}</Label>
+          <DexoText size={20} color={c.faceText} style={styles.balance} numberOfLines={1}>
             {balance}
           </DexoText>
         </View>
       </View>
-      <DexoText size={17} color="#FFFFFF" style={styles.number} numberOfLines={1}>
+      <DexoText size={17} color={c.faceText} style={styles.number} numberOfLines={1}>
         {card.card_number}
       </DexoText>
       <View style={styles.row}>
         <View style={styles.holder}>
-          <Label>KARTA EGASI</Label>
-          <DexoText size={13} weight={600} numberOfLines={1}>
+          <Label>{t('card_face_holder')}</Label>
+          <DexoText size={13} weight={600} color={c.faceText} numberOfLines={1}>
             {card.card_holder_name.toUpperCase()}
           </DexoText>
         </View>
         <View style={styles.right}>
-          <Label>MUDDATI</Label>
-          <DexoText size={13} color="#FFFFFF" style={styles.mono}>
-            Muddatsiz
+          <Label>{t('card_face_valid')}</Label>
+          <DexoText size={13} color={c.faceText} style={styles.mono}>
+            {t('card_face_no_expiry')}
           </DexoText>
         </View>
       </View>
     </>
   );
-  const faceStyle = [styles.face, { borderColor: CARD_OUTLINES[look.outline] }];
+  const faceStyle = [styles.face, themed.face, { borderColor: c[CARD_OUTLINES[look.outline]] }];
   if (!onTap) {
     return (
       <View style={faceStyle} testID="virtual-card">
@@ -139,12 +146,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 16,
     justifyContent: 'space-between',
-    backgroundColor: '#0F0F12',
-    boxShadow: '0px 10px 20px rgba(0,0,0,0.5)',
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   brand: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  brandChip: { backgroundColor: 'rgba(255,255,255,0.1)', borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2 },
   brandText: { letterSpacing: 2.5 },
   right: { alignItems: 'flex-end', flexShrink: 1 },
   holder: { flexShrink: 1, marginRight: 12 },
@@ -153,3 +157,8 @@ const styles = StyleSheet.create({
   number: { fontFamily: MONOSPACE, letterSpacing: 2.5 },
   mono: { fontFamily: MONOSPACE },
 });
+
+const useThemed = makeStyles((c) => ({
+  face: { backgroundColor: c.faceStandardEnd, boxShadow: `0px 10px 20px ${c.faceShadow}` },
+  brandChip: { backgroundColor: c.faceBrandChip, borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2 },
+}));

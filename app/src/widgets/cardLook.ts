@@ -1,3 +1,4 @@
+import type { ColorName } from '../theme/colors';
 import type { DexoBadgeVariant } from './DexoBadge';
 
 export type CardBackground = 'black' | 'gold' | 'standard';
@@ -10,16 +11,16 @@ export interface CardLook {
   badge: DexoBadgeVariant;
 }
 
-/** Top-left to bottom-right. */
-export const CARD_BACKGROUNDS: Record<CardBackground, readonly [string, string, string]> = {
-  black: ['#1E1E24', '#0F0F12', '#050507'],
-  gold: ['#2E2415', '#1F180B', '#0F0C05'],
-  standard: ['#222228', '#17171C', '#0F0F12'],
+/** Top-left to bottom-right, as colour roles of the theme. */
+export const CARD_BACKGROUNDS: Record<CardBackground, readonly [ColorName, ColorName, ColorName]> = {
+  black: ['faceBlackStart', 'faceBlackMid', 'faceBlackEnd'],
+  gold: ['faceGoldStart', 'faceGoldMid', 'faceGoldEnd'],
+  standard: ['faceStandardStart', 'faceStandardMid', 'faceStandardEnd'],
 };
 
-export const CARD_OUTLINES: Record<CardOutline, string> = {
-  amber: 'rgba(217,119,6,0.5)',
-  plain: '#3F3F46',
+export const CARD_OUTLINES: Record<CardOutline, ColorName> = {
+  amber: 'faceOutlineGold',
+  plain: 'faceOutline',
 };
 
 /**

@@ -1,3 +1,51 @@
 import { defineTexts } from '../defineTexts';
 
-export const homeTexts = defineTexts({});
+export const homeTexts = defineTexts({
+  home_title: { uz: 'Tovalu One', ru: 'Tovalu One', en: 'Tovalu One' },
+  home_scanner: { uz: 'QR Skaner', ru: 'QR-сканер', en: 'QR Scanner' },
+  home_share: { uz: 'Profilni ulashish', ru: 'Поделиться профилем', en: 'Share profile' },
+  home_my_profile: { uz: 'Mening profilim', ru: 'Мой профиль', en: 'My profile' },
+  home_partner_store: { uz: "Hamkor do'kondasiz", ru: 'Вы в магазине-партнёре', en: "You're at a partner store" },
+  home_visit_since: {
+    uz: 'Faol seans • {clock} dan beri',
+    ru: 'Визит идёт • с {clock}',
+    en: 'Visit open • since {clock}',
+  },
+  home_check_out: { uz: 'Chiqish', ru: 'Выйти', en: 'Check out' },
+  home_check_out_of: { uz: 'Chiqish: {store}', ru: 'Выйти из магазина: {store}', en: 'Check out of {store}' },
+  home_checked_out: { uz: "Do'kondan chiqdingiz", ru: 'Вы вышли из магазина', en: "You've checked out" },
+  home_card_not_loaded: { uz: 'Karta yuklanmadi', ru: 'Не удалось загрузить карту', en: "Couldn't load your card" },
+  home_retry: { uz: 'Qayta urinish', ru: 'Повторить', en: 'Try again' },
+  home_card_loading: { uz: 'Karta yuklanmoqda', ru: 'Загружаем карту', en: 'Loading your card' },
+  home_open_card: { uz: 'Karta sahifasini ochish', ru: 'Открывает страницу карты', en: 'Opens the card page' },
+  home_stores: { uz: "Do'konlar", ru: 'Магазины', en: 'Stores' },
+  home_promotions: { uz: 'Aksiyalar', ru: 'Акции', en: 'Offers' },
+  home_own_page_line: {
+    uz: "Shaxsiy u/ sahifangizni ko'rish va QR ulashish",
+    ru: 'Ваша страница u/ и QR-код, чтобы поделиться',
+    en: 'See your u/ page and share your QR code',
+  },
+  home_latest: { uz: 'OXIRGI TRANZAKSIYALAR', ru: 'ПОСЛЕДНИЕ ОПЕРАЦИИ', en: 'RECENT TRANSACTIONS' },
+  home_all: { uz: 'Barchasi', ru: 'Все', en: 'See all' },
+  home_verified: { uz: 'Tasdiqlangan', ru: 'Подтверждён', en: 'Verified' },
+  home_refreshing: { uz: 'Yangilanmoqda', ru: 'Обновляем', en: 'Refreshing' },
+  home_last_updated: {
+    uz: 'Oxirgi yangilanish: {time}',
+    ru: 'Последнее обновление: {time}',
+    en: 'Last updated: {time}',
+  },
+  home_show_qr: { uz: "QR kodni ko'rsatish", ru: 'Показать QR-код', en: 'Show QR code' },
+  home_qr_title: { uz: '@{username} QR KODI', ru: 'QR-КОД @{username}', en: '@{username} QR CODE' },
+  home_qr_loading: { uz: 'QR kod tayyorlanmoqda', ru: 'Готовим QR-код', en: 'Preparing the QR code' },
+  home_qr_hint: {
+    uz: "Ushbu QR-kodni skanerlash orqali profilingizni ko'rishlari yoki to'lov jo'natishlari mumkin.",
+    ru: 'По этому QR-коду можно открыть ваш профиль или отправить вам деньги.',
+    en: 'Scanning this QR code opens your profile or lets someone send you money.',
+  },
+  home_close: { uz: 'Yopish', ru: 'Закрыть', en: 'Close' },
+  home_tab_card: { uz: 'Karta', ru: 'Карта', en: 'Card' },
+  home_tab_stores: { uz: "Do'konlar", ru: 'Магазины', en: 'Stores' },
+  home_tab_scanner: { uz: 'Skaner', ru: 'Сканер', en: 'Scan' },
+  home_tab_promotions: { uz: 'Aksiyalar', ru: 'Акции', en: 'Offers' },
+  home_tab_chat: { uz: 'Chat', ru: 'Чат', en: 'Chat' },
+});

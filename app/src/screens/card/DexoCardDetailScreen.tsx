@@ -1,14 +1,16 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { fmtTxTime } from '../../localization/format';
+import type { Language } from '../../localization/LocalizationService';
+import { useLanguage, useText } from '../../localization/useText';
 import type { DexoTransaction } from '../../models/DexoTransaction';
-import { fmtServerDayTime } from '../../models/dateTime';
 import { formatSum } from '../../models/DexoTransaction';
 import { useRootNavigation } from '../../navigation/stack';
 import type { RootScreenProps } from '../../navigation/types';
 import type { DexoApiResponse } from '../../services/DexoApiResponse';
 import { LoadPhase } from '../../models/LoadPhase';
 import { useAppService } from '../../services/registry';
-import { colors } from '../../theme/colors';
+import { useColors } from '../../theme/palette';
 import { DexoBadge } from '../../widgets/DexoBadge';
 import { DexoButton } from '../../widgets/DexoButton';
 import { DexoCard } from '../../widgets/DexoCard';
@@ -16,25 +18,30 @@ import { DexoIcon } from '../../widgets/DexoIcon';
 import { DexoText } from '../../widgets/DexoText';
 import { DexoTextButton } from '../../widgets/DexoTextButton';
 import { DexoTopBar } from '../../widgets/DexoTopBar';
+import { LastUpdated } from '../../widgets/LastUpdated';
 import { showNotice } from '../../widgets/notices';
 import { TransactionList } from '../../widgets/TransactionList';
 import { usePageInView } from '../../widgets/usePageInView';
+import { Screen } from '../../widgets/Screen';
 import { useStillShown } from '../../widgets/useStillShown';
 import { VirtualCardWidget } from '../../widgets/VirtualCardWidget';
 import { P2pSheet } from './P2pSheet';
-import { CARD_TEXTS, cashbackTotal, formatRate } from './texts';
+import { cashbackTotal, formatRate } from './texts';
 
 const MONOSPACE = Platform.select({ android: 'monospace', ios: 'Menlo', default: 'monospace' });
 
-function _historyLine(tx: DexoTransaction): string {
+function _historyLine(tx: DexoTransaction, lang: Language): string {
   // In this device's zone, as on the home page and in the chat.
-  const when = fmtServerDayTime(tx.date);
+  const when = fmtTxTime(tx.date, lang);
   return tx.description ? `${when} • ${tx.description}` : `${when} • `;
 }
 
 /** The card page: face, cashback, freeze, the whole history and the P2P transfer. */
 export function DexoCardDetailScreen({ route }: RootScreenProps<'CardDetail'>) {
   const navigation = useRootNavigation();
+  const t = useText();
+  const lang = useLanguage();
+  const c = useColors();
   const cards = useAppService('DexoCardService');
   const stillShown = useStillShown();
   const [secretsHint, setSecretsHint] = useState(false);
@@ -67,51 +74,52 @@ export function DexoCardDetailScreen({ route }: RootScreenProps<'CardDetail'>) {
   const onAnswered = useCallback(
     async (reply: DexoApiResponse) => {
       if (!reply.success) {
-        if (stillShown()) showNotice(reply.message || CARD_TEXTS.failed, 'error');
+        if (stillShown()) showNotice(reply.message || t('card_failed'), 'error');
         return;
       }
       await cards.fetchCard();
-      if (stillShown()) showNotice(reply.message || CARD_TEXTS.sent, 'success');
+      if (stillShown()) showNotice(reply.message || t('card_sent'), 'success');
     },
-    [cards, stillShown],
+    [cards, stillShown, t],
   );
 
-  const freeze = () => showNotice(CARD_TEXTS.freezeNotice, 'neutral');
+  const freeze = () => showNotice(t('card_freeze_notice'), 'neutral');
 
   return (
-    <View style={styles.page}>
-      <DexoTopBar title={CARD_TEXTS.title} onBack={() => navigation.goBack()} />
+    <Screen>
+      <DexoTopBar title={t('card_title')} onBack={() => navigation.goBack()} />
       {card ? (
         <ScrollView contentContainerStyle={styles.content}>
           <VirtualCardWidget card={card} onTap={() => setSecretsHint((v) => !v)} />
-          <DexoText size={12} color={colors.textMuted} style={styles.centre}>
-            {secretsHint ? CARD_TEXTS.hintShown : CARD_TEXTS.hintHidden}
+          {!cards.isCurrent && cards.updatedAt ? <LastUpdated at={cards.updatedAt} /> : null}
+          <DexoText size={12} color={c.textMuted} style={styles.centre}>
+            {secretsHint ? t('card_hint_shown') : t('card_hint_hidden')}
           </DexoText>
 
           <View style={styles.pair}>
             <View style={styles.half}>
               <DexoCard>
-                <DexoText weight={700} size={11} color={colors.textSecondary} style={styles.label}>
-                  {CARD_TEXTS.cashbackRate}
+                <DexoText weight={700} size={11} color={c.textSecondary} style={styles.label}>
+                  {t('card_cashback_rate')}
                 </DexoText>
-                <DexoText weight={800} size={24}>{`${formatRate(card.cashback_percent)}%`}</DexoText>
+                <DexoText weight={800} size={24} color={c.text}>{`${formatRate(card.cashback_percent)}%`}</DexoText>
                 <DexoBadge label={card.card_tier} variant="gold" />
               </DexoCard>
             </View>
             <View style={styles.half}>
               <DexoCard>
-                <DexoText weight={700} size={11} color={colors.textSecondary} style={styles.label}>
-                  {CARD_TEXTS.cashbackTotal}
+                <DexoText weight={700} size={11} color={c.textSecondary} style={styles.label}>
+                  {t('card_cashback_total')}
                 </DexoText>
                 {totalKnown ? (
-                  <DexoText size={16} color={colors.success} style={styles.mono}>
+                  <DexoText size={16} color={c.success} style={styles.mono}>
                     {`${formatSum(cashbackTotal(cards.transactions))} UZS`}
                   </DexoText>
                 ) : (
-                  <ActivityIndicator color={colors.white} accessibilityLabel={CARD_TEXTS.cashbackCounting} />
+                  <ActivityIndicator color={c.text} accessibilityLabel={t('card_cashback_counting')} />
                 )}
-                <DexoText size={12} color={colors.textSecondary}>
-                  {CARD_TEXTS.cashbackUse}
+                <DexoText size={12} color={c.textSecondary}>
+                  {t('card_cashback_use')}
                 </DexoText>
               </DexoCard>
             </View>
@@ -119,39 +127,39 @@ export function DexoCardDetailScreen({ route }: RootScreenProps<'CardDetail'>) {
 
           <View style={styles.pair}>
             <View style={styles.half}>
-              <DexoButton label={CARD_TEXTS.p2p} variant="secondary" icon="send" onPressed={() => setSheetOpen(true)} />
+              <DexoButton label={t('card_p2p')} variant="secondary" icon="send" onPressed={() => setSheetOpen(true)} />
             </View>
             <View style={styles.half}>
               {card.is_blocked ? (
-                <DexoButton label={CARD_TEXTS.blocked} variant="primary" icon="lock-open" onPressed={freeze} />
+                <DexoButton label={t('card_blocked')} variant="primary" icon="lock-open" onPressed={freeze} />
               ) : (
-                <DexoButton label={CARD_TEXTS.freeze} variant="outline" icon="lock" onPressed={freeze} />
+                <DexoButton label={t('card_freeze')} variant="outline" icon="lock" onPressed={freeze} />
               )}
             </View>
           </View>
 
-          <DexoText weight={700} size={12} color={colors.textSecondary} style={styles.label} role="heading">
-            {CARD_TEXTS.history}
+          <DexoText weight={700} size={12} color={c.textSecondary} style={styles.label} role="heading">
+            {t('card_history')}
           </DexoText>
           <TransactionList
             transactions={cards.transactions}
             phase={cards.transactionsPhase}
             error={cards.transactionsError}
             onRetry={() => void cards.retryTransactions()}
-            subtitleOf={_historyLine}
+            subtitleOf={(tx) => _historyLine(tx, lang)}
           />
         </ScrollView>
       ) : (
         <View style={styles.empty}>
           {cards.loading ? (
-            <ActivityIndicator color={colors.white} accessibilityLabel={CARD_TEXTS.loading} />
+            <ActivityIndicator color={c.text} accessibilityLabel={t('card_loading')} />
           ) : (
             <>
-              <DexoIcon name="credit-card-off" size={36} color={colors.textMuted} />
-              <DexoText size={14} color={colors.textSecondary} style={styles.centre}>
-                {cardError || CARD_TEXTS.noCard}
+              <DexoIcon name="credit-card-off" size={36} color={c.textMuted} />
+              <DexoText size={14} color={c.textSecondary} style={styles.centre}>
+                {cardError || t('card_no_card')}
               </DexoText>
-              <DexoTextButton label={CARD_TEXTS.retry} onPress={() => void retryCard()} />
+              <DexoTextButton label={t('card_retry')} onPress={() => void retryCard()} />
             </>
           )}
         </View>
@@ -165,12 +173,11 @@ export function DexoCardDetailScreen({ route }: RootScreenProps<'CardDetail'>) {
           scanned={scanned}
         />
       ) : null}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
   content: { padding: 16, gap: 14, paddingBottom: 32 },
   centre: { textAlign: 'center' },
   pair: { flexDirection: 'row', gap: 12 },

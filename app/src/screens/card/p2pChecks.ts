@@ -1,8 +1,10 @@
+import type { TextKey } from '../../localization/LocalizationService';
 import { profileLinkAsName } from '../../models/profileLink';
 
-/** The first reason a transfer may not be sent, or the request to send. */
+/** The first reason a transfer may not be sent (its text, and its key for the member's language), or the request. */
 export type P2pCheck =
-  { ok: false; message: string; tone: 'neutral' | 'error' } | { ok: true; recipient: string; amount: number };
+  | { ok: false; message: string; key: TextKey; tone: 'neutral' | 'error' }
+  | { ok: true; recipient: string; amount: number };
 
 export const P2P_MIN_AMOUNT = 2000;
 
@@ -27,10 +29,15 @@ export function readP2pAmount(text: string): number {
 export function checkP2p(recipientText: string, amountText: string): P2pCheck {
   const recipient = recipientFromTyping(recipientText).trim();
   const amount = readP2pAmount(amountText);
-  if (recipient === '') return { ok: false, message: P2P_TEXTS.noRecipient, tone: 'neutral' };
+  if (recipient === '') {
+    return { ok: false, message: P2P_TEXTS.noRecipient, key: 'card_p2p_no_recipient', tone: 'neutral' };
+  }
   // Money goes to @names only: anything that looks like a card number is refused.
-  if (/^\d{8,}$/.test(recipient.replace(/ /g, ''))) return { ok: false, message: P2P_TEXTS.cardNumber, tone: 'error' };
-  if (amount < P2P_MIN_AMOUNT) return { ok: false, message: P2P_TEXTS.minimum, tone: 'neutral' };
+  if (/^\d{8,}$/.test(recipient.replace(/ /g, ''))) {
+    return { ok: false, message: P2P_TEXTS.cardNumber, key: 'card_p2p_card_number', tone: 'error' };
+  }
+  if (amount < P2P_MIN_AMOUNT)
+    return { ok: false, message: P2P_TEXTS.minimum, key: 'card_p2p_minimum', tone: 'neutral' };
   return { ok: true, recipient: recipient.startsWith('@') ? recipient : `@${recipient}`, amount };
 }
 

@@ -1,20 +1,5 @@
+/** What the transfer sheet says; the page's own texts are in the dictionary. */
 export const CARD_TEXTS = {
-  title: 'TOVALU PASS BOSHQARUVI',
-  // The face never shows a PIN or a CVV, so neither hint says it does.
-  hintShown: "Xavfsizlik uchun PIN va CVV kod ilovada ko'rsatilmaydi",
-  hintHidden: 'PIN va CVV kod haqida bilish uchun kartani bosing',
-  cashbackRate: 'KESHBEK STAVKASI',
-  cashbackTotal: 'JAMI KESHBEK',
-  cashbackUse: "Kassa to'lovlariga ishlatish mumkin",
-  cashbackCounting: 'Keshbek hisoblanmoqda',
-  p2p: "O'tkazma (P2P)",
-  freeze: 'Muzlatish',
-  blocked: "Bloklab qo'yilgan",
-  freezeNotice: 'Kartani muzlatish Dexo sozlamalarida amalga oshiriladi',
-  history: 'BARCHA TRANZAKSIYALAR TARIXI',
-  noCard: 'Karta yuklanmadi',
-  loading: 'Karta yuklanmoqda',
-  retry: 'Qayta urinish',
   sheetTitle: "Tovalu Pass P2P O'tkazma",
   sheetLine: "Faqat @username yoki QR kod orqali o'tkazish (Karta raqami kiritilmaydi)",
   recipientLabel: 'QABUL QILUVCHI @USERNAME',
@@ -23,7 +8,6 @@ export const CARD_TEXTS = {
   amountLabel: "O'TKAZMA SUMMASI (UZS)",
   send: "O'tkazmani Amalga Oshirish",
   sending: 'Bajarilmoqda...',
-  sent: "O'tkazma muvaffaqiyatli amalga oshirildi!",
   failed: "O'tkazmada xatolik yuz berdi",
 } as const;
 

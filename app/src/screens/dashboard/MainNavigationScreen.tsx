@@ -1,11 +1,14 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { TextKey } from '../../localization/LocalizationService';
+import { useText } from '../../localization/useText';
 import { useRootNavigation } from '../../navigation/stack';
 import { PAGE } from '../../navigation/types';
 import { whenIdle } from '../../platform/idle';
 import type { PageNumber, ShowPage } from '../../navigation/types';
-import { colors } from '../../theme/colors';
+import { useColors } from '../../theme/palette';
+import { makeStyles } from '../../theme/styles';
 import { DexoIcon } from '../../widgets/DexoIcon';
 import type { IconName } from '../../widgets/DexoIcon';
 import { DexoText } from '../../widgets/DexoText';
@@ -24,16 +27,16 @@ export interface ShellPages {
 const LATEST_OTHERS_MS = 8000;
 
 type BarItem =
-  | { label: string; icon: IconName; selectedIcon: IconName; page: PageNumber }
-  | { label: string; icon: IconName; scanner: true };
+  | { label: TextKey; icon: IconName; selectedIcon: IconName; page: PageNumber }
+  | { label: TextKey; icon: IconName; scanner: true };
 
 // The own page has no bar item: the home page's top bar opens it.
 const BAR_ITEMS: readonly BarItem[] = [
-  { label: 'Karta', icon: 'credit-card', selectedIcon: 'credit-card', page: PAGE.home },
-  { label: "Do'konlar", icon: 'storefront', selectedIcon: 'storefront', page: PAGE.stores },
-  { label: 'Skaner', icon: 'qr-code-scanner', scanner: true },
-  { label: 'Aksiyalar', icon: 'local-offer', selectedIcon: 'local-offer', page: PAGE.promotions },
-  { label: 'Chat', icon: 'chat-bubble-outline', selectedIcon: 'chat-bubble', page: PAGE.chat },
+  { label: 'home_tab_card', icon: 'credit-card', selectedIcon: 'credit-card', page: PAGE.home },
+  { label: 'home_tab_stores', icon: 'storefront', selectedIcon: 'storefront', page: PAGE.stores },
+  { label: 'home_tab_scanner', icon: 'qr-code-scanner', scanner: true },
+  { label: 'home_tab_promotions', icon: 'local-offer', selectedIcon: 'local-offer', page: PAGE.promotions },
+  { label: 'home_tab_chat', icon: 'chat-bubble-outline', selectedIcon: 'chat-bubble', page: PAGE.chat },
 ];
 
 /** Props of the shell; with `page` and `onShowPage` the navigation layer holds the shown page. */
@@ -53,6 +56,9 @@ export interface MainNavigationProps {
 export function MainNavigationScreen({ pages: Pages, page: heldPage, onShowPage }: MainNavigationProps) {
   const navigation = useRootNavigation();
   const insets = useSafeAreaInsets();
+  const t = useText();
+  const c = useColors();
+  const styles = useStyles();
   const [ownPage, setOwnPage] = useState<PageNumber>(PAGE.home);
   const page = heldPage ?? ownPage;
   const [drawn, setDrawn] = useState<ReadonlySet<PageNumber> | 'all'>(() => new Set([PAGE.home]));
@@ -87,11 +93,11 @@ export function MainNavigationScreen({ pages: Pages, page: heldPage, onShowPage 
 
   return (
     <View style={styles.shell}>
-      <View style={styles.pages}>
+      <View style={layout.pages}>
         {pages.map((node, i) => (
           <View
             key={i}
-            style={[StyleSheet.absoluteFill, i === page ? null : styles.hidden]}
+            style={[StyleSheet.absoluteFill, i === page ? null : layout.hidden]}
             aria-hidden={i !== page}
             importantForAccessibility={i === page ? 'auto' : 'no-hide-descendants'}
           >
@@ -109,15 +115,15 @@ export function MainNavigationScreen({ pages: Pages, page: heldPage, onShowPage 
               // a plain button would break the tab list for screen readers.
               <Pressable
                 key={item.label}
-                style={styles.item}
+                style={layout.item}
                 accessibilityRole="tab"
-                accessibilityLabel={item.label}
+                accessibilityLabel={t(item.label)}
                 accessibilityState={{ selected: false }}
                 aria-selected={false}
                 onPress={() => navigation.navigate('Scanner')}
               >
-                <DexoIcon name={item.icon} size={26} color={colors.textMuted} />
-                <DexoText style={[styles.label, styles.labelIdle]}>{item.label}</DexoText>
+                <DexoIcon name={item.icon} size={26} color={c.textMuted} />
+                <DexoText style={[layout.label, styles.labelIdle]}>{t(item.label)}</DexoText>
               </Pressable>
             );
           }
@@ -125,9 +131,9 @@ export function MainNavigationScreen({ pages: Pages, page: heldPage, onShowPage 
           return (
             <Pressable
               key={item.label}
-              style={styles.item}
+              style={layout.item}
               accessibilityRole="tab"
-              accessibilityLabel={item.label}
+              accessibilityLabel={t(item.label)}
               accessibilityState={{ selected }}
               aria-selected={selected}
               onPress={() => {
@@ -137,10 +143,10 @@ export function MainNavigationScreen({ pages: Pages, page: heldPage, onShowPage 
               <DexoIcon
                 name={selected ? item.selectedIcon : item.icon}
                 size={24}
-                color={selected ? colors.white : colors.textMuted}
+                color={selected ? c.text : c.textMuted}
               />
-              <DexoText style={[styles.label, selected ? styles.labelSelected : styles.labelIdle]}>
-                {item.label}
+              <DexoText style={[layout.label, selected ? styles.labelSelected : styles.labelIdle]}>
+                {t(item.label)}
               </DexoText>
             </Pressable>
           );
@@ -150,18 +156,21 @@ export function MainNavigationScreen({ pages: Pages, page: heldPage, onShowPage 
   );
 }
 
-const styles = StyleSheet.create({
-  shell: { flex: 1, backgroundColor: colors.page },
+const layout = StyleSheet.create({
   pages: { flex: 1 },
   hidden: { display: 'none' },
-  bar: {
-    flexDirection: 'row',
-    backgroundColor: colors.panel,
-    borderTopWidth: 1,
-    borderTopColor: colors.hairline,
-  },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8, minHeight: 56 },
   label: { fontSize: 11, marginTop: 2 },
-  labelSelected: { color: colors.white, fontWeight: '700' },
-  labelIdle: { color: colors.textMuted, fontWeight: '500' },
 });
+
+const useStyles = makeStyles((c) => ({
+  shell: { flex: 1, backgroundColor: c.page },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: c.panel,
+    borderTopWidth: 1,
+    borderTopColor: c.hairline,
+  },
+  labelSelected: { color: c.text, fontWeight: '700' },
+  labelIdle: { color: c.textMuted, fontWeight: '500' },
+}));

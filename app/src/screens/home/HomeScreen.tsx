@@ -1,16 +1,18 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { fmtTxTime } from '../../localization/format';
+import { useLanguage, useText } from '../../localization/useText';
 import { useRootNavigation } from '../../navigation/stack';
 import { PAGE } from '../../navigation/types';
 import type { ShowPage } from '../../navigation/types';
 import { pullToRefresh } from '../../platform/pullToRefresh';
 import { useAppService } from '../../services/registry';
-import { colors } from '../../theme/colors';
-import { usePalette } from '../../theme/palette';
-import { DexoCard } from '../../widgets/DexoCard';
+import { useColors, usePalette } from '../../theme/palette';
+import { makeStyles } from '../../theme/styles';
 import { DexoIcon } from '../../widgets/DexoIcon';
-import type { IconName } from '../../widgets/DexoIcon';
 import { DexoIconButton } from '../../widgets/DexoIconButton';
+import { LastUpdated } from '../../widgets/LastUpdated';
+import { Screen } from '../../widgets/Screen';
 import { DexoText } from '../../widgets/DexoText';
 import { DexoTextButton } from '../../widgets/DexoTextButton';
 import { showNotice } from '../../widgets/notices';
@@ -18,9 +20,10 @@ import { TransactionList } from '../../widgets/TransactionList';
 import { usePageInView } from '../../widgets/usePageInView';
 import { useStillShown } from '../../widgets/useStillShown';
 import { VirtualCardWidget } from '../../widgets/VirtualCardWidget';
-import { _fmtTxDate } from './format';
 import { HomeTopBar } from './HomeTopBar';
-import { HOME_TEXTS } from './texts';
+import { OwnPageEntry } from './OwnPageEntry';
+import { OwnQrDialog } from './OwnQrDialog';
+import { QuickActions } from './QuickActions';
 import { VisitBanner } from './VisitBanner';
 
 interface Props {
@@ -30,27 +33,14 @@ interface Props {
   onFirstLoad?: () => void;
 }
 
-function _actionButton(icon: IconName, label: string, action: () => void) {
-  return (
-    <Pressable
-      key={label}
-      onPress={action}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-    >
-      <DexoIcon name={icon} size={26} color={colors.white} />
-      <DexoText weight={700} size={13} numberOfLines={1}>
-        {label}
-      </DexoText>
-    </Pressable>
-  );
-}
-
 /** "Karta": the open visit, the card, quick actions, the own page and the latest transactions. */
 export function HomeScreen({ showPage, onFirstLoad }: Props) {
   const navigation = useRootNavigation();
   const palette = usePalette();
+  const t = useText();
+  const lang = useLanguage();
+  const c = useColors();
+  const styles = useStyles();
   const cards = useAppService('DexoCardService');
   const auth = useAppService('AuthService');
   const membership = useAppService('MembershipService');
@@ -59,6 +49,7 @@ export function HomeScreen({ showPage, onFirstLoad }: Props) {
   const [cardError, setCardError] = useState('');
   const [refreshing, setRefreshing] = useState(false);
   const [checkingOut, setCheckingOut] = useState(false);
+  const [qrShown, setQrShown] = useState(false);
   // The username whose public profile says it is verified; the tick shows only for that one.
   const [verifiedName, setVerifiedName] = useState<string | null>(null);
 
@@ -108,7 +99,7 @@ export function HomeScreen({ showPage, onFirstLoad }: Props) {
   const { attachTo, refreshControl, drawsNoIndicator } = pullToRefresh.usePullToRefresh(
     refreshing,
     () => void onRefresh(),
-    colors.white,
+    c.text,
   );
 
   const checkOut = useCallback(async () => {
@@ -116,8 +107,8 @@ export function HomeScreen({ showPage, onFirstLoad }: Props) {
     const result = await membership.checkOut();
     if (!stillShown()) return;
     setCheckingOut(false);
-    showNotice(result === '' ? HOME_TEXTS.checkedOut : result, result === '' ? 'neutral' : 'error');
-  }, [membership, stillShown]);
+    showNotice(result === '' ? t('home_checked_out') : result, result === '' ? 'neutral' : 'error');
+  }, [membership, stillShown, t]);
 
   const openScanner = () => navigation.navigate('Scanner', { returnResult: false });
   const openOwnPage = () => {
@@ -128,26 +119,26 @@ export function HomeScreen({ showPage, onFirstLoad }: Props) {
   };
 
   return (
-    <View style={styles.page}>
+    <Screen>
       <HomeTopBar
-        title={HOME_TEXTS.title}
+        title={t('home_title')}
         actions={
           <>
             <DexoIconButton
               icon="qr-code-scanner"
-              label={HOME_TEXTS.scanner}
+              label={t('home_scanner')}
               onPress={openScanner}
               color={palette.topBarForeground}
             />
             <DexoIconButton
               icon="share"
-              label={HOME_TEXTS.share}
+              label={t('home_share')}
               onPress={openOwnPage}
               color={palette.topBarForeground}
             />
             <DexoIconButton
               icon="account-circle"
-              label={HOME_TEXTS.myProfile}
+              label={t('home_my_profile')}
               onPress={() => showPage(PAGE.profile)}
               color={palette.topBarForeground}
             />
@@ -156,68 +147,53 @@ export function HomeScreen({ showPage, onFirstLoad }: Props) {
       />
       <ScrollView
         ref={attachTo}
-        style={styles.scroll}
-        contentContainerStyle={styles.content}
+        style={layout.scroll}
+        contentContainerStyle={layout.content}
         alwaysBounceVertical
         refreshControl={refreshControl}
       >
         {drawsNoIndicator && refreshing ? (
-          <ActivityIndicator color={colors.white} accessibilityLabel={HOME_TEXTS.refreshing} />
+          <ActivityIndicator color={c.text} accessibilityLabel={t('home_refreshing')} />
         ) : null}
         {visit ? <VisitBanner visit={visit} onCheckOut={checkOut} busy={checkingOut} /> : null}
 
         {card ? (
-          <VirtualCardWidget card={card} onTap={openCard} tapHint={HOME_TEXTS.openCard} />
+          <VirtualCardWidget card={card} onTap={openCard} tapHint={t('home_open_card')} />
         ) : cards.loading ? (
           <View style={styles.cardSlot}>
-            <ActivityIndicator color={colors.white} accessibilityLabel={HOME_TEXTS.cardLoading} />
+            <ActivityIndicator color={c.text} accessibilityLabel={t('home_card_loading')} />
           </View>
         ) : (
           <View style={styles.cardSlot}>
-            <DexoIcon name="credit-card-off" size={36} color={colors.textMuted} />
-            <DexoText size={14} color={colors.textSecondary} style={styles.centre}>
-              {cardError || HOME_TEXTS.cardNotLoaded}
+            <DexoIcon name="credit-card-off" size={36} color={c.textMuted} />
+            <DexoText size={14} color={c.textSecondary} style={layout.centre}>
+              {cardError || t('home_card_not_loaded')}
             </DexoText>
-            <DexoTextButton label={HOME_TEXTS.retry} onPress={() => void _loadCard()} />
+            <DexoTextButton label={t('home_retry')} onPress={() => void _loadCard()} />
           </View>
         )}
+        {card && !cards.isCurrent && cards.updatedAt ? <LastUpdated at={cards.updatedAt} /> : null}
 
-        <View style={styles.actions}>
-          {_actionButton('qr-code-scanner', HOME_TEXTS.scanner, openScanner)}
-          {_actionButton('storefront', HOME_TEXTS.stores, () => showPage(PAGE.stores))}
-          {_actionButton('local-offer', HOME_TEXTS.promotions, () => showPage(PAGE.promotions))}
-        </View>
+        <QuickActions
+          onScanner={openScanner}
+          onStores={() => showPage(PAGE.stores)}
+          onPromotions={() => showPage(PAGE.promotions)}
+        />
 
         {username !== '' ? (
-          // The name comes from what the entry shows; the tick adds "Tasdiqlangan" to it.
-          <DexoCard onTap={openOwnPage}>
-            <View style={styles.ownRow}>
-              <View style={styles.badge}>
-                <DexoIcon name="badge" size={22} color={colors.white} />
-              </View>
-              <View style={styles.ownTexts}>
-                <View style={styles.nameRow}>
-                  <DexoText weight={700} size={15} numberOfLines={1}>{`@${username}`}</DexoText>
-                  {verified ? (
-                    <View role="img" aria-label={HOME_TEXTS.verified}>
-                      <DexoIcon name="verified" size={16} color={colors.success} />
-                    </View>
-                  ) : null}
-                </View>
-                <DexoText size={12} color={colors.textSecondary}>
-                  {HOME_TEXTS.ownPageLine}
-                </DexoText>
-              </View>
-              <DexoIcon name="chevron-right" size={22} color={colors.textMuted} />
-            </View>
-          </DexoCard>
+          <OwnPageEntry
+            username={username}
+            verified={verified}
+            onOpen={openOwnPage}
+            onShowQr={() => setQrShown(true)}
+          />
         ) : null}
 
-        <View style={styles.sectionHeader}>
-          <DexoText weight={700} size={12} color={colors.textSecondary} style={styles.sectionTitle} role="heading">
-            {HOME_TEXTS.latest}
+        <View style={layout.sectionHeader}>
+          <DexoText weight={700} size={12} color={c.textSecondary} style={layout.sectionTitle} role="heading">
+            {t('home_latest')}
           </DexoText>
-          <DexoTextButton label={HOME_TEXTS.all} onPress={openCard} role="link" small />
+          <DexoTextButton label={t('home_all')} onPress={openCard} role="link" small />
         </View>
 
         <TransactionList
@@ -225,54 +201,32 @@ export function HomeScreen({ showPage, onFirstLoad }: Props) {
           phase={cards.transactionsPhase}
           error={cards.transactionsError}
           onRetry={() => void cards.retryTransactions()}
-          subtitleOf={(tx) => _fmtTxDate(tx.date)}
+          subtitleOf={(tx) => fmtTxTime(tx.date, lang)}
         />
       </ScrollView>
-    </View>
+      {qrShown && username !== '' ? <OwnQrDialog username={username} onClose={() => setQrShown(false)} /> : null}
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
+const layout = StyleSheet.create({
   scroll: { flex: 1 },
   content: { flexGrow: 1, padding: 16, gap: 14, paddingBottom: 32 },
+  centre: { textAlign: 'center' },
+  sectionHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },
+  sectionTitle: { letterSpacing: 1.2 },
+});
+
+const useStyles = makeStyles((c) => ({
   cardSlot: {
     height: 205,
     borderRadius: 16,
-    backgroundColor: colors.panel,
+    backgroundColor: c.panel,
     borderWidth: 1,
-    borderColor: colors.hairline,
+    borderColor: c.hairline,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
     padding: 16,
   },
-  centre: { textAlign: 'center' },
-  actions: { flexDirection: 'row', gap: 10 },
-  action: {
-    flex: 1,
-    minHeight: 84,
-    borderRadius: 14,
-    backgroundColor: colors.panel,
-    borderWidth: 1,
-    borderColor: colors.hairline,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    padding: 8,
-  },
-  pressed: { backgroundColor: colors.panelRaised },
-  ownRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  badge: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: colors.panelRaised,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  ownTexts: { flex: 1 },
-  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  sectionHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },
-  sectionTitle: { letterSpacing: 1.2 },
-});
+}));

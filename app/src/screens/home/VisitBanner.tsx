@@ -1,11 +1,12 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { useText } from '../../localization/useText';
 import type { ActiveVisit } from '../../models/ActiveVisit';
-import { colors } from '../../theme/colors';
+import { useColors } from '../../theme/palette';
+import { makeStyles } from '../../theme/styles';
 import { DexoIcon } from '../../widgets/DexoIcon';
 import { DexoText } from '../../widgets/DexoText';
 import { _fmtCheckIn } from './format';
-import { HOME_TEXTS, visitSince } from './texts';
 
 /** The open store visit with its check-out button. */
 export function VisitBanner({
@@ -17,17 +18,21 @@ export function VisitBanner({
   onCheckOut: () => void;
   busy: boolean;
 }) {
+  const t = useText();
+  const c = useColors();
+  const styles = useStyles();
+  const store = visit.storeName || t('home_partner_store');
   return (
     <View style={styles.banner}>
       <View style={styles.icon}>
-        <DexoIcon name="storefront" size={22} color={colors.success} />
+        <DexoIcon name="storefront" size={22} color={c.success} />
       </View>
-      <View style={styles.texts}>
-        <DexoText weight={700} size={15} numberOfLines={1}>
-          {visit.storeName || HOME_TEXTS.partnerStore}
+      <View style={layout.texts}>
+        <DexoText weight={700} size={15} color={c.text} numberOfLines={1}>
+          {store}
         </DexoText>
-        <DexoText size={12} color={colors.textSecondary}>
-          {visitSince(_fmtCheckIn(visit.checkInTime))}
+        <DexoText size={12} color={c.textSecondary}>
+          {t('home_visit_since', { clock: _fmtCheckIn(visit.checkInTime) })}
         </DexoText>
       </View>
       <Pressable
@@ -35,28 +40,34 @@ export function VisitBanner({
         disabled={busy}
         accessibilityRole="button"
         // Says which visit it ends; the own page has a "Chiqish" of its own (sign-out).
-        accessibilityLabel={`${HOME_TEXTS.checkOut}: ${visit.storeName || HOME_TEXTS.partnerStore}`}
+        accessibilityLabel={t('home_check_out_of', { store })}
         accessibilityState={{ disabled: busy, busy }}
-        style={({ pressed }) => [styles.checkOut, (pressed || busy) && styles.pressed]}
+        style={({ pressed }) => [layout.checkOut, (pressed || busy) && layout.pressed]}
       >
-        <DexoText weight={700} size={14} color="#F87171">
-          {HOME_TEXTS.checkOut}
+        <DexoText weight={700} size={14} color={c.checkOutText}>
+          {t('home_check_out')}
         </DexoText>
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const layout = StyleSheet.create({
+  texts: { flex: 1 },
+  checkOut: { minHeight: 48, minWidth: 64, paddingHorizontal: 10, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+});
+
+const useStyles = makeStyles((c) => ({
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
     padding: 12,
     borderRadius: 14,
-    backgroundColor: 'rgba(16,185,129,0.12)',
+    backgroundColor: c.visitFill,
     borderWidth: 1,
-    borderColor: 'rgba(16,185,129,0.35)',
+    borderColor: c.visitEdge,
   },
   icon: {
     width: 40,
@@ -64,9 +75,6 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(16,185,129,0.16)',
+    backgroundColor: c.visitIconFill,
   },
-  texts: { flex: 1 },
-  checkOut: { minHeight: 48, minWidth: 64, paddingHorizontal: 10, alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.6 },
-});
+}));

@@ -1,4 +1,5 @@
-import { _fmtCheckIn, _fmtTxDate } from './format';
+import { fmtTxTime } from '../../localization/format';
+import { _fmtCheckIn } from './format';
 
 // The device is on UTC in the tests (TZ=UTC); the server writes Tashkent time (UTC+5) without an offset.
 test.each([
@@ -16,8 +17,8 @@ test.each([
   ['empty text', '', new Date(Date.UTC(2025, 2, 5)), ''],
   ['not a date', 'kecha', new Date(Date.UTC(2025, 2, 5)), 'kecha'],
   ['impossible date', '2025-02-30 10:00', new Date(Date.UTC(2025, 2, 5)), '2025-02-30 10:00'],
-])('_fmtTxDate: %s', (_n, text, now, expected) => {
-  expect(_fmtTxDate(text, now)).toBe(expected);
+])('a transaction time on the home page: %s', (_n, text, now, expected) => {
+  expect(fmtTxTime(text, 'uz', now)).toBe(expected);
 });
 
 test('_fmtCheckIn writes the device clock with two-digit hour and minute, nothing without a time', () => {
