@@ -2,13 +2,15 @@ import React, { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 import { StorageService } from '../services/StorageService';
-import { colors } from '../theme/colors';
 import { DexoIcon } from './DexoIcon';
 import { _parseSvgToMatrix, _qrPath, _qrUrl, type QrMatrix } from './qrMatrix';
+import { useWidgetText } from './useWidgetText';
 
 export { _parseSvgToMatrix } from './qrMatrix';
 
 const TIME_LIMIT_MS = 12_000;
+// A code is read as dark modules on white paper, whatever the theme around it.
+const QR_PAPER = '#FFFFFF';
 
 /**
  * The picture for `data`, or null for any failure. A direct call: no session, no cookies,
@@ -69,10 +71,11 @@ export function DexoQrCode({
   data,
   size,
   darkColor = '#111111',
-  lightColor = colors.white,
+  lightColor = QR_PAPER,
   accessibilityLabel,
-  loadingLabel = 'QR kod yuklanmoqda',
+  loadingLabel,
 }: DexoQrCodeProps) {
+  const t = useWidgetText();
   const [state, setState] = useState<QrState>({ data, matrix: null, loading: true, error: false });
   // New data drops the old grid at once, before its load has started.
   const current = state.data === data ? state : { data, matrix: null, loading: true, error: false };
@@ -104,7 +107,7 @@ export function DexoQrCode({
           size="small"
           color={darkColor}
           accessibilityRole="progressbar"
-          accessibilityLabel={loadingLabel}
+          accessibilityLabel={loadingLabel ?? t('widgets_qr_loading')}
         />
       </View>
     );
@@ -117,7 +120,7 @@ export function DexoQrCode({
     );
   }
   return (
-    <View style={[styles.center, styles.failed, box]} accessible role="img" accessibilityLabel="QR kod yuklanmadi">
+    <View style={[styles.center, styles.failed, box]} accessible role="img" accessibilityLabel={t('widgets_qr_failed')}>
       <DexoIcon name="qr-code-2" size={48} color="rgba(0,0,0,0.26)" />
     </View>
   );
@@ -125,5 +128,5 @@ export function DexoQrCode({
 
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
-  failed: { backgroundColor: colors.white, borderRadius: 8 },
+  failed: { backgroundColor: QR_PAPER, borderRadius: 8 },
 });
