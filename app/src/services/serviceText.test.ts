@@ -1,3 +1,5 @@
+import { Store } from '../models/Store';
+import { User } from '../models/User';
 import { TransportError } from '../platform/http/types';
 import type { Language } from '../localization/LocalizationService';
 import { installTestAdapters } from '../testing/adapters';
@@ -62,5 +64,19 @@ describe("the client's and services' own messages follow the member's language",
     const captcha = new CaptchaService(() => 0.5);
     expect(captcha.check()).toBe(noAnswer);
     captcha.dispose();
+  });
+});
+
+describe('a record read from a reply that left a value out', () => {
+  test.each([
+    ['uz', 'Foydalanuvchi', 'Savdo'],
+    ['ru', 'Пользователь', 'Торговля'],
+    ['en', 'Member', 'Retail'],
+  ] as const)('%s: fills it in the language of the moment', async (lang, name, category) => {
+    await inLanguage(lang, () => ({ success: true }));
+    expect(User.fromJson({ id: 3 }).fullName).toBe(name);
+    expect(Store.fromJson({ id: 12, store_name: 'Bahor' }).category).toBe(category);
+    // A value that came is the server's, in any language.
+    expect(User.fromJson({ id: 3, full_name: 'Aziza' }).fullName).toBe('Aziza');
   });
 });

@@ -1,5 +1,7 @@
 import { isLanguage, LANGUAGE_KEY, t } from '../localization/LocalizationService';
 import type { Language, TextKey, TextParams } from '../localization/LocalizationService';
+import { setReaderFallbacks } from '../models/readerFallbacks';
+import type { ReaderFallback } from '../models/readerFallbacks';
 import { StorageService } from './StorageService';
 
 /**
@@ -24,3 +26,16 @@ export function messageLanguage(): Language {
 export function serviceText(key: TextKey, params?: TextParams): string {
   return t(key, messageLanguage(), params);
 }
+
+const FALLBACK_KEYS: Record<ReaderFallback, TextKey> = {
+  memberName: 'services_fallback_member_name',
+  storeName: 'services_fallback_store_name',
+  storeCategory: 'services_fallback_store_category',
+  groupTitle: 'services_fallback_group_title',
+  promotionTitle: 'services_fallback_promotion_title',
+  bio: 'services_fallback_bio',
+};
+
+// Records are read by the services, which load this module: from then on a
+// value the server left out reads in the member's language.
+setReaderFallbacks((name) => serviceText(FALLBACK_KEYS[name]));

@@ -166,5 +166,15 @@ export const servicesTexts = defineTexts({
     ru: 'не удалось записать файл в память телефона',
     en: "couldn't write the file to the phone's storage",
   },
+  services_fallback_member_name: { uz: 'Foydalanuvchi', ru: 'Пользователь', en: 'Member' },
+  services_fallback_store_name: { uz: "Do'kon", ru: 'Магазин', en: 'Store' },
+  services_fallback_store_category: { uz: 'Savdo', ru: 'Торговля', en: 'Retail' },
+  services_fallback_group_title: { uz: 'Guruh', ru: 'Группа', en: 'Group' },
+  services_fallback_promotion_title: { uz: 'Maxsus Aksiya', ru: 'Специальная акция', en: 'Special offer' },
+  services_fallback_bio: {
+    uz: 'Tovalu hamjamiyatining faol a’zosi',
+    ru: 'Активный участник сообщества Tovalu',
+    en: 'An active member of the Tovalu community',
+  },
   services_download_done: { uz: 'Tayyor', ru: 'Готово', en: 'Done' },
 });
