@@ -38,6 +38,8 @@ export const darkColors = {
   /** Behind a sheet or dialog. */
   scrim: 'rgba(0,0,0,0.6)',
   transparent: 'transparent',
+  // scanner: the camera's surround, dark in both themes
+  viewfinder: '#0D0D11',
 };
 
 export type Colors = { readonly [K in keyof typeof darkColors]: string };
@@ -74,6 +76,8 @@ export const lightColors: Colors = {
   goldLine: 'rgba(180,83,9,0.45)',
   scrim: 'rgba(0,0,0,0.45)',
   transparent: 'transparent',
+  // scanner: the camera's surround, dark in both themes
+  viewfinder: '#0D0D11',
 };
 
 /**
