@@ -1,14 +1,22 @@
+import React from 'react';
 import { act, render } from '@testing-library/react-native';
 import type { PlatformWebViewProps } from '../../platform/webView/types';
 import { installTestAdapters } from '../../testing/adapters';
 import { renderScreen, TestProviders } from '../../testing/testApp';
 import { contrastRatio } from '../../testing/contrast';
-import { ancestorStyles, getTextNode, styleOf } from '../../testing/testQueries';
 import { getService } from '../../services/registry';
 import { lightColors } from '../../theme/colors';
 import { lightPalette } from '../../theme/DexoTheme';
 import { PaletteTransition } from '../../theme/palette';
-import { getControl, press, queryControl, visibleTexts } from '../../testing/testQueries';
+import {
+  ancestorStyles,
+  getControl,
+  getTextNode,
+  press,
+  queryControl,
+  styleOf,
+  visibleTexts,
+} from '../../testing/testQueries';
 import { DexoPrivateBrowserScreen } from './DexoPrivateBrowserScreen';
 
 const mockGoBack = jest.fn();
@@ -192,12 +200,16 @@ test.each([
   },
 );
 
+// The page drawn without a stack: only its route's params are read.
+const browserProps = (url: string) =>
+  ({ route: { params: { url } } }) as unknown as React.ComponentProps<typeof DexoPrivateBrowserScreen>;
+
 test('in the light theme the page, its bars and the failure view take the light colours', async () => {
   await installTestAdapters();
   render(
     <PaletteTransition target={lightPalette}>
       <TestProviders>
-        <DexoPrivateBrowserScreen {...({ route: { params: { url: 'https://one.example.uz/' } } } as never)} />
+        <DexoPrivateBrowserScreen {...browserProps('https://one.example.uz/')} />
       </TestProviders>
     </PaletteTransition>,
   );
