@@ -17,5 +17,35 @@ export const widgetsTexts = defineTexts({
     ru: 'Мы уже получили отчёт об ошибке. Можно вернуться в приложение и продолжить.',
     en: "We've been sent a report of the error. You can go back into the app and carry on.",
   },
+  widgets_field_cyrillic: {
+    uz: 'Ruscha (kirill) harflar taqiqlangan! Faqat ingliz alifbosida kiriting.',
+    ru: 'Кириллица не допускается! Пишите только английскими буквами.',
+    en: 'Cyrillic letters are not allowed! Use English letters only.',
+  },
+  widgets_field_name_dot: {
+    uz: "Nuqta (.) qo'yish taqiqlangan! Faqat ingliz harflari.",
+    ru: 'Точка (.) не допускается! Только английские буквы.',
+    en: 'No dots (.) allowed! English letters only.',
+  },
+  widgets_field_name_not_latin: {
+    uz: 'Faqat ingliz (lotin) harflarida kiriting. Raqam yoki belgilar mumkin emas.',
+    ru: 'Только английские (латинские) буквы. Цифры и символы не допускаются.',
+    en: 'English (Latin) letters only. No digits or symbols.',
+  },
+  widgets_field_username_dot: {
+    uz: "Username'da nuqta (.) bo'lishi mumkin emas!",
+    ru: 'В username не может быть точки (.)!',
+    en: "A username can't contain a dot (.)!",
+  },
+  widgets_field_username_chars: {
+    uz: "Faqat ingliz harflari, sonlar va _ bo'lishi mumkin.",
+    ru: 'Допустимы только английские буквы, цифры и _.',
+    en: 'Only English letters, digits and _ are allowed.',
+  },
+  widgets_field_username_short: {
+    uz: "Username kamida 5 ta belgidan iborat bo'lishi kerak",
+    ru: 'Username должен быть не короче 5 символов',
+    en: 'A username needs at least 5 characters',
+  },
   widgets_failure_retry: { uz: 'Ilovaga qaytish', ru: 'Вернуться в приложение', en: 'Back to the app' },
 });
