@@ -186,6 +186,18 @@ test('with the server out of reach the region picker still lists the cached regi
   await page.getByRole('tab', { name: "Do'konlar" }).click();
   await waitUntil(page, async () => regionCalls > 0, 'the app asked for the regions');
 
+  // The sheets' code is its own chunk, fetched once the app is idle: the sheet opens offline only once it is in.
+  await waitUntil(
+    page,
+    () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .some((e) => /\/stack-[^/]*\.js$/.test(e.name) && (e as PerformanceResourceTiming).responseEnd > 0),
+      ),
+    "the sheets' code arrived",
+  );
+
   // Then the server goes away altogether.
   await journey.stopServer();
   await tap(page, 'Viloyat *: Viloyatni tanlang');

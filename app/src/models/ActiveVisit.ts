@@ -1,5 +1,6 @@
 import { parseIsoFields, toLocalIso } from './dateTime';
 import { asObject, readInt, readText } from './json';
+import { readerFallback } from './readerFallbacks';
 
 /** The store visit that is open on this phone. */
 export class ActiveVisit {
@@ -16,7 +17,7 @@ export class ActiveVisit {
     return new ActiveVisit(
       readInt(o, 'visit_id', 0),
       readInt(o, 'store_id', 0),
-      readText(o, 'store_name', "Do'kon"),
+      readText(o, 'store_name', readerFallback('storeName')),
       readLocalTime(readText(o, 'check_in', '')) ?? now(),
     );
   }

@@ -2,6 +2,7 @@ import { objectsOf, readWhole } from './chatRead';
 import { withoutBidiControls } from './chatText';
 import { readText } from './json';
 import type { JsonObject } from './json';
+import { readerFallback } from './readerFallbacks';
 
 /** One message of a conversation. */
 export class ChatMessage {
@@ -23,7 +24,7 @@ export class ChatMessage {
     return new ChatMessage(
       readWhole(o, 'id'),
       senderId,
-      withoutBidiControls(readText(o, ['full_name', 'username'], 'Foydalanuvchi')),
+      withoutBidiControls(readText(o, ['full_name', 'username'], readerFallback('memberName'))),
       withoutBidiControls(readText(o, 'content', '')),
       readText(o, 'created_at', ''),
       senderId === myId,

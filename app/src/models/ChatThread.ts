@@ -3,6 +3,7 @@ import { objectsOf, readWhole } from './chatRead';
 import { withoutBidiControls } from './chatText';
 import { asObject, readText } from './json';
 import type { JsonObject } from './json';
+import { readerFallback } from './readerFallbacks';
 
 /** One row of the chat list: a direct contact or a group. */
 export class ChatThread {
@@ -24,7 +25,7 @@ export class ChatThread {
     return new ChatThread(
       id,
       false,
-      withoutBidiControls(readText(o, ['full_name', 'username'], 'Foydalanuvchi')),
+      withoutBidiControls(readText(o, ['full_name', 'username'], readerFallback('memberName'))),
       withoutBidiControls(readText(o, 'last_message', '')),
       _fmtTime(readText(o, 'last_message_time', ''), now),
       readWhole(o, 'unread_messages'),
@@ -37,7 +38,7 @@ export class ChatThread {
     return new ChatThread(
       id,
       true,
-      withoutBidiControls(readText(o, 'title', 'Guruh')),
+      withoutBidiControls(readText(o, 'title', readerFallback('groupTitle'))),
       withoutBidiControls(readText(o, 'last_message', '')),
       _fmtTime(readText(o, 'last_message_time', ''), now),
       0,

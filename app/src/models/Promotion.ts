@@ -1,4 +1,5 @@
 import { asObject, readInt, readNum, readText } from './json';
+import { readerFallback } from './readerFallbacks';
 
 /** A store's current offer: a discount, a text and often a code for the cash desk. */
 export class Promotion {
@@ -21,7 +22,7 @@ export class Promotion {
       readInt(o, 'id', 0),
       readInt(o, 'store_id', 0),
       readText(o, 'store_name', ''),
-      readText(o, 'title', 'Maxsus Aksiya'),
+      readText(o, 'title', readerFallback('promotionTitle')),
       readText(o, 'description', ''),
       readNum(o, 'discount_percent', 0),
       readText(o, 'valid_until', ''),

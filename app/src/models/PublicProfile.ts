@@ -1,7 +1,9 @@
 import { DEFAULT_SERVER_ORIGIN } from '../config';
 import { asObject, readInt, readNum, readText, toText } from './json';
+import { readerFallback, UZBEK_FALLBACKS } from './readerFallbacks';
 
-export const DEFAULT_BIO = 'Tovalu hamjamiyatining faol a’zosi';
+/** A member's line when they wrote none, in Uzbek. */
+export const DEFAULT_BIO = UZBEK_FALLBACKS.bio;
 
 /** The public link of a member's page; built on the app's own web origin, never the stored server origin. */
 export function profileLink(username: string): string {
@@ -38,7 +40,7 @@ export class PublicProfile {
       readInt(o, 'id', 0),
       readText(o, 'username', '').replace(/@/g, ''),
       readText(o, ['full_name', 'name', 'username'], ''),
-      readText(o, 'bio', DEFAULT_BIO),
+      readText(o, 'bio', readerFallback('bio')),
       readText(o, 'dexo_id', ''),
       readText(o, 'card_tier', 'standard'),
       o.is_verified === true || o.verified === 1,

@@ -1,4 +1,5 @@
 import { asObject, readInt, readNum, readText, toText } from './json';
+import { readerFallback } from './readerFallbacks';
 
 /** "@shop & @a @b": the store's own name, then its aliases. Empty without a username. */
 export function _buildDisplayUsernames(username: string, aliases: readonly string[]): string {
@@ -39,7 +40,7 @@ export class Store {
       username,
       aliases,
       given === '' ? _buildDisplayUsernames(username, aliases) : given,
-      readText(o, 'category', 'Savdo'),
+      readText(o, 'category', readerFallback('storeCategory')),
       readText(o, ['location', 'address'], 'Toshkent'),
       readText(o, 'phone', ''),
       readNum(o, 'rating', 5.0),

@@ -1,4 +1,5 @@
 import { asObject, readInt, readText } from './json';
+import { readerFallback } from './readerFallbacks';
 
 /** The signed-in member, also kept as JSON text so that the next start can show it at once. */
 export class User {
@@ -20,7 +21,7 @@ export class User {
     return new User(
       readInt(o, 'id', 0),
       username,
-      readText(o, ['full_name', 'name', 'username'], 'Foydalanuvchi'),
+      readText(o, ['full_name', 'name', 'username'], readerFallback('memberName')),
       readText(o, 'phone', ''),
       readText(o, 'email', ''),
       readText(o, 'role', 'member'),

@@ -1,21 +1,32 @@
 // The rules for names and usernames, checked as the member types (registration, a new chat's
-// recipient). Each gives the message to show, or null when the text passes.
+// recipient). Each gives why the text fails, or null when it passes.
 
 const CYRILLIC = /[\u0400-\u04FF]/;
 const LATIN_LETTERS_AND_SPACES = /^[a-zA-Z\s]+$/;
 const USERNAME_CHARS = /^[a-zA-Z0-9_]+$/;
 const USERNAME_MIN_LENGTH = 5;
 
-export const CYRILLIC_MESSAGE = 'Ruscha (kirill) harflar taqiqlangan! Faqat ingliz alifbosida kiriting.';
+/** Why a name or username fails its rule; the screen that draws it words it. */
+export type FieldProblem = 'cyrillic' | 'nameDot' | 'nameNotLatin' | 'usernameDot' | 'usernameChars' | 'usernameShort';
+
+// Uzbek, the app's own language; records and rules know no other.
+const UZBEK: Readonly<Record<FieldProblem, string>> = {
+  cyrillic: 'Ruscha (kirill) harflar taqiqlangan! Faqat ingliz alifbosida kiriting.',
+  nameDot: "Nuqta (.) qo'yish taqiqlangan! Faqat ingliz harflari.",
+  nameNotLatin: 'Faqat ingliz (lotin) harflarida kiriting. Raqam yoki belgilar mumkin emas.',
+  usernameDot: "Username'da nuqta (.) bo'lishi mumkin emas!",
+  usernameChars: "Faqat ingliz harflari, sonlar va _ bo'lishi mumkin.",
+  usernameShort: "Username kamida 5 ta belgidan iborat bo'lishi kerak",
+};
+
+export const CYRILLIC_MESSAGE = UZBEK.cyrillic;
 
 /** The first name and the surname share one rule. */
-export function nameRuleError(text: string): string | null {
+export function nameRuleProblem(text: string): FieldProblem | null {
   if (text.trim() === '') return null;
-  if (CYRILLIC.test(text)) return CYRILLIC_MESSAGE;
-  if (text.includes('.')) return "Nuqta (.) qo'yish taqiqlangan! Faqat ingliz harflari.";
-  if (!LATIN_LETTERS_AND_SPACES.test(text)) {
-    return 'Faqat ingliz (lotin) harflarida kiriting. Raqam yoki belgilar mumkin emas.';
-  }
+  if (CYRILLIC.test(text)) return 'cyrillic';
+  if (text.includes('.')) return 'nameDot';
+  if (!LATIN_LETTERS_AND_SPACES.test(text)) return 'nameNotLatin';
   return null;
 }
 
@@ -24,12 +35,24 @@ export function cleanUsername(text: string): string {
   return text.trim().replaceAll('@', '');
 }
 
-export function usernameRuleError(text: string): string | null {
+export function usernameRuleProblem(text: string): FieldProblem | null {
   const name = cleanUsername(text);
   if (name === '') return null;
-  if (CYRILLIC.test(name)) return CYRILLIC_MESSAGE;
-  if (name.includes('.')) return "Username'da nuqta (.) bo'lishi mumkin emas!";
-  if (!USERNAME_CHARS.test(name)) return "Faqat ingliz harflari, sonlar va _ bo'lishi mumkin.";
-  if (name.length < USERNAME_MIN_LENGTH) return "Username kamida 5 ta belgidan iborat bo'lishi kerak";
+  if (CYRILLIC.test(name)) return 'cyrillic';
+  if (name.includes('.')) return 'usernameDot';
+  if (!USERNAME_CHARS.test(name)) return 'usernameChars';
+  if (name.length < USERNAME_MIN_LENGTH) return 'usernameShort';
   return null;
+}
+
+/** The name rule's message in Uzbek, or null when the text passes. */
+export function nameRuleError(text: string): string | null {
+  const problem = nameRuleProblem(text);
+  return problem === null ? null : UZBEK[problem];
+}
+
+/** The username rule's message in Uzbek, or null when the text passes. */
+export function usernameRuleError(text: string): string | null {
+  const problem = usernameRuleProblem(text);
+  return problem === null ? null : UZBEK[problem];
 }

@@ -1,13 +1,13 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { Suspense, use, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { whenIdle } from '../platform/idle';
 import { RegisterScreen } from '../screens/auth/RegisterScreen';
 import { DexoPrivateBrowserScreen } from '../screens/browser/DexoPrivateBrowserScreen';
 import { UpdateDialogHost } from '../screens/updates/DexoUpdateModal';
 import { SessionPhase } from '../services/AuthService';
 import { getService, useAppService } from '../services/registry';
-import { colors } from '../theme/colors';
+import { makeStyles } from '../theme/styles';
 import { SessionCheckCover, SplashScreen, _checkUpdatesSilently } from './SessionGate';
 import type { RootStackParamList } from './types';
 
@@ -122,6 +122,7 @@ function homeDataIn(): Promise<void> {
 
 /** While the signed-in pages' code arrives: the gate's own waiting screen. */
 function SignedInPagesLoading() {
+  const styles = useStyles();
   return (
     <View style={styles.page}>
       <SessionCheckCover />
@@ -174,6 +175,6 @@ export function RootNavigator() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
-});
+const useStyles = makeStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.page },
+}));

@@ -78,6 +78,30 @@ describe('session gate', () => {
     expect(stackRoutes()).toEqual(['Main']);
   });
 
+  test.each([
+    ['ru', 'ПРОВЕРЯЕМ СЕАНС...'],
+    ['en', 'CHECKING YOUR SESSION...'],
+  ])('in the saved language %s, the cover and its spinner say %s', async (lang, cover) => {
+    const tokenReply = heldReply<Answer>();
+    const server = new ScriptedServer((body) =>
+      body?.action === 'token_login' ? tokenReply.promise : { success: false },
+    );
+    const auth = await startApp(
+      server,
+      { membership_user_data: STORED_USER, membership_language: lang },
+      { membership_remember_token: 'tok' },
+      'drawn',
+    );
+    await act(async () => {});
+    expect(visibleTexts()).toContain(cover);
+    expect(visibleTexts()).not.toContain(COVER);
+    expect(screen.UNSAFE_getAllByType(ActivityIndicator).map((s) => s.props.accessibilityLabel)).toEqual([cover]);
+    await act(async () => {
+      tokenReply.release(signedInReply);
+      await auth.restored;
+    });
+  });
+
   test('a stored member without a remember token is signed out and sees the sign-in screen', async () => {
     const server = new ScriptedServer(() => ({ success: true }));
     await startApp(server, { membership_user_data: STORED_USER });

@@ -4,7 +4,9 @@ import { LoginScreen } from '../screens/auth/LoginScreen';
 import { SessionPhase } from '../services/AuthService';
 import { getService, services, useAppService } from '../services/registry';
 import { DexoUpdateModal } from '../screens/updates/DexoUpdateModal';
-import { colors } from '../theme/colors';
+import { useText } from '../localization/useText';
+import { useColors } from '../theme/palette';
+import { makeStyles } from '../theme/styles';
 import { DexoIcon } from '../widgets/DexoIcon';
 import { DexoText } from '../widgets/DexoText';
 import { takeStartPages } from './linking';
@@ -24,15 +26,17 @@ export async function _checkUpdatesSilently(isShown: () => boolean): Promise<voi
   }
 }
 
-const SESSION_CHECK = 'SESSIYA TEKSHIRILMOQDA...';
-
 /** The session check: what the member sees while the session is restored or a sign-in runs. */
 export function SessionCheckCover() {
+  const t = useText();
+  const c = useColors();
+  const styles = useStyles();
+  const checking = t('navigation_session_check');
   return (
-    <View style={[StyleSheet.absoluteFill, styles.cover]} accessibilityLabel={SESSION_CHECK}>
-      <DexoIcon name="storefront" size={56} color={colors.white} />
-      <ActivityIndicator color={colors.white} style={styles.spinner} accessibilityLabel={SESSION_CHECK} />
-      <DexoText style={styles.caption}>{SESSION_CHECK}</DexoText>
+    <View style={[StyleSheet.absoluteFill, styles.cover]} accessibilityLabel={checking}>
+      <DexoIcon name="storefront" size={56} />
+      <ActivityIndicator color={c.text} style={styles.spinner} accessibilityLabel={checking} />
+      <DexoText style={styles.caption}>{checking}</DexoText>
     </View>
   );
 }
@@ -58,6 +62,7 @@ export function SplashScreen() {
     const later = setTimeout(() => navigation.reset(start as never));
     return () => clearTimeout(later);
   }, [restoring, navigation]);
+  const styles = useStyles();
   return (
     <View style={styles.page}>
       <View
@@ -72,19 +77,19 @@ export function SplashScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
+const useStyles = makeStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.page },
   cover: {
-    backgroundColor: colors.page,
+    backgroundColor: c.page,
     alignItems: 'center',
     justifyContent: 'center',
   },
   spinner: { marginTop: 24 },
   caption: {
     marginTop: 16,
-    color: colors.textMuted,
+    color: c.textMuted,
     fontSize: 11,
     fontWeight: '700',
     letterSpacing: 2,
   },
-});
+}));

@@ -7,6 +7,7 @@ import {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 import { DEFAULT_SERVER_ORIGIN, SUPPORT_TELEGRAM_LINK } from '../config';
+import { t } from '../localization/LocalizationService';
 import { Store } from '../models/Store';
 import { SUPPORT_USERNAME } from '../screens/profile/texts';
 import { SessionPhase } from '../services/AuthService';
@@ -91,10 +92,10 @@ function _addressParams(name: string, params: Record<string, unknown> | undefine
 function _fromAddress(name: string, params: Record<string, unknown> | undefined): object | undefined | null {
   switch (name as RootRouteName) {
     case 'StoreChat':
-      return { username: String(params?.username ?? ''), title: 'Chat' };
+      return { username: String(params?.username ?? ''), title: _chatTitle() };
     case 'DirectChat':
     case 'GroupChat':
-      return { ...params, title: 'Chat' };
+      return { ...params, title: _chatTitle() };
     case 'SupportChat':
       return { username: SUPPORT_USERNAME };
     case 'Browser': {
@@ -152,6 +153,13 @@ export function _addressOf(state: AnyState): string {
   }));
   const plain = { routes, index: state.index ?? routes.length - 1 } as PartialState<NavigationState>;
   return pathFromState(plain, signedIn ? SIGNED_IN : SIGNED_OUT);
+}
+
+// A conversation opened from its address is titled before its thread is read.
+function _chatTitle(): string {
+  return services.isRegistered
+    ? getService('LocalizationService').text('navigation_chat_title')
+    : t('navigation_chat_title');
 }
 
 function _phase(): SessionPhase {

@@ -1,11 +1,13 @@
 import { asObject } from '../models/json';
 import { User } from '../models/User';
+import { t } from '../localization/LocalizationService';
 import { Observable } from '../observable/Observable';
 import { ApiService } from './ApiService';
 import type { CaptchaFields } from './CaptchaService';
 import { refusedReply, type DexoApiResponse } from './DexoApiResponse';
 import { ACCOUNTS_PATH } from './http/paths';
 import { ServerInfoService } from './ServerInfoService';
+import { serviceText } from './serviceText';
 import { StorageService } from './StorageService';
 
 export interface RegisterArgs {
@@ -37,15 +39,16 @@ export interface SignInNotice {
   canRetry: boolean;
 }
 
+/** The service's own messages, in Uzbek. */
 export const AUTH_MESSAGES = {
-  noUser: "Server javobida foydalanuvchi ma'lumoti yo'q. Qayta urinib ko'ring",
-  sessionEnded: 'Sessiya muddati tugagan. Qaytadan kiring.',
+  noUser: t('services_auth_no_user'),
+  sessionEnded: t('services_auth_session_ended'),
 } as const;
 
 /** How long a member signed in without a network waits before the server is asked again. */
 export const RECONNECT_MS = 15_000;
 
-/** The server's refusal of a request that needs a signed-in member. */
+/** The server's refusal of a request that needs a signed-in member, word for word as it sends it. */
 const NOT_SIGNED_IN = 'Avval tizimga kiring';
 
 /** The member a sign-in reply names, or null when it names nobody (no object, no id, no username). */
@@ -180,7 +183,7 @@ export class AuthService extends Observable {
     const serverUser = reply.success ? asObject(asObject(reply.data)?.user) : null;
     const member = memberIn(serverUser);
     if (!serverUser || !member) {
-      const message = reply.success ? AUTH_MESSAGES.noUser : reply.message;
+      const message = reply.success ? serviceText('services_auth_no_user') : reply.message;
       this._move(SessionPhase.SignedOut, null, { message, canRetry: true });
       return;
     }
@@ -296,7 +299,7 @@ export class AuthService extends Observable {
     ApiService.clearSession();
     await StorageService.clearAll();
     if (this._phase !== SessionPhase.SignedIn) return;
-    this._move(SessionPhase.SignedOut, null, { message: AUTH_MESSAGES.sessionEnded, canRetry: false });
+    this._move(SessionPhase.SignedOut, null, { message: serviceText('services_auth_session_ended'), canRetry: false });
   }
 
   loginWithMessage(login: string, password: string, captchaFields: CaptchaFields): Promise<string> {
@@ -332,7 +335,7 @@ export class AuthService extends Observable {
     const member = memberIn(inner === undefined || inner === null ? data : inner);
     if (!member) {
       this._move(SessionPhase.SignedOut, null);
-      return AUTH_MESSAGES.noUser;
+      return serviceText('services_auth_no_user');
     }
     await StorageService.setUserData(JSON.stringify(member.toJson()));
     this._move(SessionPhase.SignedIn, member, null);

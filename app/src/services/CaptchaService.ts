@@ -1,7 +1,9 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { CAPTCHA_SECRET } from '../config';
+import { t } from '../localization/LocalizationService';
 import { Observable } from '../observable/Observable';
+import { serviceText } from './serviceText';
 
 /** One arithmetic question: what the member sees, its signed token and the result. */
 interface CaptchaData {
@@ -15,9 +17,9 @@ export type CaptchaFields = { captcha_token: string; captcha_answer: string };
 
 /** What the sign-in and registration screens say when the local check fails. */
 export const CAPTCHA_MESSAGES = {
-  noCaptcha: 'Captcha yuklanmadi — sahifani qayta oching',
-  noAnswer: 'Xavfsizlik savoliga javob bering',
-  wrongAnswer: "Xavfsizlik savoli javobi noto'g'ri! Qayta hisoblang.",
+  noCaptcha: t('services_captcha_missing'),
+  noAnswer: t('services_captcha_no_answer'),
+  wrongAnswer: t('services_captcha_wrong'),
 } as const;
 
 const REFRESH_DELAY_MS = 120;
@@ -96,11 +98,11 @@ export class CaptchaService extends Observable {
    * else the member's message. A wrong answer also starts a new question.
    */
   check(): string {
-    if (!this._current) return CAPTCHA_MESSAGES.noCaptcha;
-    if (this._answer.trim() === '') return CAPTCHA_MESSAGES.noAnswer;
+    if (!this._current) return serviceText('services_captcha_missing');
+    if (this._answer.trim() === '') return serviceText('services_captcha_no_answer');
     if (!this.isAnswerCorrect()) {
       void this.refresh();
-      return CAPTCHA_MESSAGES.wrongAnswer;
+      return serviceText('services_captcha_wrong');
     }
     return '';
   }

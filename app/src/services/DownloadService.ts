@@ -1,8 +1,10 @@
+import { t } from '../localization/LocalizationService';
 import { Observable } from '../observable/Observable';
 import type { DownloadAdapter, DownloadResponse } from '../platform/download/types';
 import type { PackageFile, PackageStore } from '../platform/packageFiles/types';
 import { _speedText } from './downloadFormat';
 import { networkFailureText } from './http/networkFailure';
+import { serviceText } from './serviceText';
 
 export const METER_INTERVAL_MS = 500;
 const HEAD_TIME_LIMIT_MS = 60_000;
@@ -32,8 +34,13 @@ export interface DownloadRequest {
 
 export type DownloadOutcome = { ok: true; file: PackageFile } | { ok: false; error: string };
 
-export const CHECKSUM_MISMATCH =
-  "Yuklab olingan fayl buzilgan: nazorat summasi (SHA-256) mos kelmadi va fayl o'chirildi. Qayta urinib ko'ring.";
+/** The failure of a file whose checksum did not match, in Uzbek. */
+export const CHECKSUM_MISMATCH = t('services_download_checksum');
+
+/** Whether a download's failure is the checksum's, in whichever language it was told. */
+export function isChecksumMismatch(error: string): boolean {
+  return error === CHECKSUM_MISMATCH || error === serviceText('services_download_checksum');
+}
 
 /** A failure whose text is already the member's (status, checksum, storage). */
 class DownloadError extends Error {}
@@ -43,7 +50,7 @@ async function onDisk<T>(step: () => Promise<T>): Promise<T> {
   try {
     return await step();
   } catch {
-    throw new DownloadError("faylni telefon xotirasiga yozib bo'lmadi");
+    throw new DownloadError(serviceText('services_download_write_failed'));
   }
 }
 
@@ -136,9 +143,9 @@ export class DownloadService extends Observable {
       await writing;
       await onDisk(() => target.close());
       this._stopMeter();
-      if (hasher.digestHex() !== req.sha256) throw new DownloadError(CHECKSUM_MISMATCH);
+      if (hasher.digestHex() !== req.sha256) throw new DownloadError(serviceText('services_download_checksum'));
       this._progress = 1;
-      this._speedText = 'Tayyor';
+      this._speedText = serviceText('services_download_done');
       return { ok: true, file };
     } catch (e) {
       this._stopMeter();

@@ -263,8 +263,8 @@ describe('checking in by a store code', () => {
     expect(membership.activeVisit?.storeId ?? null).toBe(checkedIn ? 12 : null);
   });
 
-  test('signed out: nothing is sent', async () => {
-    const { membership } = await start({}, false);
+  test.each(['uz', 'ru', 'en'])('signed out, the app in %s: nothing is sent', async (lang) => {
+    const { membership } = await start({ membership_language: lang }, false);
     expect(await membership.checkInByQr('STORE:12', 12)).toEqual({ kind: 'signedOut' });
     expect(scanActions()).toEqual([]);
   });

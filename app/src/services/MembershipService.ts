@@ -4,6 +4,7 @@ import type { Catalogue } from '../models/CatalogProduct';
 import { GateStatus } from '../models/GateStatus';
 import { asObject, readInt, toText } from '../models/json';
 import type { JsonObject } from '../models/json';
+import { t } from '../localization/LocalizationService';
 import { Observable } from '../observable/Observable';
 import { appState as deviceAppState } from '../platform/appState';
 import type { AppStateAdapter } from '../platform/appState/types';
@@ -13,15 +14,22 @@ import type { AuthService } from './AuthService';
 import type { DexoApiResponse } from './DexoApiResponse';
 import type { NoticeService } from './NoticeService';
 import { RemoteValue } from './remoteValue';
+import { serviceText } from './serviceText';
 import { StorageService } from './StorageService';
 
 export const HEARTBEAT_MS = 30_000;
 
+/** The service's own messages, in Uzbek. */
 export const MEMBERSHIP_TEXTS = {
-  signInFirst: 'Avval tizimga kiring',
-  noVisit: "Faol seans yo'q",
-  visitEnded: "Do'kondagi seansingiz yakunlandi",
+  signInFirst: t('services_sign_in_first'),
+  noVisit: t('services_no_visit'),
+  visitEnded: t('services_visit_ended'),
 } as const;
+
+/** The answer of an operation that found nobody signed in, in any language it was given in. */
+function askedToSignIn(answer: string): boolean {
+  return answer === MEMBERSHIP_TEXTS.signInFirst || answer === serviceText('services_sign_in_first');
+}
 
 /** What a scanned store code came to, for the scanner to show. */
 export type CheckInOutcome =
@@ -111,7 +119,7 @@ export class MembershipService extends Observable {
 
   async checkIn(auth: AuthService | null | undefined, storeId: number, storeName: string): Promise<string> {
     const memberId = _memberUserId(auth);
-    if (memberId < 1) return MEMBERSHIP_TEXTS.signInFirst;
+    if (memberId < 1) return serviceText('services_sign_in_first');
     this._isLoading = true;
     this.notify();
     const reply = await ApiService.checkIn(memberId, storeId);
@@ -119,7 +127,7 @@ export class MembershipService extends Observable {
     // Signed out (or someone else signed in) while the request ran: keep nothing of it.
     if (_memberUserId(auth) !== memberId) {
       this.notify();
-      return MEMBERSHIP_TEXTS.signInFirst;
+      return serviceText('services_sign_in_first');
     }
     if (!reply.success) {
       this.notify();
@@ -135,7 +143,7 @@ export class MembershipService extends Observable {
 
   async checkOut(): Promise<string> {
     const visit = this._activeVisit;
-    if (!visit) return MEMBERSHIP_TEXTS.noVisit;
+    if (!visit) return serviceText('services_no_visit');
     const reply = await ApiService.checkOut(visit.visitId);
     // Without the server's word (offline, a broken or 5xx reply) the visit may
     // still be open there: keep it, its heartbeat and its button for a retry.
@@ -175,7 +183,7 @@ export class MembershipService extends Observable {
     if (!open) {
       if (held) {
         await this._endVisit();
-        this._notices?.show(MEMBERSHIP_TEXTS.visitEnded, 'error');
+        this._notices?.show(serviceText('services_visit_ended'), 'error');
       }
       return;
     }
@@ -217,7 +225,7 @@ export class MembershipService extends Observable {
    * before (the server says so); anything else is a message for the member.
    */
   async connectByQrPayload(payload: string): Promise<string> {
-    if (_memberUserId(this._auth) < 1) return MEMBERSHIP_TEXTS.signInFirst;
+    if (_memberUserId(this._auth) < 1) return serviceText('services_sign_in_first');
     const reply = await ApiService.connectStore(payload);
     return reply.success ? '' : reply.message;
   }
@@ -233,7 +241,7 @@ export class MembershipService extends Observable {
     stillWanted: () => boolean = () => true,
   ): Promise<CheckInOutcome> {
     const answer = await this.connectByQrPayload(payload);
-    if (answer === MEMBERSHIP_TEXTS.signInFirst) return { kind: 'signedOut' };
+    if (askedToSignIn(answer)) return { kind: 'signedOut' };
     if (!connectedBefore(answer)) return { kind: 'notConnected', message: answer };
     void this.loadMemberships();
     const gate = await this.checkGate(storeId);
@@ -241,7 +249,7 @@ export class MembershipService extends Observable {
     if (!gate.allowed) return { kind: 'refused', message: gate.message };
     const result = await this.checkIn(this._auth, storeId, gate.storeName);
     if (result === '') return { kind: 'checkedIn', storeName: gate.storeName };
-    if (result === MEMBERSHIP_TEXTS.signInFirst) return { kind: 'signedOut' };
+    if (askedToSignIn(result)) return { kind: 'signedOut' };
     return { kind: 'refused', message: result };
   }
 
@@ -290,7 +298,7 @@ export class MembershipService extends Observable {
     const servedId = reply.success ? readInt(asObject(reply.data) ?? {}, 'visit_id', 0) : 0;
     const replaced = reply.success && servedId > 0 && sentFor.visitId > 0 && servedId !== sentFor.visitId;
     if (reply.kind !== 'refused' && !replaced) return; // offline or a good beat: try again next tick
-    void this._endVisit().then(() => this._notices?.show(MEMBERSHIP_TEXTS.visitEnded, 'error'));
+    void this._endVisit().then(() => this._notices?.show(serviceText('services_visit_ended'), 'error'));
   }
 
   private _stopHeartbeat(): void {

@@ -1,13 +1,16 @@
 import { asObject, readInt } from '../models/json';
 import { Store } from '../models/Store';
+import { t } from '../localization/LocalizationService';
 import { Observable } from '../observable/Observable';
 import { ApiService } from './ApiService';
 import type { DexoApiResponse } from './DexoApiResponse';
 import { RemoteValue } from './remoteValue';
+import { serviceText } from './serviceText';
 import type { Reply } from './remoteValue';
 
 export const ALL_CATEGORIES = 'Barchasi';
-export const NO_STORES = "Do'konlar topilmadi";
+/** What a search that found nothing answers, in Uzbek. */
+export const NO_STORES = t('services_no_stores');
 
 function readStores(items: readonly unknown[]): Store[] {
   return items.filter((item) => asObject(item) !== null).map((item) => Store.fromJson(item));
@@ -105,7 +108,7 @@ export class StoreService extends Observable {
     });
     const reply = await sent;
     if (!reply.success) return reply.message;
-    return Array.isArray(reply.data) && reply.data.length > 0 ? '' : NO_STORES;
+    return Array.isArray(reply.data) && reply.data.length > 0 ? '' : serviceText('services_no_stores');
   }
 
   /** The first page of a region's (or district's) stores; a non-empty `query` narrows them. */

@@ -1,15 +1,15 @@
 import { APP_VERSION, DEFAULT_SERVER_ORIGIN } from '../config';
 import { isNewerVersion, readUpdateInfo, type UpdateInfo, type UpdatePhase } from '../models/UpdateInfo';
+import { t } from '../localization/LocalizationService';
 import { Observable } from '../observable/Observable';
 import type { InstallerAdapter } from '../platform/installer/types';
 import type { DexoApiResponse } from './DexoApiResponse';
-import { CHECKSUM_MISMATCH, type DownloadService } from './DownloadService';
+import { isChecksumMismatch, type DownloadService } from './DownloadService';
 import { _fmtBytes } from './downloadFormat';
+import { serviceText } from './serviceText';
 
-export const NO_DOWNLOAD_URL = 'Yuklash manzili topilmadi';
-export const CHECK_FAILED = "Yangilanishni tekshirib bo'lmadi";
-const UNREADABLE_REPLY = "server javobini o'qib bo'lmadi";
-const DOWNLOAD_FAILED = 'Yuklab olishda xatolik: ';
+/** In Uzbek. */
+export const NO_DOWNLOAD_URL = t('services_update_no_url');
 const USER_AGENT = `TovaluOneApp/${APP_VERSION} (Android-update)`;
 
 export interface UpdatePorts {
@@ -33,11 +33,11 @@ function originOf(url: string): { scheme: string; host: string; origin: string }
  */
 export function _downloadRefusal(url: string, serverOrigin: string, devOrigin = DEFAULT_SERVER_ORIGIN): string {
   const target = originOf(url);
-  if (!target) return 'yangilanish manzili yaroqsiz';
+  if (!target) return serviceText('services_update_bad_address');
   const hosts = [serverOrigin, devOrigin].map((o) => originOf(o)?.host);
-  if (!hosts.includes(target.host)) return "yangilanish faqat ilovaning o'z serveridan yuklanadi";
+  if (!hosts.includes(target.host)) return serviceText('services_update_foreign_host');
   if (target.scheme !== 'https' && target.origin !== originOf(devOrigin)?.origin) {
-    return 'yangilanish faqat xavfsiz (HTTPS) ulanish orqali yuklanadi';
+    return serviceText('services_update_not_https');
   }
   return '';
 }
@@ -150,16 +150,21 @@ export class UpdateService extends Observable {
       const reply = await this._ports.checkUpdate();
       const info = reply.success ? readUpdateInfo(reply.data, this._ports.apiBase(), APP_VERSION) : null;
       if (!reply.success) {
-        this._checkFailure = `${CHECK_FAILED}: ${reply.message || 'server javob bermadi'}`;
+        this._checkFailure = serviceText('services_update_check_failed', {
+          reason: reply.message || serviceText('services_update_no_answer'),
+        });
       } else if (!info) {
-        this._checkFailure = `${CHECK_FAILED}: ${UNREADABLE_REPLY}`;
+        this._checkFailure = serviceText('services_update_check_failed', {
+          reason: serviceText('services_update_unreadable'),
+        });
       } else {
         this._info = this._ports.installer.installsPackages ? info : { ...info, hasUpdate: false, forceUpdate: false };
       }
     } catch {
       // Only a reply the reader could not take gets here; the platform's own text is not the member's.
-      this._checkFailure = `${CHECK_FAILED}: ${UNREADABLE_REPLY}`;
-      if (!downloading()) this._errorMessage = `Tekshirishda xatolik: ${UNREADABLE_REPLY}`;
+      const reason = serviceText('services_update_unreadable');
+      this._checkFailure = serviceText('services_update_check_failed', { reason });
+      if (!downloading()) this._errorMessage = serviceText('services_update_check_error', { reason });
     }
     if (downloading()) this.notify();
     else this._set('idle');
@@ -170,16 +175,16 @@ export class UpdateService extends Observable {
     if (this._phase === 'downloading') return;
     const info = this._info;
     if (!info || info.downloadUrl === '') {
-      this._set('failed', NO_DOWNLOAD_URL);
+      this._set('failed', serviceText('services_update_no_url'));
       return;
     }
     const refusal = !isNewerVersion(info.version, APP_VERSION)
-      ? `v${info.version} ilovaning hozirgi talqinidan yangi emas`
+      ? serviceText('services_update_not_newer', { version: info.version })
       : info.sha256 === ''
-        ? 'server yangilanish faylining nazorat summasini (SHA-256) bermadi'
+        ? serviceText('services_update_no_checksum')
         : _downloadRefusal(info.downloadUrl, this._ports.apiBase());
     if (refusal) {
-      this._set('failed', DOWNLOAD_FAILED + refusal);
+      this._set('failed', serviceText('services_update_download_failed', { reason: refusal }));
       return;
     }
     await this._ports.installer.requestInstallPermission().catch(() => undefined);
@@ -203,7 +208,12 @@ export class UpdateService extends Observable {
       this._fileName = name;
       this._set('completed', '');
     } else {
-      this._set('failed', outcome.error === CHECKSUM_MISMATCH ? outcome.error : DOWNLOAD_FAILED + outcome.error);
+      this._set(
+        'failed',
+        isChecksumMismatch(outcome.error)
+          ? outcome.error
+          : serviceText('services_update_download_failed', { reason: outcome.error }),
+      );
     }
   }
 
@@ -215,10 +225,10 @@ export class UpdateService extends Observable {
         this._errorMessage = '';
         this._installNote = result.message;
       } else {
-        this._errorMessage = 'APK ochishda xatolik: ' + result.message;
+        this._errorMessage = serviceText('services_update_open_failed', { reason: result.message });
       }
     } catch {
-      this._errorMessage = "O'rnatishda xatolik: paketni tizim o'rnatuvchisiga berib bo'lmadi";
+      this._errorMessage = serviceText('services_update_install_failed');
     }
     this.notify();
   }

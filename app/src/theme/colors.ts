@@ -68,6 +68,8 @@ export const darkColors = {
   faceOutline: '#3F3F46',
   faceOutlineGold: 'rgba(217,119,6,0.5)',
   faceShadow: 'rgba(0,0,0,0.5)',
+  // scanner: the camera's surround, dark in both themes
+  viewfinder: '#0D0D11',
 };
 
 export type Colors = { readonly [K in keyof typeof darkColors]: string };
@@ -133,6 +135,8 @@ export const lightColors: Colors = {
   faceOutline: '#A1A1AA',
   faceOutlineGold: 'rgba(180,83,9,0.6)',
   faceShadow: 'rgba(0,0,0,0.15)',
+  // scanner: the camera's surround, dark in both themes
+  viewfinder: '#0D0D11',
 };
 
 /**

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { colors } from '../theme/colors';
+import { useColors } from '../theme/palette';
 import { DexoText } from './DexoText';
 
 export type DexoBadgeVariant = 'neutral' | 'gold';
@@ -10,14 +10,13 @@ export interface DexoBadgeProps {
   variant: DexoBadgeVariant;
 }
 
-const looks: Record<DexoBadgeVariant, { fill: string; line: string; text: string }> = {
-  neutral: { fill: colors.panelRaised, line: colors.border, text: colors.textSecondary },
-  gold: { fill: colors.goldFill, line: colors.goldLine, text: colors.amberText },
-};
-
 /** A small chip only as wide as its label. */
 export function DexoBadge({ label, variant }: DexoBadgeProps) {
-  const look = looks[variant];
+  const c = useColors();
+  const look =
+    variant === 'gold'
+      ? { fill: c.goldFill, line: c.goldLine, text: c.amberText }
+      : { fill: c.panelRaised, line: c.border, text: c.textSecondary };
   return (
     <View style={[styles.chip, { backgroundColor: look.fill, borderColor: look.line }]}>
       <DexoText weight={700} size={11} color={look.text} numberOfLines={1}>

@@ -1,7 +1,8 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import type { DimensionValue } from 'react-native';
-import { colors } from '../theme/colors';
+import type { Colors } from '../theme/colors';
+import { useColors } from '../theme/palette';
 import { a11yState } from './a11y';
 import { DexoIcon } from './DexoIcon';
 import type { IconName } from './DexoIcon';
@@ -26,12 +27,19 @@ export interface DexoButtonProps {
   accessibilityName?: string;
 }
 
-const looks: Record<DexoButtonVariant, { fill: string; content: string; line: string | null }> = {
-  primary: { fill: colors.white, content: colors.page, line: null },
-  secondary: { fill: colors.panelRaised, content: colors.white, line: colors.border },
-  outline: { fill: colors.transparent, content: colors.white, line: colors.border },
-  danger: { fill: colors.dangerFill, content: colors.white, line: null },
-};
+function lookOf(variant: DexoButtonVariant, c: Colors): { fill: string; content: string; line: string | null } {
+  switch (variant) {
+    case 'primary':
+      return { fill: c.inverseFill, content: c.onInverseFill, line: null };
+    case 'secondary':
+      return { fill: c.panelRaised, content: c.text, line: c.border };
+    case 'outline':
+      return { fill: c.transparent, content: c.text, line: c.border };
+    case 'danger':
+      // White on the red fill in both themes.
+      return { fill: c.dangerFill, content: c.white, line: null };
+  }
+}
 
 export function DexoButton({
   label,
@@ -43,7 +51,8 @@ export function DexoButton({
   width,
   accessibilityName,
 }: DexoButtonProps) {
-  const look = looks[variant];
+  const c = useColors();
+  const look = lookOf(variant, c);
   const enabled = !isLoading && onPressed != null;
   return (
     <Pressable
@@ -59,7 +68,7 @@ export function DexoButton({
           width: width ?? '100%',
           backgroundColor: look.fill,
           borderWidth: look.line ? 1 : 0,
-          borderColor: look.line ?? colors.transparent,
+          borderColor: look.line ?? c.transparent,
         },
         // Loading keeps the full look; only a button without an action looks disabled.
         onPressed == null && !isLoading && styles.disabled,

@@ -1,12 +1,15 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, TextInput, View } from 'react-native';
 import type { CaptchaService } from '../services/CaptchaService';
 import { useService } from '../observable/useService';
-import { colors } from '../theme/colors';
+import type { Translate } from '../localization/LocalizationService';
 import { fontFamilyFor } from '../theme/fonts';
-import { a11yState, focusRing } from './a11y';
+import { useColors } from '../theme/palette';
+import { makeStyles } from '../theme/styles';
+import { a11yState, focusRingOf } from './a11y';
 import { DexoIcon } from './DexoIcon';
 import { DexoText } from './DexoText';
+import { uzbekText, useWidgetText } from './useWidgetText';
 
 export interface DexoCaptchaFieldProps {
   service: CaptchaService;
@@ -15,8 +18,8 @@ export interface DexoCaptchaFieldProps {
 }
 
 /** The answer field's accessible name: it says which question it answers. */
-export function captchaAnswerLabel(question: string | null | undefined): string {
-  return question ? `Javob: ${question}` : 'Javob';
+export function captchaAnswerLabel(question: string | null | undefined, t: Translate = uzbekText): string {
+  return question ? t('widgets_captcha_answer_to', { question }) : t('widgets_captcha_answer');
 }
 
 const MONOSPACE = Platform.select({ android: 'monospace', ios: 'Menlo', default: 'monospace' });
@@ -26,34 +29,33 @@ export function DexoCaptchaField({ service, onSubmit }: DexoCaptchaFieldProps) {
   const captcha = useService(service);
   const busy = captcha.isLoading;
   const [focused, setFocused] = useState(false);
+  const c = useColors();
+  const styles = useStyles();
+  const t = useWidgetText();
   return (
     <View style={styles.panel}>
       <View style={styles.header}>
-        <DexoIcon name="shield" size={14} color={colors.textSecondary} />
-        <DexoText weight={700} size={9} color={colors.textSecondary} style={styles.caption}>
-          XAVFSIZLIK SAVOLI
+        <DexoIcon name="shield" size={14} color={c.textSecondary} />
+        <DexoText weight={700} size={9} color={c.textSecondary} style={styles.caption}>
+          {t('widgets_captcha_caption')}
         </DexoText>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Yangi savol"
+          accessibilityLabel={t('widgets_captcha_new')}
           {...a11yState({ disabled: busy, busy })}
           disabled={busy}
           onPress={busy ? undefined : () => void captcha.refresh()}
           style={styles.refresh}
         >
-          {busy ? (
-            <ActivityIndicator size={16} color={colors.white} />
-          ) : (
-            <DexoIcon name="refresh" size={18} color={colors.white} />
-          )}
+          {busy ? <ActivityIndicator size={16} color={c.text} /> : <DexoIcon name="refresh" size={18} />}
         </Pressable>
       </View>
       <View style={styles.body}>
         <View style={styles.questionBox}>
-          <DexoText style={styles.question}>{captcha.current?.question ?? 'Yuklanmoqda...'}</DexoText>
+          <DexoText style={styles.question}>{captcha.current?.question ?? t('loading')}</DexoText>
         </View>
         <TextInput
-          accessibilityLabel={captchaAnswerLabel(captcha.current?.question)}
+          accessibilityLabel={captchaAnswerLabel(captcha.current?.question, t)}
           // Nothing typed while the next question is made can belong to it.
           editable={!busy}
           {...a11yState({ disabled: busy })}
@@ -63,25 +65,25 @@ export function DexoCaptchaField({ service, onSubmit }: DexoCaptchaFieldProps) {
           onBlur={() => setFocused(false)}
           onSubmitEditing={onSubmit}
           enterKeyHint={onSubmit ? 'go' : undefined}
-          placeholder="Javob"
-          placeholderTextColor={colors.textMuted}
+          placeholder={t('widgets_captcha_answer')}
+          placeholderTextColor={c.textMuted}
           keyboardType="number-pad"
           inputMode="numeric"
           autoComplete="off"
           multiline={false}
           numberOfLines={1}
-          style={[styles.answer, focused && focusRing, busy && styles.answerBusy]}
+          style={[styles.answer, focused && styles.focused, busy && styles.answerBusy]}
         />
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   panel: {
-    backgroundColor: colors.panel,
+    backgroundColor: c.panel,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: c.border,
     borderRadius: 12,
     padding: 12,
     gap: 10,
@@ -92,26 +94,27 @@ const styles = StyleSheet.create({
   refresh: { width: 48, height: 48, margin: -12, alignItems: 'center', justifyContent: 'center' },
   body: { flexDirection: 'row', alignItems: 'stretch', gap: 10 },
   questionBox: {
-    backgroundColor: colors.panelRaised,
+    backgroundColor: c.panelRaised,
     borderRadius: 8,
     paddingHorizontal: 14,
     justifyContent: 'center',
     minHeight: 46,
   },
-  question: { fontFamily: MONOSPACE, fontWeight: '800', fontSize: 14, color: colors.white },
+  question: { fontFamily: MONOSPACE, fontWeight: '800', fontSize: 14, color: c.text },
   answer: {
     flex: 1,
     minWidth: 0,
     minHeight: 46,
     paddingHorizontal: 14,
     borderRadius: 8,
-    backgroundColor: colors.panelRaised,
+    backgroundColor: c.panelRaised,
     borderWidth: 1,
-    borderColor: colors.fieldEdge,
-    color: colors.white,
+    borderColor: c.fieldEdge,
+    color: c.text,
     fontSize: 15,
     fontFamily: fontFamilyFor(600),
     outlineWidth: 0,
   },
+  focused: focusRingOf(c),
   answerBusy: { opacity: 0.6 },
-});
+}));

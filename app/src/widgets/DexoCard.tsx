@@ -1,7 +1,9 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import type { ReactNode } from 'react';
-import { colors } from '../theme/colors';
+import { withOpacity } from '../theme/colors';
+import { useColors } from '../theme/palette';
+import { makeStyles } from '../theme/styles';
 
 export interface DexoCardProps {
   children: ReactNode;
@@ -12,8 +14,10 @@ export interface DexoCardProps {
   accessibilityLabel?: string;
 }
 
-/** The app's dark panel (not the card record of the same name in models/). */
+/** The app's panel (not the card record of the same name in models/). */
 export function DexoCard({ children, padding = 16, onTap, accessibilityLabel }: DexoCardProps) {
+  const c = useColors();
+  const styles = useStyles();
   if (!onTap) {
     return <View style={[styles.panel, { padding }]}>{children}</View>;
   }
@@ -24,7 +28,7 @@ export function DexoCard({ children, padding = 16, onTap, accessibilityLabel }: 
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
         onPress={onTap}
-        android_ripple={{ color: 'rgba(255,255,255,0.08)' }}
+        android_ripple={{ color: withOpacity(c.text, 0.08) }}
         style={({ pressed }) => [styles.panel, { padding }, pressed && styles.pressed]}
       >
         {children}
@@ -33,13 +37,13 @@ export function DexoCard({ children, padding = 16, onTap, accessibilityLabel }: 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   panel: {
-    backgroundColor: colors.panel,
+    backgroundColor: c.panel,
     borderWidth: 1,
-    borderColor: colors.hairline,
+    borderColor: c.hairline,
     borderRadius: 14,
   },
   clip: { borderRadius: 14, overflow: 'hidden' },
-  pressed: { backgroundColor: colors.panelRaised },
-});
+  pressed: { backgroundColor: c.panelRaised },
+}));

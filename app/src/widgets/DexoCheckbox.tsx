@@ -1,6 +1,7 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { colors } from '../theme/colors';
+import { Pressable, View } from 'react-native';
+import { useColors } from '../theme/palette';
+import { makeStyles } from '../theme/styles';
 import { a11yState } from './a11y';
 import { DexoIcon } from './DexoIcon';
 import { DexoText } from './DexoText';
@@ -13,6 +14,8 @@ export interface DexoCheckboxProps {
 
 /** A check box with its label; the whole row toggles. */
 export function DexoCheckbox({ label, value, onChange }: DexoCheckboxProps) {
+  const c = useColors();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="checkbox"
@@ -22,27 +25,27 @@ export function DexoCheckbox({ label, value, onChange }: DexoCheckboxProps) {
       style={styles.row}
     >
       <View style={[styles.box, value && styles.boxOn]}>
-        {value && <DexoIcon name="check" size={14} color={colors.page} />}
+        {value && <DexoIcon name="check" size={14} color={c.onInverseFill} />}
       </View>
-      <DexoText size={13} color={colors.textSecondary} style={styles.label}>
+      <DexoText size={13} color={c.textSecondary} style={styles.label}>
         {label}
       </DexoText>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 48, paddingVertical: 4 },
   box: {
     width: 20,
     height: 20,
     borderRadius: 5,
     borderWidth: 1.5,
-    borderColor: colors.fieldEdge,
-    backgroundColor: colors.panelRaised,
+    borderColor: c.fieldEdge,
+    backgroundColor: c.panelRaised,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  boxOn: { backgroundColor: colors.white, borderColor: colors.white },
+  boxOn: { backgroundColor: c.inverseFill, borderColor: c.inverseFill },
   label: { flex: 1, lineHeight: 19 },
-});
+}));

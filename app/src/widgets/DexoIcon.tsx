@@ -1,8 +1,8 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import React from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
-import { colors } from '../theme/colors';
 import { iconFont, loadIconFont } from '../theme/fonts';
+import { useColors } from '../theme/palette';
 import { iconGlyphs } from './iconGlyphs';
 import type { IconName } from './iconGlyphs';
 
@@ -20,13 +20,14 @@ export interface DexoIconProps {
   style?: StyleProp<TextStyle>;
 }
 
-/** Decorative by default: the control around it carries the label. */
-export function DexoIcon({ name, size = 20, color = colors.white, style }: DexoIconProps) {
+/** In the theme's text colour unless told. Decorative by default: the control around it carries the label. */
+export function DexoIcon({ name, size = 20, color, style }: DexoIconProps) {
+  const c = useColors();
   return (
     <MaterialGlyphs
       name={name}
       size={size}
-      color={color}
+      color={color ?? c.text}
       style={style}
       accessible={false}
       importantForAccessibility="no"

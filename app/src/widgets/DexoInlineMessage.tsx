@@ -1,7 +1,9 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
-import { colors, withOpacity } from '../theme/colors';
+import { withOpacity } from '../theme/colors';
+import { useColors } from '../theme/palette';
+import { makeStyles } from '../theme/styles';
 import { DexoIcon } from './DexoIcon';
 import type { IconName } from './DexoIcon';
 import { DexoText } from './DexoText';
@@ -11,7 +13,7 @@ export type DexoInlineMessageTone = 'error' | 'neutral';
 export interface DexoInlineMessageProps {
   /** Nothing is drawn for null or the empty text. */
   message: string | null;
-  /** `error`: red on a faint red box; `neutral`: grey on a dark panel. */
+  /** `error`: red on a faint red box; `neutral`: grey on a panel. */
   tone?: DexoInlineMessageTone;
   icon?: IconName;
   /** Where the box landed, e.g. to scroll it into view. */
@@ -20,6 +22,8 @@ export interface DexoInlineMessageProps {
 
 /** A form's message above or below its fields; screen readers announce each new one. */
 export function DexoInlineMessage({ message, tone = 'error', icon, onLayout }: DexoInlineMessageProps) {
+  const c = useColors();
+  const styles = useStyles();
   if (message == null || message === '') return null;
   const error = tone === 'error';
   return (
@@ -30,11 +34,11 @@ export function DexoInlineMessage({ message, tone = 'error', icon, onLayout }: D
       aria-live="polite"
       onLayout={onLayout}
     >
-      {icon != null && <DexoIcon name={icon} size={18} color={error ? colors.error : colors.textSecondary} />}
+      {icon != null && <DexoIcon name={icon} size={18} color={error ? c.error : c.textSecondary} />}
       <DexoText
         size={13}
         weight={error && icon != null ? 600 : 400}
-        color={error ? colors.error : colors.textSecondary}
+        color={error ? c.error : c.textSecondary}
         style={styles.text}
       >
         {message}
@@ -43,7 +47,7 @@ export function DexoInlineMessage({ message, tone = 'error', icon, onLayout }: D
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   box: {
     alignSelf: 'stretch',
     flexDirection: 'row',
@@ -53,7 +57,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     borderWidth: 1,
   },
-  error: { backgroundColor: withOpacity(colors.error, 0.1), borderColor: withOpacity(colors.error, 0.3) },
-  neutral: { backgroundColor: colors.panel, borderColor: colors.border },
+  error: { backgroundColor: withOpacity(c.error, 0.1), borderColor: withOpacity(c.error, 0.3) },
+  neutral: { backgroundColor: c.panel, borderColor: c.border },
   text: { flex: 1 },
-});
+}));

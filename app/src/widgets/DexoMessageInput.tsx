@@ -1,8 +1,10 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { colors } from '../theme/colors';
-import { a11yState, focusRing } from './a11y';
+import { ActivityIndicator, Pressable, TextInput, View } from 'react-native';
+import { useColors } from '../theme/palette';
+import { makeStyles } from '../theme/styles';
+import { a11yState, focusRingOf } from './a11y';
 import { DexoIcon } from './DexoIcon';
+import { useWidgetText } from './useWidgetText';
 
 export interface DexoMessageInputProps {
   value: string;
@@ -18,15 +20,18 @@ export interface DexoMessageInputProps {
 /** A conversation's input bar: a pill-shaped one-line input and a round send button. */
 export function DexoMessageInput({ value, onChanged, hint, onSend, sending = false }: DexoMessageInputProps) {
   const [focused, setFocused] = useState(false);
+  const c = useColors();
+  const styles = useStyles();
+  const t = useWidgetText();
   return (
     <View style={styles.bar}>
-      <View style={[styles.pill, focused && focusRing]}>
+      <View style={[styles.pill, focused && styles.focused]}>
         <TextInput
           accessibilityLabel={hint}
           value={value}
           onChangeText={onChanged}
           placeholder={hint}
-          placeholderTextColor={colors.textMuted}
+          placeholderTextColor={c.textMuted}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           onSubmitEditing={onSend}
@@ -41,22 +46,22 @@ export function DexoMessageInput({ value, onChanged, hint, onSend, sending = fal
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Yuborish"
+        accessibilityLabel={t('chat_send')}
         {...a11yState({ busy: sending })}
         onPress={onSend}
         style={({ pressed }) => [styles.send, pressed && styles.pressed]}
       >
         {sending ? (
-          <ActivityIndicator size={18} color={colors.page} />
+          <ActivityIndicator size={18} color={c.onInverseFill} />
         ) : (
-          <DexoIcon name="send" size={20} color={colors.page} />
+          <DexoIcon name="send" size={20} color={c.onInverseFill} />
         )}
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   bar: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
   pill: {
     flex: 1,
@@ -64,12 +69,13 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     paddingHorizontal: 18,
     justifyContent: 'center',
-    backgroundColor: colors.panelRaised,
+    backgroundColor: c.panelRaised,
     borderWidth: 1,
-    borderColor: colors.fieldEdge,
+    borderColor: c.fieldEdge,
   },
+  focused: focusRingOf(c),
   input: {
-    color: colors.white,
+    color: c.text,
     fontSize: 15,
     fontFamily: 'Inter_400Regular',
     paddingVertical: 10,
@@ -84,7 +90,7 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: c.inverseFill,
   },
   pressed: { opacity: 0.85 },
-});
+}));

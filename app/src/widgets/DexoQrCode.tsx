@@ -3,13 +3,15 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 import { KeptData } from '../services/keptData';
 import { StorageService } from '../services/StorageService';
-import { colors } from '../theme/colors';
 import { DexoIcon } from './DexoIcon';
 import { _parseSvgToMatrix, _qrPath, _qrUrl, type QrMatrix } from './qrMatrix';
+import { useWidgetText } from './useWidgetText';
 
 export { _parseSvgToMatrix } from './qrMatrix';
 
 const TIME_LIMIT_MS = 12_000;
+// A code is read as dark modules on white paper, whatever the theme around it.
+const QR_PAPER = '#FFFFFF';
 
 /**
  * The picture for `data`, or null for any failure. A direct call: no session, no cookies,
@@ -70,10 +72,11 @@ export function DexoQrCode({
   data,
   size,
   darkColor = '#111111',
-  lightColor = colors.white,
+  lightColor = QR_PAPER,
   accessibilityLabel,
-  loadingLabel = 'QR kod yuklanmoqda',
+  loadingLabel,
 }: DexoQrCodeProps) {
+  const t = useWidgetText();
   const [state, setState] = useState<QrState>({ data, matrix: null, loading: true, error: false });
   // New data drops the old grid at once, before its load has started.
   const current = state.data === data ? state : { data, matrix: null, loading: true, error: false };
@@ -109,7 +112,7 @@ export function DexoQrCode({
           size="small"
           color={darkColor}
           accessibilityRole="progressbar"
-          accessibilityLabel={loadingLabel}
+          accessibilityLabel={loadingLabel ?? t('widgets_qr_loading')}
         />
       </View>
     );
@@ -122,7 +125,7 @@ export function DexoQrCode({
     );
   }
   return (
-    <View style={[styles.center, styles.failed, box]} accessible role="img" accessibilityLabel="QR kod yuklanmadi">
+    <View style={[styles.center, styles.failed, box]} accessible role="img" accessibilityLabel={t('widgets_qr_failed')}>
       <DexoIcon name="qr-code-2" size={48} color="rgba(0,0,0,0.26)" />
     </View>
   );
@@ -130,5 +133,5 @@ export function DexoQrCode({
 
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
-  failed: { backgroundColor: colors.white, borderRadius: 8 },
+  failed: { backgroundColor: QR_PAPER, borderRadius: 8 },
 });

@@ -1,9 +1,11 @@
 import React, { useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
-import { colors } from '../theme/colors';
-import { focusRing } from './a11y';
+import { TextInput, View } from 'react-native';
+import { useColors } from '../theme/palette';
+import { makeStyles } from '../theme/styles';
+import { focusRingOf } from './a11y';
 import { DexoIcon } from './DexoIcon';
 import { DexoIconButton } from './DexoIconButton';
+import { useWidgetText } from './useWidgetText';
 
 export interface DexoSearchFieldProps {
   value: string;
@@ -18,9 +20,12 @@ export interface DexoSearchFieldProps {
 /** One line of search: an icon, the text and a search button at the end. */
 export function DexoSearchField({ value, onChanged, label, hint, onSubmit }: DexoSearchFieldProps) {
   const [focused, setFocused] = useState(false);
+  const c = useColors();
+  const styles = useStyles();
+  const t = useWidgetText();
   return (
-    <View style={[styles.box, focused && focusRing]}>
-      <DexoIcon name="search" size={20} color={colors.textMuted} />
+    <View style={[styles.box, focused && styles.focused]}>
+      <DexoIcon name="search" size={20} color={c.textMuted} />
       <TextInput
         accessibilityLabel={label}
         value={value}
@@ -29,7 +34,7 @@ export function DexoSearchField({ value, onChanged, label, hint, onSubmit }: Dex
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         placeholder={hint}
-        placeholderTextColor={colors.textMuted}
+        placeholderTextColor={c.textMuted}
         returnKeyType="search"
         enterKeyHint="search"
         inputMode="search"
@@ -38,12 +43,12 @@ export function DexoSearchField({ value, onChanged, label, hint, onSubmit }: Dex
         numberOfLines={1}
         style={styles.input}
       />
-      <DexoIconButton icon="search" label="Qidirish" onPress={onSubmit} color={colors.white} size={22} />
+      <DexoIconButton icon="search" label={t('search')} onPress={onSubmit} color={c.text} size={22} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -51,14 +56,15 @@ const styles = StyleSheet.create({
     minHeight: 50,
     paddingLeft: 14,
     borderRadius: 12,
-    backgroundColor: colors.panel,
+    backgroundColor: c.panel,
     borderWidth: 1,
-    borderColor: colors.fieldEdge,
+    borderColor: c.fieldEdge,
   },
+  focused: focusRingOf(c),
   input: {
     flex: 1,
     minWidth: 0,
-    color: colors.white,
+    color: c.text,
     fontSize: 15,
     fontFamily: 'Inter_400Regular',
     paddingVertical: 12,
@@ -66,4 +72,4 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-});
+}));

@@ -1,6 +1,5 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { colors } from '../theme/colors';
 import { DexoText } from './DexoText';
 
 export interface DexoTextButtonProps {
@@ -16,7 +15,7 @@ export interface DexoTextButtonProps {
 export function DexoTextButton({ label, onPress, role = 'button', small = false }: DexoTextButtonProps) {
   return (
     <Pressable onPress={onPress} accessibilityRole={role} accessibilityLabel={label} style={styles.box}>
-      <DexoText weight={small ? 600 : 700} size={small ? 13 : 14} color={colors.white}>
+      <DexoText weight={small ? 600 : 700} size={small ? 13 : 14}>
         {label}
       </DexoText>
     </Pressable>

@@ -1,11 +1,12 @@
 import React, { useState } from 'react';
-import { Platform, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, TextInput, View } from 'react-native';
 import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
 import type { ReactNode } from 'react';
 import { SheetTextInput, useInsideSheet } from '../platform/sheets';
-import { colors } from '../theme/colors';
 import { fontFamilyFor } from '../theme/fonts';
-import { focusRing } from './a11y';
+import { useColors } from '../theme/palette';
+import { makeStyles } from '../theme/styles';
+import { focusRingOf } from './a11y';
 import { DexoIcon } from './DexoIcon';
 import type { IconName } from './DexoIcon';
 import { DexoText } from './DexoText';
@@ -85,18 +86,18 @@ export function DexoTextField({
   const hasText = errorText != null && errorText !== '';
   const hasError = hasText || invalid;
   const [focused, setFocused] = useState(false);
+  const c = useColors();
+  const styles = useStyles();
   // Inside a bottom sheet on the phone, the sheet's own input, which lifts the sheet above the keyboard.
   const Input = useInsideSheet() && SheetTextInput !== null ? SheetTextInput : TextInput;
   const kb = keyboards[keyboard];
   return (
     <View style={styles.wrap}>
-      <DexoText weight={700} size={11} color={hasError ? colors.error : colors.textSecondary} style={styles.label}>
+      <DexoText weight={700} size={11} color={hasError ? c.error : c.textSecondary} style={styles.label}>
         {label}
       </DexoText>
-      <View style={[styles.box, hasError && styles.boxError, focused && focusRing]}>
-        {prefixIcon != null && (
-          <DexoIcon name={prefixIcon} size={18} color={hasError ? colors.error : colors.textMuted} />
-        )}
+      <View style={[styles.box, hasError && styles.boxError, focused && styles.focused]}>
+        {prefixIcon != null && <DexoIcon name={prefixIcon} size={18} color={hasError ? c.error : c.textMuted} />}
         <Input
           accessibilityLabel={label}
           {...(hasError ? { 'aria-invalid': true } : null)}
@@ -108,7 +109,7 @@ export function DexoTextField({
           enterKeyHint={onSubmit ? 'go' : undefined}
           {...autofillProps(content)}
           placeholder={hint}
-          placeholderTextColor={colors.textMuted}
+          placeholderTextColor={c.textMuted}
           secureTextEntry={obscure}
           keyboardType={kb.type}
           inputMode={kb.input}
@@ -124,8 +125,8 @@ export function DexoTextField({
       </View>
       {hasText && (
         <View style={styles.errorRow} accessibilityRole="alert">
-          <DexoIcon name="error-outline" size={14} color={colors.error} />
-          <DexoText size={12} weight={500} color={colors.error} style={styles.errorText}>
+          <DexoIcon name="error-outline" size={14} color={c.error} />
+          <DexoText size={12} weight={500} color={c.error} style={styles.errorText}>
             {errorText}
           </DexoText>
         </View>
@@ -134,7 +135,7 @@ export function DexoTextField({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   wrap: { alignSelf: 'stretch' },
   label: { letterSpacing: 0.6, marginBottom: 6 },
   box: {
@@ -144,14 +145,15 @@ const styles = StyleSheet.create({
     minHeight: 50,
     paddingHorizontal: 14,
     borderRadius: 10,
-    backgroundColor: colors.panelRaised,
+    backgroundColor: c.panelRaised,
     borderWidth: 1,
-    borderColor: colors.fieldEdge,
+    borderColor: c.fieldEdge,
   },
-  boxError: { backgroundColor: colors.errorFill, borderColor: colors.error, borderWidth: 1.5 },
+  boxError: { backgroundColor: c.errorFill, borderColor: c.error, borderWidth: 1.5 },
+  focused: focusRingOf(c),
   input: {
     flex: 1,
-    color: colors.white,
+    color: c.text,
     fontSize: 15,
     fontFamily: fontFamilyFor(400),
     paddingVertical: 12,
@@ -163,4 +165,4 @@ const styles = StyleSheet.create({
   inputLarge: { fontSize: 22, fontFamily: fontFamilyFor(700), paddingVertical: 10 },
   errorRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, marginTop: 6 },
   errorText: { flex: 1 },
-});
+}));

@@ -9,6 +9,7 @@ import { DexoIcon } from './DexoIcon';
 import type { IconName } from './DexoIcon';
 import { DexoIconButton } from './DexoIconButton';
 import { DexoText } from './DexoText';
+import { useWidgetText } from './useWidgetText';
 
 export interface DexoTopBarProps {
   title: string;
@@ -23,13 +24,14 @@ export interface DexoTopBarProps {
 /** A page's top bar in the theme's colours: centred title, no shadow, a hairline below. */
 export function DexoTopBar({ title, onBack, right, titleIcon }: DexoTopBarProps) {
   const palette = usePalette();
+  const t = useWidgetText();
   return (
     <TopBarFrame contentStyle={styles.content}>
       <View style={[styles.side, right == null && styles.narrowSide]}>
         {onBack != null && (
           <DexoIconButton
             icon="arrow-back"
-            label="Orqaga"
+            label={t('back')}
             onPress={onBack}
             color={palette.topBarForeground}
             style={styles.iconButton}

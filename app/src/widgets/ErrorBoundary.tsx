@@ -1,10 +1,11 @@
 import React from 'react';
 import type { ErrorInfo, ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { reportDrawingError } from '../services/BugReportService';
-import { colors } from '../theme/colors';
+import { makeStyles } from '../theme/styles';
 import { DexoButton } from './DexoButton';
 import { DexoText } from './DexoText';
+import { useWidgetText } from './useWidgetText';
 
 interface Props {
   children: ReactNode;
@@ -40,29 +41,33 @@ export class ErrorBoundary extends React.Component<Props, State> {
     if (!this.state.failed) {
       return <React.Fragment key={this.state.attempt}>{this.props.children}</React.Fragment>;
     }
-    return (
-      <View style={styles.page}>
-        <DexoText style={styles.title}>{"Nimadir noto'g'ri ketdi"}</DexoText>
-        <DexoText style={styles.body}>
-          Xatolik haqida xabar yuborildi. Ilovaga qaytib, davom etishingiz mumkin.
-        </DexoText>
-        <View style={styles.button}>
-          <DexoButton label="Ilovaga qaytish" icon="refresh" onPressed={this._retry} />
-        </View>
-      </View>
-    );
+    return <FailedPage onRetry={this._retry} />;
   }
 }
 
-const styles = StyleSheet.create({
+function FailedPage({ onRetry }: { onRetry: () => void }) {
+  const styles = useStyles();
+  const t = useWidgetText();
+  return (
+    <View style={styles.page}>
+      <DexoText style={styles.title}>{t('widgets_failure_title')}</DexoText>
+      <DexoText style={styles.body}>{t('widgets_failure_body')}</DexoText>
+      <View style={styles.button}>
+        <DexoButton label={t('widgets_failure_retry')} icon="refresh" onPressed={onRetry} />
+      </View>
+    </View>
+  );
+}
+
+const useStyles = makeStyles((c) => ({
   page: {
     flex: 1,
-    backgroundColor: colors.page,
+    backgroundColor: c.page,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 32,
   },
-  title: { color: colors.white, fontSize: 18, fontWeight: '800', textAlign: 'center' },
-  body: { color: colors.textMuted, fontSize: 13, textAlign: 'center', marginTop: 8 },
+  title: { color: c.text, fontSize: 18, fontWeight: '800', textAlign: 'center' },
+  body: { color: c.textMuted, fontSize: 13, textAlign: 'center', marginTop: 8 },
   button: { marginTop: 24, alignSelf: 'stretch' },
-});
+}));

@@ -1,10 +1,11 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { colors } from '../theme/colors';
+import { useColors } from '../theme/palette';
 import { a11yState } from './a11y';
 import { DexoIcon } from './DexoIcon';
 import type { IconName } from './DexoIcon';
 import { DexoText } from './DexoText';
+import { useWidgetText } from './useWidgetText';
 
 export interface RowProps {
   icon: IconName;
@@ -19,12 +20,12 @@ export interface RowProps {
   onTap?: () => void;
 }
 
-const LOADING_TEXT = 'Yuklanmoqda...';
-
 /** A selector row of the location picker: label over the chosen value or a placeholder. */
-export function _Row({ icon, label, value, placeholder, locked = false, loading = false, onTap }: RowProps) {
+function LocationRow({ icon, label, value, placeholder, locked = false, loading = false, onTap }: RowProps) {
+  const c = useColors();
+  const t = useWidgetText();
   const chosen = value.trim() !== '';
-  const line = loading ? LOADING_TEXT : chosen ? value : placeholder;
+  const line = loading ? t('loading') : chosen ? value : placeholder;
   return (
     <Pressable
       accessibilityRole="button"
@@ -35,34 +36,25 @@ export function _Row({ icon, label, value, placeholder, locked = false, loading 
       style={[
         styles.row,
         {
-          backgroundColor: locked ? colors.panelRaised : colors.panel,
-          borderColor: chosen ? colors.white : colors.border,
+          backgroundColor: locked ? c.panelRaised : c.panel,
+          borderColor: chosen ? c.text : c.border,
         },
       ]}
     >
-      <DexoIcon name={icon} size={20} color={chosen ? colors.white : colors.textSecondary} />
+      <DexoIcon name={icon} size={20} color={chosen ? c.text : c.textSecondary} />
       <View style={styles.middle}>
         <View style={styles.labelLine}>
-          <DexoText weight={600} size={10} color={colors.textSecondary} style={styles.label}>
+          <DexoText weight={600} size={10} color={c.textSecondary} style={styles.label}>
             {label.toUpperCase()}
           </DexoText>
-          {locked && <DexoIcon name="lock" size={11} color={colors.textSecondary} />}
+          {locked && <DexoIcon name="lock" size={11} color={c.textSecondary} />}
         </View>
-        <DexoText
-          numberOfLines={1}
-          weight={chosen ? 700 : 400}
-          size={14}
-          color={chosen ? colors.white : colors.textSecondary}
-        >
+        <DexoText numberOfLines={1} weight={chosen ? 700 : 400} size={14} color={chosen ? c.text : c.textSecondary}>
           {line}
         </DexoText>
       </View>
       {!locked && (
-        <DexoIcon
-          name={chosen ? 'check-circle' : 'expand-more'}
-          size={20}
-          color={chosen ? colors.white : colors.textSecondary}
-        />
+        <DexoIcon name={chosen ? 'check-circle' : 'expand-more'} size={20} color={chosen ? c.text : c.textSecondary} />
       )}
     </Pressable>
   );
@@ -82,3 +74,6 @@ const styles = StyleSheet.create({
   labelLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   label: { letterSpacing: 0.8 },
 });
+
+/** Named for the location picker, which draws its rows with it. */
+export const _Row = LocationRow;

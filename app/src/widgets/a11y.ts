@@ -1,4 +1,6 @@
 import type { AccessibilityState } from 'react-native';
+import { darkColors } from '../theme/colors';
+import type { Colors } from '../theme/colors';
 
 /**
  * Control state for both screen readers: accessibilityState for TalkBack and the
@@ -23,12 +25,13 @@ export function a11yState(state: { disabled?: boolean; busy?: boolean; checked?:
 }
 
 /**
- * The ring drawn around a focused field, on both platforms: the browser's own
- * outline is turned off inside the field boxes, so this is the visible focus.
+ * The ring drawn around a focused field, on both platforms, in the text's
+ * colour: the browser's own outline is turned off inside the field boxes, so
+ * this is the visible focus.
  */
-export const focusRing = {
-  outlineColor: '#FFFFFF',
-  outlineStyle: 'solid',
-  outlineWidth: 2,
-  outlineOffset: 2,
-} as const;
+export function focusRingOf(c: Colors) {
+  return { outlineColor: c.text, outlineStyle: 'solid', outlineWidth: 2, outlineOffset: 2 } as const;
+}
+
+/** The ring in the dark theme's colours, for a field not yet drawn with the theme. */
+export const focusRing = focusRingOf(darkColors);

@@ -1,9 +1,11 @@
 import React, { useContext, useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { NoticeTone } from '../services/NoticeService';
 import { getService, services, useAppService } from '../services/registry';
-import { colors } from '../theme/colors';
+import type { Colors } from '../theme/colors';
+import { useColors } from '../theme/palette';
+import { makeStyles } from '../theme/styles';
 import { DexoText } from './DexoText';
 
 export type { NoticeTone } from '../services/NoticeService';
@@ -33,11 +35,13 @@ export function useNoticesAboveSheet(): void {
   useEffect(() => (services.isRegistered ? getService('NoticeService').holdTop() : undefined), []);
 }
 
-const fills: Record<NoticeTone, string> = {
-  error: colors.dangerFill,
-  neutral: colors.panelRaised,
-  success: colors.successFill,
-};
+// Refusals and successes are white on a red or green fill in both themes; a
+// neutral notice is a raised panel in the page's own text colour.
+function lookOf(tone: NoticeTone, c: Colors): { fill: string; text: string } {
+  if (tone === 'error') return { fill: c.dangerFill, text: c.white };
+  if (tone === 'success') return { fill: c.successFill, text: c.white };
+  return { fill: c.panelRaised, text: c.text };
+}
 
 /**
  * Placed once at the root, above every page. The notice takes no taps: what
@@ -47,7 +51,10 @@ export function NoticeHost() {
   const service = useAppService('NoticeService');
   const notice = service.shown;
   const insets = useContext(SafeAreaInsetsContext);
+  const c = useColors();
+  const styles = useStyles();
   if (!notice) return null;
+  const look = lookOf(notice.tone, c);
   const edge = service.placement === 'top' ? { top: (insets?.top ?? 0) + 12 } : { bottom: (insets?.bottom ?? 0) + 16 };
   return (
     <View pointerEvents="none" style={[styles.layer, edge]}>
@@ -57,9 +64,9 @@ export function NoticeHost() {
         accessibilityRole="alert"
         accessibilityLiveRegion={notice.tone === 'error' ? 'assertive' : 'polite'}
         aria-live={notice.tone === 'error' ? 'assertive' : 'polite'}
-        style={[styles.notice, { backgroundColor: fills[notice.tone] }, notice.tone === 'neutral' && styles.outlined]}
+        style={[styles.notice, { backgroundColor: look.fill }, notice.tone === 'neutral' && styles.outlined]}
       >
-        <DexoText size={14} weight={500} color={colors.white}>
+        <DexoText size={14} weight={500} color={look.text}>
           {notice.message}
         </DexoText>
       </View>
@@ -67,12 +74,12 @@ export function NoticeHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   layer: { position: 'absolute', left: 16, right: 16, alignItems: 'stretch' },
   notice: {
     borderRadius: 10,
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-  outlined: { borderWidth: 1, borderColor: colors.border },
-});
+  outlined: { borderWidth: 1, borderColor: c.border },
+}));

@@ -1,40 +1,33 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, View } from 'react-native';
-import { colors } from '../../theme/colors';
+import { useText } from '../../localization/useText';
+import { useColors } from '../../theme/palette';
+import { makeStyles } from '../../theme/styles';
 import { DexoIcon } from '../../widgets/DexoIcon';
 import { DexoIconButton } from '../../widgets/DexoIconButton';
 import { DexoText } from '../../widgets/DexoText';
 import { isSecurePage } from './linkRules';
-import { BROWSER_TEXTS } from './texts';
 
 const MONOSPACE = Platform.select({ android: 'monospace', ios: 'Menlo', default: 'monospace' });
 
 /** The address pill: the lock (green only over HTTPS), the address, and a spinner or reload. */
 export function AddressPill({ url, loading, onReload }: { url: string; loading: boolean; onReload: () => void }) {
   const secure = isSecurePage(url);
+  const t = useText();
+  const c = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.pill}>
-      <View accessible role="img" accessibilityLabel={secure ? BROWSER_TEXTS.secure : BROWSER_TEXTS.insecure}>
-        <DexoIcon name={secure ? 'lock' : 'lock-open'} size={14} color={secure ? colors.success : colors.amber} />
+      <View accessible role="img" accessibilityLabel={secure ? t('browser_secure') : t('browser_insecure')}>
+        <DexoIcon name={secure ? 'lock' : 'lock-open'} size={14} color={secure ? c.success : c.amber} />
       </View>
-      <DexoText size={12} numberOfLines={1} style={styles.address} color={colors.textSecondary}>
+      <DexoText size={12} numberOfLines={1} style={styles.address} color={c.textSecondary}>
         {url}
       </DexoText>
       {loading ? (
-        <ActivityIndicator
-          size="small"
-          color={colors.white}
-          accessibilityLabel={BROWSER_TEXTS.busy}
-          style={styles.pillEnd}
-        />
+        <ActivityIndicator size="small" color={c.text} accessibilityLabel={t('browser_busy')} style={styles.pillEnd} />
       ) : (
-        <DexoIconButton
-          icon="refresh"
-          label={BROWSER_TEXTS.refreshPage}
-          onPress={onReload}
-          color={colors.white}
-          size={18}
-        />
+        <DexoIconButton icon="refresh" label={t('browser_refresh_page')} onPress={onReload} color={c.text} size={18} />
       )}
     </View>
   );
@@ -44,6 +37,8 @@ export function AddressPill({ url, loading, onReload }: { url: string; loading: 
 export function ProgressLine({ progress }: { progress: number }) {
   const [slide] = useState(() => new Animated.Value(0));
   const indeterminate = !(progress > 0);
+  const t = useText();
+  const styles = useStyles();
   useEffect(() => {
     if (!indeterminate) return;
     const loop = Animated.loop(
@@ -59,7 +54,7 @@ export function ProgressLine({ progress }: { progress: number }) {
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={indeterminate ? undefined : Math.round(progress * 100)}
-      accessibilityLabel={BROWSER_TEXTS.loading}
+      accessibilityLabel={t('browser_loading')}
     >
       {indeterminate ? (
         <Animated.View
@@ -84,39 +79,42 @@ export interface NavButtonsProps {
 }
 
 export function BottomButtons({ onBack, onForward, onReload, onClose }: NavButtonsProps) {
+  const t = useText();
+  const c = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.bottom}>
-      <DexoIconButton icon="arrow-back" label={BROWSER_TEXTS.back} onPress={onBack} color={colors.white} />
-      <DexoIconButton icon="arrow-forward" label={BROWSER_TEXTS.forward} onPress={onForward} color={colors.white} />
-      <DexoIconButton icon="refresh" label={BROWSER_TEXTS.refresh} onPress={onReload} color={colors.white} />
-      <DexoIconButton icon="close" label={BROWSER_TEXTS.closeBrowser} onPress={onClose} color={colors.error} />
+      <DexoIconButton icon="arrow-back" label={t('back')} onPress={onBack} color={c.text} />
+      <DexoIconButton icon="arrow-forward" label={t('browser_forward')} onPress={onForward} color={c.text} />
+      <DexoIconButton icon="refresh" label={t('browser_refresh')} onPress={onReload} color={c.text} />
+      <DexoIconButton icon="close" label={t('browser_close_browser')} onPress={onClose} color={c.error} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   pill: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    backgroundColor: colors.panelRaised,
+    backgroundColor: c.panelRaised,
     borderRadius: 20,
     paddingLeft: 12,
     minHeight: 40,
   },
   address: { flex: 1, fontFamily: MONOSPACE },
   pillEnd: { marginHorizontal: 15 },
-  track: { height: 3, backgroundColor: colors.panelRaised, overflow: 'hidden' },
-  fill: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: colors.teal },
+  track: { height: 3, backgroundColor: c.panelRaised, overflow: 'hidden' },
+  fill: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: c.teal },
   runner: { width: '30%' },
   bottom: {
     flexDirection: 'row',
     justifyContent: 'space-around',
     alignItems: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.border,
-    backgroundColor: colors.panel,
+    borderTopColor: c.border,
+    backgroundColor: c.panel,
     paddingVertical: 4,
   },
-});
+}));

@@ -1,8 +1,22 @@
-import { act } from '@testing-library/react-native';
+import React from 'react';
+import { act, render } from '@testing-library/react-native';
 import type { PlatformWebViewProps } from '../../platform/webView/types';
 import { installTestAdapters } from '../../testing/adapters';
-import { renderScreen } from '../../testing/testApp';
-import { getControl, press, queryControl, visibleTexts } from '../../testing/testQueries';
+import { renderScreen, TestProviders } from '../../testing/testApp';
+import { contrastRatio } from '../../testing/contrast';
+import { getService } from '../../services/registry';
+import { lightColors } from '../../theme/colors';
+import { lightPalette } from '../../theme/DexoTheme';
+import { PaletteTransition } from '../../theme/palette';
+import {
+  ancestorStyles,
+  getControl,
+  getTextNode,
+  press,
+  queryControl,
+  styleOf,
+  visibleTexts,
+} from '../../testing/testQueries';
 import { DexoPrivateBrowserScreen } from './DexoPrivateBrowserScreen';
 
 const mockGoBack = jest.fn();
@@ -167,4 +181,46 @@ describe('why a page did not show', () => {
     await act(async () => {});
     expect(openInSystem).toHaveBeenCalledWith('https://one.example.uz/api/x');
   });
+});
+
+test.each([
+  ['ru', 'Защищённое соединение (HTTPS)', 'Закрыть браузер', 'Вперёд', 'Страница не загрузилась', 'Загрузить снова'],
+  ['en', 'Secure connection (HTTPS)', 'Close the browser', 'Forward', "The page didn't load", 'Reload'],
+] as const)(
+  'in %s the bars and the failure view speak the language',
+  async (lang, secure, close, forward, failed, reload) => {
+    await open('https://one.example.uz/');
+    await act(async () => getService('LocalizationService').setLanguage(lang));
+    expect(queryControl('img', secure)).not.toBeNull();
+    getControl('button', close);
+    getControl('button', forward);
+    act(() => page().onError('network', 'https://one.example.uz/'));
+    expect(visibleTexts()).toContain(failed);
+    getControl('button', reload);
+  },
+);
+
+// The page drawn without a stack: only its route's params are read.
+const browserProps = (url: string) =>
+  ({ route: { params: { url } } }) as unknown as React.ComponentProps<typeof DexoPrivateBrowserScreen>;
+
+test('in the light theme the page, its bars and the failure view take the light colours', async () => {
+  await installTestAdapters();
+  render(
+    <PaletteTransition target={lightPalette}>
+      <TestProviders>
+        <DexoPrivateBrowserScreen {...browserProps('https://one.example.uz/')} />
+      </TestProviders>
+    </PaletteTransition>,
+  );
+  await act(async () => {});
+  act(() => page().onError('network', 'https://one.example.uz/'));
+  const title = getTextNode('Sahifa yuklanmadi');
+  const grounds = ancestorStyles(title)
+    .map((st) => st.backgroundColor)
+    .filter(Boolean);
+  expect(grounds[grounds.length - 1]).toBe(lightColors.page);
+  expect(contrastRatio(String(styleOf(title).color), lightColors.page)).toBeGreaterThanOrEqual(4.5);
+  const address = getTextNode('https://one.example.uz/');
+  expect(contrastRatio(String(styleOf(address).color), lightColors.panelRaised)).toBeGreaterThanOrEqual(4.5);
 });

@@ -5,16 +5,19 @@ import { useRootNavigation } from '../../navigation/stack';
 import type { RootScreenProps } from '../../navigation/types';
 import { PlatformWebView, openInSystem } from '../../platform/webView';
 import type { PageFailure, WebViewHandle } from '../../platform/webView/types';
-import { colors } from '../../theme/colors';
+import { useText } from '../../localization/useText';
+import { getService } from '../../services/registry';
+import { useColors } from '../../theme/palette';
+import { makeStyles } from '../../theme/styles';
 import { DexoButton } from '../../widgets/DexoButton';
 import { DexoIcon } from '../../widgets/DexoIcon';
 import { DexoIconButton } from '../../widgets/DexoIconButton';
 import { DexoText } from '../../widgets/DexoText';
 import { showNotice } from '../../widgets/notices';
+import { Screen } from '../../widgets/Screen';
 import { useStillShown } from '../../widgets/useStillShown';
 import { AddressPill, BottomButtons, ProgressLine } from './BrowserBars';
 import { decideLink } from './linkRules';
-import { BROWSER_TEXTS } from './texts';
 
 function Message({
   icon,
@@ -27,13 +30,15 @@ function Message({
   line: string;
   children: React.ReactNode;
 }) {
+  const c = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.message}>
-      <DexoIcon name={icon} size={56} color={colors.textMuted} />
+      <DexoIcon name={icon} size={56} color={c.textMuted} />
       <DexoText weight={700} size={17} accessibilityRole="header">
         {title}
       </DexoText>
-      <DexoText size={14} color={colors.textSecondary} style={styles.centre}>
+      <DexoText size={14} color={c.textSecondary} style={styles.centre}>
         {line}
       </DexoText>
       {children}
@@ -41,11 +46,17 @@ function Message({
   );
 }
 
+// Told when the system answers, in the language of that moment.
+const noAppFound = () => getService('LocalizationService').text('browser_system_failed');
+
 /** The private in-app browser: one web view with its address pill, progress bar and buttons. */
 export function DexoPrivateBrowserScreen({ route }: RootScreenProps<'Browser'>) {
   const startUrl = route.params.url;
   const navigation = useRootNavigation();
   const stillShown = useStillShown();
+  const t = useText();
+  const c = useColors();
+  const styles = useStyles();
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const view = useRef<WebViewHandle>(null);
   const [start] = useState(() => decideLink(startUrl));
@@ -67,7 +78,7 @@ export function DexoPrivateBrowserScreen({ route }: RootScreenProps<'Browser'>) 
       if (!stillShown()) return;
       if (opened) navigation.goBack();
       else {
-        showNotice(BROWSER_TEXTS.systemFailed, 'error');
+        showNotice(noAppFound(), 'error');
         setRefused(true);
       }
     });
@@ -80,23 +91,23 @@ export function DexoPrivateBrowserScreen({ route }: RootScreenProps<'Browser'>) 
 
   const onSystemLink = (url: string) => {
     void openInSystem(url).then((opened) => {
-      if (!opened && stillShown()) showNotice(BROWSER_TEXTS.systemFailed, 'error');
+      if (!opened && stillShown()) showNotice(noAppFound(), 'error');
     });
   };
 
   const body = refused ? (
-    <Message icon="block" title={BROWSER_TEXTS.blockedTitle} line={BROWSER_TEXTS.blockedLine}>
+    <Message icon="block" title={t('browser_blocked_title')} line={t('browser_blocked_line')}>
       <View style={styles.buttonBox}>
-        <DexoButton label={BROWSER_TEXTS.close} variant="primary" onPressed={close} width={220} />
+        <DexoButton label={t('close')} variant="primary" onPressed={close} width={220} />
       </View>
     </Message>
   ) : start === 'system' ? null : (
     <>
       {failure === 'refused' ? (
-        <Message icon="block" title={BROWSER_TEXTS.refusedTitle} line={BROWSER_TEXTS.refusedLine}>
+        <Message icon="block" title={t('browser_refused_title')} line={t('browser_refused_line')}>
           <View style={styles.buttonBox}>
             <DexoButton
-              label={BROWSER_TEXTS.openOutside}
+              label={t('browser_open_outside')}
               variant="primary"
               icon="open-in-new"
               onPressed={() => onSystemLink(currentUrl)}
@@ -107,11 +118,11 @@ export function DexoPrivateBrowserScreen({ route }: RootScreenProps<'Browser'>) 
       ) : failure != null ? (
         <Message
           icon="cloud-off"
-          title={BROWSER_TEXTS.failedTitle}
-          line={failure === 'network' ? BROWSER_TEXTS.failedLine : BROWSER_TEXTS.failedOtherLine}
+          title={t('browser_failed_title')}
+          line={failure === 'network' ? t('browser_failed_line') : t('browser_failed_other_line')}
         >
           <View style={styles.buttonBox}>
-            <DexoButton label={BROWSER_TEXTS.reload} variant="primary" icon="refresh" onPressed={reload} width={220} />
+            <DexoButton label={t('browser_reload')} variant="primary" icon="refresh" onPressed={reload} width={220} />
           </View>
         </Message>
       ) : null}
@@ -119,11 +130,11 @@ export function DexoPrivateBrowserScreen({ route }: RootScreenProps<'Browser'>) 
       <View style={hasError ? styles.hidden : styles.fill}>
         {foreign ? (
           <View style={styles.foreign}>
-            <DexoText size={12} color={colors.textSecondary} style={styles.fill}>
-              {BROWSER_TEXTS.foreignLine}
+            <DexoText size={12} color={c.textSecondary} style={styles.fill}>
+              {t('browser_foreign_line')}
             </DexoText>
             <DexoButton
-              label={BROWSER_TEXTS.openOutside}
+              label={t('browser_open_outside')}
               variant="secondary"
               icon="open-in-new"
               height={40}
@@ -153,7 +164,7 @@ export function DexoPrivateBrowserScreen({ route }: RootScreenProps<'Browser'>) 
             if (url) setCurrentUrl(url);
           }}
           onSystemLink={onSystemLink}
-          onBlocked={() => showNotice(BROWSER_TEXTS.blockedNotice, 'error')}
+          onBlocked={() => showNotice(t('browser_blocked_notice'), 'error')}
           onForeignPage={setForeign}
         />
       </View>
@@ -161,9 +172,9 @@ export function DexoPrivateBrowserScreen({ route }: RootScreenProps<'Browser'>) 
   );
 
   return (
-    <View style={styles.page}>
+    <Screen>
       <View style={[styles.topBar, { paddingTop: top }]}>
-        <DexoIconButton icon="close" label={BROWSER_TEXTS.close} onPress={close} color={colors.white} />
+        <DexoIconButton icon="close" label={t('close')} onPress={close} color={c.text} />
         <AddressPill url={currentUrl} loading={loading} onReload={reload} />
       </View>
       {loading ? <ProgressLine progress={progress} /> : null}
@@ -178,20 +189,19 @@ export function DexoPrivateBrowserScreen({ route }: RootScreenProps<'Browser'>) 
         onReload={reload}
         onClose={close}
       />
-    </View>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
+const useStyles = makeStyles((c) => ({
   topBar: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
     paddingRight: 8,
-    backgroundColor: colors.panel,
+    backgroundColor: c.panel,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
+    borderBottomColor: c.border,
     minHeight: 56,
   },
   fill: { flex: 1 },
@@ -205,8 +215,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
     padding: 10,
-    backgroundColor: colors.panel,
+    backgroundColor: c.panel,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
+    borderBottomColor: c.border,
   },
-});
+}));

@@ -2,11 +2,12 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { cameraScanner } from '../../platform/camera';
 import type { CameraCapabilities, CameraFacing } from '../../platform/camera/types';
-import { colors } from '../../theme/colors';
+import { useText } from '../../localization/useText';
+import { useColors } from '../../theme/palette';
+import { makeStyles } from '../../theme/styles';
 import { DexoText } from '../../widgets/DexoText';
 import { CameraPhase } from './cameraPhase';
 import { AimingFrame, PermissionPanel } from './ScannerParts';
-import { SCANNER_TEXTS } from './texts';
 
 const { ScannerView } = cameraScanner;
 
@@ -25,18 +26,21 @@ interface CameraAreaProps {
 
 /** What fills the screen behind the bars: the camera and its frame, or why there is none. */
 export function CameraArea({ phase, uncovered, onAsk, onManual, ...camera }: CameraAreaProps) {
+  const t = useText();
+  const c = useColors();
+  const styles = useStyles();
   switch (phase) {
     case CameraPhase.Asking:
       return (
         <View style={[StyleSheet.absoluteFill, styles.dark]}>
-          <ActivityIndicator color={colors.white} />
+          <ActivityIndicator color={c.text} />
         </View>
       );
     case CameraPhase.Failed:
       return (
         <View style={[StyleSheet.absoluteFill, styles.dark]}>
-          <DexoText size={15} color={colors.textSecondary} style={styles.centre}>
-            {SCANNER_TEXTS.cameraFailed}
+          <DexoText size={15} color={c.textSecondary} style={styles.centre}>
+            {t('scanner_camera_failed')}
           </DexoText>
         </View>
       );
@@ -64,7 +68,7 @@ export function CameraArea({ phase, uncovered, onAsk, onManual, ...camera }: Cam
   }
 }
 
-const styles = StyleSheet.create({
-  dark: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#0D0D11', padding: 24 },
+const useStyles = makeStyles((c) => ({
+  dark: { alignItems: 'center', justifyContent: 'center', backgroundColor: c.viewfinder, padding: 24 },
   centre: { textAlign: 'center' },
-});
+}));

@@ -1,10 +1,18 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import type { CameraPermission, ScannerViewProps } from '../../platform/camera/types';
 import { getService } from '../../services/registry';
 import { actionOf, memberServer, SIGNED_IN } from '../../testing/memberServer';
-import { navigationRef, startApp, stackRoutes } from '../../testing/testApp';
-import { getControl, getInput, press, typeInto, visibleTexts } from '../../testing/testQueries';
+import { navigationRef, startApp, stackRoutes, TestProviders } from '../../testing/testApp';
+import { contrastRatio } from '../../testing/contrast';
+import { getControl, getInput, getTextNode, press, styleOf, typeInto, visibleTexts } from '../../testing/testQueries';
+import { lightPalette } from '../../theme/DexoTheme';
+import { PaletteTransition } from '../../theme/palette';
+import type { Language } from '../../localization/LocalizationService';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { RootStackParamList } from '../../navigation/types';
+import { installTestAdapters } from '../../testing/adapters';
+import { QrScannerScreen } from './QrScannerScreen';
 import { GONE_AFTER_MS } from './lastCode';
 import { SuccessDialog } from './SuccessDialog';
 
@@ -380,4 +388,35 @@ test('a release build shows no demo chips; typing a code stays', async () => {
   expect(visibleTexts()).not.toContain('Profil QR (one/?u=)');
   press(getControl('button', "Qo'lda Kiritish"));
   expect(visibleTexts()).toContain("Kodni Qo'lda Kiritish");
+});
+
+test.each([
+  ['ru', 'СМАРТ QR-СКАНЕР', 'Закрыть сканер', 'Фонарик', 'На этом устройстве нет вспышки', 'Ввести вручную'],
+  ['en', 'SMART QR SCANNER', 'Close the scanner', 'Flashlight', 'This device has no flashlight', 'Enter by Hand'],
+])('in %s the scanner and its notices speak the language', async (lang, title, close, torch, noTorch, manual) => {
+  camera.capabilities = { torch: false, switchCamera: false };
+  await openScanner();
+  await act(async () => getService('LocalizationService').setLanguage(lang as Language));
+  expect(visibleTexts()).toEqual(expect.arrayContaining([title, manual]));
+  getControl('button', close);
+  press(getControl('button', torch));
+  expect(visibleTexts()).toContain(noTorch);
+});
+
+test('in the light theme the viewfinder stays dark: its bars read light on the camera', async () => {
+  await installTestAdapters();
+  const Stack = createNativeStackNavigator<RootStackParamList>();
+  render(
+    <PaletteTransition target={lightPalette}>
+      <TestProviders>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Scanner" component={QrScannerScreen} />
+        </Stack.Navigator>
+      </TestProviders>
+    </PaletteTransition>,
+  );
+  await waitFor(() => expect(camera.view?.active).toBe(true));
+  for (const text of ['SMART QR SKANER', 'Qayta skanerlash', "Qo'lda Kiritish"]) {
+    expect(contrastRatio(String(styleOf(getTextNode(text)).color), '#000000')).toBeGreaterThanOrEqual(4.5);
+  }
 });

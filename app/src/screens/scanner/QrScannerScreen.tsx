@@ -4,8 +4,10 @@ import type { RootScreenProps } from '../../navigation/types';
 import { appState } from '../../platform/appState';
 import { cameraScanner } from '../../platform/camera';
 import type { CameraCapabilities, CameraFacing, CameraPermission } from '../../platform/camera/types';
-import { useAppService } from '../../services/registry';
-import { colors } from '../../theme/colors';
+import { getService, useAppService } from '../../services/registry';
+import { useText } from '../../localization/useText';
+import { darkPalette } from '../../theme/DexoTheme';
+import { PaletteTransition, useColors } from '../../theme/palette';
 import { showNotice } from '../../widgets/notices';
 import { useStillShown } from '../../widgets/useStillShown';
 import { CameraArea } from './CameraArea';
@@ -16,7 +18,7 @@ import { ManualEntrySheet } from './ManualEntrySheet';
 import { normaliseReturnedCode, routePayload } from './payload';
 import { ScannerBottomPanel, ScannerTopBar } from './ScannerBars';
 import { SuccessDialog } from './SuccessDialog';
-import { outcomeNotice, SCANNER_TEXTS } from './texts';
+import { outcomeNotice } from './texts';
 
 const NO_CAPS: CameraCapabilities = { torch: false, switchCamera: false };
 
@@ -26,6 +28,8 @@ export function QrScannerScreen({ navigation, route }: RootScreenProps<'Scanner'
   const returnTo = route.params?.returnTo ?? 'CardDetail';
   const membership = useAppService('MembershipService');
   const stillShown = useStillShown();
+  const t = useText();
+  const c = useColors();
 
   const [phase, setPhase] = useState(CameraPhase.Asking);
   // Read by the lifecycle and sheet handlers, which outlive a redraw.
@@ -117,7 +121,7 @@ export function QrScannerScreen({ navigation, route }: RootScreenProps<'Scanner'
           return;
         }
         case 'noStore':
-          showNotice(SCANNER_TEXTS.noStore, 'error');
+          showNotice(t('scanner_no_store'), 'error');
           return end();
         case 'store': {
           const outcome = await membership.checkInByQr(target.connectPayload, target.storeId, stillShown);
@@ -127,13 +131,14 @@ export function QrScannerScreen({ navigation, route }: RootScreenProps<'Scanner'
             setSuccess(outcome.storeName);
             return;
           }
-          const notice = outcomeNotice(outcome);
+          // In the language of the moment the answer came, which may be after a change of language.
+          const notice = outcomeNotice(outcome, getService('LocalizationService').text);
           if (notice !== null) showNotice(notice, 'error');
           return end();
         }
       }
     },
-    [membership, navigation, stillShown, _resumeScanning],
+    [membership, navigation, stillShown, _resumeScanning, t],
   );
 
   const _onDetect = useCallback(
@@ -154,7 +159,7 @@ export function QrScannerScreen({ navigation, route }: RootScreenProps<'Scanner'
   const _toggleTorch = () => {
     if (!granted) return;
     if (!caps.torch) {
-      showNotice(SCANNER_TEXTS.noTorch, 'neutral');
+      showNotice(t('scanner_no_torch'), 'neutral');
       return;
     }
     setTorchOn((on) => !on);
@@ -163,7 +168,7 @@ export function QrScannerScreen({ navigation, route }: RootScreenProps<'Scanner'
   const switchCamera = () => {
     if (!granted) return;
     if (!caps.switchCamera) {
-      showNotice(SCANNER_TEXTS.noSecondCamera, 'neutral');
+      showNotice(t('scanner_no_second_camera'), 'neutral');
       return;
     }
     setTorchOn(false);
@@ -201,31 +206,34 @@ export function QrScannerScreen({ navigation, route }: RootScreenProps<'Scanner'
   };
 
   return (
-    <View style={styles.page}>
-      <CameraArea
-        phase={phase}
-        uncovered={!manualOpen && success === null}
-        facing={facing}
-        torch={torchOn}
-        onCodes={_onDetect}
-        onStartError={() => moveCamera({ type: 'startFailed' })}
-        onCapabilities={setCaps}
-        onAsk={() => void askAgain()}
-        onManual={_showManualInputModal}
-      />
-      <ScannerTopBar
-        tools={granted}
-        torchOn={torchOn}
-        onClose={() => closeWith(null)}
-        onSwitchCamera={switchCamera}
-        onTorch={_toggleTorch}
-      />
-      <ScannerBottomPanel
-        rescan={granted}
-        onRescan={rescan}
-        onManual={_showManualInputModal}
-        onPayload={(payload) => void _processQrPayload(payload)}
-      />
+    <View style={[styles.page, { backgroundColor: c.black }]}>
+      {/* A viewfinder: the camera, its frame and the bars over it stay dark in both themes. */}
+      <PaletteTransition target={darkPalette}>
+        <CameraArea
+          phase={phase}
+          uncovered={!manualOpen && success === null}
+          facing={facing}
+          torch={torchOn}
+          onCodes={_onDetect}
+          onStartError={() => moveCamera({ type: 'startFailed' })}
+          onCapabilities={setCaps}
+          onAsk={() => void askAgain()}
+          onManual={_showManualInputModal}
+        />
+        <ScannerTopBar
+          tools={granted}
+          torchOn={torchOn}
+          onClose={() => closeWith(null)}
+          onSwitchCamera={switchCamera}
+          onTorch={_toggleTorch}
+        />
+        <ScannerBottomPanel
+          rescan={granted}
+          onRescan={rescan}
+          onManual={_showManualInputModal}
+          onPayload={(payload) => void _processQrPayload(payload)}
+        />
+      </PaletteTransition>
 
       {manualOpen ? (
         <ManualEntrySheet
@@ -254,5 +262,5 @@ export function QrScannerScreen({ navigation, route }: RootScreenProps<'Scanner'
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.black },
+  page: { flex: 1 },
 });

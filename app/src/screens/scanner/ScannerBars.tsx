@@ -2,12 +2,12 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DEFAULT_SERVER_ORIGIN, IS_DEV_BUILD } from '../../config';
-import { colors } from '../../theme/colors';
+import { useText } from '../../localization/useText';
+import { useColors } from '../../theme/palette';
 import { DexoIcon } from '../../widgets/DexoIcon';
 import { DexoIconButton } from '../../widgets/DexoIconButton';
 import { DexoText } from '../../widgets/DexoText';
 import { Chip } from './ScannerParts';
-import { SCANNER_TEXTS } from './texts';
 
 interface TopBarProps {
   /** The camera's tools work only once it is granted. */
@@ -21,24 +21,26 @@ interface TopBarProps {
 /** Close, the title, and the camera's tools. */
 export function ScannerTopBar({ tools, torchOn, onClose, onSwitchCamera, onTorch }: TopBarProps) {
   const insets = useSafeAreaInsets();
+  const t = useText();
+  const c = useColors();
   return (
     <View style={[styles.topBar, { paddingTop: insets.top + 4 }]}>
-      <DexoIconButton icon="close" label={SCANNER_TEXTS.close} onPress={onClose} color={colors.white} />
+      <DexoIconButton icon="close" label={t('scanner_close')} onPress={onClose} color={c.text} />
       <DexoText weight={800} size={15} style={styles.title} accessibilityRole="header">
-        {SCANNER_TEXTS.title}
+        {t('scanner_bar_title')}
       </DexoText>
       <View style={[styles.tools, !tools && styles.off]} pointerEvents={tools ? 'auto' : 'none'}>
         <DexoIconButton
           icon="cameraswitch"
-          label={SCANNER_TEXTS.switchCamera}
+          label={t('scanner_switch_camera')}
           onPress={onSwitchCamera}
-          color={colors.white}
+          color={c.text}
         />
         <DexoIconButton
           icon={torchOn ? 'flash-on' : 'flash-off'}
-          label={SCANNER_TEXTS.torch}
+          label={t('scanner_torch')}
           onPress={onTorch}
-          color={torchOn ? colors.amberText : colors.white}
+          color={torchOn ? c.amberText : c.text}
         />
       </View>
     </View>
@@ -57,34 +59,36 @@ interface BottomPanelProps {
 /** How to aim, the shortcut chips, and scanning the last code again. */
 export function ScannerBottomPanel({ rescan, onRescan, onManual, onPayload }: BottomPanelProps) {
   const insets = useSafeAreaInsets();
+  const t = useText();
+  const c = useColors();
   return (
     <View style={[styles.bottom, { paddingBottom: insets.bottom + 16 }]}>
-      <DexoText size={13} color={colors.textSecondary} style={styles.centre}>
-        {SCANNER_TEXTS.aim}
+      <DexoText size={13} color={c.textSecondary} style={styles.centre}>
+        {t('scanner_aim')}
       </DexoText>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
         {/* Shortcuts to a demo store and a demo profile, for trying the scanner without codes. */}
         {IS_DEV_BUILD ? (
           <>
-            <Chip label={SCANNER_TEXTS.chipStore} onPress={() => onPayload('STORE:3')} />
+            <Chip label={t('scanner_chip_store')} onPress={() => onPayload('STORE:3')} />
             <Chip
-              label={SCANNER_TEXTS.chipProfile}
+              label={t('scanner_chip_profile')}
               onPress={() => onPayload(`${DEFAULT_SERVER_ORIGIN}/one/?u=testuser99`)}
             />
           </>
         ) : null}
-        <Chip label={SCANNER_TEXTS.chipManual} onPress={onManual} />
+        <Chip label={t('scanner_chip_manual')} onPress={onManual} />
       </ScrollView>
       {rescan ? (
         <Pressable
           onPress={onRescan}
           accessibilityRole="button"
-          accessibilityLabel={SCANNER_TEXTS.rescan}
+          accessibilityLabel={t('scanner_rescan')}
           style={styles.rescan}
         >
-          <DexoIcon name="refresh" size={16} color={colors.white} />
+          <DexoIcon name="refresh" size={16} />
           <DexoText weight={600} size={13}>
-            {SCANNER_TEXTS.rescan}
+            {t('scanner_rescan')}
           </DexoText>
         </Pressable>
       ) : null}

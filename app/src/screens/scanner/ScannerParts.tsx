@@ -1,17 +1,19 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { colors } from '../../theme/colors';
+import { Animated, Easing, Platform, Pressable, View } from 'react-native';
+import { useText } from '../../localization/useText';
+import { withOpacity } from '../../theme/colors';
+import { useColors } from '../../theme/palette';
+import { makeStyles } from '../../theme/styles';
 import { DexoButton } from '../../widgets/DexoButton';
 import { DexoIcon } from '../../widgets/DexoIcon';
 import { DexoText } from '../../widgets/DexoText';
-import { SCANNER_TEXTS } from './texts';
 
 const FRAME = 270;
 const CORNER = 32;
 
 type Corner = 'topLeft' | 'topRight' | 'bottomLeft' | 'bottomRight';
 
-function _corner(at: Corner) {
+function _corner(at: Corner, styles: ReturnType<typeof useStyles>) {
   const top = at.startsWith('top');
   const left = at.endsWith('Left');
   return (
@@ -28,6 +30,7 @@ function _corner(at: Corner) {
 
 /** The square the member aims at, with its corners and the moving scan line. */
 export function AimingFrame() {
+  const styles = useStyles();
   const [line] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
@@ -59,7 +62,7 @@ export function AimingFrame() {
       aria-hidden
     >
       <View style={styles.frame}>
-        {(['topLeft', 'topRight', 'bottomLeft', 'bottomRight'] as const).map(_corner)}
+        {(['topLeft', 'topRight', 'bottomLeft', 'bottomRight'] as const).map((at) => _corner(at, styles))}
         <Animated.View style={[styles.scanLine, { transform: [{ translateY }] }]} />
       </View>
     </View>
@@ -74,28 +77,31 @@ interface PermissionPanelProps {
 
 /** Without camera permission: why, the way to grant it, and typing the code instead. */
 export function PermissionPanel({ blocked, onAsk, onManual }: PermissionPanelProps) {
+  const t = useText();
+  const c = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.panel}>
-      <DexoIcon name="no-photography" size={48} color={colors.textSecondary} />
+      <DexoIcon name="no-photography" size={48} color={c.textSecondary} />
       <DexoText weight={800} size={18} accessibilityRole="header">
-        {SCANNER_TEXTS.permissionTitle}
+        {t('scanner_permission_title')}
       </DexoText>
-      <DexoText size={14} color={colors.textSecondary} style={styles.centre}>
-        {blocked ? SCANNER_TEXTS.permissionBlocked : SCANNER_TEXTS.permissionAsk}
+      <DexoText size={14} color={c.textSecondary} style={styles.centre}>
+        {blocked ? t('scanner_permission_blocked') : t('scanner_permission_ask')}
       </DexoText>
       <DexoButton
-        label={blocked ? SCANNER_TEXTS.openSettings : SCANNER_TEXTS.allow}
+        label={blocked ? t('scanner_open_settings') : t('scanner_allow')}
         variant="primary"
         onPressed={onAsk}
       />
       <Pressable
         onPress={onManual}
         accessibilityRole="button"
-        accessibilityLabel={SCANNER_TEXTS.manualEntry}
+        accessibilityLabel={t('scanner_manual_entry')}
         style={styles.textButton}
       >
         <DexoText weight={700} size={14}>
-          {SCANNER_TEXTS.manualEntry}
+          {t('scanner_manual_entry')}
         </DexoText>
       </Pressable>
     </View>
@@ -103,6 +109,7 @@ export function PermissionPanel({ blocked, onAsk, onManual }: PermissionPanelPro
 }
 
 export function Chip({ label, onPress }: { label: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -117,7 +124,7 @@ export function Chip({ label, onPress }: { label: string; onPress: () => void })
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   frameLayer: {
     position: 'absolute',
     top: 0,
@@ -128,17 +135,24 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   frame: { width: FRAME, height: FRAME },
-  corner: { position: 'absolute', width: CORNER, height: CORNER, borderColor: colors.white },
+  corner: { position: 'absolute', width: CORNER, height: CORNER, borderColor: c.text },
   scanLine: {
     position: 'absolute',
     left: 8,
     right: 8,
     top: 0,
     height: 2,
-    backgroundColor: colors.white,
-    boxShadow: '0px 0px 8px rgba(255,255,255,0.8)',
+    backgroundColor: c.text,
+    boxShadow: `0px 0px 8px ${withOpacity(c.text, 0.8)}`,
   },
-  panel: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 14, backgroundColor: '#0D0D11' },
+  panel: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+    gap: 14,
+    backgroundColor: c.viewfinder,
+  },
   centre: { textAlign: 'center' },
   textButton: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12 },
   chip: {
@@ -146,9 +160,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 14,
     borderRadius: 24,
-    backgroundColor: colors.panelRaised,
+    backgroundColor: c.panelRaised,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: c.border,
   },
-  chipPressed: { backgroundColor: colors.border },
-});
+  chipPressed: { backgroundColor: c.border },
+}));

@@ -1,11 +1,11 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { colors } from '../../theme/colors';
+import { useText } from '../../localization/useText';
+import { useColors } from '../../theme/palette';
 import { DexoButton } from '../../widgets/DexoButton';
 import { DexoPageDialog } from '../../widgets/DexoDialog';
 import { DexoIcon } from '../../widgets/DexoIcon';
 import { DexoText } from '../../widgets/DexoText';
-import { SCANNER_TEXTS } from './texts';
 
 interface Props {
   storeName: string;
@@ -17,22 +17,24 @@ interface Props {
 
 /** Shown after a check-in the server accepted. */
 export function SuccessDialog({ storeName, onUnderstood, onDismiss }: Props) {
+  const t = useText();
+  const c = useColors();
   // Drawn over the scanner inside its page, so it shares the page's safe area and tests.
   return (
-    <DexoPageDialog title={SCANNER_TEXTS.successTitle} onDismiss={onDismiss}>
+    <DexoPageDialog title={t('scanner_success_title')} onDismiss={onDismiss}>
       <View style={styles.titleRow}>
-        <DexoIcon name="check-circle" size={26} color={colors.success} />
+        <DexoIcon name="check-circle" size={26} color={c.success} />
         <DexoText weight={800} size={16} accessibilityRole="header">
-          {SCANNER_TEXTS.successTitle}
+          {t('scanner_success_title')}
         </DexoText>
       </View>
       <DexoText weight={700} size={16}>
         {storeName}
       </DexoText>
-      <DexoText size={14} color={colors.textSecondary}>
-        {SCANNER_TEXTS.successBody}
+      <DexoText size={14} color={c.textSecondary}>
+        {t('scanner_success_body')}
       </DexoText>
-      <DexoButton label={SCANNER_TEXTS.understood} variant="primary" onPressed={onUnderstood} />
+      <DexoButton label={t('scanner_understood')} variant="primary" onPressed={onUnderstood} />
     </DexoPageDialog>
   );
 }

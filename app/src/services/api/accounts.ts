@@ -1,5 +1,6 @@
 import type { CaptchaFields } from '../CaptchaService';
 import { refusedReply, type DexoApiResponse } from '../DexoApiResponse';
+import { serviceText } from '../serviceText';
 import { ApiClient } from '../http/ApiClient';
 import { ACCOUNTS_PATH } from '../http/paths';
 import { StorageService } from '../StorageService';
@@ -64,7 +65,7 @@ export const accountsApi = {
     } catch {
       // Storage not open: the same as no token.
     }
-    if (!token) return refusedReply('Xatolik');
+    if (!token) return refusedReply(serviceText('error'));
     return ApiClient.post(AUTH, { action: 'token_login', token });
   },
 

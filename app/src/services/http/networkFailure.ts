@@ -1,14 +1,14 @@
 import { TransportError, type TransportFailure } from '../../platform/http/types';
+import type { TextKey } from '../../localization/LocalizationService';
 import type { DexoApiResponse } from '../DexoApiResponse';
+import { serviceText } from '../serviceText';
 
-const NETWORK_ERROR_PREFIX = 'Tarmoq xatosi: ';
-
-const EXPLANATIONS: Record<TransportFailure, string> = {
-  timeout: 'server belgilangan vaqtda javob bermadi',
-  offline: "serverga ulanib bo'lmadi. Internet aloqasini tekshiring",
-  badAddress: "server manzili noto'g'ri",
-  brokenReply: 'server javobi uzilib qoldi',
-  aborted: "so'rov to'xtatildi",
+const EXPLANATIONS: Record<TransportFailure, TextKey> = {
+  timeout: 'services_network_timeout',
+  offline: 'services_network_offline',
+  badAddress: 'services_network_bad_address',
+  brokenReply: 'services_network_broken_reply',
+  aborted: 'services_network_aborted',
 };
 
 function reasonOf(error: unknown): TransportFailure {
@@ -23,13 +23,14 @@ function reasonOf(error: unknown): TransportFailure {
   return 'offline';
 }
 
-/** The member's words for why a request got no reply, after "Tarmoq xatosi: ". */
+/** The member's words for why a request got no reply ("Tarmoq xatosi: ..."). */
 export function networkFailureText(error: unknown): string {
   const reason = reasonOf(error);
-  if (reason === 'timeout' && error instanceof TransportError && error.timeoutMs > 0) {
-    return `${NETWORK_ERROR_PREFIX}server ${Math.round(error.timeoutMs / 1000)} soniya ichida javob bermadi`;
-  }
-  return NETWORK_ERROR_PREFIX + EXPLANATIONS[reason];
+  const explanation =
+    reason === 'timeout' && error instanceof TransportError && error.timeoutMs > 0
+      ? serviceText('services_network_timeout_seconds', { seconds: Math.round(error.timeoutMs / 1000) })
+      : serviceText(EXPLANATIONS[reason]);
+  return serviceText('services_network_error', { reason: explanation });
 }
 
 /** The one envelope for a request that got no reply. */

@@ -1,0 +1,40 @@
+import { t } from '../localization/LocalizationService';
+import type { Translate } from '../localization/LocalizationService';
+import { nameRuleError, nameRuleProblem, usernameRuleError, usernameRuleProblem } from '../models/fieldRules';
+import { fieldProblemText } from './fieldProblems';
+
+const inLanguage =
+  (lang: string): Translate =>
+  (key, params) =>
+    t(key, lang, params);
+
+describe('a failed field rule in the member language', () => {
+  // Each input fails on a different rule, so a swapped key shows.
+  const names = ['Алишер', 'Ali.', 'Ali2'];
+  const usernames = ['ali.k', 'ali-k', 'ali'];
+
+  test('in Uzbek, the words are those the rules have always given', () => {
+    for (const text of names)
+      expect(fieldProblemText(nameRuleProblem(text), inLanguage('uz'))).toBe(nameRuleError(text));
+    for (const text of usernames) {
+      expect(fieldProblemText(usernameRuleProblem(text), inLanguage('uz'))).toBe(usernameRuleError(text));
+    }
+  });
+
+  test.each([
+    ['ru', 'Точка (.) не допускается! Только английские буквы.', 'Username должен быть не короче 5 символов'],
+    ['en', 'No dots (.) allowed! English letters only.', 'A username needs at least 5 characters'],
+  ])('in %s', (lang, dot, short) => {
+    expect(fieldProblemText(nameRuleProblem('Ali.'), inLanguage(lang))).toBe(dot);
+    expect(fieldProblemText(usernameRuleProblem('ali'), inLanguage(lang))).toBe(short);
+    expect(fieldProblemText(usernameRuleProblem('aliakbar'), inLanguage(lang))).toBeNull();
+  });
+
+  test('every rule gives a different text in every language', () => {
+    const all = [...names.map(nameRuleProblem), ...usernames.map(usernameRuleProblem)];
+    for (const lang of ['uz', 'ru', 'en']) {
+      const texts = all.map((p) => fieldProblemText(p, inLanguage(lang)));
+      expect(new Set(texts).size).toBe(texts.length);
+    }
+  });
+});
