@@ -9,6 +9,7 @@ import path from 'node:path';
 import { after, before } from 'node:test';
 import Database from 'better-sqlite3';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import { expectReadable } from './readable';
 
 const root = path.resolve(__dirname, '..', '..');
 /** How long a journey waits for something to appear on screen. */
@@ -377,7 +378,8 @@ interface AxeViolation {
 
 /**
  * Runs axe-core on what the page shows now and fails on any serious or critical
- * violation, listing each with the elements it found. Call it once on every
+ * violation, listing each with the elements it found, then checks the texts'
+ * contrast itself (`expectReadable`). Call it once on every
  * screen a journey visits: `await expectAccessible(page, 'the sign-in screen');`
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
@@ -393,7 +395,7 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
     return result.violations as AxeViolation[];
   });
   const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  if (bad.length === 0) return;
+  if (bad.length === 0) return expectReadable(page, screen);
   const lines = bad.map(
     (v) =>
       `- ${v.impact} ${v.id}: ${v.help}\n` +
