@@ -1,0 +1,3 @@
+import { defineTexts } from '../defineTexts';
+
+export const sheetsTexts = defineTexts({});
