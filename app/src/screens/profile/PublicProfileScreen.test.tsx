@@ -9,7 +9,8 @@ import { getControl, getTextNode, press, queryControl, visibleTexts } from '../.
 import { PublicProfile } from '../../models/PublicProfile';
 import { User } from '../../models/User';
 import { AuthService } from '../../services/AuthService';
-import { PublicProfileScreen, _isOwnProfile } from './PublicProfileScreen';
+import { PublicProfileScreen } from './PublicProfileScreen';
+import { _isOwnProfile } from './PublicProfilePage';
 
 const mockNavigate = jest.fn();
 jest.mock('../../navigation/stack', () => ({
