@@ -1,21 +1,24 @@
 import React, { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { APP_VERSION, SUPPORT_TELEGRAM_LINK } from '../../config';
+import { useText } from '../../localization/useText';
 import { useRootNavigation } from '../../navigation/stack';
 import { getService, useAppService } from '../../services/registry';
 import { StorageService } from '../../services/StorageService';
-import { colors } from '../../theme/colors';
+import { useColors } from '../../theme/palette';
 import { DexoIconButton } from '../../widgets/DexoIconButton';
 import { DexoTopBar } from '../../widgets/DexoTopBar';
 import { showNotice } from '../../widgets/notices';
+import { Screen } from '../../widgets/Screen';
 import { useStillShown } from '../../widgets/useStillShown';
 import { ChangePasswordSheet, EditProfileSheet, type SheetHandle } from './AccountSheets';
 import { ClearCacheDialog } from './ClearCacheDialog';
 import { IdentityPanel } from './IdentityPanel';
+import { LookRows } from './LookRows';
 import { ProfileEntry as Entry } from './ProfileEntry';
 import { _referralCode, ReferralPanel } from './ReferralPanel';
 import { SupportSheet } from './SupportSheet';
-import { MY_PROFILE_TEXTS as T, SUPPORT_USERNAME } from './texts';
+import { SUPPORT_USERNAME } from './texts';
 
 // Offline data that the app can fetch again; the account and the settings stay.
 const REGIONS_CACHE_KEY = 'uz_regions_cache_v1';
@@ -27,6 +30,8 @@ export function _serverPage(path: string): string {
 
 /** The member's own page in the shell. */
 export function MyProfileScreen() {
+  const t = useText();
+  const c = useColors();
   const navigation = useRootNavigation();
   const auth = useAppService('AuthService');
   const cards = useAppService('DexoCardService');
@@ -37,7 +42,7 @@ export function MyProfileScreen() {
   const [clearing, setClearing] = useState(false);
 
   const user = auth.user;
-  const name = user?.fullName || T.defaultName;
+  const name = user?.fullName || t('profile_default_name');
   const username = user?.username ?? '';
   const phone = user?.phone ?? '';
   const referral = _referralCode(user?.referralCode ?? '', username);
@@ -52,7 +57,7 @@ export function MyProfileScreen() {
     if (update.checkFailure !== '') {
       showNotice(update.checkFailure, 'error');
     } else if (!info || !info.hasUpdate) {
-      showNotice(`Sizda eng so'nggi talqin (v${APP_VERSION}) o'rnatilgan. Yangilanish yo'q.`, 'neutral');
+      showNotice(t('profile_update_none', { version: APP_VERSION }), 'neutral');
     } else {
       update.showDialog();
     }
@@ -65,62 +70,73 @@ export function MyProfileScreen() {
   const clearCache = () => {
     setClearing(false);
     void StorageService.write(REGIONS_CACHE_KEY, null);
-    showNotice(T.cleared, 'neutral');
+    showNotice(t('profile_cache_cleared'), 'neutral');
   };
 
   return (
-    <View style={styles.page}>
+    <>
       <DexoTopBar
-        title={T.title}
-        right={<DexoIconButton icon="logout" label={T.signOut} onPress={signOut} color={colors.error} />}
+        title={t('profile_my_title')}
+        right={<DexoIconButton icon="logout" label={t('logout')} onPress={signOut} color={c.error} />}
       />
-      <ScrollView contentContainerStyle={styles.content}>
+      <Screen preset="scroll" contentStyle={styles.content}>
         <IdentityPanel name={name} username={username} phone={phone} card={cards.card} />
         <ReferralPanel code={referral} />
+        <LookRows />
 
-        <Entry icon="edit" title={T.editTitle} subtitle={T.editSubtitle} onTap={() => editSheet.current?.show()} />
+        <Entry
+          icon="edit"
+          title={t('profile_edit_title')}
+          subtitle={t('profile_edit_subtitle')}
+          onTap={() => editSheet.current?.show()}
+        />
         <Entry
           icon="password"
-          title={T.passwordTitle}
-          subtitle={T.passwordSubtitle}
+          title={t('profile_password_title')}
+          subtitle={t('profile_password_subtitle')}
           onTap={() => passwordSheet.current?.show()}
         />
         <Entry
           icon="account-circle"
-          title={T.publicTitle}
-          subtitle={username !== '' ? T.publicSubtitle : T.publicNoUsername}
+          title={t('profile_public_title')}
+          subtitle={username !== '' ? t('profile_public_subtitle') : t('profile_public_no_username')}
           onTap={() =>
             username !== ''
               ? navigation.navigate('PublicProfile', { username })
-              : showNotice(T.publicNoUsernameNotice, 'neutral')
+              : showNotice(t('profile_public_no_username_notice'), 'neutral')
           }
         />
         <Entry
           icon="support-agent"
-          title={T.supportTitle}
-          subtitle={T.supportSubtitle}
+          title={t('profile_support_title')}
+          subtitle={t('profile_support_subtitle')}
           onTap={() => supportSheet.current?.show()}
         />
         <Entry
           icon="system-update"
-          title={T.updateTitle}
-          subtitle={`Hozirgi talqin: v${APP_VERSION}`}
+          title={t('profile_update_title')}
+          subtitle={t('profile_update_subtitle', { version: APP_VERSION })}
           onTap={() => void checkUpdates()}
         />
         <Entry
           icon="card-membership"
-          title={T.passTitle}
-          subtitle={T.passSubtitle}
+          title={t('profile_pass_title')}
+          subtitle={t('profile_pass_subtitle')}
           onTap={() => openBrowser(_serverPage('/membership/'))}
         />
         <Entry
           icon="description"
-          title={T.termsTitle}
-          subtitle={T.termsSubtitle}
+          title={t('profile_terms_title')}
+          subtitle={t('profile_terms_subtitle')}
           onTap={() => openBrowser(_serverPage('/terms/'))}
         />
-        <Entry icon="delete-sweep" title={T.cacheTitle} subtitle={T.cacheSubtitle} onTap={() => setClearing(true)} />
-      </ScrollView>
+        <Entry
+          icon="delete-sweep"
+          title={t('profile_cache_title')}
+          subtitle={t('profile_cache_subtitle')}
+          onTap={() => setClearing(true)}
+        />
+      </Screen>
 
       <EditProfileSheet ref={editSheet} />
       <ChangePasswordSheet ref={passwordSheet} />
@@ -130,11 +146,10 @@ export function MyProfileScreen() {
         onTelegram={() => openBrowser(SUPPORT_TELEGRAM_LINK)}
       />
       {clearing ? <ClearCacheDialog onCancel={() => setClearing(false)} onClear={clearCache} /> : null}
-    </View>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
   content: { padding: 16, gap: 12, paddingBottom: 32 },
 });

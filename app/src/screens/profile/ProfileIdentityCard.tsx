@@ -1,18 +1,22 @@
 import React from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, View } from 'react-native';
+import { useText } from '../../localization/useText';
 import type { PublicProfile } from '../../models/PublicProfile';
-import { colors } from '../../theme/colors';
+import { useColors } from '../../theme/palette';
+import { makeStyles } from '../../theme/styles';
 import { DexoBadge } from '../../widgets/DexoBadge';
 import { DexoCard } from '../../widgets/DexoCard';
 import { DexoIcon } from '../../widgets/DexoIcon';
 import { DexoText } from '../../widgets/DexoText';
 import { initialOf } from './profileText';
-import { PROFILE_TEXTS } from './texts';
 
 const MONOSPACE = Platform.select({ android: 'monospace', ios: 'Menlo', default: 'monospace' });
 
 /** The head of a public profile: initial, name with its tick, "@username • id", tier, bio, member since. */
 export function ProfileIdentityCard({ profile, username }: { profile: PublicProfile; username: string }) {
+  const t = useText();
+  const c = useColors();
+  const styles = useStyles();
   const showDexoId = profile.dexoId !== '' && profile.dexoId !== 'DX';
   return (
     <DexoCard>
@@ -27,24 +31,24 @@ export function ProfileIdentityCard({ profile, username }: { profile: PublicProf
             {profile.fullName}
           </DexoText>
           {profile.isVerified ? (
-            <View accessible role="img" accessibilityLabel={PROFILE_TEXTS.verified}>
-              <DexoIcon name="verified" size={20} color={colors.success} />
+            <View accessible role="img" accessibilityLabel={t('verified_badge')}>
+              <DexoIcon name="verified" size={20} color={c.success} />
             </View>
           ) : null}
         </View>
-        <DexoText size={13} color={colors.textSecondary} style={styles.mono}>
+        <DexoText size={13} color={c.textSecondary} style={styles.mono}>
           {`@${username}${showDexoId ? ` • ${profile.dexoId}` : ''}`}
         </DexoText>
         {/* The badge hugs its label at the start of its line; this line is centred. */}
         <View style={styles.centred}>
           <DexoBadge label={`Tovalu Pass ${profile.cardTier}`} variant="gold" />
         </View>
-        <DexoText size={14} color={colors.textSecondary} style={styles.centre}>
+        <DexoText size={14} color={c.textSecondary} style={styles.centre}>
           {profile.bio}
         </DexoText>
         {profile.memberSince !== '' ? (
-          <DexoText size={12} color={colors.textMuted}>
-            {PROFILE_TEXTS.memberSince + profile.memberSince}
+          <DexoText size={12} color={c.textMuted}>
+            {t('profile_member_since', { date: profile.memberSince })}
           </DexoText>
         ) : null}
       </View>
@@ -52,15 +56,15 @@ export function ProfileIdentityCard({ profile, username }: { profile: PublicProf
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((c) => ({
   identity: { alignItems: 'center', gap: 8 },
   avatar: {
     width: 76,
     height: 76,
     borderRadius: 38,
-    backgroundColor: colors.panelRaised,
+    backgroundColor: c.panelRaised,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: c.border,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -69,4 +73,4 @@ const styles = StyleSheet.create({
   mono: { fontFamily: MONOSPACE },
   centre: { textAlign: 'center' },
   centred: { alignSelf: 'center' },
-});
+}));

@@ -1,27 +1,31 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
+import { useText } from '../../localization/useText';
 import type { PublicProfile } from '../../models/PublicProfile';
 import { profileLink } from '../../models/PublicProfile';
 import { useRootNavigation } from '../../navigation/stack';
 import type { RootScreenProps } from '../../navigation/types';
 import { getService } from '../../services/registry';
-import { colors } from '../../theme/colors';
+import { useColors, usePalette } from '../../theme/palette';
 import { DexoButton } from '../../widgets/DexoButton';
 import { DexoIcon } from '../../widgets/DexoIcon';
 import { DexoIconButton } from '../../widgets/DexoIconButton';
 import { DexoText } from '../../widgets/DexoText';
 import { DexoTopBar } from '../../widgets/DexoTopBar';
+import { Screen } from '../../widgets/Screen';
 import { useStillShown } from '../../widgets/useStillShown';
 import { shownUsername } from './profileText';
 import { ProfileQrDialog } from './ProfileQrDialog';
 import { PublicProfilePage } from './PublicProfilePage';
 import { _shareProfile } from './shareProfile';
-import { PROFILE_TEXTS } from './texts';
 
 /** A member's public page, looked up by the username it was opened with. */
 export function PublicProfileScreen({ route }: RootScreenProps<'PublicProfile'>) {
   const argument = route.params.username;
   const username = shownUsername(argument);
+  const t = useText();
+  const c = useColors();
+  const palette = usePalette();
   const navigation = useRootNavigation();
   const stillShown = useStillShown();
   const [profile, setProfile] = useState<PublicProfile | null>(null);
@@ -57,53 +61,57 @@ export function PublicProfileScreen({ route }: RootScreenProps<'PublicProfile'>)
     <>
       <DexoIconButton
         icon="qr-code"
-        label={PROFILE_TEXTS.showQr}
+        label={t('profile_show_qr')}
         onPress={() => setQrShown(true)}
-        color={colors.white}
+        color={palette.topBarForeground}
       />
       <DexoIconButton
         icon="share"
-        label={PROFILE_TEXTS.shareLink}
-        onPress={() => void _shareProfile(profile.profileUrl)}
-        color={colors.white}
+        label={t('profile_share_link')}
+        onPress={() => void _shareProfile(profile.profileUrl, t)}
+        color={palette.topBarForeground}
       />
     </>
   ) : undefined;
 
   return (
-    <View style={styles.page}>
+    <>
       <DexoTopBar title={`u/@${username}`.toUpperCase()} onBack={() => navigation.goBack()} right={actions} />
       {loading ? (
-        <View style={styles.centreFill}>
-          <ActivityIndicator color={colors.white} accessibilityLabel="Yuklanmoqda" />
-        </View>
+        <Screen style={styles.centreFill}>
+          <ActivityIndicator color={c.text} accessibilityLabel={t('profile_loading')} />
+        </Screen>
       ) : profile ? (
-        <ScrollView
-          contentContainerStyle={styles.content}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        <Screen
+          preset="scroll"
+          safeEdges={['bottom']}
+          gap={{ bottom: 32 }}
+          contentStyle={styles.content}
+          scrollProps={{
+            refreshControl: <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />,
+          }}
         >
           <PublicProfilePage profile={profile} username={username} />
-        </ScrollView>
+        </Screen>
       ) : (
-        <View style={styles.centreFill}>
-          <DexoIcon name="person-off" size={56} color={colors.textMuted} />
-          <DexoText size={15} color={colors.textSecondary} style={styles.centre}>
-            {errorMessage || PROFILE_TEXTS.notFound}
+        <Screen style={styles.centreFill}>
+          <DexoIcon name="person-off" size={56} color={c.textMuted} />
+          <DexoText size={15} color={c.textSecondary} style={styles.centre}>
+            {errorMessage || t('profile_not_found')}
           </DexoText>
           <View style={styles.centred}>
-            <DexoButton label={PROFILE_TEXTS.retry} variant="primary" onPressed={() => void load()} width={220} />
+            <DexoButton label={t('profile_retry')} variant="primary" onPressed={() => void load()} width={220} />
           </View>
-        </View>
+        </Screen>
       )}
       {qrShown ? <ProfileQrDialog username={username} link={link} onClose={() => setQrShown(false)} /> : null}
-    </View>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
-  content: { padding: 16, gap: 14, paddingBottom: 32 },
-  centreFill: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  content: { padding: 16, gap: 14 },
+  centreFill: { alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
   centre: { textAlign: 'center' },
   centred: { alignSelf: 'center' },
 });

@@ -1,17 +1,17 @@
 import React, { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SUPPORT_TELEGRAM_HANDLE } from '../../config';
+import { useText } from '../../localization/useText';
 import type { RootScreenProps } from '../../navigation/types';
-import { colors } from '../../theme/colors';
+import { useColors } from '../../theme/palette';
 import { DexoButton } from '../../widgets/DexoButton';
 import { DexoIcon } from '../../widgets/DexoIcon';
 import { DexoInlineMessage } from '../../widgets/DexoInlineMessage';
 import { DexoText } from '../../widgets/DexoText';
 import { DexoTopBar } from '../../widgets/DexoTopBar';
+import { Screen } from '../../widgets/Screen';
 import { useChatUserLookup } from '../../widgets/useChatUserLookup';
-import { PROFILE_TEXTS, SUPPORT_USERNAME } from './texts';
-
-export const SUPPORT_CHAT_TITLE = 'Dexo Qo’llab-quvvatlash';
+import { SUPPORT_USERNAME } from './texts';
 
 /**
  * Finds the support account and becomes the conversation with it; the
@@ -20,48 +20,49 @@ export const SUPPORT_CHAT_TITLE = 'Dexo Qo’llab-quvvatlash';
  * search got no answer, the reason and a retry as well.
  */
 export function SupportChatEntry({ route, navigation }: RootScreenProps<'SupportChat'>) {
+  const t = useText();
+  const c = useColors();
   const username = route.params?.username ?? SUPPORT_USERNAME;
+  const chatTitle = t('profile_support_chat_title');
   const openChat = useCallback(
-    (userId: number) => navigation.replace('DirectChat', { userId, title: SUPPORT_CHAT_TITLE }),
-    [navigation],
+    (userId: number) => navigation.replace('DirectChat', { userId, title: chatTitle }),
+    [navigation, chatTitle],
   );
   const { lookup, retry: _retry } = useChatUserLookup(username, openChat);
 
   if (lookup.phase === 'looking') {
     return (
-      <View style={[styles.page, styles.centre]}>
-        <ActivityIndicator color={colors.white} size="large" accessibilityLabel="Yuklanmoqda" />
-      </View>
+      <Screen style={styles.centre}>
+        <ActivityIndicator color={c.text} size="large" accessibilityLabel={t('profile_loading')} />
+      </Screen>
     );
   }
   return (
-    <View style={styles.page}>
-      <DexoTopBar title="Qo’llab-quvvatlash" onBack={() => navigation.goBack()} />
-      <View style={[styles.centre, styles.fill]}>
-        <DexoIcon name={lookup.phase === 'failed' ? 'wifi-off' : 'support-agent'} size={56} color={colors.textMuted} />
+    <>
+      <DexoTopBar title={t('profile_support_page_title')} onBack={() => navigation.goBack()} />
+      <Screen style={styles.centre}>
+        <DexoIcon name={lookup.phase === 'failed' ? 'wifi-off' : 'support-agent'} size={56} color={c.textMuted} />
         <DexoText weight={700} size={16} style={styles.text}>
-          {"Support chatga ulanib bo'lmadi"}
+          {t('profile_support_unreachable')}
         </DexoText>
         {lookup.phase === 'failed' ? (
           <>
             <DexoInlineMessage message={lookup.message} />
             <View style={styles.buttonBox}>
-              <DexoButton label={PROFILE_TEXTS.retry} onPressed={_retry} width={200} />
+              <DexoButton label={t('profile_retry')} onPressed={_retry} width={200} />
             </View>
           </>
         ) : null}
         {/* Telegram works without our server, so it is offered whatever went wrong. */}
-        <DexoText size={14} color={colors.textSecondary} style={styles.text}>
-          {`Telegram orqali murojaat qiling:\n${SUPPORT_TELEGRAM_HANDLE}`}
+        <DexoText size={14} color={c.textSecondary} style={styles.text}>
+          {t('profile_support_telegram', { handle: SUPPORT_TELEGRAM_HANDLE })}
         </DexoText>
-      </View>
-    </View>
+      </Screen>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
-  fill: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   text: { textAlign: 'center' },
   // A button of fixed width would sit at the start of a centred column: its box is centred instead.
