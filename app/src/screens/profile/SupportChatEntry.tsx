@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SUPPORT_TELEGRAM_HANDLE } from '../../config';
 import { useText } from '../../localization/useText';
 import type { RootScreenProps } from '../../navigation/types';
+import { useAppService } from '../../services/registry';
 import { useColors } from '../../theme/palette';
 import { DexoButton } from '../../widgets/DexoButton';
 import { DexoIcon } from '../../widgets/DexoIcon';
@@ -23,10 +24,12 @@ export function SupportChatEntry({ route, navigation }: RootScreenProps<'Support
   const t = useText();
   const c = useColors();
   const username = route.params?.username ?? SUPPORT_USERNAME;
-  const chatTitle = t('profile_support_chat_title');
+  const localization = useAppService('LocalizationService');
+  // Named in the language of the moment it opens; a change of language must not start the search again.
   const openChat = useCallback(
-    (userId: number) => navigation.replace('DirectChat', { userId, title: chatTitle }),
-    [navigation, chatTitle],
+    (userId: number) =>
+      navigation.replace('DirectChat', { userId, title: localization.text('profile_support_chat_title') }),
+    [navigation, localization],
   );
   const { lookup, retry: _retry } = useChatUserLookup(username, openChat);
 
