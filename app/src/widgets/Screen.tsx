@@ -1,5 +1,5 @@
 import React from 'react';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { ScrollView, View } from 'react-native';
 import type { ScrollViewProps, StyleProp, ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -28,6 +28,8 @@ interface Props {
   contentStyle?: StyleProp<ViewStyle>;
   /** Further scroll view settings, e.g. a refresh control. */
   scrollProps?: Omit<ScrollViewProps, 'style' | 'contentContainerStyle' | 'children'>;
+  /** The scroll view itself, for a page that scrolls to a place of its own (scroll only). */
+  scrollRef?: Ref<ScrollView>;
   testID?: string;
 }
 
@@ -43,6 +45,7 @@ export function Screen({
   style,
   contentStyle,
   scrollProps,
+  scrollRef,
   testID,
 }: Props) {
   const styles = useStyles();
@@ -57,6 +60,7 @@ export function Screen({
   if (preset === 'scroll') {
     return (
       <ScrollView
+        ref={scrollRef}
         testID={testID}
         style={[styles.page, style]}
         contentContainerStyle={[styles.content, contentStyle, clear]}

@@ -1,12 +1,13 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { t } from '../../localization/LocalizationService';
+import { Pressable, View } from 'react-native';
+import { t as uzbek } from '../../localization/LocalizationService';
+import { useText } from '../../localization/useText';
 import { useRootNavigation } from '../../navigation/stack';
 import { CAPTCHA_MESSAGES, CaptchaService } from '../../services/CaptchaService';
 import { useAppService } from '../../services/registry';
 import { useService } from '../../observable/useService';
-import { colors } from '../../theme/colors';
+import { useColors } from '../../theme/palette';
+import { makeStyles } from '../../theme/styles';
 import { AccountRecoverySheet } from '../../widgets/AccountRecoverySheet';
 import type { AccountRecoverySheetHandle } from '../../widgets/AccountRecoverySheet';
 import { DexoButton } from '../../widgets/DexoButton';
@@ -16,10 +17,13 @@ import { DexoIconButton } from '../../widgets/DexoIconButton';
 import { DexoInlineMessage } from '../../widgets/DexoInlineMessage';
 import { DexoText } from '../../widgets/DexoText';
 import { DexoTextField } from '../../widgets/DexoTextField';
+import { Screen } from '../../widgets/Screen';
 import { useStillShown } from '../../widgets/useStillShown';
+import { messageText, type AuthMessage } from './authMessage';
 
+/** The screen's refusals as a first start shows them, in Uzbek. */
 export const LOGIN_MESSAGES = {
-  missingEntries: 'Telefon raqam yoki @username va parolni kiriting',
+  missingEntries: uzbek('auth_missing_entries'),
   ...CAPTCHA_MESSAGES,
 } as const;
 
@@ -32,15 +36,17 @@ interface Props {
 }
 
 export function LoginScreen({ onSignInPending }: Props) {
+  const t = useText();
+  const c = useColors();
+  const styles = useStyles();
   const auth = useAppService('AuthService');
   const navigation = useRootNavigation();
-  const insets = useSafeAreaInsets();
   const [captchaService] = useState(() => new CaptchaService());
   const captcha = useService(captchaService);
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
-  const [message, setMessage] = useState<string | null>(null);
+  const [message, setMessage] = useState<AuthMessage | null>(null);
   const recovery = useRef<AccountRecoverySheetHandle>(null);
   const stillShown = useStillShown();
 
@@ -50,9 +56,9 @@ export function LoginScreen({ onSignInPending }: Props) {
   }, [captchaService]);
 
   const _submit = async () => {
-    if (login.trim() === '' || password === '') return setMessage(LOGIN_MESSAGES.missingEntries);
+    if (login.trim() === '' || password === '') return setMessage({ key: 'auth_missing_entries' });
     const captchaProblem = captcha.check();
-    if (captchaProblem !== '') return setMessage(captchaProblem);
+    if (captchaProblem !== '') return setMessage({ text: captchaProblem });
     setMessage(null);
     onSignInPending?.(true);
     let error = '';
@@ -63,37 +69,35 @@ export function LoginScreen({ onSignInPending }: Props) {
     }
     if (!stillShown()) return;
     if (error !== '') {
-      setMessage(error);
+      setMessage({ text: error });
       await captcha.replaceUsed();
     }
     // On success the stack swaps to the signed-in pages by itself.
   };
 
+  const shown = messageText(message, t);
   return (
-    <View style={styles.page}>
-      <ScrollView
-        contentContainerStyle={[styles.content, { paddingTop: insets.top + 32, paddingBottom: insets.bottom + 32 }]}
-        keyboardShouldPersistTaps="handled"
-      >
+    <>
+      <Screen preset="scroll" safeEdges={['top', 'bottom']} gap={{ top: 32, bottom: 32 }} contentStyle={styles.content}>
         <View style={styles.badge}>
-          <DexoIcon name="credit-card" size={28} color={colors.white} />
+          <DexoIcon name="credit-card" size={28} color={c.text} />
         </View>
         <DexoText accessibilityRole="header" style={styles.title}>
-          Tovalu One
+          {t('app_name')}
         </DexoText>
-        <DexoText style={styles.subtitle}>Tovalu One va Tovalu Pass boshqaruvi</DexoText>
+        <DexoText style={styles.subtitle}>{t('auth_login_subtitle')}</DexoText>
 
-        {message != null && (
+        {shown != null && (
           <View style={styles.notice}>
-            <DexoInlineMessage message={message} />
+            <DexoInlineMessage message={shown} />
           </View>
         )}
-        {message == null && auth.signInNotice != null && (
+        {shown == null && auth.signInNotice != null && (
           <View style={styles.notice}>
             <DexoInlineMessage message={auth.signInNotice.message} />
             {auth.signInNotice.canRetry && (
               <DexoButton
-                label="Qayta urinish"
+                label={t('auth_retry')}
                 icon="refresh"
                 height={48}
                 isLoading={auth.isRetrying}
@@ -107,8 +111,8 @@ export function LoginScreen({ onSignInPending }: Props) {
           <DexoTextField
             value={login}
             onChanged={setLogin}
-            label="TELEFON RAQAM YOKI USERNAME"
-            hint="901234567 yoki @username"
+            label={t('auth_login_label')}
+            hint={t('auth_login_hint')}
             prefixIcon="person"
             content="login"
             onSubmit={_submit}
@@ -116,7 +120,7 @@ export function LoginScreen({ onSignInPending }: Props) {
           <DexoTextField
             value={password}
             onChanged={setPassword}
-            label="PAROL"
+            label={t('auth_password_label')}
             hint="••••••••"
             prefixIcon="lock"
             obscure={passwordHidden}
@@ -125,67 +129,72 @@ export function LoginScreen({ onSignInPending }: Props) {
             suffix={
               <DexoIconButton
                 icon={passwordHidden ? 'visibility-off' : 'visibility'}
-                label={passwordHidden ? "Parolni ko'rsatish" : 'Parolni yashirish'}
+                label={passwordHidden ? t('auth_show_password') : t('auth_hide_password')}
                 onPress={() => setPasswordHidden((h) => !h)}
-                color={colors.textMuted}
+                color={c.textMuted}
                 size={20}
                 style={styles.eye}
               />
             }
           />
           <DexoCaptchaField service={captchaService} onSubmit={_submit} />
-          <DexoButton label="Tizimga Kirish" icon="login" height={48} isLoading={auth.isLoading} onPressed={_submit} />
+          <DexoButton
+            label={t('login_button')}
+            icon="login"
+            height={48}
+            isLoading={auth.isLoading}
+            onPressed={_submit}
+          />
         </View>
 
         <Pressable
           accessibilityRole="link"
-          accessibilityLabel="Parolni yoki @username unutdingizmi?"
+          accessibilityLabel={t('auth_forgot')}
           onPress={() => recovery.current?.show()}
           style={styles.forgot}
         >
-          <DexoText style={styles.forgotText}>Parolni yoki @username unutdingizmi?</DexoText>
+          <DexoText style={styles.forgotText}>{t('auth_forgot')}</DexoText>
         </Pressable>
 
         <View style={styles.joinRow}>
           <DexoText style={styles.joinText}>{`${t('no_account')} `}</DexoText>
           <Pressable
             accessibilityRole="link"
-            accessibilityLabel="A'zo bo'lish"
+            accessibilityLabel={t('register_link')}
             onPress={() => navigation.navigate('Register')}
             style={styles.link}
           >
-            <DexoText style={styles.joinLink}>{"A'zo bo'lish"}</DexoText>
+            <DexoText style={styles.joinLink}>{t('register_link')}</DexoText>
           </Pressable>
         </View>
-      </ScrollView>
+      </Screen>
       <AccountRecoverySheet ref={recovery} />
-    </View>
+    </>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
-  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 24 },
+const useStyles = makeStyles((c) => ({
+  content: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 24 },
   badge: {
     width: 64,
     height: 64,
     borderRadius: 32,
-    backgroundColor: colors.panel,
+    backgroundColor: c.panel,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: c.border,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { marginTop: 16, color: colors.white, fontSize: 20, fontWeight: '900', letterSpacing: 2, textAlign: 'center' },
-  subtitle: { marginTop: 6, color: colors.textMuted, fontSize: 13, textAlign: 'center' },
+  title: { marginTop: 16, color: c.text, fontSize: 20, fontWeight: '900', letterSpacing: 2, textAlign: 'center' },
+  subtitle: { marginTop: 6, color: c.textMuted, fontSize: 13, textAlign: 'center' },
   notice: { marginTop: 20, alignSelf: 'center', maxWidth: 480, width: '100%' },
   // The eye keeps its 48 dp target without making the field taller.
   eye: { marginVertical: -8, marginRight: -12 },
   fields: { marginTop: 24, alignSelf: 'center', gap: 16, maxWidth: 480, width: '100%' },
   forgot: { marginTop: 8, minHeight: 48, justifyContent: 'center' },
-  forgotText: { color: colors.textMuted, fontSize: 13, textDecorationLine: 'underline' },
+  forgotText: { color: c.textMuted, fontSize: 13, textDecorationLine: 'underline' },
   joinRow: { marginTop: 0, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center' },
-  joinText: { color: colors.textMuted, fontSize: 13 },
+  joinText: { color: c.textMuted, fontSize: 13 },
   link: { minHeight: 48, justifyContent: 'center' },
-  joinLink: { color: colors.white, fontSize: 13, fontWeight: '700', textDecorationLine: 'underline' },
-});
+  joinLink: { color: c.text, fontSize: 13, fontWeight: '700', textDecorationLine: 'underline' },
+}));

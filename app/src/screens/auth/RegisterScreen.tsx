@@ -1,13 +1,14 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ScrollView, View } from 'react-native';
+import { t as uzbek } from '../../localization/LocalizationService';
+import { useText } from '../../localization/useText';
 import type { RootScreenProps } from '../../navigation/types';
 import { isLongEnoughPassword } from '../../models/passwordRule';
 import { CAPTCHA_MESSAGES, CaptchaService } from '../../services/CaptchaService';
 import { StorageService } from '../../services/StorageService';
 import { useAppService } from '../../services/registry';
 import { useService } from '../../observable/useService';
-import { colors } from '../../theme/colors';
+import { makeStyles } from '../../theme/styles';
 import { DexoButton } from '../../widgets/DexoButton';
 import { DexoCaptchaField } from '../../widgets/DexoCaptchaField';
 import { DexoCheckbox } from '../../widgets/DexoCheckbox';
@@ -16,19 +17,22 @@ import { DexoText } from '../../widgets/DexoText';
 import { DexoTextButton } from '../../widgets/DexoTextButton';
 import { DexoTextField } from '../../widgets/DexoTextField';
 import { DexoTopBar } from '../../widgets/DexoTopBar';
+import { Screen } from '../../widgets/Screen';
 import { useStillShown } from '../../widgets/useStillShown';
 import { cleanUsername, nameRuleError, usernameRuleError } from '../../models/fieldRules';
+import { messageText, type AuthMessage } from './authMessage';
 
+/** The screen's refusals as a first start shows them, in Uzbek. */
 export const REGISTER_MESSAGES = {
-  fieldErrors: "Qizil bilan belgilangan xatoliklarni to'g'rilang",
-  missingFields: "Barcha majburiy maydonlarni to'ldiring",
-  shortPassword: "Parol kamida 6 belgi bo'lishi kerak",
-  noTerms: 'Tovalu foydalanish shartlariga rozilik bildiring',
-  noAge: "18 yoshga to'lganingizni yoki qonuniy vakil roziligingizni tasdiqlang",
+  fieldErrors: uzbek('auth_field_errors'),
+  missingFields: uzbek('auth_missing_fields'),
+  shortPassword: uzbek('auth_short_password'),
+  noTerms: uzbek('auth_no_terms'),
+  noAge: uzbek('auth_no_age'),
   ...CAPTCHA_MESSAGES,
 } as const;
 
-export const TERMS_LINK = "Foydalanish shartlarini o'qish";
+export const TERMS_LINK = uzbek('auth_terms_link');
 
 /** The terms page of the server the app talks to. */
 function termsPageUrl(): string {
@@ -36,8 +40,9 @@ function termsPageUrl(): string {
 }
 
 export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
+  const t = useText();
+  const styles = useStyles();
   const auth = useAppService('AuthService');
-  const insets = useSafeAreaInsets();
   const [captchaService] = useState(() => new CaptchaService());
   const captcha = useService(captchaService);
   const [name, setName] = useState('');
@@ -52,7 +57,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
   const [nameError, setNameError] = useState<string | null>(null);
   const [surnameError, setSurnameError] = useState<string | null>(null);
   const [usernameError, setUsernameError] = useState<string | null>(null);
-  const [message, setMessage] = useState<string | null>(null);
+  const [message, setMessage] = useState<AuthMessage | null>(null);
   // After "fill every field": the empty required fields are marked until filled.
   const [markEmpty, setMarkEmpty] = useState(false);
   const stillShown = useStillShown();
@@ -68,8 +73,8 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
   const _scrollToMessage = () => {
     if (messageY.current != null) scroll.current?.scrollTo({ y: Math.max(0, messageY.current - 16), animated: true });
   };
-  const _showMessage = (text: string) => {
-    setMessage(text);
+  const _showMessage = (shown: AuthMessage) => {
+    setMessage(shown);
     _scrollToMessage();
   };
   const missing = (text: string) => markEmpty && text.trim() === '';
@@ -92,17 +97,17 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
 
   const _submit = async () => {
     const ruleErrors = [_validateName(name), _validateSurname(surname), _validateUsername(username)];
-    if (ruleErrors.some((e) => e != null)) return _showMessage(REGISTER_MESSAGES.fieldErrors);
+    if (ruleErrors.some((e) => e != null)) return _showMessage({ key: 'auth_field_errors' });
     const required = [name, surname, username, email, phone];
-    if (required.some((t) => t.trim() === '') || password === '') {
+    if (required.some((text) => text.trim() === '') || password === '') {
       setMarkEmpty(true);
-      return _showMessage(REGISTER_MESSAGES.missingFields);
+      return _showMessage({ key: 'auth_missing_fields' });
     }
-    if (!isLongEnoughPassword(password)) return _showMessage(REGISTER_MESSAGES.shortPassword);
-    if (!termsAccepted) return _showMessage(REGISTER_MESSAGES.noTerms);
-    if (!ageConfirmed) return _showMessage(REGISTER_MESSAGES.noAge);
+    if (!isLongEnoughPassword(password)) return _showMessage({ key: 'auth_short_password' });
+    if (!termsAccepted) return _showMessage({ key: 'auth_no_terms' });
+    if (!ageConfirmed) return _showMessage({ key: 'auth_no_age' });
     const captchaProblem = captcha.check();
-    if (captchaProblem !== '') return _showMessage(captchaProblem);
+    if (captchaProblem !== '') return _showMessage({ text: captchaProblem });
     // An earlier message stays up while the request runs.
     const error = await auth.register({
       agreeAge: ageConfirmed,
@@ -118,29 +123,29 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
     });
     if (!stillShown()) return;
     if (error !== '') {
-      _showMessage(error);
+      _showMessage({ text: error });
       await captcha.replaceUsed();
     }
     // On success the stack swaps to the signed-in pages by itself.
   };
 
   return (
-    <View style={styles.page}>
-      <DexoTopBar title="TOVALU ONE RO'YXATDAN O'TISH" onBack={() => navigation.goBack()} />
-      <ScrollView
-        ref={scroll}
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
-        keyboardShouldPersistTaps="handled"
+    <>
+      <DexoTopBar title={t('auth_register_title')} onBack={() => navigation.goBack()} />
+      <Screen
+        preset="scroll"
+        scrollRef={scroll}
+        safeEdges={['bottom']}
+        gap={{ bottom: 32 }}
+        contentStyle={styles.content}
       >
         <DexoText accessibilityRole="header" style={styles.heading}>
-          Tovalu One Hisobini Ochish
+          {t('auth_register_heading')}
         </DexoText>
-        <DexoText style={styles.lead}>
-          {"Faqat ingliz alifbosida to'ldiring. Bitta telefondan faqat 1 ta hisob ochish mumkin."}
-        </DexoText>
+        <DexoText style={styles.lead}>{t('auth_register_lead')}</DexoText>
 
         <DexoInlineMessage
-          message={message}
+          message={messageText(message, t)}
           icon="warning"
           onLayout={(e) => {
             messageY.current = e.nativeEvent.layout.y;
@@ -150,12 +155,12 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
 
         <DexoTextField
           value={name}
-          onChanged={(t) => {
-            setName(t);
-            _validateName(t);
+          onChanged={(text) => {
+            setName(text);
+            _validateName(text);
           }}
-          label="ISM"
-          hint="Ilvor"
+          label={t('auth_name_label')}
+          hint={t('auth_name_hint')}
           errorText={nameError}
           invalid={missing(name)}
           content="givenName"
@@ -163,12 +168,12 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
         />
         <DexoTextField
           value={surname}
-          onChanged={(t) => {
-            setSurname(t);
-            _validateSurname(t);
+          onChanged={(text) => {
+            setSurname(text);
+            _validateSurname(text);
           }}
-          label="FAMILIYA"
-          hint="Qorvonov"
+          label={t('auth_surname_label')}
+          hint={t('auth_surname_hint')}
           errorText={surnameError}
           invalid={missing(surname)}
           content="familyName"
@@ -176,12 +181,12 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
         />
         <DexoTextField
           value={username}
-          onChanged={(t) => {
-            setUsername(t);
-            _validateUsername(t);
+          onChanged={(text) => {
+            setUsername(text);
+            _validateUsername(text);
           }}
-          label="USERNAME (@havola)"
-          hint="tarlon (kamida 5 belgi)"
+          label={t('auth_username_label')}
+          hint={t('auth_username_hint')}
           errorText={usernameError}
           invalid={missing(username)}
           content="newUsername"
@@ -190,8 +195,8 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
         <DexoTextField
           value={email}
           onChanged={setEmail}
-          label="EMAIL"
-          hint="ism@gmail.com"
+          label={t('auth_email_label')}
+          hint={t('auth_email_hint')}
           keyboard="email"
           invalid={missing(email)}
           content="email"
@@ -200,8 +205,8 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
         <DexoTextField
           value={phone}
           onChanged={setPhone}
-          label="TELEFON RAQAM"
-          hint="+998 90 123 45 67"
+          label={t('auth_phone_label')}
+          hint={t('auth_phone_hint')}
           keyboard="phone"
           invalid={missing(phone)}
           content="phone"
@@ -210,8 +215,8 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
         <DexoTextField
           value={password}
           onChanged={setPassword}
-          label="PAROL"
-          hint="Kamida 6 belgi"
+          label={t('auth_password_label')}
+          hint={t('auth_new_password_hint')}
           obscure
           invalid={markEmpty && password === ''}
           content="newPassword"
@@ -220,50 +225,41 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
         <DexoTextField
           value={referral}
           onChanged={setReferral}
-          label="REFERAL KOD (IXTIYORIY)"
-          hint="Do'stingizning kodi yoki @username"
+          label={t('auth_referral_label')}
+          hint={t('auth_referral_hint')}
           onSubmit={_submit}
         />
 
         <View>
-          <DexoCheckbox
-            label="Tovalu One foydalanish shartlari va qoidalariga roziman"
-            value={termsAccepted}
-            onChange={setTermsAccepted}
-          />
+          <DexoCheckbox label={t('auth_terms_box')} value={termsAccepted} onChange={setTermsAccepted} />
           {/* The terms agreed to are one tap away, in the app's own browser. */}
           <View style={styles.termsLink}>
             <DexoTextButton
-              label={TERMS_LINK}
+              label={t('auth_terms_link')}
               role="link"
               small
               onPress={() => navigation.navigate('Browser', { url: termsPageUrl() })}
             />
           </View>
         </View>
-        <DexoCheckbox
-          label="Mening yoshim 18 dan katta — muomala layoqatiga egaman"
-          value={ageConfirmed}
-          onChange={setAgeConfirmed}
-        />
+        <DexoCheckbox label={t('auth_age_box')} value={ageConfirmed} onChange={setAgeConfirmed} />
         <DexoCaptchaField service={captchaService} onSubmit={_submit} />
         <DexoButton
-          label="Ro'yxatdan O'tish"
+          label={t('register_button')}
           icon="check-circle"
           height={48}
           isLoading={auth.isLoading}
           onPressed={_submit}
         />
-      </ScrollView>
-    </View>
+      </Screen>
+    </>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
+const useStyles = makeStyles((c) => ({
   content: { padding: 20, gap: 16, maxWidth: 560, width: '100%', alignSelf: 'center' },
-  heading: { color: colors.white, fontSize: 20, fontWeight: '800' },
-  lead: { color: colors.textMuted, fontSize: 13, marginTop: -8 },
+  heading: { color: c.text, fontSize: 20, fontWeight: '800' },
+  lead: { color: c.textMuted, fontSize: 13, marginTop: -8 },
   // Under the box's label, which starts after the 20 dp box and its 10 dp gap.
   termsLink: { alignSelf: 'flex-start', marginLeft: 22, marginTop: -10 },
-});
+}));

@@ -6,7 +6,21 @@ import { installTestAdapters } from '../../testing/adapters';
 import { MEMBER, SIGNED_IN, memberServer } from '../../testing/memberServer';
 import { heldReply, type Answer, type JsonObject } from '../../testing/scriptedServer';
 import { renderScreen } from '../../testing/testApp';
-import { getControl, getInput, getTextNode, press, typeInto, visibleTexts } from '../../testing/testQueries';
+import React from 'react';
+import {
+  ancestorStyles,
+  getControl,
+  getInput,
+  getTextNode,
+  press,
+  styleOf,
+  typeInto,
+  visibleTexts,
+} from '../../testing/testQueries';
+import { darkColors, lightColors } from '../../theme/colors';
+import type { DexoPalette } from '../../theme/DexoTheme';
+import { lightPalette } from '../../theme/DexoTheme';
+import { PaletteTransition } from '../../theme/palette';
 import { MyProfileScreen } from './MyProfileScreen';
 import { loadSheets } from '../../platform/sheets';
 
@@ -29,7 +43,7 @@ jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn(async () => und
 
 type AnswerFor = (body: JsonObject | null) => Answer | Promise<Answer>;
 
-async function open(member: JsonObject = MEMBER, answers: Record<string, AnswerFor> = {}) {
+async function open(member: JsonObject = MEMBER, answers: Record<string, AnswerFor> = {}, palette?: DexoPalette) {
   const server = memberServer({ token_login: () => ({ success: true, data: { user: member } }), ...answers });
   await installTestAdapters({
     server,
@@ -39,7 +53,14 @@ async function open(member: JsonObject = MEMBER, answers: Record<string, AnswerF
   await act(async () => {
     await getService('AuthService').restored;
   });
-  renderScreen('Main', MyProfileScreen);
+  const Page = palette
+    ? () => (
+        <PaletteTransition target={palette}>
+          <MyProfileScreen />
+        </PaletteTransition>
+      )
+    : MyProfileScreen;
+  renderScreen('Main', Page);
   await act(async () => {});
   return server;
 }
@@ -200,4 +221,46 @@ test('clear cache asks first and confirms; sign-out ends the session', async () 
   await act(async () => {});
   expect(server.bodiesFor('logout')).toHaveLength(1);
   expect(getService('AuthService').phase).toBe(SessionPhase.SignedOut);
+});
+
+test.each([
+  [
+    'ru',
+    ['МОЙ ПРОФИЛЬ', 'Мой реферальный код', 'Редактировать профиль', 'Текущая версия: v1.0.07', 'Карта gold'],
+    ['Выйти', 'Копировать'],
+    'Реферальный код скопирован: demo ✓',
+    ['Очистить кэш?', 'Отмена', 'Очистить'],
+  ],
+  [
+    'en',
+    ['MY PROFILE', 'My referral code', 'Edit profile', 'Current version: v1.0.07', 'gold card'],
+    ['Sign Out', 'Copy'],
+    'Referral code copied: demo ✓',
+    ['Clear the cache?', 'Cancel', 'Clear'],
+  ],
+])(
+  'in %s the page, its buttons, notices and dialog speak the language',
+  async (lang, texts, buttons, copied, dialog) => {
+    await open();
+    await act(async () => {
+      await getService('LocalizationService').setLanguage(lang as 'ru' | 'en');
+      await getService('DexoCardService').fetchCard();
+    });
+    expect(visibleTexts()).toEqual(expect.arrayContaining(texts));
+    press(getControl('button', buttons[1]));
+    await act(async () => {});
+    expect(visibleTexts()).toContain(copied);
+    getControl('button', buttons[0]);
+    press(getTextNode(lang === 'ru' ? 'Очистить кэш' : 'Clear cache'));
+    expect(visibleTexts()).toEqual(expect.arrayContaining(dialog));
+  },
+);
+
+test('under the light theme the page and its grey lines take the light colours', async () => {
+  await open(MEMBER, {}, lightPalette);
+  const line = "Ism, familiya va email ma'lumotlari";
+  const backgrounds = ancestorStyles(getTextNode(line)).map((s) => s.backgroundColor);
+  expect(backgrounds).toContain(lightColors.page);
+  expect(backgrounds).not.toContain(darkColors.page);
+  expect(styleOf(getTextNode(line)).color).toBe(lightColors.textSecondary);
 });

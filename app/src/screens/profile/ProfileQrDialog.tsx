@@ -1,14 +1,12 @@
 import React, { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
+import { useText } from '../../localization/useText';
 import { raiseBrightness } from '../../platform/brightness';
-import { colors } from '../../theme/colors';
+import { useColors } from '../../theme/palette';
 import { DexoButton } from '../../widgets/DexoButton';
 import { DexoDialog } from '../../widgets/DexoDialog';
 import { DexoQrCode } from '../../widgets/DexoQrCode';
 import { DexoText } from '../../widgets/DexoText';
-import { PROFILE_TEXTS } from './texts';
-
-const QR_LOADING = 'QR kod tayyorlanmoqda';
 
 const MONOSPACE = Platform.select({ android: 'monospace', ios: 'Menlo', default: 'monospace' });
 
@@ -20,6 +18,8 @@ interface Props {
 
 /** The profile link as a QR code, with the screen at full brightness while it is shown. */
 export function ProfileQrDialog({ username, link, onClose }: Props) {
+  const t = useText();
+  const c = useColors();
   useEffect(() => {
     let open = true;
     let restore: (() => Promise<void>) | null = null;
@@ -34,35 +34,36 @@ export function ProfileQrDialog({ username, link, onClose }: Props) {
     };
   }, []);
 
-  const title = `@${username} QR KODI`;
+  const title = t('profile_qr_title', { username });
   return (
     <DexoDialog title={title} onDismiss={onClose}>
       <DexoText weight={800} size={16} accessibilityRole="header" style={styles.centre}>
         {title}
       </DexoText>
-      <View style={styles.qrPanel}>
+      {/* The code is drawn dark on white in both themes: scanners read it best that way. */}
+      <View style={[styles.qrPanel, { backgroundColor: c.white }]}>
         <DexoQrCode
           data={link}
           size={200}
           darkColor="#111111"
-          lightColor={colors.white}
+          lightColor={c.white}
           accessibilityLabel={link}
-          loadingLabel={QR_LOADING}
+          loadingLabel={t('profile_qr_preparing')}
         />
       </View>
-      <DexoText size={12} color={colors.textSecondary} numberOfLines={1} style={[styles.centre, styles.mono]}>
+      <DexoText size={12} color={c.textSecondary} numberOfLines={1} style={[styles.centre, styles.mono]}>
         {link}
       </DexoText>
-      <DexoText size={13} color={colors.textSecondary} style={styles.centre}>
-        {PROFILE_TEXTS.qrHint}
+      <DexoText size={13} color={c.textSecondary} style={styles.centre}>
+        {t('profile_qr_hint')}
       </DexoText>
-      <DexoButton label={PROFILE_TEXTS.close} variant="primary" onPressed={onClose} />
+      <DexoButton label={t('close')} variant="primary" onPressed={onClose} />
     </DexoDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  qrPanel: { alignSelf: 'center', backgroundColor: colors.white, borderRadius: 16, padding: 16 },
+  qrPanel: { alignSelf: 'center', borderRadius: 16, padding: 16 },
   centre: { textAlign: 'center' },
   mono: { fontFamily: MONOSPACE },
 });

@@ -1,15 +1,31 @@
-import { act } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { DEFAULT_SERVER_ORIGIN } from '../../config';
 import { copyText } from '../../platform/clipboard';
 import { raiseBrightness } from '../../platform/brightness';
 import { installTestAdapters } from '../../testing/adapters';
 import { ScriptedServer, heldReply, type Answer } from '../../testing/scriptedServer';
 import { renderScreen } from '../../testing/testApp';
-import { getControl, getTextNode, press, queryControl, visibleTexts } from '../../testing/testQueries';
+import React from 'react';
+import {
+  ancestorStyles,
+  getControl,
+  getTextNode,
+  nameOf,
+  press,
+  queryControl,
+  styleOf,
+  visibleTexts,
+} from '../../testing/testQueries';
+import { getService } from '../../services/registry';
+import { darkColors, lightColors } from '../../theme/colors';
+import { lightPalette } from '../../theme/DexoTheme';
+import { PaletteTransition } from '../../theme/palette';
+import type { RootScreenProps } from '../../navigation/types';
 import { PublicProfile } from '../../models/PublicProfile';
 import { User } from '../../models/User';
 import { AuthService } from '../../services/AuthService';
-import { PublicProfileScreen, _isOwnProfile } from './PublicProfileScreen';
+import { PublicProfileScreen } from './PublicProfileScreen';
+import { _isOwnProfile } from './PublicProfilePage';
 
 const mockNavigate = jest.fn();
 jest.mock('../../navigation/stack', () => ({
@@ -43,6 +59,14 @@ async function open(username: string) {
     await new Promise((r) => setTimeout(r, 0));
   });
   return server;
+}
+
+function LightPage(props: RootScreenProps<'PublicProfile'>) {
+  return (
+    <PaletteTransition target={lightPalette}>
+      <PublicProfileScreen {...props} />
+    </PaletteTransition>
+  );
 }
 
 /** A QR picture the size of a small code: a diagonal of 21 modules. */
@@ -163,4 +187,82 @@ test('the QR dialog draws the link from the server picture at full brightness, a
   } finally {
     globalThis.fetch = realFetch;
   }
+});
+
+test.each([
+  [
+    'ru',
+    ['РЕЙТИНГ', 'ОЦЕНКИ', '3 оценки', 'МАГАЗИНЫ', 'Участник с: Mart 2025', 'Открыть веб-профиль в браузере'],
+    ['Написать', 'Поделиться', 'Показать QR-код'],
+    'Подтвержден',
+    'QR-КОД @ali',
+  ],
+  [
+    'en',
+    ['RATING', 'REVIEWS', '3 reviews', 'STORES', 'Member since: Mart 2025', 'View the web profile in the browser'],
+    ['Message', 'Share', 'Show the QR code'],
+    'Verified',
+    '@ali QR CODE',
+  ],
+])('in %s: the page, its buttons, the tick and the QR dialog', async (lang, texts, buttons, tick, qrTitle) => {
+  await open('ali');
+  await act(async () => {
+    await getService('LocalizationService').setLanguage(lang as 'ru' | 'en');
+  });
+  expect(visibleTexts()).toEqual(expect.arrayContaining(texts));
+  for (const name of buttons) getControl('button', name);
+  expect(queryControl('img', tick)).not.toBeNull();
+  press(getControl('button', buttons[2]));
+  await act(async () => {});
+  expect(visibleTexts()).toContain(qrTitle);
+});
+
+test.each([
+  ['ru', 'Профиль не найден', 'Повторить', 'Загрузка'],
+  ['en', 'Profile not found', 'Try again', 'Loading'],
+] as const)('in %s: the waiting and the empty state', async (lang, notFound, retry, waiting) => {
+  const held = heldReply<Answer>();
+  reply = () => held.promise;
+  const server = new ScriptedServer(() => reply());
+  await installTestAdapters({ server, stored: { membership_server_url: 'http://server.test' } });
+  await getService('LocalizationService').setLanguage(lang);
+  renderScreen('PublicProfile', PublicProfileScreen, { username: 'x' });
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+  expect(screen.root.findAll((n) => typeof n.type === 'string' && nameOf(n) === waiting)).toHaveLength(1);
+  await act(async () => held.release({ success: true, data: 'not an object', message: '' }));
+  expect(visibleTexts()).toEqual(expect.arrayContaining([notFound, retry]));
+});
+
+test.each([
+  ['one', 1, '1 оценка', '1 review'],
+  ['few', 4, '4 оценки', '4 reviews'],
+  ['many', 11, '11 оценок', '11 reviews'],
+])('the count of reviews takes its %s form (%i)', async (_form, count, ru, en) => {
+  reply = () => ({ success: true, data: { ...ALI, reviews_count: count } });
+  await open('ali');
+  expect(visibleTexts()).toContain(`${count} ta`);
+  await act(async () => {
+    await getService('LocalizationService').setLanguage('ru');
+  });
+  expect(visibleTexts()).toContain(ru);
+  await act(async () => {
+    await getService('LocalizationService').setLanguage('en');
+  });
+  expect(visibleTexts()).toContain(en);
+});
+
+test('under the light theme the page and its grey lines take the light colours', async () => {
+  const server = new ScriptedServer(() => reply());
+  await installTestAdapters({ server, stored: { membership_server_url: 'http://server.test' } });
+  renderScreen('PublicProfile', LightPage, { username: 'ali' });
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+  const line = "Ichki shaxsiy brauzerda to'liq sahifani ochish";
+  const backgrounds = ancestorStyles(getTextNode(line)).map((s) => s.backgroundColor);
+  expect(backgrounds).toContain(lightColors.page);
+  expect(backgrounds).not.toContain(darkColors.page);
+  expect(styleOf(getTextNode(line)).color).toBe(lightColors.textSecondary);
 });

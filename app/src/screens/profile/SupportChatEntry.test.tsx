@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { BAD_REPLY_MESSAGES } from '../../services/http/parseReply';
-import { services } from '../../services/registry';
+import { getService, services } from '../../services/registry';
 import { installTestAdapters } from '../../testing/adapters';
 import { ChatBackend } from '../../testing/chatServer';
 import { renderChatStack } from '../../testing/chatStack';
@@ -58,3 +58,31 @@ test('a retry waits on the spinner page; a retry that finds no account ends on t
   expect(stackRoutes()).toEqual(['SupportChat']);
   expect(visibleTexts()).toEqual(['Qo’llab-quvvatlash', HEADING, TELEGRAM]);
 });
+
+test.each([
+  [
+    'ru',
+    ['Поддержка', 'Не удалось подключиться к чату поддержки', 'Напишите нам в Telegram:\n@tovalu_one'],
+    'Повторить',
+    'Поддержка Dexo',
+  ],
+  [
+    'en',
+    ['Support', "Couldn't reach the support chat", 'Reach us on Telegram:\n@tovalu_one'],
+    'Try again',
+    'Dexo Support',
+  ],
+] as const)(
+  'in %s the page speaks the language, and so does the conversation it opens',
+  async (lang, texts, retry, title) => {
+    await openEntry({ success: false, message: 'Kirish talab qilinadi' });
+    await act(async () => {
+      await getService('LocalizationService').setLanguage(lang);
+    });
+    expect(visibleTexts()).toEqual(expect.arrayContaining([...texts, 'Kirish talab qilinadi']));
+    await act(async () => {
+      press(getControl('button', retry));
+    });
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ userId: 5, title });
+  },
+);

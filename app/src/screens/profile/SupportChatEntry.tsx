@@ -4,15 +4,14 @@ import { SUPPORT_TELEGRAM_HANDLE } from '../../config';
 import { useText } from '../../localization/useText';
 import type { RootScreenProps } from '../../navigation/types';
 import { useAppService } from '../../services/registry';
-import { colors } from '../../theme/colors';
+import { useColors } from '../../theme/palette';
 import { DexoButton } from '../../widgets/DexoButton';
 import { DexoIcon } from '../../widgets/DexoIcon';
 import { DexoInlineMessage } from '../../widgets/DexoInlineMessage';
 import { DexoText } from '../../widgets/DexoText';
 import { DexoTopBar } from '../../widgets/DexoTopBar';
-import { PROFILE_TEXTS, SUPPORT_USERNAME } from './texts';
-
-export const SUPPORT_CHAT_TITLE = 'Dexo Qo’llab-quvvatlash';
+import { Screen } from '../../widgets/Screen';
+import { SUPPORT_USERNAME } from './texts';
 
 /**
  * Finds the support account and becomes the conversation with it; the
@@ -21,13 +20,17 @@ export const SUPPORT_CHAT_TITLE = 'Dexo Qo’llab-quvvatlash';
  * search got no answer, the reason and a retry as well.
  */
 export function SupportChatEntry({ route, navigation }: RootScreenProps<'SupportChat'>) {
+  const t = useText();
+  const c = useColors();
   const username = route.params?.username ?? SUPPORT_USERNAME;
+  const localization = useAppService('LocalizationService');
+  // Named in the language of the moment it opens; a change of language must not start the search again.
   const openChat = useCallback(
-    (userId: number) => navigation.replace('DirectChat', { userId, title: SUPPORT_CHAT_TITLE }),
-    [navigation],
+    (userId: number) =>
+      navigation.replace('DirectChat', { userId, title: localization.text('profile_support_chat_title') }),
+    [navigation, localization],
   );
   const chat = useAppService('ChatService');
-  const t = useText();
   useEffect(() => chat.watchChatUser(username, openChat), [chat, username, openChat]);
   const lookup = chat.chatUserSearch(username);
   const _retry = () => void chat.findChatUser(username);
@@ -35,39 +38,37 @@ export function SupportChatEntry({ route, navigation }: RootScreenProps<'Support
   // Found: the conversation is taking this page's place.
   if (lookup.phase === 'looking' || lookup.phase === 'found') {
     return (
-      <View style={[styles.page, styles.centre]}>
-        <ActivityIndicator color={colors.white} size="large" accessibilityLabel="Yuklanmoqda" />
-      </View>
+      <Screen style={styles.centre}>
+        <ActivityIndicator color={c.text} size="large" accessibilityLabel={t('profile_loading')} />
+      </Screen>
     );
   }
   return (
-    <View style={styles.page}>
-      <DexoTopBar title="Qo’llab-quvvatlash" onBack={() => navigation.goBack()} />
-      <View style={[styles.centre, styles.fill]}>
-        <DexoIcon name={lookup.phase === 'failed' ? 'wifi-off' : 'support-agent'} size={56} color={colors.textMuted} />
+    <>
+      <DexoTopBar title={t('profile_support_page_title')} onBack={() => navigation.goBack()} />
+      <Screen style={styles.centre}>
+        <DexoIcon name={lookup.phase === 'failed' ? 'wifi-off' : 'support-agent'} size={56} color={c.textMuted} />
         <DexoText weight={700} size={16} style={styles.text}>
-          {"Support chatga ulanib bo'lmadi"}
+          {t('profile_support_unreachable')}
         </DexoText>
         {lookup.phase === 'failed' ? (
           <>
             <DexoInlineMessage message={lookup.message || t('chat_user_search_failed')} />
             <View style={styles.buttonBox}>
-              <DexoButton label={PROFILE_TEXTS.retry} onPressed={_retry} width={200} />
+              <DexoButton label={t('profile_retry')} onPressed={_retry} width={200} />
             </View>
           </>
         ) : null}
         {/* Telegram works without our server, so it is offered whatever went wrong. */}
-        <DexoText size={14} color={colors.textSecondary} style={styles.text}>
-          {`Telegram orqali murojaat qiling:\n${SUPPORT_TELEGRAM_HANDLE}`}
+        <DexoText size={14} color={c.textSecondary} style={styles.text}>
+          {t('profile_support_telegram', { handle: SUPPORT_TELEGRAM_HANDLE })}
         </DexoText>
-      </View>
-    </View>
+      </Screen>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
-  fill: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   text: { textAlign: 'center' },
   // A button of fixed width would sit at the start of a centred column: its box is centred instead.

@@ -1,23 +1,3 @@
-export const PROFILE_TEXTS = {
-  notFound: 'Profil topilmadi',
-  retry: 'Qayta urinish',
-  chat: 'Chatda Yozish',
-  share: 'Ulashish',
-  shareLink: 'Havolani ulashish',
-  rating: 'REYTINGI',
-  reviews: 'BAHOLAR',
-  stores: "DO'KONLARI",
-  memberSince: "A'zo bo'lgan: ",
-  webTitle: "Veb Profilini Brauzerda Ko'rish",
-  webSubtitle: "Ichki shaxsiy brauzerda to'liq sahifani ochish",
-  qrHint: "Ushbu QR-kodni skanerlash orqali profilingizni ko'rishlari yoki to'lov jo'natishlari mumkin.",
-  close: 'Yopish',
-  linkCopied: 'Profil havolasi nusxalandi: ',
-  copyFailed: "Havolani nusxalab bo'lmadi",
-  showQr: "QR kodni ko'rsatish",
-  verified: 'Tasdiqlangan',
-} as const;
-
 export const MY_PROFILE_TEXTS = {
   title: 'MENING PROFILIM',
   signOut: 'Chiqish',
