@@ -93,7 +93,10 @@ test("the screen's own refusal follows a change of language; the server's stays 
 
   typeInto(getTopInput('PHONE OR USERNAME'), '901234567');
   typeInto(getTopInput('PASSWORD'), 'secret1');
-  typeInto(getTopInput(captchaAnswerLabel(captchaQuestion())), captchaSolution());
+  typeInto(
+    getTopInput(captchaAnswerLabel(captchaQuestion(), getService('LocalizationService').text)),
+    captchaSolution(),
+  );
   await act(async () => {
     press(getControl('button', 'Sign In'));
   });

@@ -34,8 +34,12 @@ async function openOwnPage(stored: Record<string, string> = {}) {
   await act(async () => {
     await getService('AuthService').restored;
   });
+  // The home page's entry, named in whatever language was saved.
+  const ownPage = { uz: 'Mening profilim', ru: 'Мой профиль', en: 'My profile' }[
+    getService('LocalizationService').language
+  ];
   await act(async () => {
-    press(getControl('button', 'Mening profilim'));
+    press(getControl('button', ownPage));
   });
   return adapters;
 }
