@@ -54,22 +54,38 @@ export async function expectReadable(page: Page, screen: string): Promise<void> 
       if (style.visibility === 'hidden' || el.closest('[aria-hidden="true"],[aria-disabled="true"],[disabled]')) continue;
       let colour = parse(style.color);
       if (!colour) continue;
-      // Mix the layers under the text from the nearest up to the first opaque one.
+      // Mix the layers under the text from the nearest up to the first opaque one:
+      // each ancestor's own colour, and before it any absolutely placed earlier
+      // sibling of the path that lies under the text (the toolkit's backgrounds).
+      const cx = (box.left + box.right) / 2;
+      const cy = (box.top + box.bottom) / 2;
       const layers = [];
       let skip = false;
       let faded = 1;
-      for (let at = el; at; at = at.parentElement) {
-        const s = getComputedStyle(at);
-        faded *= Number(s.opacity);
+      let opaque = false;
+      const take = (s) => {
         if (s.backgroundImage !== 'none') {
           skip = true;
-          break;
+          return;
         }
         const bg = parse(s.backgroundColor);
         if (bg && bg[3] > 0) {
           layers.push(bg);
-          if (bg[3] >= 1) break;
+          if (bg[3] >= 1) opaque = true;
         }
+      };
+      let child = null;
+      for (let at = el; at && !skip && !opaque; child = at, at = at.parentElement) {
+        for (let sib = child && child.previousElementSibling; sib && !skip && !opaque; sib = sib.previousElementSibling) {
+          const ss = getComputedStyle(sib);
+          if (ss.position !== 'absolute' && ss.position !== 'fixed') continue;
+          const r = sib.getBoundingClientRect();
+          if (r.left <= cx && cx <= r.right && r.top <= cy && cy <= r.bottom) take(ss);
+        }
+        if (skip || opaque) break;
+        const s = getComputedStyle(at);
+        faded *= Number(s.opacity);
+        take(s);
       }
       if (skip || faded < 1) continue;
       let background = [255, 255, 255, 1];
