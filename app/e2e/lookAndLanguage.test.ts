@@ -27,16 +27,22 @@ const OWN_PAGE: Record<Language, { title: string; language: string; theme: strin
 interface Landmark {
   page: string;
   uz: string;
-  ru?: string;
-  en?: string;
+  ru: string;
+  en: string;
 }
 
 // The bar's items in order: home, stores, the scanner (a page over the shell), promotions, chat.
 const TABS: readonly (Landmark & { tab: number })[] = [
   { tab: 0, page: 'the home page', uz: 'OXIRGI TRANZAKSIYALAR', ru: 'ПОСЛЕДНИЕ ОПЕРАЦИИ', en: 'RECENT TRANSACTIONS' },
-  { tab: 1, page: 'the stores page', uz: "HAMKOR DO'KONLAR" },
-  { tab: 3, page: 'the promotions page', uz: 'AKSIYALAR VA CHEGIRMALAR' },
-  { tab: 4, page: 'the chat page', uz: 'XABARLAR VA CHAT' },
+  { tab: 1, page: 'the stores page', uz: "HAMKOR DO'KONLAR", ru: 'МАГАЗИНЫ-ПАРТНЁРЫ', en: 'PARTNER STORES' },
+  {
+    tab: 3,
+    page: 'the promotions page',
+    uz: 'AKSIYALAR VA CHEGIRMALAR',
+    ru: 'АКЦИИ И СКИДКИ',
+    en: 'PROMOTIONS AND DISCOUNTS',
+  },
+  { tab: 4, page: 'the chat page', uz: 'XABARLAR VA CHAT', ru: 'СООБЩЕНИЯ И ЧАТЫ', en: 'MESSAGES AND CHATS' },
 ];
 const CARD_PAGE: Landmark = {
   page: 'the card page',
@@ -77,15 +83,7 @@ async function expectLook(page: Page, look: Look, where: string): Promise<void> 
 
 async function expectLandmark(page: Page, mark: Landmark, lang: Language): Promise<void> {
   const known = mark[lang];
-  if (known) {
-    await expectOnScreen(text(page, known), `${mark.page} in ${lang} ("${known}")`);
-    return;
-  }
-  await waitUntil(
-    page,
-    async () => !(await text(page, mark.uz).isVisible()),
-    `${mark.page} in ${lang}: its Uzbek "${mark.uz}" is gone`,
-  );
+  await expectOnScreen(text(page, known), `${mark.page} in ${lang} ("${known}")`);
 }
 
 /** Shows the shell's page of the bar item at `index`, and waits until the bar says it is shown. */
