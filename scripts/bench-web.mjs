@@ -318,8 +318,10 @@ function report(rows) {
   ];
   for (const r of rows) {
     const fmt = (v) => `${Math.round(v)} ${r.unit}`.trim();
-    const floor = r.floor == null ? ['-', '-'] : [fmt(r.floor), (r.value / r.floor).toFixed(2)];
-    out.push(line([r.what, fmt(r.value), fmt(r.baseline), (r.value / r.baseline).toFixed(2), ...floor]));
+    // A baseline of nothing (the one-screen app ships no assets) has no ratio.
+    const ratio = (base) => (base > 0 ? (r.value / base).toFixed(2) : '-');
+    const floor = r.floor == null ? ['-', '-'] : [fmt(r.floor), ratio(r.floor)];
+    out.push(line([r.what, fmt(r.value), fmt(r.baseline), ratio(r.baseline), ...floor]));
   }
   return out.join('\n');
 }
