@@ -1,6 +1,4 @@
 import React, { useCallback, useEffect } from 'react';
-// The services these pages alone use come with them.
-import '../services/signedInServices';
 import { DirectChatScreen } from '../screens/chat/DirectChatScreen';
 import { GroupChatScreen } from '../screens/chat/GroupChatScreen';
 import { DexoCardDetailScreen } from '../screens/card/DexoCardDetailScreen';

@@ -33,22 +33,3 @@ test('the theme service reads the saved mode through the settings reader the reg
 test('asking before registration is a programming error', () => {
   expect(() => getService('ThemeProvider')).toThrow(/not registered/);
 });
-
-test("the signed-in pages' services exist once their code has loaded, and not before", () => {
-  jest.isolateModules(() => {
-    const fresh = jest.requireActual<typeof import('./registry')>('./registry');
-    fresh.registerServices();
-    expect(fresh.getService('AuthService').constructor.name).toBe('AuthService');
-    expect(() => fresh.getService('ChatService')).toThrow(/before the code of the pages that use it has loaded/);
-    jest.requireActual('./signedInServices');
-    const late = [
-      'StoreService',
-      'MembershipService',
-      'ChatService',
-      'PromotionService',
-      'PublicProfileService',
-    ] as const;
-    for (const name of late) expect(fresh.getService(name).constructor.name).toBe(name);
-    fresh.services._reset();
-  });
-});

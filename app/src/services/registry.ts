@@ -3,14 +3,14 @@ import type { Observable } from '../observable/Observable';
 import { useService } from '../observable/useService';
 import { ThemeProvider } from '../theme/ThemeProvider';
 import { AuthService } from './AuthService';
-import type { ChatService } from './ChatService';
+import { ChatService } from './ChatService';
 import { DexoCardService } from './DexoCardService';
-import type { MembershipService } from './MembershipService';
+import { MembershipService } from './MembershipService';
 import { NoticeService } from './NoticeService';
-import type { PromotionService } from './PromotionService';
-import type { PublicProfileService } from './PublicProfileService';
+import { PromotionService } from './PromotionService';
+import { PublicProfileService } from './PublicProfileService';
 import { StorageService } from './StorageService';
-import type { StoreService } from './StoreService';
+import { StoreService } from './StoreService';
 import { UpdateService } from './UpdateService';
 import { DownloadService } from './DownloadService';
 import { deviceDownloadPorts } from './downloadPorts';
@@ -45,8 +45,7 @@ async function readPreference(key: string): Promise<string | null> {
 
 /**
  * The services the app has. Adding one: import its class, add its type line
- * here and its factory line below (or in signedInServices.ts for one only the
- * signed-in pages use); its name must be in SERVICE_ORDER.
+ * here and its factory line below; its name must be in SERVICE_ORDER.
  */
 export interface AppServices {
   LocalizationService: LocalizationService;
@@ -63,16 +62,17 @@ export interface AppServices {
   DownloadService: DownloadService;
 }
 
-export type ServiceFactories = { [K in AppServiceName]?: () => AppServices[K] };
-
-// The services a start needs. The signed-in pages' own services come with those pages'
-// code (signedInServices.ts), so a signed-out start never loads them.
-const factories: ServiceFactories = {
+const factories: { [K in AppServiceName]: () => AppServices[K] } = {
   LocalizationService: () => new LocalizationService(readPreference),
   ThemeProvider: () => new ThemeProvider(readPreference),
   AuthService: () => new AuthService(),
+  ChatService: () => new ChatService(),
+  StoreService: () => new StoreService(),
+  PromotionService: () => new PromotionService(),
   NoticeService: () => new NoticeService(),
   DexoCardService: () => new DexoCardService(getService('AuthService')),
+  MembershipService: () => new MembershipService(getService('AuthService'), getService('NoticeService')),
+  PublicProfileService: () => new PublicProfileService(),
   UpdateService: () =>
     new UpdateService(getService('DownloadService'), {
       checkUpdate: () => ApiService.checkUpdate(),
@@ -83,11 +83,6 @@ const factories: ServiceFactories = {
 };
 
 export type AppServiceName = keyof AppServices & ServiceName;
-
-/** Adds the factories of services whose code arrived later. */
-export function provideServices(more: ServiceFactories): void {
-  Object.assign(factories, more);
-}
 
 /**
  * Holds the app-wide services. Registration happens once at start-up; each
@@ -112,9 +107,7 @@ class ServiceRegistry {
     if (!this._registered) {
       throw new Error(`${name} is not registered; main() registers the services before the app is shown`);
     }
-    const factory = factories[name];
-    if (!factory) throw new Error(`${name} is asked for before the code of the pages that use it has loaded`);
-    const created = factory();
+    const created = factories[name]();
     this._instances.set(name, created);
     return created;
   }

@@ -52,10 +52,3 @@ if (typeof nextFrame === 'function') {
       else step(time);
     });
 }
-
-// Every test may ask for any service, as the signed-in app can. Loaded before each test rather
-// than at the top, so that the services' modules see the test file's own module mocks.
-beforeEach(() => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('../services/signedInServices');
-});
