@@ -22,7 +22,7 @@ if (!isDev && !serverOrigin.startsWith('https://')) {
 }
 
 // The app's fonts, cut down by `npm run fonts` (scripts/fonts.mjs).
-const FONT_FILES = ['400Regular', '500Medium', '600SemiBold', '700Bold', '800ExtraBold', '900Black']
+const FONT_FILES = ['400Regular', '500Medium', '700Bold', '800ExtraBold']
   .map((face) => `./assets/fonts/Inter_${face}.ttf`)
   .concat('./assets/fonts/DexoIcons.ttf');
 

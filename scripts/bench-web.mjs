@@ -161,6 +161,62 @@ export const measurements = [
     },
   },
   storesMeasurement,
+  {
+    name: 'Android bundle',
+    async measure(ctx) {
+      const sizes = ['app', 'bare', 'floor'].map((which) => {
+        const out = path.join(ctx.work, `android-${which}`);
+        exportAndroid(ctx.projects[which], out);
+        return androidBytes(out);
+      });
+      const [app, bare, floor] = sizes;
+      return [
+        {
+          what: 'Android Hermes bundle',
+          unit: 'KB',
+          value: app.bundle / 1024,
+          baseline: bare.bundle / 1024,
+          floor: floor.bundle / 1024,
+        },
+        {
+          what: 'Android assets (fonts, images)',
+          unit: 'KB',
+          value: app.assets / 1024,
+          baseline: bare.assets / 1024,
+          floor: floor.assets / 1024,
+        },
+      ];
+    },
+  },
+  {
+    name: 'web build',
+    async measure(ctx) {
+      // Every cache is warm by now (each app was exported at the start): what a rebuild
+      // with nothing changed costs, `npm run build:web` against a plain export of each baseline.
+      const app = [];
+      const bare = [];
+      const floor = [];
+      const timed = (fn) => {
+        const start = performance.now();
+        fn();
+        return performance.now() - start;
+      };
+      for (let i = 0; i < ctx.runs; i += 1) {
+        app.push(timed(() => buildWebApp()));
+        bare.push(timed(() => exportOnly(ctx.projects.bare, path.join(ctx.work, 'rebuild-bare'))));
+        floor.push(timed(() => exportOnly(ctx.projects.floor, path.join(ctx.work, 'rebuild-onescreen'))));
+      }
+      return [
+        {
+          what: 'warm web build (npm run build:web; the others: expo export) (median)',
+          unit: 'ms',
+          value: median(app),
+          baseline: median(bare),
+          floor: median(floor),
+        },
+      ];
+    },
+  },
 ];
 
 function freePort() {
@@ -174,14 +230,46 @@ function freePort() {
   });
 }
 
-function exportWeb(projectDir, outDir) {
-  const run = spawnSync(process.execPath, [expoCli, 'export', '-p', 'web', '--output-dir', outDir], {
+function exportOnly(projectDir, outDir, platform = 'web') {
+  const run = spawnSync(process.execPath, [expoCli, 'export', '-p', platform, '--output-dir', outDir], {
     cwd: projectDir,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
-  if (run.status !== 0) throw new Error(`expo export failed in ${projectDir}`);
+  if (run.status !== 0) throw new Error(`expo export -p ${platform} failed in ${projectDir}`);
+}
+
+function exportWeb(projectDir, outDir) {
+  exportOnly(projectDir, outDir);
   precompress(outDir);
+}
+
+function exportAndroid(projectDir, outDir) {
+  exportOnly(projectDir, outDir, 'android');
+}
+
+/** `npm run build:web`, as a developer runs it. */
+function buildWebApp() {
+  const run = spawnSync(process.execPath, [path.join(root, 'scripts', 'web-build.mjs'), '--force'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (run.status !== 0) throw new Error('npm run build:web failed');
+}
+
+/** Bytes of an Android export: its Hermes bytecode bundle and the assets beside it. */
+export function androidBytes(outDir) {
+  const sizeOf = (dir, keep) =>
+    fs.existsSync(dir)
+      ? fs
+          .readdirSync(dir, { recursive: true, withFileTypes: true })
+          .filter((entry) => entry.isFile() && keep(entry.name))
+          .reduce((sum, entry) => sum + fs.statSync(path.join(entry.parentPath, entry.name)).size, 0)
+      : 0;
+  return {
+    bundle: sizeOf(path.join(outDir, '_expo', 'static', 'js', 'android'), (name) => name.endsWith('.hbc')),
+    assets: sizeOf(path.join(outDir, 'assets'), () => true),
+  };
 }
 
 async function startServer(webDir, dataDir) {
@@ -230,8 +318,10 @@ function report(rows) {
   ];
   for (const r of rows) {
     const fmt = (v) => `${Math.round(v)} ${r.unit}`.trim();
-    const floor = r.floor == null ? ['-', '-'] : [fmt(r.floor), (r.value / r.floor).toFixed(2)];
-    out.push(line([r.what, fmt(r.value), fmt(r.baseline), (r.value / r.baseline).toFixed(2), ...floor]));
+    // A baseline of nothing (the one-screen app ships no assets) has no ratio.
+    const ratio = (base) => (base > 0 ? (r.value / base).toFixed(2) : '-');
+    const floor = r.floor == null ? ['-', '-'] : [fmt(r.floor), ratio(r.floor)];
+    out.push(line([r.what, fmt(r.value), fmt(r.baseline), ratio(r.baseline), ...floor]));
   }
   return out.join('\n');
 }
@@ -267,6 +357,12 @@ async function main() {
 
     const ctx = {
       runs,
+      work,
+      projects: {
+        app: path.join(root, 'app'),
+        bare: path.join(root, 'scripts', 'bench-web', 'bare'),
+        floor: path.join(root, 'scripts', 'bench-web', 'onescreen'),
+      },
       phone: PHONE,
       browser,
       app: { url: appServer.url, dir: appDir },

@@ -1,6 +1,6 @@
 // `npm run fonts`: writes the app's font files into app/assets/fonts, cut down to
 // what the app draws: the Material Icons glyphs named in src/widgets/iconGlyphs.ts
-// (DexoIcons.ttf) and the six Inter faces with the Latin, Cyrillic and punctuation
+// (DexoIcons.ttf) and the four Inter faces with the Latin, Cyrillic and punctuation
 // the Uzbek, Russian and English texts need. Run it after adding an icon.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -11,7 +11,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, 'app', 'assets', 'fonts');
 const modules = path.join(root, 'node_modules');
 
-const INTER_FACES = ['400Regular', '500Medium', '600SemiBold', '700Bold', '800ExtraBold', '900Black'];
+export const INTER_FACES = ['400Regular', '500Medium', '700Bold', '800ExtraBold'];
 
 /** Every character of the given inclusive code point ranges. */
 function charsOf(ranges) {
@@ -65,7 +65,9 @@ async function main() {
   for (const face of INTER_FACES) {
     const name = `Inter_${face}.ttf`;
     const full = fs.readFileSync(path.join(modules, '@expo-google-fonts', 'inter', face, name));
-    const cut = await subsetFont(full, text, { targetFormat: 'sfnt' });
+    // Only the glyphs of these characters: the alternates that optional features reach
+    // (stylistic sets, case forms) would nearly double each face.
+    const cut = await subsetFont(full, text, { targetFormat: 'sfnt', noLayoutClosure: true });
     fs.writeFileSync(path.join(out, name), cut);
     console.log(`${name}: ${cut.length} bytes (from ${full.length})`);
   }

@@ -2,8 +2,11 @@
 // already fresh: newer than every source file and made with the same public settings.
 // Text files and fonts get brotli and gzip siblings that the server sends by Accept-Encoding.
 import { spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
+import { promisify } from 'node:util';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
@@ -29,6 +32,9 @@ const COMPRESSIBLE = new Set([
 ]);
 const MIN_COMPRESS_BYTES = 512;
 const BEST_EFFORT = new Set(['.js', '.css']);
+const COMPRESS_THREADS = Math.max(2, Math.min(8, os.availableParallelism()));
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
 
 function filesUnder(dir) {
   const out = [];
@@ -40,33 +46,105 @@ function filesUnder(dir) {
   return out;
 }
 
-/** Writes name.br and name.gz beside every compressible file of `dir` where they come out smaller. */
-export function precompress(dir = distDir) {
-  let count = 0;
-  for (const file of filesUnder(dir)) {
-    if (!COMPRESSIBLE.has(path.extname(file).toLowerCase())) continue;
-    const raw = fs.readFileSync(file);
-    if (raw.length < MIN_COMPRESS_BYTES) continue;
-    const variants = [
-      [
-        '.br',
-        zlib.brotliCompressSync(raw, {
-          params: {
-            // The bundle is worth the slowest setting; fonts and the rest cost seconds each at it.
-            [zlib.constants.BROTLI_PARAM_QUALITY]: BEST_EFFORT.has(path.extname(file)) ? 11 : 9,
-            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
-          },
-        }),
-      ],
-      ['.gz', zlib.gzipSync(raw, { level: zlib.constants.Z_BEST_COMPRESSION })],
-    ];
-    for (const [suffix, packed] of variants) {
-      if (packed.length >= raw.length) continue;
-      fs.writeFileSync(file + suffix, packed);
-      count += 1;
+/** Where compressed copies are kept by content, so that a build compresses only what changed. */
+const compressCacheDir = path.join(appDir, '.expo', 'precompressed');
+// Cached copies no build has used for this long are removed.
+const CACHE_KEEP_MS = 7 * 24 * 3600 * 1000;
+
+function brotliQuality(file) {
+  // The bundle is worth the slowest setting; fonts and the rest cost seconds each at it.
+  return BEST_EFFORT.has(path.extname(file)) ? 11 : 9;
+}
+
+/** The brotli and gzip forms of one file's bytes, from the cache when the same bytes were compressed before. */
+async function compressedForms(file, raw, cacheDir) {
+  const quality = brotliQuality(file);
+  const key = crypto.createHash('sha256').update(`${BUILD_FORMAT}:${quality}:`).update(raw).digest('hex');
+  const cached = [path.join(cacheDir, `${key}.br`), path.join(cacheDir, `${key}.gz`)];
+  try {
+    const forms = await Promise.all(cached.map((f) => fs.promises.readFile(f)));
+    const now = new Date();
+    await Promise.all(cached.map((f) => fs.promises.utimes(f, now, now)));
+    return forms;
+  } catch {
+    // Not there (or only half there): compressed below.
+  }
+  const forms = await Promise.all([
+    brotli(raw, {
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: quality,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+      },
+    }),
+    gzip(raw, { level: zlib.constants.Z_BEST_COMPRESSION }),
+  ]);
+  await fs.promises.mkdir(cacheDir, { recursive: true });
+  // Written under a name of its own first, so that a build stopped halfway never leaves a torn copy.
+  await Promise.all(
+    forms.map(async (form, i) => {
+      const part = `${cached[i]}.${process.pid}.part`;
+      await fs.promises.writeFile(part, form);
+      await fs.promises.rename(part, cached[i]);
+    }),
+  );
+  return forms;
+}
+
+function pruneCache(cacheDir) {
+  let names;
+  try {
+    names = fs.readdirSync(cacheDir);
+  } catch {
+    return;
+  }
+  const before = Date.now() - CACHE_KEEP_MS;
+  for (const name of names) {
+    const full = path.join(cacheDir, name);
+    try {
+      if (fs.statSync(full).mtimeMs < before) fs.rmSync(full, { force: true });
+    } catch {
+      // Removed by another build meanwhile.
     }
   }
+}
+
+/**
+ * Writes name.br and name.gz beside every compressible file of `dir` where they come out
+ * smaller, several files at a time; bytes compressed by an earlier build come from the cache.
+ * Gives back how many were written.
+ */
+export async function precompressAsync(dir = distDir, { cacheDir = compressCacheDir } = {}) {
+  const files = filesUnder(dir).filter((file) => COMPRESSIBLE.has(path.extname(file).toLowerCase()));
+  let count = 0;
+  let next = 0;
+  const worker = async () => {
+    while (next < files.length) {
+      const file = files[next];
+      next += 1;
+      const raw = await fs.promises.readFile(file);
+      if (raw.length < MIN_COMPRESS_BYTES) continue;
+      const forms = await compressedForms(file, raw, cacheDir);
+      for (const [i, suffix] of ['.br', '.gz'].entries()) {
+        if (forms[i].length >= raw.length) continue;
+        await fs.promises.writeFile(file + suffix, forms[i]);
+        count += 1;
+      }
+    }
+  };
+  // zlib's asynchronous calls run on libuv's threads, one file per thread.
+  await Promise.all(Array.from({ length: Math.min(files.length, COMPRESS_THREADS) }, worker));
+  pruneCache(cacheDir);
   return count;
+}
+
+/** `precompressAsync` for callers that cannot wait on a promise: it runs in a child process. */
+export function precompress(dir = distDir) {
+  const run = spawnSync(process.execPath, [fileURLToPath(import.meta.url), '--precompress', dir], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, UV_THREADPOOL_SIZE: String(COMPRESS_THREADS) },
+  });
+  if (run.status !== 0) throw new Error(`precompressing ${dir} failed`);
+  return Number(run.stdout.toString().trim());
 }
 
 /** The public build settings baked into the bundle. */
@@ -180,7 +258,19 @@ function buildWeb(env, stdio) {
   return true;
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+if (
+  process.argv[1] &&
+  path.resolve(process.argv[1]) === fileURLToPath(import.meta.url) &&
+  process.argv[2] === '--precompress'
+) {
+  precompressAsync(process.argv[3]).then(
+    (count) => console.log(count),
+    (err) => {
+      console.error(err);
+      process.exitCode = 1;
+    },
+  );
+} else if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const ok = ensureWebBuild({ force: process.argv.includes('--force') });
   if (!ok) console.error('web build failed');
   process.exit(ok ? 0 : 1);

@@ -1,17 +1,66 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { Suspense, use, useEffect, useState } from 'react';
-import { View } from 'react-native';
+import React, { Suspense, lazy, use, useEffect, useState } from 'react';
+import type { ComponentType } from 'react';
+import { ActivityIndicator, View } from 'react-native';
+import { useText } from '../localization/useText';
+import { useColors } from '../theme/palette';
 import { whenIdle } from '../platform/idle';
-import { RegisterScreen } from '../screens/auth/RegisterScreen';
-import { DexoPrivateBrowserScreen } from '../screens/browser/DexoPrivateBrowserScreen';
-import { UpdateDialogHost } from '../screens/updates/DexoUpdateModal';
+import { createPageStack } from '../platform/pageStack';
 import { SessionPhase } from '../services/AuthService';
 import { getService, useAppService } from '../services/registry';
 import { makeStyles } from '../theme/styles';
 import { SessionCheckCover, SplashScreen, _checkUpdatesSilently } from './SessionGate';
 import type { RootStackParamList } from './types';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createPageStack<RootStackParamList>();
+
+/**
+ * Pages and the update sheet that a start does not draw: chunks of their own in
+ * the browser build, fetched when first shown (registration also once the
+ * sign-in screen is idle, so a tap on it rarely waits).
+ */
+const loadRegister = () => import('../screens/auth/RegisterScreen');
+const RegisterPage = lazyPage(() => loadRegister().then((m) => m.RegisterScreen));
+const BrowserPage = lazyPage(() =>
+  import('../screens/browser/DexoPrivateBrowserScreen').then((m) => m.DexoPrivateBrowserScreen),
+);
+const UpdateDialog = lazy(() =>
+  import('../screens/updates/DexoUpdateModal').then((m) => ({ default: m.UpdateDialogHost })),
+);
+
+function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Page = lazy(() => load().then((component) => ({ default: component })));
+  return function LazyPage(props: P) {
+    return (
+      <Suspense fallback={<PageLoading />}>
+        <Page {...props} />
+      </Suspense>
+    );
+  };
+}
+
+/** While a page's code arrives. */
+function PageLoading() {
+  const styles = useStyles();
+  const c = useColors();
+  const t = useText();
+  return (
+    <View style={[styles.page, styles.center]}>
+      <ActivityIndicator color={c.text} accessibilityLabel={t('loading')} />
+    </View>
+  );
+}
+
+/** The update sheet, from the first time the update check asks for it on. */
+function UpdateDialogSlot() {
+  const update = useAppService('UpdateService');
+  const [wanted, setWanted] = useState(false);
+  if (update.dialogShown && !wanted) setWanted(true);
+  return wanted ? (
+    <Suspense fallback={null}>
+      <UpdateDialog />
+    </Suspense>
+  ) : null;
+}
 
 type SignedInModule = typeof import('./SignedInNavigator');
 
@@ -155,7 +204,10 @@ export function RootNavigator() {
       prefetchSignedInPages();
       return undefined;
     }
-    return whenIdle(prefetchSignedInPages);
+    return whenIdle(() => {
+      prefetchSignedInPages();
+      void loadRegister().catch(() => undefined);
+    });
   }, []);
 
   return (
@@ -165,16 +217,17 @@ export function RootNavigator() {
       ) : (
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Gate" component={SplashScreen} />
-          <Stack.Screen name="Register" component={RegisterScreen} />
+          <Stack.Screen name="Register" component={RegisterPage} />
           {/* Registration links to the terms page. */}
-          <Stack.Screen name="Browser" component={DexoPrivateBrowserScreen} />
+          <Stack.Screen name="Browser" component={BrowserPage} />
         </Stack.Navigator>
       )}
-      <UpdateDialogHost />
+      <UpdateDialogSlot />
     </>
   );
 }
 
 const useStyles = makeStyles((c) => ({
   page: { flex: 1, backgroundColor: c.page },
+  center: { alignItems: 'center', justifyContent: 'center' },
 }));

@@ -3,7 +3,6 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { SessionPhase } from '../services/AuthService';
 import { getService, services, useAppService } from '../services/registry';
-import { DexoUpdateModal } from '../screens/updates/DexoUpdateModal';
 import { useText } from '../localization/useText';
 import { useColors } from '../theme/palette';
 import { makeStyles } from '../theme/styles';
@@ -20,7 +19,7 @@ export async function _checkUpdatesSilently(isShown: () => boolean): Promise<voi
   if (!services.isRegistered) return;
   try {
     const info = await getService('UpdateService').checkForUpdates();
-    if (info?.hasUpdate && isShown()) DexoUpdateModal.show();
+    if (info?.hasUpdate && isShown()) getService('UpdateService').showDialog();
   } catch {
     // Silent by design.
   }

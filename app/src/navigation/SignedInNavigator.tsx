@@ -1,4 +1,3 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect } from 'react';
 import { DirectChatScreen } from '../screens/chat/DirectChatScreen';
 import { GroupChatScreen } from '../screens/chat/GroupChatScreen';
@@ -7,6 +6,7 @@ import { MainNavigationScreen } from '../screens/dashboard/MainNavigationScreen'
 import { PublicProfileScreen } from '../screens/profile/PublicProfileScreen';
 import { SupportChatEntry } from '../screens/profile/SupportChatEntry';
 import { DexoPrivateBrowserScreen } from '../screens/browser/DexoPrivateBrowserScreen';
+import { createPageStack } from '../platform/pageStack';
 import { QrScannerScreen } from '../screens/scanner/QrScannerScreen';
 import { StoreChatScreen } from '../screens/stores/StoreChatScreen';
 import { StoreDetailScreen } from '../screens/stores/StoreDetailScreen';
@@ -14,7 +14,7 @@ import { pageOfTab, tabOfPage, takeStartPages } from './linking';
 import { SHELL_PAGES } from './shellPages';
 import type { PageNumber, RootScreenProps, RootStackParamList } from './types';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createPageStack<RootStackParamList>();
 
 /**
  * The shell; its shown page is the route's `tab`, so that in the browser build each page has

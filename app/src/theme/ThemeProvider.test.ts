@@ -76,10 +76,10 @@ describe('DexoTheme', () => {
     ['normal', 'Inter_400Regular'],
     ['300', 'Inter_400Regular'],
     ['500', 'Inter_500Medium'],
-    [600, 'Inter_600SemiBold'],
+    [600, 'Inter_700Bold'],
     ['bold', 'Inter_700Bold'],
     ['800', 'Inter_800ExtraBold'],
-    [900, 'Inter_900Black'],
+    [900, 'Inter_800ExtraBold'],
   ])('weight %j draws with %s', (weight, face) => {
     expect(interFace(weight)).toBe(face);
   });

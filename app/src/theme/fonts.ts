@@ -3,28 +3,27 @@ import { Platform } from 'react-native';
 import { fontLoader } from '../platform/fontLoader';
 
 /**
- * The six Inter faces the app draws with (not the other twelve of the family), cut
- * to the characters its texts need by `npm run fonts`. The keys are the family names.
+ * The four Inter faces the app draws with (of the family's eighteen), cut to the
+ * characters its texts need by `npm run fonts`. The keys are the family names.
  */
 export const interFonts = {
   Inter_400Regular: require('../../assets/fonts/Inter_400Regular.ttf') as number,
   Inter_500Medium: require('../../assets/fonts/Inter_500Medium.ttf') as number,
-  Inter_600SemiBold: require('../../assets/fonts/Inter_600SemiBold.ttf') as number,
   Inter_700Bold: require('../../assets/fonts/Inter_700Bold.ttf') as number,
   Inter_800ExtraBold: require('../../assets/fonts/Inter_800ExtraBold.ttf') as number,
-  Inter_900Black: require('../../assets/fonts/Inter_900Black.ttf') as number,
 };
 
 export type InterFace = keyof typeof interFonts;
 export type FontWeight = 400 | 500 | 600 | 700 | 800 | 900;
 
+// Semi-bold draws bold and black draws extra-bold: two faces fewer in the app for a step of weight.
 const faceByWeight: Record<FontWeight, InterFace> = {
   400: 'Inter_400Regular',
   500: 'Inter_500Medium',
-  600: 'Inter_600SemiBold',
+  600: 'Inter_700Bold',
   700: 'Inter_700Bold',
   800: 'Inter_800ExtraBold',
-  900: 'Inter_900Black',
+  900: 'Inter_800ExtraBold',
 };
 
 /**
@@ -42,7 +41,7 @@ export function interFace(weight: FontWeight | string | number | undefined): Int
 
 /**
  * The browser fetches two faces, regular and bold, over the link: up to medium
- * draws regular, semi-bold and above bold. Android has all six built in.
+ * draws regular, semi-bold and above bold. Android has all four built in.
  */
 const WEB_FACES: readonly InterFace[] = ['Inter_400Regular', 'Inter_700Bold'];
 
