@@ -54,6 +54,7 @@ export function TovaluOneApp() {
   );
   const brightness = resolveBrightness(themeProvider.themeMode, phoneScheme);
   const theme = DexoTheme.navigationThemeFor(brightness);
+  useEffect(() => systemBars.applyAppStyle(DexoTheme.paletteFor(brightness).pageBackground, brightness), [brightness]);
 
   return (
     <AppGestureRoot style={styles.fill}>

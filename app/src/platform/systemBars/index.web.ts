@@ -3,7 +3,8 @@ import type { SystemBars } from './types';
 // The browser has no system bars; the closest thing is the theme colour that
 // mobile browsers paint their toolbar with.
 export const systemBars = {
-  applyAppStyle(windowColour: string): void {
+  // The page itself shows the theme; the toolbar takes its colour.
+  applyAppStyle(windowColour: string, _brightness?: 'dark' | 'light'): void {
     if (typeof document === 'undefined') return;
     let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
     if (!meta) {

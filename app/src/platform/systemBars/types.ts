@@ -1,8 +1,9 @@
-/** Styles the phone's status and navigation bars once at start-up. */
+/** Styles the phone's status and navigation bars for the theme on screen. */
 export interface SystemBars {
   /**
-   * Dark navigation bar with light icons; transparent status bar with light icons.
-   * `windowColour` is what shows behind the pages (the theme's page colour).
+   * Transparent bars whose icons read on the theme: light icons over a dark
+   * theme, dark icons over a light one. `windowColour` is what shows behind the
+   * pages (the theme's page colour).
    */
-  applyAppStyle(windowColour: string): void;
+  applyAppStyle(windowColour: string, brightness?: 'dark' | 'light'): void;
 }
