@@ -1,4 +1,3 @@
-import helmet, { type FastifyHelmetOptions } from '@fastify/helmet';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerConfig } from '../config';
 import { fail } from './envelope';
@@ -33,30 +32,22 @@ export const CONTENT_SECURITY_POLICY = [
   "frame-ancestors 'none'",
 ].join('; ');
 
-// Helmet has no Permissions-Policy, and writes a policy's directives joined by ";" where ours are
-// joined by "; ": these two stay ours, byte for byte.
+// Set through the reply, so these are sent with lower-case names after the four above.
 export const OWN_HEADERS: Readonly<Record<string, string>> = {
   'Content-Security-Policy': CONTENT_SECURITY_POLICY,
   'Permissions-Policy': 'camera=(self), microphone=(), geolocation=()',
 };
 
-// What helmet sets: nosniff, the referrer policy, DENY for frames, the same-origin opener policy.
-// Its other headers stay off, so replies carry exactly the headers they carried.
-const HELMET_OPTIONS: FastifyHelmetOptions = {
-  contentSecurityPolicy: false,
-  crossOriginEmbedderPolicy: false,
-  crossOriginOpenerPolicy: { policy: 'same-origin' },
-  crossOriginResourcePolicy: false,
-  originAgentCluster: false,
-  referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
-  strictTransportSecurity: false,
-  xDnsPrefetchControl: false,
-  xDownloadOptions: false,
-  xFrameOptions: { action: 'deny' },
-  xPermittedCrossDomainPolicies: false,
-  xPoweredBy: false,
-  xXssProtection: false,
-};
+// Nosniff, the referrer policy, DENY for frames and the same-origin opener policy, with the names
+// and in the order Helmet writes them. They go onto the raw reply, as Helmet's middleware puts them,
+// so a route's own value (a page that may be framed) still takes their place when the reply is sent.
+// Helmet's middleware is built again for every request; a fixed set costs only the four writes.
+const BASE_HEADERS: readonly (readonly [string, string])[] = [
+  ['Cross-Origin-Opener-Policy', 'same-origin'],
+  ['Referrer-Policy', 'strict-origin-when-cross-origin'],
+  ['X-Content-Type-Options', 'nosniff'],
+  ['X-Frame-Options', 'DENY'],
+];
 
 /** scheme://host[:port] as a URL writes it: lower case, no default port; null when it is not one. */
 function _origin(text: string): string | null {
@@ -114,8 +105,9 @@ function _refuse(reply: FastifyReply, status: number, message: string): FastifyR
 
 /** Default security headers on every reply (routes may set stricter ones), and the door for state changes. */
 export async function registerSecurity(app: FastifyInstance, config: ServerConfig): Promise<void> {
-  await app.register(helmet, HELMET_OPTIONS);
   app.addHook('onRequest', async (req, reply) => {
+    const raw = reply.raw;
+    for (const [name, value] of BASE_HEADERS) raw.setHeader(name, value);
     reply.headers(OWN_HEADERS);
     if (SAFE_METHODS.has(req.method)) return;
     if (isForeign(req, config)) return _refuse(reply, 403, FOREIGN_ORIGIN);
