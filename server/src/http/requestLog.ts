@@ -1,4 +1,4 @@
-import { LogController, type FastifyReply, type FastifyRequest } from 'fastify';
+import { LogController, type FastifyBaseLogger, type FastifyReply, type FastifyRequest } from 'fastify';
 
 // Past this a routine reply is worth a line again.
 const SLOW_MS = 1000;
@@ -11,6 +11,16 @@ const polledRequests = new WeakSet<FastifyRequest>();
  */
 export function markPolled(req: FastifyRequest): void {
   polledRequests.add(req);
+}
+
+/** Whether the logger writes this level (pino says; any other logger is taken to write it). */
+function _writes(log: FastifyBaseLogger, level: string): boolean {
+  const isLevelEnabled = (log as { isLevelEnabled?: (level: string) => boolean }).isLevelEnabled;
+  return isLevelEnabled === undefined || isLevelEnabled.call(log, level);
+}
+
+function _line(req: FastifyRequest, reply: FastifyReply, ms: number): string {
+  return `${req.method} ${req.url.split('?', 1)[0]} ${reply.statusCode} ${ms.toFixed(1)} ms`;
 }
 
 /**
@@ -26,14 +36,19 @@ export class RequestLog extends LogController {
 
   requestCompleted(error: Error | null | undefined, req: FastifyRequest, reply: FastifyReply): void {
     const ms = reply.elapsedTime;
-    const line = `${req.method} ${req.url.split('?', 1)[0]} ${reply.statusCode} ${ms.toFixed(1)} ms`;
+    const log = reply.log;
     if (error) {
-      reply.log.error(this.readable ? { err: error } : { req, res: reply, err: error, responseTime: ms }, line);
+      log.error(
+        this.readable ? { err: error } : { req, res: reply, err: error, responseTime: ms },
+        _line(req, reply, ms),
+      );
       return;
     }
     const routine = reply.statusCode < 400 && ms < SLOW_MS && polledRequests.has(req);
-    const log = routine ? reply.log.debug.bind(reply.log) : reply.log.info.bind(reply.log);
-    if (this.readable) log(line);
-    else log({ req, res: reply, responseTime: ms }, 'request completed');
+    // The line of a routine reply is made only when its level is written.
+    if (routine && !_writes(log, 'debug')) return;
+    const level = routine ? 'debug' : 'info';
+    if (this.readable) log[level](_line(req, reply, ms));
+    else log[level]({ req, res: reply, responseTime: ms }, 'request completed');
   }
 }

@@ -32,21 +32,22 @@ export const CONTENT_SECURITY_POLICY = [
   "frame-ancestors 'none'",
 ].join('; ');
 
-// Set through the reply, so these are sent with lower-case names after the four above.
+// Helmet has no Permissions-Policy, and would join a policy's directives by ";" where ours are joined by "; ".
 export const OWN_HEADERS: Readonly<Record<string, string>> = {
   'Content-Security-Policy': CONTENT_SECURITY_POLICY,
   'Permissions-Policy': 'camera=(self), microphone=(), geolocation=()',
 };
 
-// Nosniff, the referrer policy, DENY for frames and the same-origin opener policy, with the names
-// and in the order Helmet writes them. They go onto the raw reply, as Helmet's middleware puts them,
-// so a route's own value (a page that may be framed) still takes their place when the reply is sent.
-// Helmet's middleware is built again for every request; a fixed set costs only the four writes.
-const BASE_HEADERS: readonly (readonly [string, string])[] = [
+// Every reply's security headers, with the names and in the order they go out: Helmet's nosniff,
+// referrer policy, DENY for frames and same-origin opener policy, then our two. They are written onto
+// the raw reply, where a route's own value (a page that may be framed) still replaces one in its
+// place when the reply is sent; a fixed list costs only these writes on each request.
+const DEFAULT_HEADERS: readonly (readonly [string, string])[] = [
   ['Cross-Origin-Opener-Policy', 'same-origin'],
   ['Referrer-Policy', 'strict-origin-when-cross-origin'],
   ['X-Content-Type-Options', 'nosniff'],
   ['X-Frame-Options', 'DENY'],
+  ...Object.entries(OWN_HEADERS).map(([name, value]) => [name.toLowerCase(), value] as const),
 ];
 
 /** scheme://host[:port] as a URL writes it: lower case, no default port; null when it is not one. */
@@ -105,13 +106,15 @@ function _refuse(reply: FastifyReply, status: number, message: string): FastifyR
 
 /** Default security headers on every reply (routes may set stricter ones), and the door for state changes. */
 export async function registerSecurity(app: FastifyInstance, config: ServerConfig): Promise<void> {
-  app.addHook('onRequest', async (req, reply) => {
+  // A callback hook: on every request, a promise for a check that never waits costs more than the check.
+  app.addHook('onRequest', (req, reply, done) => {
     const raw = reply.raw;
-    for (const [name, value] of BASE_HEADERS) raw.setHeader(name, value);
-    reply.headers(OWN_HEADERS);
-    if (SAFE_METHODS.has(req.method)) return;
-    if (isForeign(req, config)) return _refuse(reply, 403, FOREIGN_ORIGIN);
+    for (const [name, value] of DEFAULT_HEADERS) raw.setHeader(name, value);
+    if (SAFE_METHODS.has(req.method)) return done();
+    // A hook that has sent the reply does not go on.
+    if (isForeign(req, config)) return void _refuse(reply, 403, FOREIGN_ORIGIN);
     const refusal = bodyTypeRefusal(req);
-    if (refusal) return _refuse(reply, 415, refusal);
+    if (refusal) return void _refuse(reply, 415, refusal);
+    done();
   });
 }
