@@ -1,16 +1,32 @@
-import { LogController, type FastifyBaseLogger, type FastifyReply, type FastifyRequest } from 'fastify';
+import {
+  LogController,
+  type FastifyBaseLogger,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Set by `markPolled`. */
+    polledByApp: boolean;
+  }
+}
 
 // Past this a routine reply is worth a line again.
 const SLOW_MS = 1000;
 
-const polledRequests = new WeakSet<FastifyRequest>();
+/** Every request starts with the flag, so setting it keeps the request's shape (and is cheaper than a set of requests). */
+export function declarePolledFlag(app: FastifyInstance): void {
+  app.decorateRequest('polledByApp', false);
+}
 
 /**
  * The request is one the app repeats on a timer (the visit heartbeat, the open conversation's poll):
  * its routine replies go to the debug level, where a line each would cost more than the reply.
  */
 export function markPolled(req: FastifyRequest): void {
-  polledRequests.add(req);
+  req.polledByApp = true;
 }
 
 /** Whether the logger writes this level (pino says; any other logger is taken to write it). */
@@ -44,7 +60,7 @@ export class RequestLog extends LogController {
       );
       return;
     }
-    const routine = reply.statusCode < 400 && ms < SLOW_MS && polledRequests.has(req);
+    const routine = reply.statusCode < 400 && ms < SLOW_MS && req.polledByApp;
     // The line of a routine reply is made only when its level is written.
     if (routine && !_writes(log, 'debug')) return;
     const level = routine ? 'debug' : 'info';

@@ -87,7 +87,9 @@ function _hasBody(req: FastifyRequest): boolean {
 }
 
 function _mediaType(req: FastifyRequest): string {
-  return (req.headers['content-type'] ?? '').split(';', 1)[0].trim().toLowerCase();
+  const type = req.headers['content-type'] ?? '';
+  const end = type.indexOf(';');
+  return (end === -1 ? type : type.slice(0, end)).trim().toLowerCase();
 }
 
 /** The refusal for a body type the path does not take, or null when it may go on. */
