@@ -6,7 +6,7 @@ import type { AppContext } from './context';
 import { openDatabase } from './data/db';
 import { BAD_REQUEST, fail, SERVER_ERROR } from './http/envelope';
 import { registerCompression } from './http/compression';
-import { RequestLog } from './http/requestLog';
+import { declarePolledFlag, RequestLog } from './http/requestLog';
 import { registerSecurity } from './http/security';
 import { registerWebApp } from './http/static';
 import { routeModules } from './http/routes';
@@ -99,6 +99,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<BuiltServ
       connectionsCheckingInterval: Math.max(100, Math.min(5_000, Math.floor(config.headersTimeoutMs / 4))),
     },
   });
+  declarePolledFlag(app);
   await registerSecurity(app, config);
   await app.register(cookie);
   await app.register(formbody, { bodyLimit: BODY_LIMIT });

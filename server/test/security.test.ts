@@ -161,6 +161,45 @@ test('API replies carry the security headers', async (t) => {
   }
 });
 
+/** The reply's headers as written on the wire: names with their case, in order. */
+function rawHeaders(url: string, method = 'GET', headers: Record<string, string> = {}): Promise<[string, string][]> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(url, { method, headers }, (res) => {
+      res.resume();
+      res.on('end', () => {
+        const pairs: [string, string][] = [];
+        for (let i = 0; i < res.rawHeaders.length; i += 2) pairs.push([res.rawHeaders[i], res.rawHeaders[i + 1]]);
+        resolve(pairs);
+      });
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+test('each security header goes out once, and a page that may be framed sends its own values in their place', async (t) => {
+  const server = await startTestServer();
+  t.after(() => server.close());
+  const cases: [name: string, path: string, method: string, headers: Record<string, string>, frames: string][] = [
+    ['an API reply', '/api/server_info.php', 'GET', {}, 'DENY'],
+    ['a refused foreign post', '/api/auth.php', 'POST', { Origin: 'https://elsewhere.example' }, 'DENY'],
+    ['an unknown path', '/api/no_such_endpoint.php', 'GET', {}, 'DENY'],
+    ['a page of our own', '/terms', 'GET', {}, 'SAMEORIGIN'],
+  ];
+  for (const [name, path, method, headers, frames] of cases) {
+    const pairs = await rawHeaders(server.url + path, method, headers);
+    const names = pairs.map(([n]) => n.toLowerCase());
+    assert.deepEqual(names, [...new Set(names)], `${name}: a header twice`);
+    const value = (n: string) => pairs.find(([k]) => k.toLowerCase() === n)?.[1];
+    assert.equal(value('x-frame-options'), frames, name);
+    assert.equal(value('x-content-type-options'), 'nosniff', name);
+    assert.equal(value('cross-origin-opener-policy'), 'same-origin', name);
+    assert.equal(value('permissions-policy'), 'camera=(self), microphone=(), geolocation=()', name);
+    const framing = frames === 'DENY' ? "frame-ancestors 'none'" : "frame-ancestors 'self'";
+    assert.ok(value('content-security-policy')?.includes(framing), name);
+  }
+});
+
 /** Sends `head`, then the body one byte every `everyMs`; resolves with how many body bytes went out before the server hung up. */
 function trickle(url: string, head: string, body: string, everyMs: number): Promise<{ sent: number; reply: string }> {
   const { hostname, port } = new URL(url);

@@ -1,4 +1,3 @@
-import helmet, { type FastifyHelmetOptions } from '@fastify/helmet';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerConfig } from '../config';
 import { fail } from './envelope';
@@ -33,30 +32,23 @@ export const CONTENT_SECURITY_POLICY = [
   "frame-ancestors 'none'",
 ].join('; ');
 
-// Helmet has no Permissions-Policy, and writes a policy's directives joined by ";" where ours are
-// joined by "; ": these two stay ours, byte for byte.
+// Helmet has no Permissions-Policy, and would join a policy's directives by ";" where ours are joined by "; ".
 export const OWN_HEADERS: Readonly<Record<string, string>> = {
   'Content-Security-Policy': CONTENT_SECURITY_POLICY,
   'Permissions-Policy': 'camera=(self), microphone=(), geolocation=()',
 };
 
-// What helmet sets: nosniff, the referrer policy, DENY for frames, the same-origin opener policy.
-// Its other headers stay off, so replies carry exactly the headers they carried.
-const HELMET_OPTIONS: FastifyHelmetOptions = {
-  contentSecurityPolicy: false,
-  crossOriginEmbedderPolicy: false,
-  crossOriginOpenerPolicy: { policy: 'same-origin' },
-  crossOriginResourcePolicy: false,
-  originAgentCluster: false,
-  referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
-  strictTransportSecurity: false,
-  xDnsPrefetchControl: false,
-  xDownloadOptions: false,
-  xFrameOptions: { action: 'deny' },
-  xPermittedCrossDomainPolicies: false,
-  xPoweredBy: false,
-  xXssProtection: false,
-};
+// Every reply's security headers, with the names and in the order they go out: Helmet's nosniff,
+// referrer policy, DENY for frames and same-origin opener policy, then our two. They are written onto
+// the raw reply, where a route's own value (a page that may be framed) still replaces one in its
+// place when the reply is sent; a fixed list costs only these writes on each request.
+const DEFAULT_HEADERS: readonly (readonly [string, string])[] = [
+  ['Cross-Origin-Opener-Policy', 'same-origin'],
+  ['Referrer-Policy', 'strict-origin-when-cross-origin'],
+  ['X-Content-Type-Options', 'nosniff'],
+  ['X-Frame-Options', 'DENY'],
+  ...Object.entries(OWN_HEADERS).map(([name, value]) => [name.toLowerCase(), value] as const),
+];
 
 /** scheme://host[:port] as a URL writes it: lower case, no default port; null when it is not one. */
 function _origin(text: string): string | null {
@@ -95,7 +87,9 @@ function _hasBody(req: FastifyRequest): boolean {
 }
 
 function _mediaType(req: FastifyRequest): string {
-  return (req.headers['content-type'] ?? '').split(';', 1)[0].trim().toLowerCase();
+  const type = req.headers['content-type'] ?? '';
+  const end = type.indexOf(';');
+  return (end === -1 ? type : type.slice(0, end)).trim().toLowerCase();
 }
 
 /** The refusal for a body type the path does not take, or null when it may go on. */
@@ -114,12 +108,15 @@ function _refuse(reply: FastifyReply, status: number, message: string): FastifyR
 
 /** Default security headers on every reply (routes may set stricter ones), and the door for state changes. */
 export async function registerSecurity(app: FastifyInstance, config: ServerConfig): Promise<void> {
-  await app.register(helmet, HELMET_OPTIONS);
-  app.addHook('onRequest', async (req, reply) => {
-    reply.headers(OWN_HEADERS);
-    if (SAFE_METHODS.has(req.method)) return;
-    if (isForeign(req, config)) return _refuse(reply, 403, FOREIGN_ORIGIN);
+  // A callback hook: on every request, a promise for a check that never waits costs more than the check.
+  app.addHook('onRequest', (req, reply, done) => {
+    const raw = reply.raw;
+    for (const [name, value] of DEFAULT_HEADERS) raw.setHeader(name, value);
+    if (SAFE_METHODS.has(req.method)) return done();
+    // A hook that has sent the reply does not go on.
+    if (isForeign(req, config)) return void _refuse(reply, 403, FOREIGN_ORIGIN);
     const refusal = bodyTypeRefusal(req);
-    if (refusal) return _refuse(reply, 415, refusal);
+    if (refusal) return void _refuse(reply, 415, refusal);
+    done();
   });
 }
