@@ -3,7 +3,8 @@
 // installed into a tools folder outside the tree (TOVALU_TOOLS_DIR, default
 // ~/.cache/tovalu-tools). better-sqlite3 is copied there and built against that
 // Node's own headers, so the tree's copy stays built for the Node running this.
-// Ends with "tests: N passed, N failed" like `npm test`.
+// Ends with "tests: N passed, N failed" like `npm test`. NODE_CHECK_MAJOR=22 checks
+// Node 22 the same way.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -12,7 +13,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-const MAJOR = 24;
+const MAJOR = Number(process.env.NODE_CHECK_MAJOR || 24);
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const serverDir = path.join(root, 'server');
 const tools = process.env.TOVALU_TOOLS_DIR || path.join(os.homedir(), '.cache', 'tovalu-tools');
@@ -141,7 +142,7 @@ function serverTests(env) {
   }
 }
 
-/** `npm start` on Node 24: the app page and the server's info answer, then a clean stop. */
+/** `npm start` on the Node checked: the app page and the server's info answer, then a clean stop. */
 async function smoke(env) {
   const port = await freePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovalu-node24-data-'));

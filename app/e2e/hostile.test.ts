@@ -189,7 +189,8 @@ const restoreOp: Operation = {
     ['truncated', 'fails'],
     ['data missing', 'fails'],
     ['wrong types', 'fails'],
-    ['reset', 'fails'],
+    // No reply at all is a start without a network: the member comes in from what the phone kept
+    // (session.test.ts and offlineCard.test.ts).
   ],
   open: signedIn,
   async trigger(page, attempt) {
