@@ -1,6 +1,7 @@
 import { defineTexts } from '../defineTexts';
 
 export const browserTexts = defineTexts({
+  browser_frame_title: { uz: 'Veb sahifa', ru: 'Веб-страница', en: 'Web page' },
   browser_close_browser: { uz: 'Brauzerni yopish', ru: 'Закрыть браузер', en: 'Close the browser' },
   browser_refresh_page: { uz: 'Sahifani yangilash', ru: 'Обновить страницу', en: 'Refresh the page' },
   browser_refresh: { uz: 'Yangilash', ru: 'Обновить', en: 'Refresh' },

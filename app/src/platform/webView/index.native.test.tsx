@@ -54,6 +54,7 @@ beforeAll(async () => {
   openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   const props: PlatformWebViewProps = {
     url: 'https://one.example.uz/',
+    title: 'Veb sahifa',
     onPageStarted: () => undefined,
     onPageFinished: () => undefined,
     onProgress: () => undefined,

@@ -49,6 +49,7 @@ const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(function
       <NativeWebView
         ref={view}
         source={{ uri: props.url }}
+        accessibilityLabel={props.title}
         style={styles.fill}
         originWhitelist={ORIGIN_WHITELIST}
         onShouldStartLoadWithRequest={onShouldStart}

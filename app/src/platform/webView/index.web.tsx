@@ -185,7 +185,7 @@ const PlatformWebView = forwardRef<WebViewHandle, PlatformWebViewProps>(function
     key: src.key,
     ref: frame,
     src: src.url,
-    title: 'Veb sahifa',
+    title: props.title,
     onLoad,
     referrerPolicy: 'no-referrer',
     sandbox: ownOrigin ? undefined : FOREIGN_SANDBOX,

@@ -20,6 +20,8 @@ export interface WebViewHandle {
 export interface PlatformWebViewProps {
   /** The first page; later pages come from the page itself. */
   url: string;
+  /** The page's accessible name, in the member's language. */
+  title: string;
   onPageStarted(url: string): void;
   onPageFinished(url: string): void;
   /** Whole percent, 0-100. */

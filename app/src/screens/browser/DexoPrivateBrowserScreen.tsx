@@ -146,6 +146,7 @@ export function DexoPrivateBrowserScreen({ route }: RootScreenProps<'Browser'>) 
         <PlatformWebView
           ref={view}
           url={startUrl}
+          title={t('browser_frame_title')}
           decide={decideLink}
           onPageStarted={(url) => {
             setLoading(true);
