@@ -4,7 +4,7 @@ import type { DownloadResponse } from '../platform/download/types';
 import { TransportError } from '../platform/http/types';
 import type { PackageFile } from '../platform/packageFiles/types';
 import { t } from '../localization/LocalizationService';
-import { inUzbek } from '../testing/heldWords';
+import { inLanguage, inUzbek } from '../testing/heldWords';
 import { DownloadService, type DownloadOutcome, type DownloadPorts, type DownloadRequest } from './DownloadService';
 
 const CHECKSUM_MISMATCH = t('services_download_checksum');
@@ -149,6 +149,8 @@ test('progress moves with each chunk, but listeners hear of it only on the 500 m
   const outcome = await done;
   expect(outcome).toMatchObject({ ok: true, file: { path: '/private/updates/a.apk' } });
   expect([service.progress, inUzbek(service.speed)]).toEqual([1, 'Tayyor']);
+  // Held as a key, so a page switched to another language says it in that one.
+  expect([inLanguage(service.speed, 'ru'), inLanguage(service.speed, 'en')]).toEqual(['Готово', 'Done']);
   expect(store.files[0]).toMatchObject({ closed: true, deleted: false });
   expect(store.files[0].size).toBe(1000 * 1024);
   // The meter stops with the download.

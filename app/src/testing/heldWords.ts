@@ -2,7 +2,11 @@ import { t } from '../localization/LocalizationService';
 import { wordHeld } from '../localization/heldText';
 import type { HeldText } from '../localization/heldText';
 
-/** A held message as an Uzbek screen draws it; '' for none. */
+/** A held message as a screen in `lang` draws it; '' for none. */
+export function inLanguage(held: HeldText | null, lang: string): string {
+  return held === null ? '' : wordHeld(held, (key, params) => t(key, lang, params));
+}
+
 export function inUzbek(held: HeldText | null): string {
-  return held === null ? '' : wordHeld(held, (key, params) => t(key, 'uz', params));
+  return inLanguage(held, 'uz');
 }
