@@ -9,18 +9,6 @@ const USERNAME_MIN_LENGTH = 5;
 /** Why a name or username fails its rule; the screen that draws it words it. */
 export type FieldProblem = 'cyrillic' | 'nameDot' | 'nameNotLatin' | 'usernameDot' | 'usernameChars' | 'usernameShort';
 
-// Uzbek, the app's own language; records and rules know no other.
-const UZBEK: Readonly<Record<FieldProblem, string>> = {
-  cyrillic: 'Ruscha (kirill) harflar taqiqlangan! Faqat ingliz alifbosida kiriting.',
-  nameDot: "Nuqta (.) qo'yish taqiqlangan! Faqat ingliz harflari.",
-  nameNotLatin: 'Faqat ingliz (lotin) harflarida kiriting. Raqam yoki belgilar mumkin emas.',
-  usernameDot: "Username'da nuqta (.) bo'lishi mumkin emas!",
-  usernameChars: "Faqat ingliz harflari, sonlar va _ bo'lishi mumkin.",
-  usernameShort: "Username kamida 5 ta belgidan iborat bo'lishi kerak",
-};
-
-export const CYRILLIC_MESSAGE = UZBEK.cyrillic;
-
 /** The first name and the surname share one rule. */
 export function nameRuleProblem(text: string): FieldProblem | null {
   if (text.trim() === '') return null;
@@ -43,16 +31,4 @@ export function usernameRuleProblem(text: string): FieldProblem | null {
   if (!USERNAME_CHARS.test(name)) return 'usernameChars';
   if (name.length < USERNAME_MIN_LENGTH) return 'usernameShort';
   return null;
-}
-
-/** The name rule's message in Uzbek, or null when the text passes. */
-export function nameRuleError(text: string): string | null {
-  const problem = nameRuleProblem(text);
-  return problem === null ? null : UZBEK[problem];
-}
-
-/** The username rule's message in Uzbek, or null when the text passes. */
-export function usernameRuleError(text: string): string | null {
-  const problem = usernameRuleProblem(text);
-  return problem === null ? null : UZBEK[problem];
 }

@@ -4,9 +4,14 @@ import { installTestAdapters } from '../testing/adapters';
 import type { MemoryStore } from '../testing/memoryStore';
 import { RawReply, ScriptedServer, type Answer, type JsonObject } from '../testing/scriptedServer';
 import { ApiService } from './ApiService';
-import { AUTH_MESSAGES, AuthService, RECONNECT_MS, SessionPhase, type SignInNotice } from './AuthService';
+import { AUTH_MESSAGES, AuthService, RECONNECT_MS, SessionPhase } from './AuthService';
+import { inUzbek } from '../testing/heldWords';
 import { ServerInfoService } from './ServerInfoService';
 import { StorageService } from './StorageService';
+
+/** The sign-in notice as an Uzbek screen shows it. */
+const shownNotice = (auth: AuthService) =>
+  auth.signInNotice && { ...auth.signInNotice, message: inUzbek(auth.signInNotice.message) };
 
 // Whether a browser page may move to another origin is the origin policy's own test.
 jest.mock('../platform/origin', () => ({ originPolicy: { canUse: () => true } }));
@@ -91,7 +96,7 @@ describe('start-up restore', () => {
     serve({ token_login: { success: false, message: 'Sessiya muddati tugagan. Qaytadan kiring.' } });
     const auth = await started();
     expect([auth.phase, auth.user]).toEqual([SessionPhase.SignedOut, null]);
-    expect(auth.signInNotice).toEqual({ message: 'Sessiya muddati tugagan. Qaytadan kiring.', canRetry: false });
+    expect(shownNotice(auth)).toEqual({ message: 'Sessiya muddati tugagan. Qaytadan kiring.', canRetry: false });
     expect(StorageService.userData).toBeNull();
     expect(secrets.entries.has('membership_remember_token')).toBe(false);
   });
@@ -120,7 +125,7 @@ describe('start-up restore', () => {
     serve({ token_login: failure });
     const auth = await started();
     expect([auth.phase, auth.user]).toEqual([SessionPhase.SignedOut, null]);
-    expect(auth.signInNotice).toEqual({ message, canRetry: true });
+    expect(shownNotice(auth)).toEqual({ message, canRetry: true });
     expect(secrets.entries.get('membership_remember_token')).toBe('tok');
     expect(StorageService.userData).toBe(storedUser);
 
@@ -138,7 +143,7 @@ describe('start-up restore', () => {
     auth.subscribe(() => phases.push(auth.phase));
     await auth.retry();
     expect(phases).toContain(SessionPhase.Restoring);
-    expect([auth.phase, auth.user?.username, auth.signInNotice]).toEqual([SessionPhase.SignedIn, 'demo', null]);
+    expect([auth.phase, auth.user?.username, shownNotice(auth)]).toEqual([SessionPhase.SignedIn, 'demo', null]);
   });
 
   test('no network without a stored record: the sign-in screen says so and the token is kept', async () => {
@@ -163,10 +168,10 @@ describe('start-up restore', () => {
     const auth = await started();
     await settle();
     expect(server.paths()).toEqual(['/api/server_info.php']);
-    expect(auth.signInNotice).toEqual({ message, canRetry: true });
+    expect(shownNotice(auth)).toEqual({ message, canRetry: true });
     server.answer = () => ({ success: true, base_url: 'http://srv' });
     await auth.retry();
-    expect(auth.signInNotice).toBeNull();
+    expect(shownNotice(auth)).toBeNull();
   });
 });
 
@@ -182,7 +187,7 @@ describe('a remembered member without a network', () => {
     await open({ membership_user_data: storedUser }, 'tok');
     serve({ token_login: failure });
     const auth = await started();
-    expect([auth.phase, auth.offline, auth.user?.fullName, auth.signInNotice]).toEqual([
+    expect([auth.phase, auth.offline, auth.user?.fullName, shownNotice(auth)]).toEqual([
       SessionPhase.SignedIn,
       true,
       'Demo Aʼzo',
@@ -218,7 +223,7 @@ describe('a remembered member without a network', () => {
     await ApiService.getMyCard();
     await settle();
     expect([auth.phase, auth.user, auth.offline]).toEqual([SessionPhase.SignedOut, null, false]);
-    expect(auth.signInNotice).toEqual({ message: 'Sessiya muddati tugagan. Qaytadan kiring.', canRetry: false });
+    expect(shownNotice(auth)).toEqual({ message: 'Sessiya muddati tugagan. Qaytadan kiring.', canRetry: false });
     expect(secrets.entries.has('membership_remember_token')).toBe(false);
     expect(StorageService.userData).toBeNull();
   });
@@ -248,7 +253,7 @@ describe('the start-up check with nobody remembered, after discovery', () => {
     return auth;
   }
 
-  test.each<[string, Answer, SignInNotice | null]>([
+  test.each<[string, Answer, { message: string; canRetry: boolean } | null]>([
     ['the server answers', { success: true, base_url: DEFAULT_SERVER_ORIGIN }, null],
     ['the server is down', OFFLINE, down],
     [
@@ -259,7 +264,7 @@ describe('the start-up check with nobody remembered, after discovery', () => {
   ])('%s: discovery asked the same origin, so nothing is asked twice', async (_name, answer, notice) => {
     const auth = await startedWithDiscovery(() => answer);
     expect(server.sent.map((r) => r.url)).toEqual([DISCOVERY]);
-    expect(auth.signInNotice).toEqual(notice);
+    expect(shownNotice(auth)).toEqual(notice);
   });
 
   test('"Qayta urinish" asks the server again', async () => {
@@ -267,7 +272,7 @@ describe('the start-up check with nobody remembered, after discovery', () => {
     server.answer = () => ({ success: true, base_url: DEFAULT_SERVER_ORIGIN });
     await auth.retry();
     expect(server.sent.map((r) => r.url)).toEqual([DISCOVERY, DISCOVERY]);
-    expect(auth.signInNotice).toBeNull();
+    expect(shownNotice(auth)).toBeNull();
   });
 
   test('discovery that moves the app to another origin: that origin is asked', async () => {
@@ -275,7 +280,7 @@ describe('the start-up check with nobody remembered, after discovery', () => {
       url === DISCOVERY ? { success: true, base_url: 'https://moved.uz' } : OFFLINE,
     );
     expect(server.sent.map((r) => r.url)).toEqual([DISCOVERY, 'https://moved.uz/api/server_info.php']);
-    expect(auth.signInNotice).toEqual(down);
+    expect(shownNotice(auth)).toEqual(down);
   });
 });
 
@@ -394,7 +399,7 @@ describe('profile, password and sign-out', () => {
     await settle();
     expect(server.bodiesFor('token_login')).toHaveLength(2); // the start's, then one renewal for both
     expect([auth.phase, auth.user]).toEqual([SessionPhase.SignedOut, null]);
-    expect(auth.signInNotice).toEqual({ message: AUTH_MESSAGES.sessionEnded, canRetry: false });
+    expect(shownNotice(auth)).toEqual({ message: AUTH_MESSAGES.sessionEnded, canRetry: false });
     expect(StorageService.rememberToken).toBeNull();
   });
 

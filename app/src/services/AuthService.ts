@@ -7,6 +7,8 @@ import type { CaptchaFields } from './CaptchaService';
 import { refusedReply, type DexoApiResponse } from './DexoApiResponse';
 import { ACCOUNTS_PATH } from './http/paths';
 import { ServerInfoService } from './ServerInfoService';
+import { heldKey, sentText } from '../localization/heldText';
+import type { HeldText } from '../localization/heldText';
 import { serviceText } from './serviceText';
 import { StorageService } from './StorageService';
 
@@ -35,7 +37,8 @@ export enum SessionPhase {
 
 /** What the sign-in screen says before the member types anything; `canRetry` offers "Qayta urinish". */
 export interface SignInNotice {
-  message: string;
+  /** Worded where drawn; a server's refusal is held as it was sent. */
+  message: HeldText;
   canRetry: boolean;
 }
 
@@ -169,7 +172,7 @@ export class AuthService extends Observable {
     if (reply.kind === 'refused') {
       await StorageService.setUserData(null);
       await StorageService.setRememberToken(null);
-      this._move(SessionPhase.SignedOut, null, { message: reply.message, canRetry: false });
+      this._move(SessionPhase.SignedOut, null, { message: sentText(reply.message), canRetry: false });
       return;
     }
     if (reply.kind === 'network' && stored) {
@@ -183,7 +186,7 @@ export class AuthService extends Observable {
     const serverUser = reply.success ? asObject(asObject(reply.data)?.user) : null;
     const member = memberIn(serverUser);
     if (!serverUser || !member) {
-      const message = reply.success ? serviceText('services_auth_no_user') : reply.message;
+      const message = reply.success ? heldKey('services_auth_no_user') : sentText(reply.message);
       this._move(SessionPhase.SignedOut, null, { message, canRetry: true });
       return;
     }
@@ -201,7 +204,7 @@ export class AuthService extends Observable {
     const reply = (atStart ? this._discoveryAnswer() : null) ?? (await ApiService.serverInfo());
     // No reply, or one that is not the server's (a proxy's error page): the server is out of reach.
     if (this._phase !== SessionPhase.SignedOut || reply.kind === 'success' || reply.kind === 'refused') return;
-    this._notice = { message: reply.message, canRetry: true };
+    this._notice = { message: sentText(reply.message), canRetry: true };
     this.notify();
   }
 
@@ -272,7 +275,7 @@ export class AuthService extends Observable {
         this._offline = false;
         ApiService.clearSession();
         await StorageService.clearAll();
-        this._move(SessionPhase.SignedOut, null, { message: reply.message, canRetry: false });
+        this._move(SessionPhase.SignedOut, null, { message: sentText(reply.message), canRetry: false });
         return;
       }
       const serverUser = reply.success ? asObject(asObject(reply.data)?.user) : null;
@@ -299,7 +302,7 @@ export class AuthService extends Observable {
     ApiService.clearSession();
     await StorageService.clearAll();
     if (this._phase !== SessionPhase.SignedIn) return;
-    this._move(SessionPhase.SignedOut, null, { message: serviceText('services_auth_session_ended'), canRetry: false });
+    this._move(SessionPhase.SignedOut, null, { message: heldKey('services_auth_session_ended'), canRetry: false });
   }
 
   loginWithMessage(login: string, password: string, captchaFields: CaptchaFields): Promise<string> {

@@ -3,7 +3,12 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import type { DownloadResponse } from '../platform/download/types';
 import { TransportError } from '../platform/http/types';
 import type { PackageFile } from '../platform/packageFiles/types';
-import { CHECKSUM_MISMATCH, DownloadService, type DownloadPorts, type DownloadRequest } from './DownloadService';
+import { t } from '../localization/LocalizationService';
+import { inLanguage, inUzbek } from '../testing/heldWords';
+import { DownloadService, type DownloadOutcome, type DownloadPorts, type DownloadRequest } from './DownloadService';
+
+const CHECKSUM_MISMATCH = t('services_download_checksum');
+const worded = (outcome: DownloadOutcome) => (outcome.ok ? outcome : { ...outcome, error: inUzbek(outcome.error) });
 
 type Step = Uint8Array | null | Error;
 
@@ -122,7 +127,7 @@ test('progress moves with each chunk, but listeners hear of it only on the 500 m
   const done = service.download(request({ expectedBytes: 1000 * 1024, sha256: hex(first, second) }));
   await flush();
   expect(notified()).toBe(1);
-  expect(service.speedText).toBe('0 MB/s');
+  expect(inUzbek(service.speed)).toBe('0 MB/s');
 
   reply.push(first);
   await flush();
@@ -132,18 +137,20 @@ test('progress moves with each chunk, but listeners hear of it only on the 500 m
 
   await jest.advanceTimersByTimeAsync(500);
   expect(notified()).toBe(2);
-  expect(service.speedText).toBe('600 KB/s');
+  expect(inUzbek(service.speed)).toBe('600 KB/s');
 
   reply.push(second);
   await flush();
   expect(notified()).toBe(2);
   await jest.advanceTimersByTimeAsync(500);
-  expect(service.speedText).toBe('1.4 MB/s');
+  expect(inUzbek(service.speed)).toBe('1.4 MB/s');
 
   reply.push(null);
   const outcome = await done;
   expect(outcome).toMatchObject({ ok: true, file: { path: '/private/updates/a.apk' } });
-  expect([service.progress, service.speedText]).toEqual([1, 'Tayyor']);
+  expect([service.progress, inUzbek(service.speed)]).toEqual([1, 'Tayyor']);
+  // Held as a key, so a page switched to another language says it in that one.
+  expect([inLanguage(service.speed, 'ru'), inLanguage(service.speed, 'en')]).toEqual(['Готово', 'Done']);
   expect(store.files[0]).toMatchObject({ closed: true, deleted: false });
   expect(store.files[0].size).toBe(1000 * 1024);
   // The meter stops with the download.
@@ -176,7 +183,7 @@ test('without an announced size the reply length is the total; without either, p
 test('a 404 fails with its status and writes nothing', async () => {
   const reply = scriptedReply(404, 20);
   const { service, store } = setUp(reply);
-  expect(await service.download(request())).toEqual({ ok: false, error: 'Exception: HTTP 404' });
+  expect(worded(await service.download(request()))).toEqual({ ok: false, error: 'Exception: HTTP 404' });
   expect(store.files).toHaveLength(0);
   expect(reply.cancelled).toBe(true);
   expect(service.isRunning).toBe(false);
@@ -200,9 +207,9 @@ test('a body cut short of the checked file fails the checksum and is deleted', a
   const done = service.download(request({ expectedBytes: 1000, sha256: hex(whole) }));
   reply.push(whole.subarray(0, 600));
   reply.push(null);
-  expect(await done).toEqual({ ok: false, error: CHECKSUM_MISMATCH });
+  expect(worded(await done)).toEqual({ ok: false, error: CHECKSUM_MISMATCH });
   expect(store.files[0].deleted).toBe(true);
-  expect(service.speedText).not.toBe('Tayyor');
+  expect(inUzbek(service.speed)).not.toBe('Tayyor');
 });
 
 test('a connection lost mid-body fails with its text, stops the meter and removes the partial file', async () => {
@@ -211,7 +218,7 @@ test('a connection lost mid-body fails with its text, stops the meter and remove
   const done = service.download(request({ sha256: hex(bytes(2000)) }));
   reply.push(bytes(1000));
   reply.push(new TransportError('brokenReply'));
-  expect(await done).toEqual({ ok: false, error: 'Tarmoq xatosi: server javobi uzilib qoldi' });
+  expect(worded(await done)).toEqual({ ok: false, error: 'Tarmoq xatosi: server javobi uzilib qoldi' });
   expect(store.files[0].deleted).toBe(true);
   const after = notified();
   await jest.advanceTimersByTimeAsync(1500);
@@ -229,7 +236,7 @@ test("the platform's own failures reach the member in Uzbek", async () => {
       },
     },
   });
-  expect(await offline.download(request())).toEqual({
+  expect(worded(await offline.download(request()))).toEqual({
     ok: false,
     error: "Tarmoq xatosi: serverga ulanib bo'lmadi. Internet aloqasini tekshiring",
   });
@@ -255,7 +262,7 @@ test("the platform's own failures reach the member in Uzbek", async () => {
   reply.push(bytes(2 << 20));
   reply.push(bytes(10));
   reply.push(null);
-  expect(await done).toEqual({ ok: false, error: "faylni telefon xotirasiga yozib bo'lmadi" });
+  expect(worded(await done)).toEqual({ ok: false, error: "faylni telefon xotirasiga yozib bo'lmadi" });
 });
 
 test('a second download while one runs is refused', async () => {

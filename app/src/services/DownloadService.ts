@@ -1,10 +1,10 @@
-import { t } from '../localization/LocalizationService';
 import { Observable } from '../observable/Observable';
 import type { DownloadAdapter, DownloadResponse } from '../platform/download/types';
 import type { PackageFile, PackageStore } from '../platform/packageFiles/types';
 import { _speedText } from './downloadFormat';
-import { networkFailureText } from './http/networkFailure';
-import { serviceText } from './serviceText';
+import { heldKey, sentText } from '../localization/heldText';
+import type { HeldText } from '../localization/heldText';
+import { networkFailureHeld } from './http/networkFailure';
 
 export const METER_INTERVAL_MS = 500;
 const HEAD_TIME_LIMIT_MS = 60_000;
@@ -32,25 +32,26 @@ export interface DownloadRequest {
   sha256: string;
 }
 
-export type DownloadOutcome = { ok: true; file: PackageFile } | { ok: false; error: string };
+export type DownloadOutcome = { ok: true; file: PackageFile } | { ok: false; error: HeldText };
 
-/** The failure of a file whose checksum did not match, in Uzbek. */
-export const CHECKSUM_MISMATCH = t('services_download_checksum');
-
-/** Whether a download's failure is the checksum's, in whichever language it was told. */
-export function isChecksumMismatch(error: string): boolean {
-  return error === CHECKSUM_MISMATCH || error === serviceText('services_download_checksum');
+/** Whether a download's failure is the checksum's. */
+export function isChecksumMismatch(error: HeldText): boolean {
+  return 'key' in error && error.key === 'services_download_checksum';
 }
 
-/** A failure whose text is already the member's (status, checksum, storage). */
-class DownloadError extends Error {}
+/** A failure told in the member's words (status, checksum, storage). */
+class DownloadError extends Error {
+  constructor(readonly held: HeldText) {
+    super('text' in held ? held.text : held.key);
+  }
+}
 
 /** Runs a step of the file system; its own (English) error becomes ours. */
 async function onDisk<T>(step: () => Promise<T>): Promise<T> {
   try {
     return await step();
   } catch {
-    throw new DownloadError(serviceText('services_download_write_failed'));
+    throw new DownloadError(heldKey('services_download_write_failed'));
   }
 }
 
@@ -63,7 +64,7 @@ export class DownloadService extends Observable {
   private _downloaded = 0;
   private _total = 0;
   private _progress = 0;
-  private _speedText = '0 MB/s';
+  private _speed: HeldText = sentText('0 MB/s');
   private _timer: ReturnType<typeof setInterval> | null = null;
   private _lastBytes = 0;
   private _lastTime = 0;
@@ -83,8 +84,9 @@ export class DownloadService extends Observable {
   get progress(): number {
     return this._progress;
   }
-  get speedText(): string {
-    return this._speedText;
+  /** The meter's reading ("1.4 MB/s"), and "Tayyor" in the member's language once the file is in. */
+  get speed(): HeldText {
+    return this._speed;
   }
   get isRunning(): boolean {
     return this._running;
@@ -92,12 +94,12 @@ export class DownloadService extends Observable {
 
   /** Never rejects; a second call while one runs is refused. */
   async download(req: DownloadRequest): Promise<DownloadOutcome> {
-    if (this._running) return { ok: false, error: 'yuklab olish allaqachon davom etmoqda' };
+    if (this._running) return { ok: false, error: sentText('yuklab olish allaqachon davom etmoqda') };
     this._running = true;
     this._downloaded = 0;
     this._total = req.expectedBytes;
     this._progress = 0;
-    this._speedText = '0 MB/s';
+    this._speed = sentText('0 MB/s');
     this._lastBytes = 0;
     this._lastTime = this._ports.now();
     this.notify();
@@ -107,7 +109,7 @@ export class DownloadService extends Observable {
       this._response = res;
       if (res.status !== 200) {
         res.cancel();
-        throw new DownloadError(`Exception: HTTP ${res.status}`);
+        throw new DownloadError(sentText(`Exception: HTTP ${res.status}`));
       }
       if (this._total < 1) this._total = res.contentLength ?? 0;
       file = await onDisk(() => this._ports.store.create(req.fileName));
@@ -143,17 +145,17 @@ export class DownloadService extends Observable {
       await writing;
       await onDisk(() => target.close());
       this._stopMeter();
-      if (hasher.digestHex() !== req.sha256) throw new DownloadError(serviceText('services_download_checksum'));
+      if (hasher.digestHex() !== req.sha256) throw new DownloadError(heldKey('services_download_checksum'));
       this._progress = 1;
-      this._speedText = serviceText('services_download_done');
+      this._speed = heldKey('services_download_done');
       return { ok: true, file };
     } catch (e) {
       this._stopMeter();
       this._response?.cancel();
       // An unchecked package is never left behind for the installer.
       await file?.delete();
-      // Platform errors are English ("Failed to fetch"); the member gets the network's reason in Uzbek.
-      return { ok: false, error: e instanceof DownloadError ? e.message : networkFailureText(e) };
+      // Platform errors are English ("Failed to fetch"); the member gets the network's reason in their words.
+      return { ok: false, error: e instanceof DownloadError ? e.held : networkFailureHeld(e) };
     } finally {
       this._response = null;
       this._running = false;
@@ -174,7 +176,7 @@ export class DownloadService extends Observable {
   private _tick(): void {
     const now = this._ports.now();
     const text = _speedText(this._downloaded - this._lastBytes, Math.floor(now - this._lastTime));
-    if (text !== null) this._speedText = text;
+    if (text !== null) this._speed = sentText(text);
     this._lastBytes = this._downloaded;
     this._lastTime = now;
     this.notify();

@@ -19,16 +19,9 @@ import { StorageService } from './StorageService';
 
 export const HEARTBEAT_MS = 30_000;
 
-/** The service's own messages, in Uzbek. */
-export const MEMBERSHIP_TEXTS = {
-  signInFirst: t('services_sign_in_first'),
-  noVisit: t('services_no_visit'),
-  visitEnded: t('services_visit_ended'),
-} as const;
-
 /** The answer of an operation that found nobody signed in, in any language it was given in. */
 function askedToSignIn(answer: string): boolean {
-  return answer === MEMBERSHIP_TEXTS.signInFirst || answer === serviceText('services_sign_in_first');
+  return answer === t('services_sign_in_first') || answer === serviceText('services_sign_in_first');
 }
 
 /** What a scanned store code came to, for the scanner to show. */

@@ -1,6 +1,7 @@
 import { Observable } from '../observable/Observable';
 import { keyboard as systemKeyboard } from '../platform/keyboard';
 import type { KeyboardWatch } from '../platform/keyboard/types';
+import type { HeldText } from '../localization/heldText';
 
 export type NoticeTone = 'error' | 'neutral' | 'success';
 
@@ -9,11 +10,17 @@ export type NoticePlacement = 'bottom' | 'top';
 
 export interface Notice {
   id: number;
-  message: string;
+  /** A plain text as given, or a held message worded where the notice is drawn (so it follows the language). */
+  message: string | HeldText;
   tone: NoticeTone;
 }
 
 export const NOTICE_DURATION_MS = 4000;
+
+function _isBlank(message: string | HeldText): boolean {
+  const text = typeof message === 'string' ? message : 'text' in message ? message.text : null;
+  return text !== null && text.trim() === '';
+}
 
 /**
  * The short notice: one at a time for the whole app, each for 4 seconds. Red
@@ -48,8 +55,8 @@ export class NoticeService extends Observable {
   }
 
   /** A new notice replaces the one on screen and starts its own 4 seconds; an empty message shows nothing. */
-  show(message: string, tone: NoticeTone): void {
-    if (message.trim() === '') return;
+  show(message: string | HeldText | null, tone: NoticeTone): void {
+    if (message === null || _isBlank(message)) return;
     this._clearTimer();
     const notice = { id: this._nextId++, message, tone };
     this._timer = setTimeout(() => {

@@ -23,14 +23,14 @@ const ids = (s: StoreService) => s.stores.map((x) => x.id);
 
 describe('search', () => {
   test.each([
-    ['stores found', { success: true, data: [store(1, 'Kiyim'), 'junk', store(2, 'Non')] }, [1, 2], ''],
-    ['an empty list', { success: true, data: [] }, [], "Do'konlar topilmadi"],
-    ['data that is an object', { success: true, data: { items: [store(1, 'Kiyim')] } }, [], "Do'konlar topilmadi"],
-    ['a refusal', { success: false, message: "So'rov noto'g'ri" }, [], "So'rov noto'g'ri"],
+    ['stores found', { success: true, data: [store(1, 'Kiyim'), 'junk', store(2, 'Non')] }, [1, 2], { kind: 'listed' }],
+    ['an empty list', { success: true, data: [] }, [], { kind: 'none' }],
+    ['data that is an object', { success: true, data: { items: [store(1, 'Kiyim')] } }, [], { kind: 'none' }],
+    ['a refusal', { success: false, message: "So'rov noto'g'ri" }, [], { kind: 'failed', message: "So'rov noto'g'ri" }],
   ])('%s', async (_name, reply, expectedIds, expectedAnswer) => {
     answer = () => reply;
     const s = new StoreService();
-    expect(await s.fetchStores('bahor')).toBe(expectedAnswer);
+    expect(await s.fetchStores('bahor')).toEqual(expectedAnswer);
     expect(ids(s)).toEqual(expectedIds);
     expect(s.isLoading).toBe(false);
   });
@@ -52,7 +52,7 @@ describe('search', () => {
     await s.fetchStores('');
     answer = () => new Error('offline');
     const said = await s.fetchStores('');
-    expect(said).toMatch(/^Tarmoq xatosi: /);
+    expect(said).toEqual({ kind: 'failed', message: expect.stringMatching(/^Tarmoq xatosi: /) });
     expect(s.stores).toEqual([]);
   });
 });
@@ -125,7 +125,7 @@ describe('the newest request decides the list', () => {
     expect(s.isLoading).toBe(true);
     expect(s.stores).toEqual([]);
     newer.release({ success: false, message: 'Server xatosi' });
-    expect(await secondDone).toBe('Server xatosi');
+    expect(await secondDone).toEqual({ kind: 'failed', message: 'Server xatosi' });
     expect(s.isLoading).toBe(false);
     expect(s.stores).toEqual([]);
   });

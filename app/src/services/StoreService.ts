@@ -1,16 +1,14 @@
 import { asObject, readInt } from '../models/json';
 import { Store } from '../models/Store';
-import { t } from '../localization/LocalizationService';
 import { Observable } from '../observable/Observable';
 import { ApiService } from './ApiService';
 import type { DexoApiResponse } from './DexoApiResponse';
 import { RemoteValue } from './remoteValue';
-import { serviceText } from './serviceText';
 import type { Reply } from './remoteValue';
 
 export const ALL_CATEGORIES = 'Barchasi';
-/** What a search that found nothing answers, in Uzbek. */
-export const NO_STORES = t('services_no_stores');
+/** What a text search came to; the page words an empty result itself. */
+export type SearchAnswer = { kind: 'listed' } | { kind: 'none' } | { kind: 'failed'; message: string };
 
 function readStores(items: readonly unknown[]): Store[] {
   return items.filter((item) => asObject(item) !== null).map((item) => Store.fromJson(item));
@@ -100,15 +98,15 @@ export class StoreService extends Observable {
     return _storesOfCategory(this.stores, category);
   }
 
-  async fetchStores(query: string): Promise<string> {
+  async fetchStores(query: string): Promise<SearchAnswer> {
     const sent = ApiService.searchStores(query);
     await this._list.reload(async () => {
       const reply = await sent;
       return _listOf(reply, { stores: Array.isArray(reply.data) ? readStores(reply.data) : [], more: null });
     });
     const reply = await sent;
-    if (!reply.success) return reply.message;
-    return Array.isArray(reply.data) && reply.data.length > 0 ? '' : serviceText('services_no_stores');
+    if (!reply.success) return { kind: 'failed', message: reply.message };
+    return Array.isArray(reply.data) && reply.data.length > 0 ? { kind: 'listed' } : { kind: 'none' };
   }
 
   /** The first page of a region's (or district's) stores; a non-empty `query` narrows them. */

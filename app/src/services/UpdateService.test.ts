@@ -1,9 +1,14 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import type { DexoApiResponse } from './DexoApiResponse';
-import { CHECKSUM_MISMATCH, DownloadService } from './DownloadService';
+import { t } from '../localization/LocalizationService';
+import { inUzbek } from '../testing/heldWords';
+import { DownloadService } from './DownloadService';
 import type { InstallerAdapter } from '../platform/installer/types';
-import { NO_DOWNLOAD_URL, UpdateService, _downloadRefusal, _packageName } from './UpdateService';
+import { UpdateService, _downloadRefusal, _packageName } from './UpdateService';
+
+const CHECKSUM_MISMATCH = t('services_download_checksum');
+const NO_DOWNLOAD_URL = t('services_update_no_url');
 
 const BASE = 'https://one.example.uz';
 const BODY = new Uint8Array(3000).fill(5);
@@ -105,7 +110,7 @@ describe('checkForUpdates', () => {
     const { service } = setUp([offer(), failed]);
     const first = await service.checkForUpdates();
     expect(await service.checkForUpdates()).toBe(first);
-    expect(service.errorMessage).toBe('');
+    expect(inUzbek(service.errorMessage)).toBe('');
   });
 
   test.each<[string, DexoApiResponse | Error, string]>([
@@ -128,10 +133,10 @@ describe('checkForUpdates', () => {
   ])('a check that got %s says why; the next answered one clears it', async (_what, reply, failure) => {
     const { service } = setUp([reply, ok({ has_update: false, version: '1.0.07' })]);
     await service.checkForUpdates();
-    expect(service.checkFailure).toBe(failure);
+    expect(inUzbek(service.checkFailure)).toBe(failure);
     expect(service.phase).toBe('idle');
     await service.checkForUpdates();
-    expect(service.checkFailure).toBe('');
+    expect(inUzbek(service.checkFailure)).toBe('');
   });
 
   test('a build that installs no packages (the browser) is offered none, a required one neither', async () => {
@@ -139,13 +144,13 @@ describe('checkForUpdates', () => {
     installer.installsPackages = false;
     const info = await service.checkForUpdates();
     expect(info).toMatchObject({ hasUpdate: false, forceUpdate: false, version: '1.0.08' });
-    expect(service.checkFailure).toBe('');
+    expect(inUzbek(service.checkFailure)).toBe('');
   });
 
   test('a check that throws says so and ends idle', async () => {
     const { service } = setUp([new Error('boom')]);
     expect(await service.checkForUpdates()).toBeNull();
-    expect([service.phase, service.errorMessage]).toEqual([
+    expect([service.phase, inUzbek(service.errorMessage)]).toEqual([
       'idle',
       "Tekshirishda xatolik: server javobini o'qib bo'lmadi",
     ]);
@@ -165,7 +170,7 @@ describe('startInAppDownload', () => {
       },
     ]);
     expect(written).toEqual(['tovalu-one-1.0.08.apk']);
-    expect([service.phase, service.progress, service.speedText, service.filePath]).toEqual([
+    expect([service.phase, service.progress, inUzbek(service.speed), service.filePath]).toEqual([
       'completed',
       1,
       'Tayyor',
@@ -196,7 +201,7 @@ describe('startInAppDownload', () => {
     const { service, opened } = setUp(reply ? [reply] : []);
     if (reply) await service.checkForUpdates();
     await service.startInAppDownload();
-    expect([service.phase, service.errorMessage]).toEqual(['failed', message]);
+    expect([service.phase, inUzbek(service.errorMessage)]).toEqual(['failed', message]);
     expect(opened).toHaveLength(0);
   });
 
@@ -204,14 +209,17 @@ describe('startInAppDownload', () => {
     const { service } = setUp([offer()], 404);
     await service.checkForUpdates();
     await service.startInAppDownload();
-    expect([service.phase, service.errorMessage]).toEqual(['failed', 'Yuklab olishda xatolik: Exception: HTTP 404']);
+    expect([service.phase, inUzbek(service.errorMessage)]).toEqual([
+      'failed',
+      'Yuklab olishda xatolik: Exception: HTTP 404',
+    ]);
   });
 
   test('a package whose checksum differs is refused with a clear message, and can be tried again', async () => {
     const { service, installer } = setUp([offer({ sha256: 'a'.repeat(64) })]);
     await service.checkForUpdates();
     await service.startInAppDownload();
-    expect([service.phase, service.errorMessage, service.filePath]).toEqual(['failed', CHECKSUM_MISMATCH, '']);
+    expect([service.phase, inUzbek(service.errorMessage), service.filePath]).toEqual(['failed', CHECKSUM_MISMATCH, '']);
     await service.installApk();
     expect(installer.installPackage).not.toHaveBeenCalled();
   });
@@ -264,7 +272,7 @@ test('a check while a download runs leaves it downloading, so a second start is 
   expect((await service.checkForUpdates())?.version).toBe('1.0.08');
   expect(phases.every((p) => p === 'downloading')).toBe(true);
   await service.startInAppDownload();
-  expect([service.phase, service.errorMessage, opened.length]).toEqual(['downloading', '', 1]);
+  expect([service.phase, inUzbek(service.errorMessage), opened.length]).toEqual(['downloading', '', 1]);
 
   const first = release;
   release(BODY);
@@ -289,7 +297,7 @@ describe('installApk', () => {
     await service.startInAppDownload();
     installer.installPackage.mockImplementation(install);
     await service.installApk();
-    expect([service.phase, service.errorMessage]).toEqual(['completed', message]);
+    expect([service.phase, inUzbek(service.errorMessage)]).toEqual(['completed', message]);
   });
 });
 
@@ -307,7 +315,7 @@ test.each([
   ['https://one.example.uz@evil.example/a.apk', BASE, 'yangilanish manzili yaroqsiz'],
   ['file:///sdcard/a.apk', BASE, 'yangilanish manzili yaroqsiz'],
 ])('%s from server %s: %j', (url, server, refusal) => {
-  expect(_downloadRefusal(url, server, 'http://127.0.0.1:8080')).toBe(refusal);
+  expect(inUzbek(_downloadRefusal(url, server, 'http://127.0.0.1:8080'))).toBe(refusal);
 });
 
 test.each([

@@ -1,15 +1,13 @@
 import { APP_VERSION, DEFAULT_SERVER_ORIGIN } from '../config';
 import { isNewerVersion, readUpdateInfo, type UpdateInfo, type UpdatePhase } from '../models/UpdateInfo';
-import { t } from '../localization/LocalizationService';
 import { Observable } from '../observable/Observable';
 import type { InstallerAdapter } from '../platform/installer/types';
 import type { DexoApiResponse } from './DexoApiResponse';
 import { isChecksumMismatch, type DownloadService } from './DownloadService';
 import { _fmtBytes } from './downloadFormat';
-import { serviceText } from './serviceText';
+import { heldKey, sentText } from '../localization/heldText';
+import type { HeldText } from '../localization/heldText';
 
-/** In Uzbek. */
-export const NO_DOWNLOAD_URL = t('services_update_no_url');
 const USER_AGENT = `TovaluOneApp/${APP_VERSION} (Android-update)`;
 
 export interface UpdatePorts {
@@ -28,18 +26,22 @@ function originOf(url: string): { scheme: string; host: string; origin: string }
 }
 
 /**
- * Why a package address is refused, or empty when it may be fetched: only from the app's
+ * Why a package address is refused, or null when it may be fetched: only from the app's
  * own server, and over HTTPS unless it is the configured development origin (plain HTTP).
  */
-export function _downloadRefusal(url: string, serverOrigin: string, devOrigin = DEFAULT_SERVER_ORIGIN): string {
+export function _downloadRefusal(
+  url: string,
+  serverOrigin: string,
+  devOrigin = DEFAULT_SERVER_ORIGIN,
+): HeldText | null {
   const target = originOf(url);
-  if (!target) return serviceText('services_update_bad_address');
+  if (!target) return heldKey('services_update_bad_address');
   const hosts = [serverOrigin, devOrigin].map((o) => originOf(o)?.host);
-  if (!hosts.includes(target.host)) return serviceText('services_update_foreign_host');
+  if (!hosts.includes(target.host)) return heldKey('services_update_foreign_host');
   if (target.scheme !== 'https' && target.origin !== originOf(devOrigin)?.origin) {
-    return serviceText('services_update_not_https');
+    return heldKey('services_update_not_https');
   }
-  return '';
+  return null;
 }
 
 /** The file name to save under: the last part of the server's name when it is a plain one. */
@@ -57,11 +59,11 @@ export function _packageName(info: UpdateInfo): string {
 export class UpdateService extends Observable {
   private _info: UpdateInfo | null = null;
   private _phase: UpdatePhase = 'idle';
-  private _errorMessage = '';
+  private _errorMessage: HeldText | null = null;
   private _filePath = '';
   private _fileName = '';
   private _installNote = '';
-  private _checkFailure = '';
+  private _checkFailure: HeldText | null = null;
   private _dialogShown = false;
   private _stopForwarding: () => void;
 
@@ -79,7 +81,8 @@ export class UpdateService extends Observable {
   get phase(): UpdatePhase {
     return this._phase;
   }
-  get errorMessage(): string {
+  /** What went wrong, worded where it is drawn; null when nothing did. */
+  get errorMessage(): HeldText | null {
     return this._errorMessage;
   }
   get filePath(): string {
@@ -98,8 +101,8 @@ export class UpdateService extends Observable {
   get totalBytes(): number {
     return this._download.totalBytes;
   }
-  get speedText(): string {
-    return this._download.speedText;
+  get speed(): HeldText {
+    return this._download.speed;
   }
   get downloadedFormatted(): string {
     return _fmtBytes(this.downloadedBytes);
@@ -110,9 +113,9 @@ export class UpdateService extends Observable {
 
   /**
    * Why the last check got no answer that says whether an update exists ("Yangilanishni
-   * tekshirib bo'lmadi: " and the reason); empty when it got one.
+   * tekshirib bo'lmadi: " and the reason); null when it got one.
    */
-  get checkFailure(): string {
+  get checkFailure(): HeldText | null {
     return this._checkFailure;
   }
 
@@ -130,7 +133,7 @@ export class UpdateService extends Observable {
     this.notify();
   }
 
-  private _set(phase: UpdatePhase, errorMessage = this._errorMessage): void {
+  private _set(phase: UpdatePhase, errorMessage: HeldText | null = this._errorMessage): void {
     this._phase = phase;
     this._errorMessage = errorMessage;
     this.notify();
@@ -144,27 +147,27 @@ export class UpdateService extends Observable {
     // A running download keeps its phase: the dialog goes on showing its progress, and a
     // second start stays refused until it ends.
     const downloading = () => this._phase === 'downloading';
-    if (!downloading()) this._set('checking', '');
-    this._checkFailure = '';
+    if (!downloading()) this._set('checking', null);
+    this._checkFailure = null;
     try {
       const reply = await this._ports.checkUpdate();
       const info = reply.success ? readUpdateInfo(reply.data, this._ports.apiBase(), APP_VERSION) : null;
       if (!reply.success) {
-        this._checkFailure = serviceText('services_update_check_failed', {
-          reason: reply.message || serviceText('services_update_no_answer'),
+        this._checkFailure = heldKey('services_update_check_failed', {
+          reason: reply.message ? sentText(reply.message) : heldKey('services_update_no_answer'),
         });
       } else if (!info) {
-        this._checkFailure = serviceText('services_update_check_failed', {
-          reason: serviceText('services_update_unreadable'),
+        this._checkFailure = heldKey('services_update_check_failed', {
+          reason: heldKey('services_update_unreadable'),
         });
       } else {
         this._info = this._ports.installer.installsPackages ? info : { ...info, hasUpdate: false, forceUpdate: false };
       }
     } catch {
       // Only a reply the reader could not take gets here; the platform's own text is not the member's.
-      const reason = serviceText('services_update_unreadable');
-      this._checkFailure = serviceText('services_update_check_failed', { reason });
-      if (!downloading()) this._errorMessage = serviceText('services_update_check_error', { reason });
+      const reason = heldKey('services_update_unreadable');
+      this._checkFailure = heldKey('services_update_check_failed', { reason });
+      if (!downloading()) this._errorMessage = heldKey('services_update_check_error', { reason });
     }
     if (downloading()) this.notify();
     else this._set('idle');
@@ -175,23 +178,23 @@ export class UpdateService extends Observable {
     if (this._phase === 'downloading') return;
     const info = this._info;
     if (!info || info.downloadUrl === '') {
-      this._set('failed', serviceText('services_update_no_url'));
+      this._set('failed', heldKey('services_update_no_url'));
       return;
     }
     const refusal = !isNewerVersion(info.version, APP_VERSION)
-      ? serviceText('services_update_not_newer', { version: info.version })
+      ? heldKey('services_update_not_newer', { version: info.version })
       : info.sha256 === ''
-        ? serviceText('services_update_no_checksum')
+        ? heldKey('services_update_no_checksum')
         : _downloadRefusal(info.downloadUrl, this._ports.apiBase());
     if (refusal) {
-      this._set('failed', serviceText('services_update_download_failed', { reason: refusal }));
+      this._set('failed', heldKey('services_update_download_failed', { reason: refusal }));
       return;
     }
     await this._ports.installer.requestInstallPermission().catch(() => undefined);
     // A second tap may have started the download while the permission page was open.
     if (this.phase === 'downloading') return;
     this._phase = 'downloading';
-    this._errorMessage = '';
+    this._errorMessage = null;
     this._installNote = '';
     this._filePath = '';
     const name = _packageName(info);
@@ -206,13 +209,13 @@ export class UpdateService extends Observable {
     if (outcome.ok) {
       this._filePath = outcome.file.path;
       this._fileName = name;
-      this._set('completed', '');
+      this._set('completed', null);
     } else {
       this._set(
         'failed',
         isChecksumMismatch(outcome.error)
           ? outcome.error
-          : serviceText('services_update_download_failed', { reason: outcome.error }),
+          : heldKey('services_update_download_failed', { reason: outcome.error }),
       );
     }
   }
@@ -222,13 +225,13 @@ export class UpdateService extends Observable {
     try {
       const result = await this._ports.installer.installPackage(this._filePath, this._fileName);
       if (result.ok) {
-        this._errorMessage = '';
+        this._errorMessage = null;
         this._installNote = result.message;
       } else {
-        this._errorMessage = serviceText('services_update_open_failed', { reason: result.message });
+        this._errorMessage = heldKey('services_update_open_failed', { reason: sentText(result.message) });
       }
     } catch {
-      this._errorMessage = serviceText('services_update_install_failed');
+      this._errorMessage = heldKey('services_update_install_failed');
     }
     this.notify();
   }

@@ -5,7 +5,7 @@ import { BottomSheet, BottomSheetScrollView, SheetGestureRoot, SheetTextInput } 
 import { useColors } from '../theme/palette';
 import { makeStyles } from '../theme/styles';
 import { fontFamilyFor } from '../theme/fonts';
-import { focusRing } from './a11y';
+import { focusRingOf } from './a11y';
 import { DexoIcon } from './DexoIcon';
 import { SheetFrame, sheetChrome } from './SheetFrame';
 
@@ -61,7 +61,7 @@ function SheetShell({ title, subtitle, onSearchChanged, searchHint, children, on
           {...sheetChrome}
         >
           <SheetFrame title={title} subtitle={subtitle} fill onClose={close}>
-            <View style={[styles.search, searchFocused && focusRing]}>
+            <View style={[styles.search, searchFocused && styles.focused]}>
               <DexoIcon name="search" size={18} color={c.textMuted} />
               <SearchInput
                 accessibilityLabel={searchHint}
@@ -102,6 +102,7 @@ const useStyles = makeStyles((c) => ({
     borderWidth: 1,
     borderColor: c.fieldEdge,
   },
+  focused: focusRingOf(c),
   searchInput: {
     flex: 1,
     minHeight: 46,

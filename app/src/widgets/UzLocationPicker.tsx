@@ -119,7 +119,7 @@ export function UzLocationPicker({ regionCode, district, onChanged, retryKey = 0
         icon="location-city"
         label={t('sheets_district_row')}
         value={rows.districtValue}
-        placeholder={region ? t('sheets_district_placeholder') : t('sheets_region_first')}
+        placeholder={t(rows.districtPlaceholder)}
         loading={rows.districtLoading}
         onTap={rows.districtTappable ? () => void _pickDistrict(regionCode) : undefined}
       />

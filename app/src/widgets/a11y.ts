@@ -1,5 +1,4 @@
 import type { AccessibilityState } from 'react-native';
-import { darkColors } from '../theme/colors';
 import type { Colors } from '../theme/colors';
 
 /**
@@ -32,6 +31,3 @@ export function a11yState(state: { disabled?: boolean; busy?: boolean; checked?:
 export function focusRingOf(c: Colors) {
   return { outlineColor: c.text, outlineStyle: 'solid', outlineWidth: 2, outlineOffset: 2 } as const;
 }
-
-/** The ring in the dark theme's colours, for a field not yet drawn with the theme. */
-export const focusRing = focusRingOf(darkColors);

@@ -1,6 +1,6 @@
 import { t } from '../localization/LocalizationService';
 import type { Translate } from '../localization/LocalizationService';
-import { nameRuleError, nameRuleProblem, usernameRuleError, usernameRuleProblem } from '../models/fieldRules';
+import { nameRuleProblem, usernameRuleProblem } from '../models/fieldRules';
 import { fieldProblemText } from './fieldProblems';
 
 const inLanguage =
@@ -14,11 +14,16 @@ describe('a failed field rule in the member language', () => {
   const usernames = ['ali.k', 'ali-k', 'ali'];
 
   test('in Uzbek, the words are those the rules have always given', () => {
-    for (const text of names)
-      expect(fieldProblemText(nameRuleProblem(text), inLanguage('uz'))).toBe(nameRuleError(text));
-    for (const text of usernames) {
-      expect(fieldProblemText(usernameRuleProblem(text), inLanguage('uz'))).toBe(usernameRuleError(text));
-    }
+    expect(names.map((text) => fieldProblemText(nameRuleProblem(text), inLanguage('uz')))).toEqual([
+      'Ruscha (kirill) harflar taqiqlangan! Faqat ingliz alifbosida kiriting.',
+      "Nuqta (.) qo'yish taqiqlangan! Faqat ingliz harflari.",
+      'Faqat ingliz (lotin) harflarida kiriting. Raqam yoki belgilar mumkin emas.',
+    ]);
+    expect(usernames.map((text) => fieldProblemText(usernameRuleProblem(text), inLanguage('uz')))).toEqual([
+      "Username'da nuqta (.) bo'lishi mumkin emas!",
+      "Faqat ingliz harflari, sonlar va _ bo'lishi mumkin.",
+      "Username kamida 5 ta belgidan iborat bo'lishi kerak",
+    ]);
   });
 
   test.each([

@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
+import { getService } from '../services/registry';
 import { installTestAdapters } from '../testing/adapters';
 import { getTextNode, visibleTexts } from '../testing/testQueries';
 import { NoticeHost, hideNotice, showNotice, useNoticesAboveSheet } from './notices';
@@ -32,6 +33,16 @@ describe('notice host', () => {
     expect(visibleTexts()).toEqual(["O'tkazma bajarildi"]);
     act(() => jest.advanceTimersByTime(4000));
     expect(visibleTexts()).toEqual([]);
+  });
+
+  test('a notice given as a text key is reworded on screen when the language changes', async () => {
+    render(<NoticeHost />);
+    act(() => showNotice({ key: 'card_p2p_minimum' }, 'neutral'));
+    expect(visibleTexts()).toEqual(["Minimal o'tkazma summasi: 2 000 UZS"]);
+    await act(async () => {
+      await getService('LocalizationService').setLanguage('ru');
+    });
+    expect(visibleTexts()).toEqual(['Минимальная сумма перевода: 2 000 UZS']);
   });
 
   test.each([

@@ -1,6 +1,9 @@
 import React, { useContext, useEffect } from 'react';
 import { View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useText } from '../localization/useText';
+import { wordHeld } from '../localization/heldText';
+import type { HeldText } from '../localization/heldText';
 import type { NoticeTone } from '../services/NoticeService';
 import { getService, services, useAppService } from '../services/registry';
 import type { Colors } from '../theme/colors';
@@ -15,9 +18,10 @@ export { NOTICE_DURATION_MS } from '../services/NoticeService';
  * Shows a short notice for 4 seconds, at the bottom of the screen or, while a
  * sheet or the keyboard is up, at its top: "error" (red)
  * for refusals and failures, "neutral" (dark) for confirmations, "success"
- * (green) for completed transfers and store actions. An empty message shows nothing.
+ * (green) for completed transfers and store actions. An empty message shows nothing;
+ * a held message is worded as drawn, so a change of language rewords it on screen.
  */
-export function showNotice(message: string, tone: NoticeTone): void {
+export function showNotice(message: string | HeldText | null, tone: NoticeTone): void {
   getService('NoticeService').show(message, tone);
 }
 
@@ -53,6 +57,7 @@ export function NoticeHost() {
   const insets = useContext(SafeAreaInsetsContext);
   const c = useColors();
   const styles = useStyles();
+  const t = useText();
   if (!notice) return null;
   const look = lookOf(notice.tone, c);
   const edge = service.placement === 'top' ? { top: (insets?.top ?? 0) + 12 } : { bottom: (insets?.bottom ?? 0) + 16 };
@@ -67,7 +72,7 @@ export function NoticeHost() {
         style={[styles.notice, { backgroundColor: look.fill }, notice.tone === 'neutral' && styles.outlined]}
       >
         <DexoText size={14} weight={500} color={look.text}>
-          {notice.message}
+          {typeof notice.message === 'string' ? notice.message : wordHeld(notice.message, t)}
         </DexoText>
       </View>
     </View>

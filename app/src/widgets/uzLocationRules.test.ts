@@ -68,7 +68,7 @@ test.each([
     {
       regionLoading: true,
       regionTappable: false,
-      districtPlaceholder: 'Avval viloyatni tanlang',
+      districtPlaceholder: 'sheets_region_first',
       districtLoading: false,
       districtTappable: false,
       clearable: false,
@@ -82,12 +82,17 @@ test.each([
   [
     'no regions at all (offline without a cache)',
     [undefined, 0, false, '', ''],
-    { regionTappable: false, districtPlaceholder: 'Avval viloyatni tanlang' },
+    { regionTappable: false, districtPlaceholder: 'sheets_region_first' },
   ],
   [
     'a region chosen',
     [tashkent, 4, false, 'UZ-TK', ''],
-    { regionValue: 'Toshkent shahri', districtPlaceholder: 'Tumanni tanlang', districtTappable: true, clearable: true },
+    {
+      regionValue: 'Toshkent shahri',
+      districtPlaceholder: 'sheets_district_placeholder',
+      districtTappable: true,
+      clearable: true,
+    },
   ],
   [
     'a region and district chosen, still loading',
@@ -101,13 +106,13 @@ test.each([
       regionValue: 'Bo‘sh viloyat',
       districtTappable: false,
       districtLoading: false,
-      districtPlaceholder: 'Tumanni tanlang',
+      districtPlaceholder: 'sheets_district_placeholder',
     },
   ],
   [
     'a code that is not in the list can still be cleared',
     [undefined, 4, false, 'UZ-GONE', ''],
-    { regionValue: '', districtPlaceholder: 'Avval viloyatni tanlang', clearable: true },
+    { regionValue: '', districtPlaceholder: 'sheets_region_first', clearable: true },
   ],
 ] as const)('picker rows: %s', (_name, [region, listed, loading, code, district], expected) => {
   expect(_pickerRows(region, listed, loading, code, district)).toMatchObject(expected);

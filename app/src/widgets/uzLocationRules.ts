@@ -1,4 +1,5 @@
 import type { UzRegion } from '../models/UzRegion';
+import type { TextKey } from '../localization/LocalizationService';
 
 // The okina (ʻ), the modifier apostrophe (ʼ), the typographic quotes (‘ ’) and the backtick all
 // stand for the one Uzbek apostrophe; keyboards and servers write whichever they have.
@@ -36,7 +37,8 @@ export interface PickerRows {
   regionLoading: boolean;
   regionTappable: boolean;
   districtValue: string;
-  districtPlaceholder: string;
+  /** The district row's empty text: pick a district, or a region first. */
+  districtPlaceholder: TextKey;
   districtLoading: boolean;
   districtTappable: boolean;
   /** Something is chosen that the member can clear to search all stores again. */
@@ -56,7 +58,7 @@ export function _pickerRows(
     regionLoading: loading,
     regionTappable: regionsListed > 0,
     districtValue: district,
-    districtPlaceholder: region ? 'Tumanni tanlang' : 'Avval viloyatni tanlang',
+    districtPlaceholder: region ? 'sheets_district_placeholder' : 'sheets_region_first',
     districtLoading: loading && Boolean(region?.hasDistricts),
     districtTappable: Boolean(region?.hasDistricts),
     clearable: regionCode !== '' || district !== '',

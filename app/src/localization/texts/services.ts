@@ -94,7 +94,6 @@ export const servicesTexts = defineTexts({
     ru: 'Ваш визит в магазин завершён',
     en: 'Your store visit has ended',
   },
-  services_no_stores: { uz: "Do'konlar topilmadi", ru: 'Магазины не найдены', en: 'No stores found' },
   services_update_no_url: {
     uz: 'Yuklash manzili topilmadi',
     ru: 'Адрес загрузки не найден',

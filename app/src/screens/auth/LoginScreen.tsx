@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { t as uzbek } from '../../localization/LocalizationService';
+import { wordHeld } from '../../localization/heldText';
 import { useText } from '../../localization/useText';
 import { useRootNavigation } from '../../navigation/stack';
 import { CAPTCHA_MESSAGES, CaptchaService } from '../../services/CaptchaService';
@@ -94,7 +95,7 @@ export function LoginScreen({ onSignInPending }: Props) {
         )}
         {shown == null && auth.signInNotice != null && (
           <View style={styles.notice}>
-            <DexoInlineMessage message={auth.signInNotice.message} />
+            <DexoInlineMessage message={wordHeld(auth.signInNotice.message, t)} />
             {auth.signInNotice.canRetry && (
               <DexoButton
                 label={t('auth_retry')}

@@ -11,6 +11,7 @@ import {
 } from '../../testing/testApp';
 import type { Answer } from '../../testing/testApp';
 import { CaptchaService } from '../../services/CaptchaService';
+import { getService } from '../../services/registry';
 import { getControl, press, stateOf, submitFrom, typeInto, visibleTexts } from '../../testing/testQueries';
 import { captchaAnswerLabel } from '../../widgets/DexoCaptchaField';
 import { REGISTER_MESSAGES, TERMS_LINK } from './RegisterScreen';
@@ -108,6 +109,20 @@ describe('registration, checks before sending', () => {
     typeInto(getTopInput('USERNAME (@havola)'), '');
     expect(visibleTexts()).not.toContain(cyrillic);
     expect(visibleTexts()).not.toContain("Username'da nuqta (.) bo'lishi mumkin emas!");
+  });
+
+  test('a rule error already shown is reworded when the language changes', async () => {
+    await openRegistration(new ScriptedServer(() => ({ success: true })));
+    typeInto(getTopInput('USERNAME (@havola)'), 'ab.');
+    await act(async () => {
+      await getService('LocalizationService').setLanguage('en');
+    });
+    expect(visibleTexts()).toContain("A username can't contain a dot (.)!");
+    expect(visibleTexts()).not.toContain("Username'da nuqta (.) bo'lishi mumkin emas!");
+    await act(async () => {
+      await getService('LocalizationService').setLanguage('ru');
+    });
+    expect(visibleTexts()).toContain('В username не может быть точки (.)!');
   });
 });
 

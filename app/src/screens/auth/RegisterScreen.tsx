@@ -19,7 +19,9 @@ import { DexoTextField } from '../../widgets/DexoTextField';
 import { DexoTopBar } from '../../widgets/DexoTopBar';
 import { Screen } from '../../widgets/Screen';
 import { useStillShown } from '../../widgets/useStillShown';
-import { cleanUsername, nameRuleError, usernameRuleError } from '../../models/fieldRules';
+import { cleanUsername, nameRuleProblem, usernameRuleProblem } from '../../models/fieldRules';
+import type { FieldProblem } from '../../models/fieldRules';
+import { fieldProblemText } from '../../widgets/fieldProblems';
 import { messageText, type AuthMessage } from './authMessage';
 
 /** The screen's refusals as a first start shows them, in Uzbek. */
@@ -54,9 +56,10 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
   const [referral, setReferral] = useState('');
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [ageConfirmed, setAgeConfirmed] = useState(false);
-  const [nameError, setNameError] = useState<string | null>(null);
-  const [surnameError, setSurnameError] = useState<string | null>(null);
-  const [usernameError, setUsernameError] = useState<string | null>(null);
+  // Problems, not words: a change of language rewords a message already shown.
+  const [nameError, setNameError] = useState<FieldProblem | null>(null);
+  const [surnameError, setSurnameError] = useState<FieldProblem | null>(null);
+  const [usernameError, setUsernameError] = useState<FieldProblem | null>(null);
   const [message, setMessage] = useState<AuthMessage | null>(null);
   // After "fill every field": the empty required fields are marked until filled.
   const [markEmpty, setMarkEmpty] = useState(false);
@@ -80,17 +83,17 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
   const missing = (text: string) => markEmpty && text.trim() === '';
 
   const _validateName = (text: string) => {
-    const error = nameRuleError(text);
+    const error = nameRuleProblem(text);
     setNameError(error);
     return error;
   };
   const _validateSurname = (text: string) => {
-    const error = nameRuleError(text);
+    const error = nameRuleProblem(text);
     setSurnameError(error);
     return error;
   };
   const _validateUsername = (text: string) => {
-    const error = usernameRuleError(text);
+    const error = usernameRuleProblem(text);
     setUsernameError(error);
     return error;
   };
@@ -161,7 +164,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
           }}
           label={t('auth_name_label')}
           hint={t('auth_name_hint')}
-          errorText={nameError}
+          errorText={fieldProblemText(nameError, t)}
           invalid={missing(name)}
           content="givenName"
           onSubmit={_submit}
@@ -174,7 +177,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
           }}
           label={t('auth_surname_label')}
           hint={t('auth_surname_hint')}
-          errorText={surnameError}
+          errorText={fieldProblemText(surnameError, t)}
           invalid={missing(surname)}
           content="familyName"
           onSubmit={_submit}
@@ -187,7 +190,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
           }}
           label={t('auth_username_label')}
           hint={t('auth_username_hint')}
-          errorText={usernameError}
+          errorText={fieldProblemText(usernameError, t)}
           invalid={missing(username)}
           content="newUsername"
           onSubmit={_submit}

@@ -108,6 +108,24 @@ test("the screen's own refusal follows a change of language; the server's stays 
   expect(getTopInput('ТЕЛЕФОН ИЛИ USERNAME').props.value).toBe('901234567');
 });
 
+test('a sign-in notice already shown is reworded when the language changes', async () => {
+  // The remembered token signs in, but the reply names nobody.
+  await installTestAdapters({
+    server: new ScriptedServer(() => ({ success: true })),
+    stored: { membership_server_url: 'http://server.test' },
+    secrets: { membership_remember_token: 'tok' },
+  });
+  render(<TovaluOneApp />);
+  await act(async () => {
+    await getService('AuthService').restored;
+  });
+  expect(visibleTexts()).toContain("Server javobida foydalanuvchi ma'lumoti yo'q. Qayta urinib ko'ring");
+  await act(async () => {
+    await getService('LocalizationService').setLanguage('en');
+  });
+  expect(visibleTexts()).toContain("The server's reply has no account details. Please try again");
+});
+
 test('the sign-in screen under the light theme paints the light page and muted text', async () => {
   await openSignIn({ membership_theme_mode: 'light' });
   await settle();

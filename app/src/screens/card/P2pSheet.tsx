@@ -52,7 +52,7 @@ export function P2pSheet({ send, onAnswered, onClose, onScan, scanned }: P2pShee
   const submit = async () => {
     const check = checkP2p(recipient, amount);
     if (!check.ok) {
-      showNotice(check.message, check.tone);
+      showNotice({ key: check.key }, check.tone);
       return;
     }
     const key = `${check.recipient}\n${check.amount.toFixed(2)}`;

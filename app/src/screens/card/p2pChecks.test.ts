@@ -1,45 +1,30 @@
-import { checkP2p, P2P_TEXTS, readP2pAmount, recipientFromScan, recipientFromTyping } from './p2pChecks';
+import { checkP2p, readP2pAmount, recipientFromScan, recipientFromTyping } from './p2pChecks';
 
 test.each([
   [
     'empty recipient reported before a small amount',
     '  ',
     '5',
-    { ok: false, message: P2P_TEXTS.noRecipient, key: 'card_p2p_no_recipient', tone: 'neutral' },
+    { ok: false, key: 'card_p2p_no_recipient', tone: 'neutral' },
   ],
   [
     'twelve digits in spaced groups',
     '1234 5678 9012',
     '5000',
-    { ok: false, message: P2P_TEXTS.cardNumber, key: 'card_p2p_card_number', tone: 'error' },
+    { ok: false, key: 'card_p2p_card_number', tone: 'error' },
   ],
-  [
-    'sixteen-digit card number',
-    '9860123456789012',
-    '5000',
-    { ok: false, message: P2P_TEXTS.cardNumber, key: 'card_p2p_card_number', tone: 'error' },
-  ],
+  ['sixteen-digit card number', '9860123456789012', '5000', { ok: false, key: 'card_p2p_card_number', tone: 'error' }],
   ['digits behind an @ pass', '@123456789012', '5000', { ok: true, recipient: '@123456789012', amount: 5000 }],
   ['seven digits pass and get an @', '1234567', '2000', { ok: true, recipient: '@1234567', amount: 2000 }],
-  [
-    'one hundredth below the minimum',
-    '@tarlon',
-    '1999.99',
-    { ok: false, message: P2P_TEXTS.minimum, key: 'card_p2p_minimum', tone: 'neutral' },
-  ],
+  ['one hundredth below the minimum', '@tarlon', '1999.99', { ok: false, key: 'card_p2p_minimum', tone: 'neutral' }],
   ['exactly the minimum', 'tarlon', '2000', { ok: true, recipient: '@tarlon', amount: 2000 }],
-  [
-    'comma decimal reads as 0',
-    '@tarlon',
-    '2500,50',
-    { ok: false, message: P2P_TEXTS.minimum, key: 'card_p2p_minimum', tone: 'neutral' },
-  ],
+  ['comma decimal reads as 0', '@tarlon', '2500,50', { ok: false, key: 'card_p2p_minimum', tone: 'neutral' }],
   ['spaced thousands read as one number', ' @tarlon ', '10 000', { ok: true, recipient: '@tarlon', amount: 10000 }],
   [
     'an amount too large for a number is refused',
     '@tarlon',
     '1e400',
-    { ok: false, message: P2P_TEXTS.minimum, key: 'card_p2p_minimum', tone: 'neutral' },
+    { ok: false, key: 'card_p2p_minimum', tone: 'neutral' },
   ],
   ['inner spaces of a name are kept', 'ali vali', '3000', { ok: true, recipient: '@ali vali', amount: 3000 }],
   [

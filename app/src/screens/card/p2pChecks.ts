@@ -1,19 +1,11 @@
 import type { TextKey } from '../../localization/LocalizationService';
 import { profileLinkAsName } from '../../models/profileLink';
 
-/** The first reason a transfer may not be sent (its text, and its key for the member's language), or the request. */
+/** The first reason a transfer may not be sent (its text's key, worded where drawn), or the request. */
 export type P2pCheck =
-  | { ok: false; message: string; key: TextKey; tone: 'neutral' | 'error' }
-  | { ok: true; recipient: string; amount: number };
+  { ok: false; key: TextKey; tone: 'neutral' | 'error' } | { ok: true; recipient: string; amount: number };
 
 export const P2P_MIN_AMOUNT = 2000;
-
-export const P2P_TEXTS = {
-  noRecipient: 'Qabul qiluvchi @username ni kiriting yoki QR skanerlang',
-  cardNumber:
-    'Xavfsizlik qoidasi: Karta raqamini kiritish taqiqlangan! Faqat @username kiriting yoki QR kodni skanerlang.',
-  minimum: "Minimal o'tkazma summasi: 2 000 UZS",
-} as const;
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
@@ -30,14 +22,13 @@ export function checkP2p(recipientText: string, amountText: string): P2pCheck {
   const recipient = recipientFromTyping(recipientText).trim();
   const amount = readP2pAmount(amountText);
   if (recipient === '') {
-    return { ok: false, message: P2P_TEXTS.noRecipient, key: 'card_p2p_no_recipient', tone: 'neutral' };
+    return { ok: false, key: 'card_p2p_no_recipient', tone: 'neutral' };
   }
   // Money goes to @names only: anything that looks like a card number is refused.
   if (/^\d{8,}$/.test(recipient.replace(/ /g, ''))) {
-    return { ok: false, message: P2P_TEXTS.cardNumber, key: 'card_p2p_card_number', tone: 'error' };
+    return { ok: false, key: 'card_p2p_card_number', tone: 'error' };
   }
-  if (amount < P2P_MIN_AMOUNT)
-    return { ok: false, message: P2P_TEXTS.minimum, key: 'card_p2p_minimum', tone: 'neutral' };
+  if (amount < P2P_MIN_AMOUNT) return { ok: false, key: 'card_p2p_minimum', tone: 'neutral' };
   return { ok: true, recipient: recipient.startsWith('@') ? recipient : `@${recipient}`, amount };
 }
 

@@ -1,16 +1,3 @@
-/** What the transfer sheet says; the page's own texts are in the dictionary. */
-export const CARD_TEXTS = {
-  sheetTitle: "Tovalu Pass P2P O'tkazma",
-  sheetLine: "Faqat @username yoki QR kod orqali o'tkazish (Karta raqami kiritilmaydi)",
-  recipientLabel: 'QABUL QILUVCHI @USERNAME',
-  recipientHint: '@username (masalan: @tarlon)',
-  scanRecipient: 'QR Kodni Skanerlash',
-  amountLabel: "O'TKAZMA SUMMASI (UZS)",
-  send: "O'tkazmani Amalga Oshirish",
-  sending: 'Bajarilmoqda...',
-  failed: "O'tkazmada xatolik yuz berdi",
-} as const;
-
 /** 7 as "7.0", 1.5 as "1.5": a real number always with its decimal part. */
 export function formatRate(rate: number): string {
   return Number.isInteger(rate) ? rate.toFixed(1) : String(rate);

@@ -15,7 +15,7 @@ import {
   visibleTexts,
 } from '../../testing/testQueries';
 import { getService, services } from '../../services/registry';
-import { CHAT_TEXTS } from './texts';
+import { t as uzbek } from '../../localization/LocalizationService';
 import { avatarLetter } from './ThreadRow';
 import { loadSheets } from '../../platform/sheets';
 
@@ -127,15 +127,15 @@ describe('the chat list', () => {
 describe('starting a chat by @username', () => {
   async function openSheet() {
     await renderChatStack('Main');
-    press(getControl('button', CHAT_TEXTS.newChat));
-    return getInput(CHAT_TEXTS.sheetLabel);
+    press(getControl('button', uzbek('chat_new_chat')));
+    return getInput(uzbek('sheets_new_chat_label'));
   }
 
   test('only @ signs and blanks do nothing and the sheet stays open', async () => {
     await setUp({ contacts: [] });
     typeInto(await openSheet(), ' @@ ');
-    press(getControl('button', CHAT_TEXTS.sheetButton));
-    expect(visibleTexts()).toContain(CHAT_TEXTS.sheetTitle);
+    press(getControl('button', uzbek('sheets_new_chat_open')));
+    expect(visibleTexts()).toContain(uzbek('sheets_new_chat_title'));
     expect(contactRequests()).toHaveLength(1);
   });
 
@@ -150,13 +150,13 @@ describe('starting a chat by @username', () => {
     };
     typeInto(input, '@Ali ');
     await act(async () => {
-      press(getControl('button', CHAT_TEXTS.sheetButton));
+      press(getControl('button', uzbek('sheets_new_chat_open')));
     });
     expect(contactRequests().pop()).toBe('/chat/api/fetch_contacts.php?search=Ali');
     expect([route()?.name, route()?.params]).toEqual(['DirectChat', { userId: 12, title: '@Ali' }]);
     await act(async () => navigationRef.goBack());
-    press(getControl('button', CHAT_TEXTS.newChat));
-    expect(getInput(CHAT_TEXTS.sheetLabel).props.value).toBe('');
+    press(getControl('button', uzbek('chat_new_chat')));
+    expect(getInput(uzbek('sheets_new_chat_label')).props.value).toBe('');
   });
 
   test.each<[string, unknown]>([
@@ -168,10 +168,10 @@ describe('starting a chat by @username', () => {
     backend.contacts = { contacts };
     typeInto(input, '@Ali');
     await act(async () => {
-      press(getControl('button', CHAT_TEXTS.sheetButton));
+      press(getControl('button', uzbek('sheets_new_chat_open')));
     });
     expect(visibleTexts()).toContain('@Ali foydalanuvchisi topilmadi');
-    expect(visibleTexts()).not.toContain(CHAT_TEXTS.sheetTitle);
+    expect(visibleTexts()).not.toContain(uzbek('sheets_new_chat_title'));
     expect(route()?.name).toBe('Main');
   });
 
@@ -188,21 +188,21 @@ describe('starting a chat by @username', () => {
       backend.overrides.push({ path: '/chat/api/fetch_contacts.php', answer });
       typeInto(input, '@tarlon');
       await act(async () => {
-        press(getControl('button', CHAT_TEXTS.sheetButton));
+        press(getControl('button', uzbek('sheets_new_chat_open')));
       });
       expect(visibleTexts()).toContain(told);
       expect(visibleTexts()).not.toContain('@tarlon foydalanuvchisi topilmadi');
-      expect(visibleTexts()).toContain(CHAT_TEXTS.sheetTitle);
-      expect(getInput(CHAT_TEXTS.sheetLabel).props.value).toBe('@tarlon');
-      expect(stateOf(getControl('button', CHAT_TEXTS.sheetButton)).busy).toBe(false);
+      expect(visibleTexts()).toContain(uzbek('sheets_new_chat_title'));
+      expect(getInput(uzbek('sheets_new_chat_label')).props.value).toBe('@tarlon');
+      expect(stateOf(getControl('button', uzbek('sheets_new_chat_open'))).busy).toBe(false);
       expect(route()?.name).toBe('Main');
 
       backend.contacts = { contacts: [{ username: 'tarlon', user_id: 9 }] };
       await act(async () => {
-        press(getControl('button', CHAT_TEXTS.sheetButton));
+        press(getControl('button', uzbek('sheets_new_chat_open')));
       });
       expect([route()?.name, route()?.params]).toEqual(['DirectChat', { userId: 9, title: '@tarlon' }]);
-      expect(visibleTexts()).not.toContain(CHAT_TEXTS.sheetTitle);
+      expect(visibleTexts()).not.toContain(uzbek('sheets_new_chat_title'));
     },
   );
 
@@ -213,15 +213,15 @@ describe('starting a chat by @username', () => {
     backend.overrides.push({ path: '/chat/api/fetch_contacts.php', answer: held.promise });
     typeInto(input, 'Ali');
     await act(async () => {
-      press(getControl('button', CHAT_TEXTS.sheetButton));
+      press(getControl('button', uzbek('sheets_new_chat_open')));
     });
-    expect(visibleTexts()).toContain(CHAT_TEXTS.sheetTitle);
-    expect(stateOf(getControl('button', CHAT_TEXTS.sheetButton)).busy).toBe(true);
-    press(getControl('button', CHAT_TEXTS.sheetButton));
+    expect(visibleTexts()).toContain(uzbek('sheets_new_chat_title'));
+    expect(stateOf(getControl('button', uzbek('sheets_new_chat_open'))).busy).toBe(true);
+    press(getControl('button', uzbek('sheets_new_chat_open')));
     await act(async () => held.release({ success: true, data: { contacts: [] } }));
     expect(contactRequests()).toEqual(['/chat/api/fetch_contacts.php', '/chat/api/fetch_contacts.php?search=Ali']);
     expect(visibleTexts()).toContain('@Ali foydalanuvchisi topilmadi');
-    expect(visibleTexts()).not.toContain(CHAT_TEXTS.sheetTitle);
+    expect(visibleTexts()).not.toContain(uzbek('sheets_new_chat_title'));
   });
 });
 

@@ -10,7 +10,6 @@ import { getControl, getInput, press, typeInto, visibleTexts } from '../../testi
 import { t } from '../../localization/LocalizationService';
 import type { TextKey } from '../../localization/texts';
 import { recipientProblem } from './NewChatSheet';
-import { CHAT_TEXTS } from './texts';
 
 test.each<[string, string, TextKey | null]>([
   ['a name', 'tarlon', null],
@@ -42,7 +41,7 @@ describe('a bare number typed as the recipient', () => {
       stored: { membership_server_url: 'http://server.test', membership_user_data: JSON.stringify({ id: 7 }) },
     });
     await renderChatStack('Main');
-    press(getControl('button', CHAT_TEXTS.newChat));
+    press(getControl('button', t('chat_new_chat')));
     return getInput(t('sheets_new_chat_label'));
   }
 

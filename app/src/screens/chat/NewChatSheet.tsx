@@ -10,7 +10,7 @@ import { DexoTextField } from '../../widgets/DexoTextField';
 import { FormSheet } from '../../widgets/FormSheet';
 import type { SheetHandle } from '../../widgets/FormSheet';
 import { useStillShown } from '../../widgets/useStillShown';
-import { usernameRuleError } from '../../models/fieldRules';
+import { usernameRuleProblem } from '../../models/fieldRules';
 
 /** The typed name without blanks around it and without any "@"; empty when nothing is left. */
 export function cleanUsername(input: string): string {
@@ -28,7 +28,7 @@ export function recipientProblem(name: string): TextKey | null {
   if (!NUMBER_LIKE.test(name)) return null;
   const digits = name.replace(/\D/g, '');
   if (name !== digits || digits.length >= 9) return 'sheets_new_chat_phone';
-  return usernameRuleError(name) === null ? null : 'sheets_new_chat_short';
+  return usernameRuleProblem(name) === null ? null : 'sheets_new_chat_short';
 }
 
 /** Settles once the name has been dealt with; the sheet stays as it is unless the caller closes it. */

@@ -54,7 +54,7 @@ export function MyProfileScreen() {
     const info = await update.checkForUpdates();
     if (!stillShown()) return;
     // A check that got no answer says so: it is not "no update".
-    if (update.checkFailure !== '') {
+    if (update.checkFailure !== null) {
       showNotice(update.checkFailure, 'error');
     } else if (!info || !info.hasUpdate) {
       showNotice(t('profile_update_none', { version: APP_VERSION }), 'neutral');

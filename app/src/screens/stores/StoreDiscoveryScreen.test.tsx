@@ -315,6 +315,19 @@ describe('language and theme', () => {
     expect(visibleTexts()).toContain('No stores found');
   });
 
+  test('an empty search made in one language is reworded in the next', async () => {
+    handler = (url) => (url.includes('/api/stores.php') ? { success: true, data: [] } : undefined);
+    await show();
+    await act(() => getService('LocalizationService').setLanguage('ru'));
+    await act(async () => {
+      press(getControl('button', 'Повторить'));
+    });
+    expect(visibleTexts()).toContain('Магазины не найдены');
+    await act(() => getService('LocalizationService').setLanguage('en'));
+    expect(visibleTexts()).toContain('No stores found');
+    expect(visibleTexts()).not.toContain('Магазины не найдены');
+  });
+
   test.each([
     ['dark', darkPalette, darkColors],
     ['light', lightPalette, lightColors],

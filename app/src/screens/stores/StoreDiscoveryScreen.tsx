@@ -5,7 +5,8 @@ import { useText } from '../../localization/useText';
 import type { Store } from '../../models/Store';
 import { useRootNavigation } from '../../navigation/stack';
 import { useAppService } from '../../services/registry';
-import { ALL_CATEGORIES, NO_STORES } from '../../services/StoreService';
+import { ALL_CATEGORIES } from '../../services/StoreService';
+import type { SearchAnswer } from '../../services/StoreService';
 import { useColors } from '../../theme/palette';
 import { DexoButton } from '../../widgets/DexoButton';
 import { DexoIcon } from '../../widgets/DexoIcon';
@@ -27,6 +28,11 @@ interface Place {
 
 const NOWHERE: Place = { regionCode: '', district: '' };
 
+/** A region with no stores is the plain empty view; only a failure is worded apart. */
+function _nearbyAnswer(message: string): SearchAnswer {
+  return message === '' ? { kind: 'listed' } : { kind: 'failed', message };
+}
+
 function Centred({ children }: { children: React.ReactNode }) {
   return <View style={styles.centred}>{children}</View>;
 }
@@ -39,7 +45,7 @@ export function StoreDiscoveryScreen() {
   const c = useColors();
   const [searchText, setSearchText] = useState('');
   const [category, setCategory] = useState(ALL_CATEGORIES);
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useState<Exclude<SearchAnswer, { kind: 'listed' }> | null>(null);
   const [place, setPlace] = useState<Place>(NOWHERE);
   const [headerHeight, setHeaderHeight] = useState(0);
   const [loads, setLoads] = useState(0);
@@ -51,12 +57,12 @@ export function StoreDiscoveryScreen() {
     async (query: string, at: Place) => {
       const ticket = ++newest.current;
       setLoads(ticket);
-      const answer =
+      const answer: SearchAnswer =
         at.regionCode !== ''
-          ? await service.fetchNearbyStores(at.regionCode, at.district, query)
+          ? _nearbyAnswer(await service.fetchNearbyStores(at.regionCode, at.district, query))
           : await service.fetchStores(query);
       if (!stillShown() || ticket !== newest.current) return;
-      setError(answer === '' ? null : answer);
+      setError(answer.kind === 'listed' ? null : answer);
     },
     [service, stillShown],
   );
@@ -137,7 +143,7 @@ export function StoreDiscoveryScreen() {
       <Centred>
         <DexoIcon name="wifi-off" size={48} color={c.textMuted} />
         <DexoText size={14} color={c.textSecondary} style={styles.centredText}>
-          {error === NO_STORES ? t('stores_none') : error}
+          {error.kind === 'none' ? t('stores_none') : error.message}
         </DexoText>
         <DexoButton label={t('stores_retry')} onPressed={reload} width={200} />
       </Centred>

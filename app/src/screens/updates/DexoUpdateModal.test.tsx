@@ -148,6 +148,16 @@ test('a failed download shows its message and tries again', async () => {
   expect(service.phase).toBe('downloading');
 });
 
+test('a failure on screen is reworded when the language changes; the reason the server gave is kept', async () => {
+  const { failWith } = await show(OFFER);
+  failWith(404);
+  press(getControl('button', 'Ilova Ichida Yuklash'));
+  await act(async () => {});
+  await act(async () => getService('LocalizationService').setLanguage('en'));
+  expect(visibleTexts()).toContain('Download failed: Exception: HTTP 404');
+  expect(visibleTexts()).not.toContain('Yuklab olishda xatolik: Exception: HTTP 404');
+});
+
 test.each([
   ['ru', ['ОБНОВЛЕНИЕ (1.0.08)', 'Позже'], 'Скачать в приложении', 'Загрузка в приложении...'],
   ['en', ['UPDATE (1.0.08)', 'Later'], 'Download in the App', 'Downloading in the app...'],

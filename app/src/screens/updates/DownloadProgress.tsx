@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Easing, View } from 'react-native';
 import type { UpdateService } from '../../services/UpdateService';
 import { useText } from '../../localization/useText';
+import { wordHeld } from '../../localization/heldText';
 import { useColors } from '../../theme/palette';
 import { makeStyles } from '../../theme/styles';
 import { DexoText } from '../../widgets/DexoText';
@@ -69,7 +70,7 @@ export function DownloadProgress({ update }: { update: UpdateService }) {
           {`${update.downloadedFormatted} / ${update.totalFormatted}`}
         </DexoText>
         <DexoText size={12} color={c.textSecondary}>
-          {update.speedText}
+          {wordHeld(update.speed, t)}
         </DexoText>
       </View>
     </View>

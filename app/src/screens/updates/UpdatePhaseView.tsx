@@ -2,6 +2,7 @@ import React from 'react';
 import { View } from 'react-native';
 import type { UpdateService } from '../../services/UpdateService';
 import { useText } from '../../localization/useText';
+import { wordHeld } from '../../localization/heldText';
 import { useColors } from '../../theme/palette';
 import { makeStyles } from '../../theme/styles';
 import { DexoButton } from '../../widgets/DexoButton';
@@ -42,7 +43,9 @@ export function PhaseView({ update, onLater }: { update: UpdateService; onLater:
       return (
         <View style={styles.block}>
           <Notice tone="success" icon="check-circle" text={t('updates_done')} />
-          {update.errorMessage !== '' ? <Notice tone="error" icon="error-outline" text={update.errorMessage} /> : null}
+          {update.errorMessage !== null ? (
+            <Notice tone="error" icon="error-outline" text={wordHeld(update.errorMessage, t)} />
+          ) : null}
           {update.installNote !== '' ? <Notice tone="neutral" icon="info" text={update.installNote} /> : null}
           <DexoButton
             label={t('updates_install')}
@@ -55,7 +58,11 @@ export function PhaseView({ update, onLater }: { update: UpdateService; onLater:
     case 'failed':
       return (
         <View style={styles.block}>
-          <Notice tone="error" icon="error-outline" text={update.errorMessage || t('updates_failed')} />
+          <Notice
+            tone="error"
+            icon="error-outline"
+            text={update.errorMessage ? wordHeld(update.errorMessage, t) : t('updates_failed')}
+          />
           <DexoButton
             label={t('updates_retry')}
             icon="refresh"

@@ -1,6 +1,8 @@
 import { TransportError, type TransportFailure } from '../../platform/http/types';
 import type { TextKey } from '../../localization/LocalizationService';
 import type { DexoApiResponse } from '../DexoApiResponse';
+import { heldKey, wordHeld } from '../../localization/heldText';
+import type { HeldText } from '../../localization/heldText';
 import { serviceText } from '../serviceText';
 
 const EXPLANATIONS: Record<TransportFailure, TextKey> = {
@@ -23,14 +25,19 @@ function reasonOf(error: unknown): TransportFailure {
   return 'offline';
 }
 
-/** The member's words for why a request got no reply ("Tarmoq xatosi: ..."). */
-export function networkFailureText(error: unknown): string {
+/** Why a request got no reply ("Tarmoq xatosi: ..."), kept as keys for a message drawn later. */
+export function networkFailureHeld(error: unknown): HeldText {
   const reason = reasonOf(error);
   const explanation =
     reason === 'timeout' && error instanceof TransportError && error.timeoutMs > 0
-      ? serviceText('services_network_timeout_seconds', { seconds: Math.round(error.timeoutMs / 1000) })
-      : serviceText(EXPLANATIONS[reason]);
-  return serviceText('services_network_error', { reason: explanation });
+      ? heldKey('services_network_timeout_seconds', { seconds: Math.round(error.timeoutMs / 1000) })
+      : heldKey(EXPLANATIONS[reason]);
+  return heldKey('services_network_error', { reason: explanation });
+}
+
+/** The member's words for why a request got no reply, in the language chosen now. */
+export function networkFailureText(error: unknown): string {
+  return wordHeld(networkFailureHeld(error), serviceText);
 }
 
 /** The one envelope for a request that got no reply. */
