@@ -146,18 +146,8 @@ export async function holderOf(db: Db, userId: number): Promise<Holder | null> {
   );
 }
 
-export interface ProfileRow {
-  id: number;
-  username: string;
-  name: string;
-  surname: string;
-  phone: string | null;
-  email: string | null;
-  role: string;
-  avatar: string;
-  is_private: number;
-  show_contacts: number;
-  created_at: string;
+/** A member's row as a profile page shows it: no referral code, and the card's tier. */
+export interface ProfileRow extends Omit<Member, 'referral_code'> {
   bio: string;
   is_verified: number;
   rating: number;
