@@ -1,4 +1,4 @@
-import { type Db, insertedId, like } from './db';
+import { type Db, countOf, insertedId, like } from './db';
 
 /** A member as the rest of the server sees it (never the password hash). */
 export interface Member {
@@ -260,11 +260,10 @@ export async function markReferralPaid(db: Db, userId: number, at: number): Prom
 
 /** How many referral credits the referrer was paid since `since`. */
 export async function referralsPaidSince(db: Db, referrerId: number, since: number): Promise<number> {
-  const row = await db.get<{ n: number }>(
-    'SELECT COUNT(*) AS n FROM users WHERE referred_by = ? AND referral_paid_at > ?',
-    [referrerId, since],
-  );
-  return row?.n ?? 0;
+  return countOf(db, 'SELECT COUNT(*) AS n FROM users WHERE referred_by = ? AND referral_paid_at > ?', [
+    referrerId,
+    since,
+  ]);
 }
 
 /**
