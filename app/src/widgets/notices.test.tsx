@@ -1,9 +1,9 @@
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { installTestAdapters } from '../testing/adapters';
+import { withNoticeClock } from '../testing/noticeClock';
 import { getTextNode, visibleTexts } from '../testing/testQueries';
-import { NoticeHost, hideNotice, showNotice, useNoticesAboveSheet } from './notices';
+import { NoticeHost, showNotice, useNoticesAboveSheet } from './notices';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 function liveRegionOf(n: ReactTestInstance): string | undefined {
@@ -15,15 +15,7 @@ function liveRegionOf(n: ReactTestInstance): string | undefined {
 }
 
 describe('notice host', () => {
-  // Inside the describe so that real timers are back before the library's cleanup runs.
-  beforeEach(async () => {
-    await installTestAdapters();
-    jest.useFakeTimers();
-  });
-  afterEach(() => {
-    act(() => hideNotice());
-    jest.useRealTimers();
-  });
+  withNoticeClock();
 
   test('shows the notice a screen asks for, over nothing else, until its 4 seconds are up', () => {
     render(<NoticeHost />);
@@ -46,14 +38,7 @@ describe('notice host', () => {
 });
 
 describe('where the notice stands', () => {
-  beforeEach(async () => {
-    await installTestAdapters();
-    jest.useFakeTimers();
-  });
-  afterEach(() => {
-    act(() => hideNotice());
-    jest.useRealTimers();
-  });
+  withNoticeClock();
 
   const layerOf = (n: ReactTestInstance) => {
     let cur: ReactTestInstance | null = n;
