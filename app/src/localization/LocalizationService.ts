@@ -1,3 +1,5 @@
+import { KeptChoice } from '../observable/KeptChoice';
+import type { PreferenceReader, PreferenceWriter } from '../observable/KeptChoice';
 import { Observable } from '../observable/Observable';
 import { LANGUAGES } from './defineTexts';
 import type { Language, TextEntry, Translation } from './defineTexts';
@@ -18,10 +20,7 @@ export type TextParams = Readonly<Record<string, string | number>>;
 /** A text looked up in the language on screen. */
 export type Translate = (key: TextKey, params?: TextParams) => string;
 
-/** Reads one saved preference; null when the key is absent. */
-export type PreferenceReader = (key: string) => Promise<string | null>;
-/** Saves one preference. */
-export type PreferenceWriter = (key: string, value: string) => Promise<void>;
+export type { PreferenceReader, PreferenceWriter } from '../observable/KeptChoice';
 
 export const LANGUAGE_KEY = 'membership_language';
 
@@ -73,17 +72,15 @@ export class LocalizationService extends Observable {
   static readonly t = t;
   static readonly _dictionaries = { uz, ru, en };
   private _language: Language = 'uz';
-  private _chosen = false;
+  private readonly _kept: KeptChoice;
   private readonly _translators = new Map<Language, Translate>();
   /** Settles once the saved language has been read. */
   readonly ready: Promise<void>;
 
   /** `read` and `write` come from the registry, which knows where settings are kept. */
-  constructor(
-    read: PreferenceReader,
-    private readonly _write: PreferenceWriter = async () => {},
-  ) {
+  constructor(read: PreferenceReader, write: PreferenceWriter = async () => {}) {
     super();
+    this._kept = new KeptChoice(LANGUAGE_KEY, write);
     this.ready = this._loadSavedLanguage(read);
   }
 
@@ -103,26 +100,16 @@ export class LocalizationService extends Observable {
   }
 
   async setLanguage(lang: Language): Promise<void> {
-    this._chosen = true;
     if (lang !== this._language) {
       this._language = lang;
       this.notify();
     }
-    try {
-      await this._write(LANGUAGE_KEY, lang);
-    } catch {
-      // The language still applies for this run; only its keeping failed.
-    }
+    await this._kept.keep(lang);
   }
 
   private async _loadSavedLanguage(read: PreferenceReader): Promise<void> {
-    let saved: string | null;
-    try {
-      saved = await read(LANGUAGE_KEY);
-    } catch {
-      return;
-    }
-    if (saved == null || this._chosen || !isLanguage(saved)) return;
+    const saved = await this._kept.saved(read);
+    if (saved == null || !isLanguage(saved)) return;
     this._language = saved;
     this.notify();
   }

@@ -23,23 +23,7 @@ jest.mock('./SignedInNavigator', () => {
 });
 
 // Stand-in shell pages: these tests are about when the pages' code comes, not about the pages.
-jest.mock('./shellPages', () => {
-  const React = require('react');
-  const { DexoText } = require('../widgets/DexoText');
-  const page = (title: string) =>
-    function Page() {
-      return React.createElement(DexoText, null, title);
-    };
-  return {
-    SHELL_PAGES: {
-      home: page('home'),
-      stores: page('stores'),
-      promotions: page('promotions'),
-      chat: page('chat'),
-      profile: page('profile'),
-    },
-  };
-});
+jest.mock('./shellPages', () => require('../testing/shellPageStandIns'));
 
 const TOKEN = { membership_remember_token: 'tok' };
 const signedInReply = { success: true, data: { user: { id: 7, username: 'demo' } } };

@@ -8,23 +8,7 @@ import type { Answer } from '../testing/testApp';
 import { getControl, press, queryControl, visibleTexts } from '../testing/testQueries';
 
 // Stand-in shell pages: the gate's test is about the session, not about what the pages show.
-jest.mock('./shellPages', () => {
-  const React = require('react');
-  const { DexoText } = require('../widgets/DexoText');
-  const page = (title: string) =>
-    function Page() {
-      return React.createElement(DexoText, null, title);
-    };
-  return {
-    SHELL_PAGES: {
-      home: page('home'),
-      stores: page('stores'),
-      promotions: page('promotions'),
-      chat: page('chat'),
-      profile: page('profile'),
-    },
-  };
-});
+jest.mock('./shellPages', () => require('../testing/shellPageStandIns'));
 
 // Counts how many shells come into being, wherever they are drawn.
 const mockShellMounts = { count: 0 };

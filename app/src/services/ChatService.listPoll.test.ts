@@ -1,4 +1,4 @@
-import type { AppStateAdapter } from '../platform/appState/types';
+import { appStateDouble } from '../testing/appStateDouble';
 import { installTestAdapters } from '../testing/adapters';
 import { ScriptedServer, heldReply, type Answer } from '../testing/scriptedServer';
 import { ChatService, LIST_POLL_INTERVAL_MS } from './ChatService';
@@ -30,17 +30,6 @@ class ContactsDouble {
     if (since === version) return { success: true, data: { unchanged: true, version } };
     return { success: true, data: { contacts: this.contacts, version } };
   };
-}
-
-function appStateDouble() {
-  const listeners = new Set<(active: boolean) => void>();
-  const adapter: AppStateAdapter = {
-    onAppStateChange(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-  return { adapter, set: (active: boolean) => listeners.forEach((l) => l(active)) };
 }
 
 let contacts: ContactsDouble;

@@ -1,20 +1,8 @@
-import type { AppStateAdapter } from '../platform/appState/types';
+import { appStateDouble } from '../testing/appStateDouble';
 import { installTestAdapters } from '../testing/adapters';
 import { ScriptedServer, heldReply, type Answer } from '../testing/scriptedServer';
 import { DexoCardService } from './DexoCardService';
 import { LoadPhase } from '../models/LoadPhase';
-
-/** The app's lifecycle as a test drives it: every subscriber hears each change, as with the real one. */
-function appStateDouble() {
-  const listeners = new Set<(active: boolean) => void>();
-  const adapter: AppStateAdapter = {
-    onAppStateChange(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-  return { adapter, set: (active: boolean) => listeners.forEach((l) => l(active)) };
-}
 
 let balance = 50000;
 let transactions: () => Answer | Promise<Answer> = () => ({ success: true, data: [] });

@@ -4,15 +4,18 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { RootNavigator } from '../navigation/RootNavigator';
 import type { RootRouteName, RootStackParamList } from '../navigation/types';
 import { getService } from '../services/registry';
+import type { DexoPalette } from '../theme/DexoTheme';
+import { PaletteTransition } from '../theme/palette';
 import { NoticeHost } from '../widgets/notices';
 import { installTestAdapters } from './adapters';
+import { SIGNED_IN, memberServer } from './memberServer';
 import type { ScriptedServer } from './scriptedServer';
 import { nameOf, visibleTexts } from './testQueries';
 
@@ -59,6 +62,19 @@ export async function startApp(
     });
   }
   return auth;
+}
+
+/** The signed-in member's app in `palette`, drawn until the home page shows the card's balance. */
+export async function startSignedInHome(palette: DexoPalette, server: ScriptedServer = memberServer()) {
+  await installTestAdapters({ server, stored: SIGNED_IN.stored, secrets: SIGNED_IN.secrets });
+  render(
+    <PaletteTransition target={palette}>
+      <TestProviders>
+        <RootNavigator />
+      </TestProviders>
+    </PaletteTransition>,
+  );
+  await waitFor(() => expect(visibleTexts()).toContain('150000 UZS'));
 }
 
 const LoneStack = createNativeStackNavigator<RootStackParamList>();

@@ -4,6 +4,7 @@
 import { act, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet } from 'react-native';
+import { darkColors, lightColors } from '../theme/colors';
 
 type Node = ReactTestInstance;
 
@@ -145,4 +146,10 @@ export function typeInto(n: Node, text: string): boolean {
 /** Presses Enter in a text field, as the keyboard's submit key would; false when nothing took it. */
 export function submitFrom(n: Node): boolean {
   return fire(n, 'onSubmitEditing', { nativeEvent: { text: n.props.value ?? '' } });
+}
+
+/** The page colour under a text: the page frame's background among those above it. */
+export function pageBehind(text: string): unknown {
+  const backgrounds = ancestorStyles(getTextNode(text)).map((s) => s.backgroundColor);
+  return backgrounds.find((b) => b === darkColors.page || b === lightColors.page);
 }

@@ -1,11 +1,10 @@
+import { KeptChoice } from '../observable/KeptChoice';
+import type { PreferenceReader, PreferenceWriter } from '../observable/KeptChoice';
 import { Observable } from '../observable/Observable';
 
-export type ThemeMode = 'light' | 'dark' | 'system';
+export type { PreferenceReader, PreferenceWriter } from '../observable/KeptChoice';
 
-/** Reads one saved preference; null when the key is absent. */
-export type PreferenceReader = (key: string) => Promise<string | null>;
-/** Saves one preference. */
-export type PreferenceWriter = (key: string, value: string) => Promise<void>;
+export type ThemeMode = 'light' | 'dark' | 'system';
 
 export const THEME_MODES: readonly ThemeMode[] = ['dark', 'light', 'system'];
 
@@ -21,14 +20,12 @@ export class ThemeProvider extends Observable {
   /** Settles once the saved mode has been read (tests and the root may wait on it). */
   readonly ready: Promise<void>;
 
-  private _chosen = false;
+  private readonly _kept: KeptChoice;
 
   /** `read` and `write` come from the registry, which knows where settings are kept. */
-  constructor(
-    read: PreferenceReader,
-    private readonly _write: PreferenceWriter = async () => {},
-  ) {
+  constructor(read: PreferenceReader, write: PreferenceWriter = async () => {}) {
     super();
+    this._kept = new KeptChoice(THEME_MODE_KEY, write);
     this.ready = this._loadSavedTheme(read);
   }
 
@@ -38,27 +35,17 @@ export class ThemeProvider extends Observable {
 
   /** The member's choice: applied at once and kept for the next start. */
   async setThemeMode(mode: ThemeMode): Promise<void> {
-    this._chosen = true;
     if (mode !== this._themeMode) {
       this._themeMode = mode;
       this.notify();
     }
-    try {
-      await this._write(THEME_MODE_KEY, mode);
-    } catch {
-      // The mode still applies for this run; only its keeping failed.
-    }
+    await this._kept.keep(mode);
   }
 
   private async _loadSavedTheme(read: PreferenceReader): Promise<void> {
-    let saved: string | null;
-    try {
-      saved = await read(THEME_MODE_KEY);
-    } catch {
-      return; // an unreadable store leaves the default dark theme
-    }
-    // A choice made while the saved mode was still being read wins.
-    if (saved == null || this._chosen) return;
+    // Nothing saved or readable leaves the default dark theme.
+    const saved = await this._kept.saved(read);
+    if (saved == null) return;
     // Unknown texts keep the current mode; listeners are told either way.
     this._themeMode = asThemeMode(saved) ?? this._themeMode;
     this.notify();

@@ -3,8 +3,9 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { getService } from '../services/registry';
 import { installTestAdapters } from '../testing/adapters';
+import { withNoticeClock } from '../testing/noticeClock';
 import { getTextNode, visibleTexts } from '../testing/testQueries';
-import { NoticeHost, hideNotice, showNotice, useNoticesAboveSheet } from './notices';
+import { NoticeHost, showNotice, useNoticesAboveSheet } from './notices';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 function liveRegionOf(n: ReactTestInstance): string | undefined {
@@ -16,15 +17,7 @@ function liveRegionOf(n: ReactTestInstance): string | undefined {
 }
 
 describe('notice host', () => {
-  // Inside the describe so that real timers are back before the library's cleanup runs.
-  beforeEach(async () => {
-    await installTestAdapters();
-    jest.useFakeTimers();
-  });
-  afterEach(() => {
-    act(() => hideNotice());
-    jest.useRealTimers();
-  });
+  withNoticeClock();
 
   test('shows the notice a screen asks for, over nothing else, until its 4 seconds are up', () => {
     render(<NoticeHost />);
@@ -57,14 +50,7 @@ describe('notice host', () => {
 });
 
 describe('where the notice stands', () => {
-  beforeEach(async () => {
-    await installTestAdapters();
-    jest.useFakeTimers();
-  });
-  afterEach(() => {
-    act(() => hideNotice());
-    jest.useRealTimers();
-  });
+  withNoticeClock();
 
   const layerOf = (n: ReactTestInstance) => {
     let cur: ReactTestInstance | null = n;

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { darkColors, lightColors } from '../theme/colors';
 import { darkPalette, lightPalette } from '../theme/DexoTheme';
 import { PaletteTransition } from '../theme/palette';
-import { installTestAdapters } from '../testing/adapters';
+import { withNoticeClock } from '../testing/noticeClock';
 import { contrastRatio } from '../testing/contrast';
 import { ancestorStyles, getInput, getTextNode, styleOf } from '../testing/testQueries';
 import { DexoBadge } from './DexoBadge';
@@ -13,7 +13,7 @@ import { DexoCheckbox } from './DexoCheckbox';
 import { DexoInlineMessage } from './DexoInlineMessage';
 import { DexoText } from './DexoText';
 import { DexoTextField } from './DexoTextField';
-import { hideNotice, NoticeHost, showNotice } from './notices';
+import { NoticeHost, showNotice } from './notices';
 
 const themes = [
   ['dark', darkPalette, darkColors],
@@ -29,14 +29,7 @@ function groundOf(text: ReturnType<typeof getTextNode>, page: string): string {
 }
 
 describe.each(themes)('the shared controls in the %s theme', (_name, palette, c) => {
-  beforeEach(async () => {
-    await installTestAdapters();
-    jest.useFakeTimers();
-  });
-  afterEach(() => {
-    act(() => hideNotice());
-    jest.useRealTimers();
-  });
+  withNoticeClock();
 
   const draw = (ui: React.ReactElement) =>
     render(

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { type Db, insertedId, like } from './db';
+import { type Db, countOf, insertedId, like } from './db';
 import type { MemberBrief } from './users';
 import { RowCache, watchRows } from './rowCache';
 import { sqliteOf } from './sqlite';
@@ -44,12 +44,11 @@ export async function lastDirectMessage(db: Db, a: number, b: number): Promise<L
 }
 
 export async function unreadFrom(db: Db, me: number, other: number): Promise<number> {
-  return (
-    (await db.get(
-      'SELECT COUNT(*) AS n FROM chat_messages WHERE receiver_id = ? AND sender_id = ? AND receiver_id IS NOT NULL AND read_at IS NULL',
-      [me, other],
-    )) as { n: number }
-  ).n;
+  return countOf(
+    db,
+    'SELECT COUNT(*) AS n FROM chat_messages WHERE receiver_id = ? AND sender_id = ? AND receiver_id IS NOT NULL AND read_at IS NULL',
+    [me, other],
+  );
 }
 
 /** Which messages of a conversation a request wants: after one id (forward), or the newest before one. */
@@ -293,18 +292,15 @@ export async function lastGroupMessage(db: Db, groupId: number): Promise<LastMes
 }
 
 export async function unreadInGroup(db: Db, groupId: number, afterId: number, me: number): Promise<number> {
-  return (
-    (await db.get('SELECT COUNT(*) AS n FROM chat_messages WHERE group_id = ? AND id > ? AND sender_id <> ?', [
-      groupId,
-      afterId,
-      me,
-    ])) as { n: number }
-  ).n;
+  return countOf(db, 'SELECT COUNT(*) AS n FROM chat_messages WHERE group_id = ? AND id > ? AND sender_id <> ?', [
+    groupId,
+    afterId,
+    me,
+  ]);
 }
 
 export async function groupSize(db: Db, groupId: number): Promise<number> {
-  return ((await db.get('SELECT COUNT(*) AS n FROM chat_group_members WHERE group_id = ?', [groupId])) as { n: number })
-    .n;
+  return countOf(db, 'SELECT COUNT(*) AS n FROM chat_group_members WHERE group_id = ?', [groupId]);
 }
 
 export async function insertGroup(db: Db, title: string, kind: string, createdBy: number, at: number): Promise<number> {

@@ -97,6 +97,12 @@ export async function insertedId(db: Db, text: string, params: readonly unknown[
   return Number(row.id);
 }
 
+/** Runs a `SELECT COUNT(*) AS n ...` and returns n. */
+export async function countOf(db: Db, text: string, params: readonly unknown[]): Promise<number> {
+  const row = await db.get<{ n: number }>(text, params);
+  return row?.n ?? 0;
+}
+
 /** The operator of a search pattern: SQLite's LIKE ignores letter case, PostgreSQL's does not but ILIKE does. */
 export function like(db: Db): 'LIKE' | 'ILIKE' {
   return db.engine === 'postgres' ? 'ILIKE' : 'LIKE';

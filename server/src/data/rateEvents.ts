@@ -1,15 +1,11 @@
-import { type Db, insertedId } from './db';
+import { type Db, countOf, insertedId } from './db';
 
 export async function countSince(db: Db, bucket: string, key: string, since: number): Promise<number> {
-  return (
-    (await db.get('SELECT COUNT(*) AS n FROM rate_events WHERE bucket = ? AND key = ? AND at > ?', [
-      bucket,
-      key,
-      since,
-    ])) as {
-      n: number;
-    }
-  ).n;
+  return countOf(db, 'SELECT COUNT(*) AS n FROM rate_events WHERE bucket = ? AND key = ? AND at > ?', [
+    bucket,
+    key,
+    since,
+  ]);
 }
 
 export async function insertEvent(db: Db, bucket: string, key: string, at: number): Promise<void> {

@@ -1,4 +1,4 @@
-import { type Db, insertedId, like } from './db';
+import { type Db, countOf, insertedId, like } from './db';
 
 export interface StoreRow {
   id: number;
@@ -95,10 +95,9 @@ export async function countStoresInRegion(
   district: string,
   pattern: string | null,
 ): Promise<number> {
-  const row = (await db.get(`SELECT COUNT(*) AS n FROM ${STORE_FROM} WHERE ${_regionWhere(db, district, pattern)}`, [
+  return countOf(db, `SELECT COUNT(*) AS n FROM ${STORE_FROM} WHERE ${_regionWhere(db, district, pattern)}`, [
     ..._regionArgs(regionCode, district, pattern),
-  ])) as { n: number };
-  return row.n;
+  ]);
 }
 
 export async function storesOfMember(db: Db, userId: number): Promise<(StoreRow & { connected_at: number })[]> {

@@ -1,4 +1,4 @@
-import { type Db, insertedId, like } from './db';
+import { type Db, countOf, insertedId, like } from './db';
 
 /** A member as the rest of the server sees it (never the password hash). */
 export interface Member {
@@ -146,18 +146,8 @@ export async function holderOf(db: Db, userId: number): Promise<Holder | null> {
   );
 }
 
-export interface ProfileRow {
-  id: number;
-  username: string;
-  name: string;
-  surname: string;
-  phone: string | null;
-  email: string | null;
-  role: string;
-  avatar: string;
-  is_private: number;
-  show_contacts: number;
-  created_at: string;
+/** A member's row as a profile page shows it: no referral code, and the card's tier. */
+export interface ProfileRow extends Omit<Member, 'referral_code'> {
   bio: string;
   is_verified: number;
   rating: number;
@@ -270,11 +260,10 @@ export async function markReferralPaid(db: Db, userId: number, at: number): Prom
 
 /** How many referral credits the referrer was paid since `since`. */
 export async function referralsPaidSince(db: Db, referrerId: number, since: number): Promise<number> {
-  const row = await db.get<{ n: number }>(
-    'SELECT COUNT(*) AS n FROM users WHERE referred_by = ? AND referral_paid_at > ?',
-    [referrerId, since],
-  );
-  return row?.n ?? 0;
+  return countOf(db, 'SELECT COUNT(*) AS n FROM users WHERE referred_by = ? AND referral_paid_at > ?', [
+    referrerId,
+    since,
+  ]);
 }
 
 /**

@@ -6,7 +6,7 @@ import { installTestAdapters } from '../../testing/adapters';
 import { ScriptedServer, captchaQuestion, captchaSolution, getTopInput } from '../../testing/testApp';
 import { captchaAnswerLabel } from '../../widgets/DexoCaptchaField';
 import {
-  ancestorStyles,
+  pageBehind,
   getControl,
   getTextNode,
   press,
@@ -25,12 +25,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-
-/** The page colour under a text: the page frame's background among those above it. */
-function pageBehind(text: string): unknown {
-  const backgrounds = ancestorStyles(getTextNode(text)).map((s) => s.backgroundColor);
-  return backgrounds.find((b) => b === darkColors.page || b === lightColors.page);
-}
 
 /** The whole app with nobody signed in: the sign-in screen. */
 async function openSignIn(stored: Record<string, string> = {}, server?: ScriptedServer) {

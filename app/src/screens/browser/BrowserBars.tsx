@@ -1,10 +1,11 @@
-import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import React from 'react';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { useText } from '../../localization/useText';
 import { useColors } from '../../theme/palette';
 import { makeStyles } from '../../theme/styles';
 import { DexoIcon } from '../../widgets/DexoIcon';
 import { DexoIconButton } from '../../widgets/DexoIconButton';
+import { DexoProgressBar } from '../../widgets/DexoProgressBar';
 import { DexoText } from '../../widgets/DexoText';
 import { isSecurePage } from './linkRules';
 
@@ -35,40 +36,8 @@ export function AddressPill({ url, loading, onReload }: { url: string; loading: 
 
 /** The thin bar under the top bar: the page's progress, or a moving bar before the first report. */
 export function ProgressLine({ progress }: { progress: number }) {
-  const [slide] = useState(() => new Animated.Value(0));
-  const indeterminate = !(progress > 0);
   const t = useText();
-  const styles = useStyles();
-  useEffect(() => {
-    if (!indeterminate) return;
-    const loop = Animated.loop(
-      Animated.timing(slide, { toValue: 1, duration: 1100, easing: Easing.inOut(Easing.ease), useNativeDriver: false }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [indeterminate, slide]);
-  return (
-    <View
-      style={styles.track}
-      accessibilityRole="progressbar"
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={indeterminate ? undefined : Math.round(progress * 100)}
-      accessibilityLabel={t('browser_loading')}
-    >
-      {indeterminate ? (
-        <Animated.View
-          style={[
-            styles.fill,
-            styles.runner,
-            { left: slide.interpolate({ inputRange: [0, 1], outputRange: ['-30%', '100%'] }) },
-          ]}
-        />
-      ) : (
-        <View style={[styles.fill, { width: `${Math.min(100, progress * 100)}%` }]} />
-      )}
-    </View>
-  );
+  return <DexoProgressBar fraction={progress > 0 ? progress : null} label={t('browser_loading')} look="line" />;
 }
 
 export interface NavButtonsProps {
@@ -105,9 +74,6 @@ const useStyles = makeStyles((c) => ({
   },
   address: { flex: 1, fontFamily: MONOSPACE },
   pillEnd: { marginHorizontal: 15 },
-  track: { height: 3, backgroundColor: c.panelRaised, overflow: 'hidden' },
-  fill: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: c.teal },
-  runner: { width: '30%' },
   bottom: {
     flexDirection: 'row',
     justifyContent: 'space-around',

@@ -1,14 +1,11 @@
-import { act, render, waitFor } from '@testing-library/react-native';
-import React from 'react';
+import { act, waitFor } from '@testing-library/react-native';
 import type { Language } from '../../localization/LocalizationService';
-import { RootNavigator } from '../../navigation/RootNavigator';
 import { TransportError } from '../../platform/http/types';
 import { getService } from '../../services/registry';
 import { darkColors, lightColors } from '../../theme/colors';
 import { darkPalette, lightPalette } from '../../theme/DexoTheme';
-import { PaletteTransition } from '../../theme/palette';
-import { memberServer, MEMBER_CARD, SIGNED_IN } from '../../testing/memberServer';
-import { TestProviders, installTestAdapters, navigationRef } from '../../testing/testApp';
+import { memberServer, MEMBER_CARD } from '../../testing/memberServer';
+import { navigationRef, startSignedInHome } from '../../testing/testApp';
 import { getTextNode, queryControl, styleOf, visibleTexts } from '../../testing/testQueries';
 
 // The card page in the member's language and theme.
@@ -17,15 +14,7 @@ const idle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 
 afterEach(idle);
 
 async function openCardPage(palette = darkPalette, server = memberServer()) {
-  await installTestAdapters({ server, stored: SIGNED_IN.stored, secrets: SIGNED_IN.secrets });
-  render(
-    <PaletteTransition target={palette}>
-      <TestProviders>
-        <RootNavigator />
-      </TestProviders>
-    </PaletteTransition>,
-  );
-  await waitFor(() => expect(visibleTexts()).toContain('150000 UZS'));
+  await startSignedInHome(palette, server);
   await idle();
   await act(async () => navigationRef.navigate('CardDetail'));
   await waitFor(() => expect(visibleTexts()).toContain('3.0%'));

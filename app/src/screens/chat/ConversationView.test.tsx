@@ -58,6 +58,18 @@ async function open(route: 'DirectChat' | 'GroupChat', onCommit?: () => void) {
   );
 }
 
+/** At noon UTC on 20 December, a direct conversation with one message on each of the last three days. */
+async function openThreeDays() {
+  await setUp();
+  jest.setSystemTime(new Date('2026-12-20T12:00:00Z'));
+  backend.add('d:9', 3, 9);
+  const [a, b, c] = backend.conversations.get('d:9') ?? [];
+  a.created_at = '2026-12-18 20:52:00';
+  b.created_at = '2026-12-19 21:00:00';
+  c.created_at = '2026-12-20 08:32:00';
+  await open('DirectChat');
+}
+
 async function goBack() {
   await act(async () => navigationRef.goBack());
   // The page leaves once the stack's transition has run.
@@ -225,14 +237,7 @@ describe('conversations', () => {
         .map((n) => n.children.join(''));
 
     test('a day row heads each day, oldest at the top, and the list is a named, focusable log', async () => {
-      await setUp();
-      jest.setSystemTime(new Date('2026-12-20T12:00:00Z'));
-      backend.add('d:9', 3, 9);
-      const [a, b, c] = backend.conversations.get('d:9') ?? [];
-      a.created_at = '2026-12-18 20:52:00';
-      b.created_at = '2026-12-19 21:00:00';
-      c.created_at = '2026-12-20 08:32:00';
-      await open('DirectChat');
+      await openThreeDays();
       // Upside down: the newest day's row comes first in the tree.
       expect(dayHeadings()).toEqual(['Bugun', 'Kecha', '18.12.2026']);
       // Tashkent times on this UTC device.
@@ -310,14 +315,7 @@ describe('conversations', () => {
     ] as const)(
       'in %s the day rows, the input hint and the log name follow the language',
       async (lang, today, yesterday, hint, log) => {
-        await setUp();
-        jest.setSystemTime(new Date('2026-12-20T12:00:00Z'));
-        backend.add('d:9', 3, 9);
-        const [a, b, c] = backend.conversations.get('d:9') ?? [];
-        a.created_at = '2026-12-18 20:52:00';
-        b.created_at = '2026-12-19 21:00:00';
-        c.created_at = '2026-12-20 08:32:00';
-        await open('DirectChat');
+        await openThreeDays();
         await act(() => getService('LocalizationService').setLanguage(lang));
         const headings = getControl('log', log)
           .findAll((n) => typeof n.type === 'string' && roleOf(n) === 'heading')

@@ -1,15 +1,12 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { Language } from '../../localization/LocalizationService';
 import { TransportError } from '../../platform/http/types';
-import { RootNavigator } from '../../navigation/RootNavigator';
 import { getService } from '../../services/registry';
 import { darkColors, lightColors } from '../../theme/colors';
 import { darkPalette, lightPalette } from '../../theme/DexoTheme';
-import { PaletteTransition } from '../../theme/palette';
 import { memberServer, MEMBER, MEMBER_CARD, SIGNED_IN } from '../../testing/memberServer';
-import { TestProviders, installTestAdapters, startApp, type Answer } from '../../testing/testApp';
+import { startApp, startSignedInHome, type Answer } from '../../testing/testApp';
 import { getTextNode, queryControl, styleOf, visibleTexts } from '../../testing/testQueries';
 
 // The home page and the shell's bar in the member's language and theme, and the kept card
@@ -48,15 +45,7 @@ test.each<[Language, string[], { tab: string; action: string; qr: string }]>([
 );
 
 async function drawIn(palette: typeof lightPalette) {
-  await installTestAdapters({ server: memberServer(), stored: SIGNED_IN.stored, secrets: SIGNED_IN.secrets });
-  render(
-    <PaletteTransition target={palette}>
-      <TestProviders>
-        <RootNavigator />
-      </TestProviders>
-    </PaletteTransition>,
-  );
-  await waitFor(() => expect(visibleTexts()).toContain('150000 UZS'));
+  await startSignedInHome(palette);
   await shellSettled();
 }
 

@@ -5,7 +5,7 @@ import { TovaluOneApp } from '../../main';
 import { getService } from '../../services/registry';
 import { installTestAdapters } from '../../testing/adapters';
 import { SIGNED_IN, memberServer } from '../../testing/memberServer';
-import { ancestorStyles, getControl, getTextNode, press, stateOf, visibleTexts } from '../../testing/testQueries';
+import { getControl, getTextNode, pageBehind, press, stateOf, visibleTexts } from '../../testing/testQueries';
 import { darkColors, lightColors } from '../../theme/colors';
 
 jest.mock('../../platform/systemBars', () => ({ systemBars: { applyAppStyle: () => undefined } }));
@@ -16,12 +16,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-
-/** The page colour under a text: the page frame's background among those above it. */
-function pageBehind(text: string): unknown {
-  const backgrounds = ancestorStyles(getTextNode(text)).map((s) => s.backgroundColor);
-  return backgrounds.find((b) => b === darkColors.page || b === lightColors.page);
-}
 
 /** The whole app, signed in, on the member's own page. */
 async function openOwnPage(stored: Record<string, string> = {}) {

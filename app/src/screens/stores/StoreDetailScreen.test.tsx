@@ -76,6 +76,15 @@ async function show(store: JsonObject = STORE, stored: Record<string, string> = 
   await act(async () => {});
 }
 
+/** What the phone keeps of visit 40, open in a store (this page's store unless told). */
+const openVisit = (storeId = 12, storeName = 'Bahor Market') => ({
+  membership_active_visit: JSON.stringify({
+    visit_id: 40,
+    store_id: storeId,
+    store_name: storeName,
+    check_in: '2026-01-01T10:00:00.000',
+  }),
+});
 const sent = (name: string) => server.sent.filter((r) => action(r.url, r.body) === name);
 const texts = () => visibleTexts();
 
@@ -181,13 +190,7 @@ test('the buttons show their loading state while their request runs', async () =
 
 test('a check-out without an answer keeps the visit and its button; a retry the server refuses ends it', async () => {
   connected = true;
-  const visit = JSON.stringify({
-    visit_id: 40,
-    store_id: 12,
-    store_name: 'Bahor Market',
-    check_in: '2026-01-01T10:00:00.000',
-  });
-  await show(STORE, { membership_active_visit: visit });
+  await show(STORE, openVisit());
   route = (name) => (name === 'check_out' ? new Error('socket hang up') : undefined);
   await act(async () => {
     press(getControl('button', "Do'kondan Chiqish (Check-out)"));
@@ -220,13 +223,7 @@ test('a refused connect shows the answer, also "already connected"', async () =>
 
 test('an open visit here with the gate open: only the check-out button and the green box', async () => {
   connected = true;
-  const visit = JSON.stringify({
-    visit_id: 40,
-    store_id: 12,
-    store_name: 'Bahor Market',
-    check_in: '2026-01-01T10:00:00.000',
-  });
-  await show(STORE, { membership_active_visit: visit });
+  await show(STORE, openVisit());
   expect(getControl('button', "Do'kondan Chiqish (Check-out)")).toBeTruthy();
   expect(queryControl('button', "Do'konga Kirish")).toBeNull();
   expect(texts()).toContain("Faol seans — keshbek avtomatik qo'shiladi");
@@ -234,13 +231,7 @@ test('an open visit here with the gate open: only the check-out button and the g
 
 test('an open visit elsewhere still offers the check-in', async () => {
   connected = true;
-  const visit = JSON.stringify({
-    visit_id: 40,
-    store_id: 99,
-    store_name: 'Boshqa',
-    check_in: '2026-01-01T10:00:00.000',
-  });
-  await show(STORE, { membership_active_visit: visit });
+  await show(STORE, openVisit(99, 'Boshqa'));
   expect(getControl('button', "Do'konga Kirish")).toBeTruthy();
   expect(texts()).not.toContain("Faol seans — keshbek avtomatik qo'shiladi");
 });
@@ -248,13 +239,7 @@ test('an open visit elsewhere still offers the check-in', async () => {
 test('an open visit here with a refusing gate: the green box, no check-out button', async () => {
   connected = true;
   route = (name) => (name === 'get_gate' ? { success: false, message: 'Tarmoq xatosi: offline' } : undefined);
-  const visit = JSON.stringify({
-    visit_id: 40,
-    store_id: 12,
-    store_name: 'Bahor Market',
-    check_in: '2026-01-01T10:00:00.000',
-  });
-  await show(STORE, { membership_active_visit: visit });
+  await show(STORE, openVisit());
   expect(texts()).toEqual(
     expect.arrayContaining(['Tarmoq xatosi: offline', "Faol seans — keshbek avtomatik qo'shiladi"]),
   );

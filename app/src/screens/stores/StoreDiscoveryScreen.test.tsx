@@ -63,6 +63,17 @@ async function show() {
   await act(async () => {});
 }
 
+/** Picks the region in the location sheet, leaves the district open and closes the sheet. */
+async function pickTashkentCity() {
+  press(getControl('button', 'Viloyat *: Viloyatni tanlang'));
+  await act(async () => {
+    press(getControl('radio', 'Toshkent shahri'));
+  });
+  await act(async () => {
+    press(getControl('button', 'Yopish'));
+  });
+}
+
 const storeRows = () =>
   visibleTexts().filter((t) => ['Bahor Market', 'Nur Kiyim', 'Yopiq Dokon', 'Bloklangan'].includes(t));
 const storePaths = () => server.paths().filter((p) => !p.startsWith('/api/regions.php'));
@@ -173,13 +184,7 @@ test('a region of more stores than one reply says how many more, and brings them
     };
   };
   await show();
-  press(getControl('button', 'Viloyat *: Viloyatni tanlang'));
-  await act(async () => {
-    press(getControl('radio', 'Toshkent shahri'));
-  });
-  await act(async () => {
-    press(getControl('button', 'Yopish'));
-  });
+  await pickTashkentCity();
   const listed = () => getService('StoreService').stores.map((x) => x.storeName);
   expect(listed()).toHaveLength(12);
   expect(visibleTexts()).toContain("Do'kon 1");
@@ -200,13 +205,7 @@ test('a further page that fails says so and keeps the stores already listed', as
     return { success: true, data: { items: [NUR], total: 5, next_offset: 1 } };
   };
   await show();
-  press(getControl('button', 'Viloyat *: Viloyatni tanlang'));
-  await act(async () => {
-    press(getControl('radio', 'Toshkent shahri'));
-  });
-  await act(async () => {
-    press(getControl('button', 'Yopish'));
-  });
+  await pickTashkentCity();
   await act(async () => {
     press(getControl('button', "Yana 4 ta do'konni ko'rsatish"));
   });
@@ -222,13 +221,7 @@ test('an empty district shows the plain empty view, and clearing the region sear
   handler = (url) => (url.includes('/api/regions_stores.php') ? { success: true, data: { items: [] } } : undefined);
   await show();
   typeInto(getInput("Do'kon qidirish"), 'nur');
-  press(getControl('button', 'Viloyat *: Viloyatni tanlang'));
-  await act(async () => {
-    press(getControl('radio', 'Toshkent shahri'));
-  });
-  await act(async () => {
-    press(getControl('button', 'Yopish'));
-  });
+  await pickTashkentCity();
   expect(visibleTexts()).toContain("Do'konlar topilmadi");
   expect(queryControl('button', 'Qayta urinish')).toBeNull();
   await act(async () => {
@@ -258,13 +251,7 @@ test('a late reply to an older request changes nothing on screen', async () => {
       : url.includes('/api/stores.php')
         ? lateSearch.promise
         : undefined;
-  press(getControl('button', 'Viloyat *: Viloyatni tanlang'));
-  await act(async () => {
-    press(getControl('radio', 'Toshkent shahri'));
-  });
-  await act(async () => {
-    press(getControl('button', 'Yopish'));
-  });
+  await pickTashkentCity();
   expect(visibleTexts()).toContain("Do'konlar topilmadi");
   await act(async () => lateSearch.release(new Error('offline')));
   expect(visibleTexts().some((t) => t.startsWith('Tarmoq xatosi'))).toBe(false);
