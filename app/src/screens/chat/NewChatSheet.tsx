@@ -10,12 +10,7 @@ import { DexoTextField } from '../../widgets/DexoTextField';
 import { FormSheet } from '../../widgets/FormSheet';
 import type { SheetHandle } from '../../widgets/FormSheet';
 import { useStillShown } from '../../widgets/useStillShown';
-import { usernameRuleProblem } from '../../models/fieldRules';
-
-/** The typed name without blanks around it and without any "@"; empty when nothing is left. */
-export function cleanUsername(input: string): string {
-  return input.trim().replace(/@/g, '');
-}
+import { cleanUsername, usernameRuleProblem } from '../../models/fieldRules';
 
 const NUMBER_LIKE = /^\+?[\d\s()-]+$/;
 
