@@ -143,7 +143,15 @@ test('clearAll removes the session keys and leaves the settings', async () => {
     uz_regions_cache_v1: '[]',
   };
   await open(
-    { ...kept, membership_auth_token: 'a', membership_user_data: '{}', membership_active_visit: '{}' },
+    {
+      ...kept,
+      membership_auth_token: 'a',
+      membership_user_data: '{}',
+      membership_active_visit: '{}',
+      membership_kept_for: 'id:1',
+      membership_kept_card: '{}',
+      membership_kept_qr: 'data:image/png;base64,AA==',
+    },
     { membership_remember_token: 't' },
   );
   const order: string[] = [];
@@ -162,6 +170,9 @@ test('clearAll removes the session keys and leaves the settings', async () => {
     'membership_user_data',
     'membership_remember_token',
     'membership_active_visit',
+    'membership_kept_for',
+    'membership_kept_card',
+    'membership_kept_qr',
   ]);
   expect(Object.fromEntries(prefs.entries)).toEqual(kept);
   expect(StorageService.rememberToken).toBeNull();

@@ -10,6 +10,13 @@ const AUTH_TOKEN = 'membership_auth_token';
 const DEVICE_ID = 'tovalu_device_unique_id';
 const REGIONS_CACHE = 'uz_regions_cache_v1';
 
+/** The member's card as last seen, kept for a start without a network (read and written by `keptData.ts`). */
+export const KEPT_CARD_KEYS = {
+  owner: 'membership_kept_for',
+  card: 'membership_kept_card',
+  qr: 'membership_kept_qr',
+} as const;
+
 /** "dev_" + milliseconds + "_" + a six-digit number from the microsecond clock. */
 export function _makeDeviceId(micros: number, millis: number): string {
   const six = (((Math.floor(micros) % 900000) + 900000) % 900000) + 100000;
@@ -160,5 +167,7 @@ export class StorageService {
     await this.write(USER_DATA, null);
     await this.setRememberToken(null);
     await this.write(ACTIVE_VISIT, null);
+    // Whatever ends the session (a sign-out, the server's refusal at start) takes the kept card with it.
+    for (const key of Object.values(KEPT_CARD_KEYS)) await this.write(key, null);
   }
 }

@@ -1,13 +1,11 @@
 import { DexoCard } from '../models/DexoCard';
 import { DexoTransaction } from '../models/DexoTransaction';
 import { asObject } from '../models/json';
-import { StorageService } from './StorageService';
+import { KEPT_CARD_KEYS, StorageService } from './StorageService';
 
 // What the phone keeps so that the card can be shown at the till without a network. It is the
 // member's own view of their card, never a secret: no token and no password goes here.
-const OWNER_KEY = 'membership_kept_for';
-const CARD_KEY = 'membership_kept_card';
-const QR_KEY = 'membership_kept_qr';
+const { owner: OWNER_KEY, card: CARD_KEY, qr: QR_KEY } = KEPT_CARD_KEYS;
 
 /** How many of the latest transactions are kept with the card (what the home page shows). */
 export const KEPT_TRANSACTIONS = 4;
