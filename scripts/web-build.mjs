@@ -296,12 +296,26 @@ function exportWeb(env, stdio) {
   // Taken before the export reads anything: a source saved while it runs makes the next check build.
   const inputs = buildInputsDigest(env);
   const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
-  const result = spawnSync(process.execPath, [expoCli, 'export', '-p', 'web', '--output-dir', 'dist'], {
+  const args = [expoCli, 'export', '-p', 'web', '--output-dir', 'dist', ...transformWorkerArgs(inputs)];
+  const result = spawnSync(process.execPath, args, {
     cwd: appDir,
     stdio,
     env: { ...env, EXPO_OFFLINE: '1', CI: env.CI ?? '1', TOVALU_BUILD_PLATFORM: 'web' },
   });
   return result.status === 0 ? inputs : null;
+}
+
+/**
+ * Made from the same inputs as the last build, every module comes out of Metro's cache:
+ * one transform worker then, instead of starting one per core for nothing. Otherwise
+ * Metro's own count, for the modules that must be made anew.
+ */
+function transformWorkerArgs(inputs) {
+  const last = readStamp();
+  const metroCache = path.join(os.tmpdir(), 'metro-cache');
+  return last?.format === BUILD_FORMAT && last.inputs === inputs && fs.existsSync(metroCache)
+    ? ['--max-workers', '1']
+    : [];
 }
 
 function writeStamp(inputs) {
