@@ -295,8 +295,11 @@ function takeBuildLock() {
 function exportWeb(env, stdio) {
   // Taken before the export reads anything: a source saved while it runs makes the next check build.
   const inputs = buildInputsDigest(env);
+  const workerArgs = transformWorkerArgs(inputs, readStamp());
+  // A build stopped or failed halfway leaves no stamp, so the next check builds again.
+  fs.rmSync(stampFile, { force: true });
   const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
-  const args = [expoCli, 'export', '-p', 'web', '--output-dir', 'dist', ...transformWorkerArgs(inputs)];
+  const args = [expoCli, 'export', '-p', 'web', '--output-dir', 'dist', ...workerArgs];
   const result = spawnSync(process.execPath, args, {
     cwd: appDir,
     stdio,
@@ -310,8 +313,7 @@ function exportWeb(env, stdio) {
  * one transform worker then, instead of starting one per core for nothing. Otherwise
  * Metro's own count, for the modules that must be made anew.
  */
-function transformWorkerArgs(inputs) {
-  const last = readStamp();
+function transformWorkerArgs(inputs, last) {
   const metroCache = path.join(os.tmpdir(), 'metro-cache');
   return last?.format === BUILD_FORMAT && last.inputs === inputs && fs.existsSync(metroCache)
     ? ['--max-workers', '1']
