@@ -23,7 +23,13 @@ const SOURCES = [
   'app.config.js',
   'babel.config.js',
   'metro.config.js',
+  'tsconfig.json',
   'package.json',
+  // Expo reads these into the export's EXPO_PUBLIC_ values.
+  '.env',
+  '.env.local',
+  '.env.production',
+  '.env.production.local',
 ];
 // npm's record of the packages it installed, and the one it installs from.
 const PACKAGE_RECORDS = [path.join(root, 'node_modules', '.package-lock.json'), path.join(root, 'package-lock.json')];

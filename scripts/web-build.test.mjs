@@ -107,6 +107,11 @@ const digestCases = [
     true,
     ({ packageRecords }) => fs.writeFileSync(packageRecords[0], '{"packages":{"react":"19.3.0"}}'),
   ],
+  [
+    'an .env file that Expo reads',
+    true,
+    ({ dir }) => fs.writeFileSync(path.join(dir, '.env.production'), 'EXPO_PUBLIC_SERVER_ORIGIN=https://c.example\n'),
+  ],
   ['another server origin', true, (_, env) => ({ ...env, EXPO_PUBLIC_SERVER_ORIGIN: 'https://b.example' })],
   ['the release variant', true, (_, env) => ({ ...env, APP_VARIANT: 'release' })],
   [
