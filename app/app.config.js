@@ -26,6 +26,13 @@ const FONT_FILES = ['400Regular', '500Medium', '700Bold', '800ExtraBold']
   .map((face) => `./assets/fonts/Inter_${face}.ttf`)
   .concat('./assets/fonts/DexoIcons.ttf');
 
+// A build for one platform (`npm run build:web` sets `web`) declares only that one, so that
+// the bundler prepares no other.
+const buildPlatform = process.env.TOVALU_BUILD_PLATFORM || null;
+if (buildPlatform && buildPlatform !== 'android' && buildPlatform !== 'web') {
+  throw new Error(`TOVALU_BUILD_PLATFORM is android or web, not ${buildPlatform}`);
+}
+
 // The emulator reaches the development machine (server and Metro) at 10.0.2.2.
 const cleartextHosts = isDev ? [developmentHost(serverOrigin), '10.0.2.2'] : [];
 
@@ -44,6 +51,7 @@ module.exports = () => ({
     permissions: ['android.permission.REQUEST_INSTALL_PACKAGES'],
   },
   web: { bundler: 'metro', output: 'single', name: 'Tovalu One', lang: 'uz' },
+  ...(buildPlatform ? { platforms: [buildPlatform] } : {}),
   plugins: [
     // Keeps the SecureStore preferences (the remember token) out of cloud backups and device transfers.
     ['expo-secure-store', { configureAndroidBackup: true }],

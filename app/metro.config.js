@@ -1,10 +1,39 @@
 // Metro for `npm run web` / `npm run android`. In the browser the app talks to its
 // page's own origin, so the dev server passes the membership server's paths on to
 // it: same origin, so its cookies and origin checks work as in production.
+const crypto = require('node:crypto');
 const http = require('node:http');
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+// Every platform listed costs each start a scan of all the dependencies for its native
+// modules. The app is built for Android and the browser, never for TV or macOS; a build
+// for one platform (TOVALU_BUILD_PLATFORM, see app.config.js) lists only that one.
+const buildPlatform = process.env.TOVALU_BUILD_PLATFORM;
+config.resolver.platforms = buildPlatform
+  ? [buildPlatform]
+  : config.resolver.platforms.filter((p) => p !== 'tvos' && p !== 'macos');
+
+/**
+ * What the bundle takes from outside its source files: the public app config, which the
+ * browser build embeds, and the EXPO_PUBLIC_ values inlined into the code. Metro keys its
+ * transform cache by the files alone, so this joins the key: a build with another server
+ * origin or variant never reuses modules made with the old ones.
+ */
+function _outsideInputsKey(env = process.env) {
+  const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true });
+  const inlined = Object.keys(env)
+    .filter((k) => k.startsWith('EXPO_PUBLIC_') || k === 'APP_MANIFEST')
+    .sort()
+    .map((k) => [k, env[k]]);
+  return crypto
+    .createHash('sha256')
+    .update(JSON.stringify([exp, inlined]))
+    .digest('hex')
+    .slice(0, 16);
+}
+config.cacheVersion = `${config.cacheVersion ?? ''}:${_outsideInputsKey()}`;
 // WebAssembly as an asset: the browser build's QR decoder loads its .wasm from
 // the app's own assets, never from elsewhere.
 config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];

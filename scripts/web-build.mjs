@@ -1,5 +1,5 @@
 // Builds the web app into app/dist with `expo export`, unless the build there is
-// already fresh: newer than every source file and made with the same public settings.
+// already fresh: made from the same sources, packages and public settings, by content.
 // Text files and fonts get brotli and gzip siblings that the server sends by Accept-Encoding.
 import { spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
@@ -14,9 +14,27 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = path.join(root, 'app');
 const distDir = path.join(appDir, 'dist');
 const stampFile = path.join(appDir, '.expo', 'web-build-stamp.json');
-const SOURCES = ['src', 'assets', 'public', 'index.js', 'app.config.js', 'babel.config.js', 'package.json'];
+const SOURCES = [
+  'src',
+  'assets',
+  'public',
+  'plugins',
+  'index.js',
+  'app.config.js',
+  'babel.config.js',
+  'metro.config.js',
+  'tsconfig.json',
+  'package.json',
+  // Expo reads these into the export's EXPO_PUBLIC_ values.
+  '.env',
+  '.env.local',
+  '.env.production',
+  '.env.production.local',
+];
+// npm's record of the packages it installed, and the one it installs from.
+const PACKAGE_RECORDS = [path.join(root, 'node_modules', '.package-lock.json'), path.join(root, 'package-lock.json')];
 // Raised when the output's form changes, so that older builds are made again.
-const BUILD_FORMAT = 2;
+const BUILD_FORMAT = 3;
 const COMPRESSIBLE = new Set([
   '.js',
   '.css',
@@ -157,34 +175,54 @@ function publicSettings(env) {
   );
 }
 
-function newestMtime(entry) {
-  let stat;
-  try {
-    stat = fs.statSync(entry);
-  } catch {
-    return 0;
+/**
+ * A digest of what a build is made from: every file of the app's sources (by path and
+ * bytes), npm's records of the installed packages, the public settings and the output's
+ * form. By content, so that a file put back with an old time still counts as changed.
+ */
+export function buildInputsDigest(env = process.env, { dir = appDir, packageRecords = PACKAGE_RECORDS } = {}) {
+  const hash = crypto.createHash('sha256');
+  const add = (label, bytes) => {
+    hash.update(`${label}\0${bytes.length}\0`);
+    hash.update(bytes);
+  };
+  for (const source of SOURCES) {
+    const full = path.join(dir, source);
+    let stat;
+    try {
+      stat = fs.statSync(full);
+    } catch {
+      hash.update(`${source}\0missing\0`);
+      continue;
+    }
+    const files = stat.isDirectory() ? filesUnder(full).sort() : [full];
+    for (const file of files) add(path.relative(dir, file).split(path.sep).join('/'), fs.readFileSync(file));
   }
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = stat.mtimeMs;
-  for (const name of fs.readdirSync(entry)) newest = Math.max(newest, newestMtime(path.join(entry, name)));
-  return newest;
+  for (const record of packageRecords) {
+    let bytes;
+    try {
+      bytes = fs.readFileSync(record);
+    } catch {
+      bytes = Buffer.from('missing');
+    }
+    add(`packages:${path.basename(record)}`, bytes);
+  }
+  add('settings', Buffer.from(JSON.stringify({ format: BUILD_FORMAT, settings: publicSettings(env) })));
+  return hash.digest('hex');
+}
+
+function readStamp() {
+  try {
+    return JSON.parse(fs.readFileSync(stampFile, 'utf8'));
+  } catch {
+    return null;
+  }
 }
 
 export function webBuildIsFresh(env = process.env) {
-  if (!fs.existsSync(path.join(distDir, 'index.html')) || !fs.existsSync(stampFile)) return false;
-  let stamp;
-  try {
-    stamp = JSON.parse(fs.readFileSync(stampFile, 'utf8'));
-  } catch {
-    return false;
-  }
-  const sourcesTime = Math.max(...SOURCES.map((s) => newestMtime(path.join(appDir, s))));
-  return (
-    stamp.format === BUILD_FORMAT &&
-    typeof stamp.builtAt === 'number' &&
-    sourcesTime <= stamp.builtAt &&
-    JSON.stringify(stamp.settings) === JSON.stringify(publicSettings(env))
-  );
+  if (!fs.existsSync(path.join(distDir, 'index.html'))) return false;
+  const stamp = readStamp();
+  return stamp?.format === BUILD_FORMAT && stamp.inputs === buildInputsDigest(env);
 }
 
 /** Returns true when app/dist holds a fresh build afterwards. */
@@ -195,7 +233,27 @@ export function ensureWebBuild({ force = false, env = process.env, stdio = 'inhe
   const release = takeBuildLock();
   try {
     if (!force && webBuildIsFresh(env)) return true;
-    return buildWeb(env, stdio);
+    const inputs = exportWeb(env, stdio);
+    if (inputs == null) return false;
+    precompress(distDir);
+    writeStamp(inputs);
+    return true;
+  } finally {
+    release();
+  }
+}
+
+/** `ensureWebBuild` that compresses in this process, on the thread pool, instead of a child. */
+export async function ensureWebBuildAsync({ force = false, env = process.env, stdio = 'inherit' } = {}) {
+  if (!force && webBuildIsFresh(env)) return true;
+  const release = takeBuildLock();
+  try {
+    if (!force && webBuildIsFresh(env)) return true;
+    const inputs = exportWeb(env, stdio);
+    if (inputs == null) return false;
+    await precompressAsync(distDir);
+    writeStamp(inputs);
+    return true;
   } finally {
     release();
   }
@@ -239,23 +297,38 @@ function takeBuildLock() {
   }
 }
 
-function buildWeb(env, stdio) {
-  const startedAt = Date.now();
+/** Exports the app into app/dist; gives back the digest of its inputs, or null when the export failed. */
+function exportWeb(env, stdio) {
+  // Taken before the export reads anything: a source saved while it runs makes the next check build.
+  const inputs = buildInputsDigest(env);
+  const workerArgs = transformWorkerArgs(inputs, readStamp());
+  // A build stopped or failed halfway leaves no stamp, so the next check builds again.
+  fs.rmSync(stampFile, { force: true });
   const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
-  const result = spawnSync(process.execPath, [expoCli, 'export', '-p', 'web', '--output-dir', 'dist'], {
+  const args = [expoCli, 'export', '-p', 'web', '--output-dir', 'dist', ...workerArgs];
+  const result = spawnSync(process.execPath, args, {
     cwd: appDir,
     stdio,
-    env: { ...env, EXPO_OFFLINE: '1', CI: env.CI ?? '1' },
+    env: { ...env, EXPO_OFFLINE: '1', CI: env.CI ?? '1', TOVALU_BUILD_PLATFORM: 'web' },
   });
-  if (result.status !== 0) return false;
-  precompress(distDir);
+  return result.status === 0 ? inputs : null;
+}
+
+/**
+ * Made from the same inputs as the last build, every module comes out of Metro's cache:
+ * one transform worker then, instead of starting one per core for nothing. Otherwise
+ * Metro's own count, for the modules that must be made anew.
+ */
+function transformWorkerArgs(inputs, last) {
+  const metroCache = path.join(os.tmpdir(), 'metro-cache');
+  return last?.format === BUILD_FORMAT && last.inputs === inputs && fs.existsSync(metroCache)
+    ? ['--max-workers', '1']
+    : [];
+}
+
+function writeStamp(inputs) {
   fs.mkdirSync(path.dirname(stampFile), { recursive: true });
-  // The start time: a source saved while the export ran makes the next check rebuild.
-  fs.writeFileSync(
-    stampFile,
-    JSON.stringify({ format: BUILD_FORMAT, builtAt: startedAt, settings: publicSettings(env) }),
-  );
-  return true;
+  fs.writeFileSync(stampFile, JSON.stringify({ format: BUILD_FORMAT, inputs }));
 }
 
 if (
@@ -271,7 +344,16 @@ if (
     },
   );
 } else if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const ok = ensureWebBuild({ force: process.argv.includes('--force') });
-  if (!ok) console.error('web build failed');
-  process.exit(ok ? 0 : 1);
+  // Read when the thread pool first starts, which is later than this.
+  process.env.UV_THREADPOOL_SIZE ??= String(COMPRESS_THREADS);
+  ensureWebBuildAsync({ force: process.argv.includes('--force') }).then(
+    (ok) => {
+      if (!ok) console.error('web build failed');
+      process.exit(ok ? 0 : 1);
+    },
+    (err) => {
+      console.error(err);
+      process.exit(1);
+    },
+  );
 }
