@@ -1,0 +1,1 @@
+export { Svg, Rect, Path, LinearGradient, Stop } from 'react-native-svg';
