@@ -5,6 +5,12 @@ const layers = require('./eslint-rules/layers');
 
 const RAW_TEXT_MESSAGE =
   'Use the Dexo controls from src/widgets (DexoText, DexoTextField) instead of raw react-native text.';
+// The package's entry brings all of it into the Android bundle; widgets/svgElements takes one element at a time.
+const SVG_ENTRY = {
+  name: 'react-native-svg',
+  allowTypeImports: true,
+  message: 'Take SVG elements from src/widgets/svgElements (add the element there).',
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -25,6 +31,7 @@ module.exports = defineConfig([
           paths: [
             { name: 'react-native', importNames: ['Text', 'TextInput'], message: RAW_TEXT_MESSAGE },
             { name: 'react-native-web', importNames: ['Text', 'TextInput'], message: RAW_TEXT_MESSAGE },
+            SVG_ENTRY,
           ],
         },
       ],
@@ -37,6 +44,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/widgets/**/*.{ts,tsx}'],
+    ignores: ['src/widgets/svgElements*.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: [SVG_ENTRY] }] },
   },
   layers,
   {
