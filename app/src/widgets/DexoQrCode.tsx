@@ -1,6 +1,6 @@
 import React, { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Path, Rect, Svg } from './svgElements';
+import { Path, Rect, Svg } from '../platform/svg';
 import { KeptData } from '../services/keptData';
 import { StorageService } from '../services/StorageService';
 import { DexoIcon } from './DexoIcon';

@@ -1,1 +1,0 @@
-export { Svg, Rect, Path, LinearGradient, Stop } from 'react-native-svg';
