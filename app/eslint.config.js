@@ -5,6 +5,12 @@ const layers = require('./eslint-rules/layers');
 
 const RAW_TEXT_MESSAGE =
   'Use the Dexo controls from src/widgets (DexoText, DexoTextField) instead of raw react-native text.';
+// The package's entry brings all of it into the Android bundle; platform/svg takes one element at a time.
+const SVG_ENTRY = {
+  name: 'react-native-svg',
+  allowTypeImports: true,
+  message: 'Take SVG elements from src/platform/svg (add the element there).',
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -17,7 +23,7 @@ module.exports = defineConfig([
     // Screens draw text only through the shared controls, so every screen keeps one look.
     files: ['src/**/*.{ts,tsx,js,jsx}'],
     // The bottom sheet's test double stands in for the library's own raw input.
-    ignores: ['src/widgets/**', 'src/testing/bottomSheetDouble.tsx'],
+    ignores: ['src/widgets/**', 'src/testing/bottomSheetDouble.tsx', 'src/platform/svg/**'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -25,6 +31,7 @@ module.exports = defineConfig([
           paths: [
             { name: 'react-native', importNames: ['Text', 'TextInput'], message: RAW_TEXT_MESSAGE },
             { name: 'react-native-web', importNames: ['Text', 'TextInput'], message: RAW_TEXT_MESSAGE },
+            SVG_ENTRY,
           ],
         },
       ],
@@ -37,6 +44,10 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/widgets/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [SVG_ENTRY] }] },
   },
   layers,
   {

@@ -1,6 +1,6 @@
 import React, { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import Svg, { Path, Rect } from 'react-native-svg';
+import { Path, Rect, Svg } from '../platform/svg';
 import { KeptData } from '../services/keptData';
 import { StorageService } from '../services/StorageService';
 import { DexoIcon } from './DexoIcon';

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { LinearGradient, Stop } from 'react-native-svg';
+import { LinearGradient, Stop } from '../platform/svg';
 import type { Language } from '../localization/LocalizationService';
 import { DexoCard } from '../models/DexoCard';
 import { getService } from '../services/registry';

@@ -1,6 +1,6 @@
 import React, { useId } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
+import { LinearGradient, Rect, Stop, Svg } from '../platform/svg';
 import { useText } from '../localization/useText';
 import type { DexoCard as CardRecord } from '../models/DexoCard';
 import { formatSum } from '../models/DexoTransaction';

@@ -1,9 +1,23 @@
 import Constants from 'expo-constants';
+import type { IntentLauncherParams, startActivityAsync } from 'expo-intent-launcher';
 import { Platform } from 'react-native';
 import type { InstallerAdapter, InstallResult } from './types';
 
 const FLAG_GRANT_READ_URI_PERMISSION = 1;
 const APK_TYPE = 'application/vnd.android.package-archive';
+const MANAGE_UNKNOWN_APP_SOURCES = 'android.settings.MANAGE_UNKNOWN_APP_SOURCES';
+
+interface IntentLauncherModule {
+  startActivity(action: string, params: IntentLauncherParams): ReturnType<typeof startActivityAsync>;
+}
+
+// The package's native module alone: its entry also carries the names of every
+// system activity and result code (16 KB of the bundle) for the two intents sent here.
+async function startActivity(action: string, params: IntentLauncherParams): Promise<void> {
+  const launcher = (await import('expo-intent-launcher/build/ExpoIntentLauncher')).default as IntentLauncherModule;
+  await launcher.startActivity(action, params);
+}
+
 // The native modules are loaded on first use, so that creating the app's services starts none.
 let askedThisRun = false;
 
@@ -14,8 +28,7 @@ async function requestInstallPermission(): Promise<void> {
   if (askedThisRun || Platform.OS !== 'android' || Number(Platform.Version) < 26) return;
   askedThisRun = true;
   try {
-    const { ActivityAction, startActivityAsync } = await import('expo-intent-launcher');
-    await startActivityAsync(ActivityAction.MANAGE_UNKNOWN_APP_SOURCES, {
+    await startActivity(MANAGE_UNKNOWN_APP_SOURCES, {
       data: `package:${Constants.expoConfig?.android?.package ?? 'uz.tovalu.one'}`,
     });
   } catch {
@@ -26,12 +39,9 @@ async function requestInstallPermission(): Promise<void> {
 async function installPackage(path: string): Promise<InstallResult> {
   try {
     // A content URI that the installer may read for this one hand-over; never a file:// path.
-    const [{ File }, { startActivityAsync }] = await Promise.all([
-      import('expo-file-system'),
-      import('expo-intent-launcher'),
-    ]);
+    const { File } = await import('expo-file-system');
     const uri = new File(path).contentUri;
-    await startActivityAsync('android.intent.action.VIEW', {
+    await startActivity('android.intent.action.VIEW', {
       data: uri,
       type: APK_TYPE,
       flags: FLAG_GRANT_READ_URI_PERMISSION,
