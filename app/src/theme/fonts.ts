@@ -1,19 +1,11 @@
-import { FontDisplay, loadAsync } from 'expo-font';
 import { Platform } from 'react-native';
 import { fontLoader } from '../platform/fontLoader';
 
 /**
  * The four Inter faces the app draws with (of the family's eighteen), cut to the
- * characters its texts need by `npm run fonts`. The keys are the family names.
+ * characters its texts need by `npm run fonts`. Each is a family of its own.
  */
-export const interFonts = {
-  Inter_400Regular: require('../../assets/fonts/Inter_400Regular.ttf') as number,
-  Inter_500Medium: require('../../assets/fonts/Inter_500Medium.ttf') as number,
-  Inter_700Bold: require('../../assets/fonts/Inter_700Bold.ttf') as number,
-  Inter_800ExtraBold: require('../../assets/fonts/Inter_800ExtraBold.ttf') as number,
-};
-
-export type InterFace = keyof typeof interFonts;
+export type InterFace = 'Inter_400Regular' | 'Inter_500Medium' | 'Inter_700Bold' | 'Inter_800ExtraBold';
 export type FontWeight = 400 | 500 | 600 | 700 | 800 | 900;
 
 // Semi-bold draws bold and black draws extra-bold: two faces fewer in the app for a step of weight.
@@ -58,16 +50,9 @@ export function fontFamilyFor(weight: FontWeight | string | number | undefined):
   return Platform.OS === 'web' ? `${webFace(face)}, System` : face;
 }
 
-/** The icon font; swapped in when it arrives, so a slow link never hides the text beside an icon. */
-export const iconFont = require('../../assets/fonts/DexoIcons.ttf') as number;
-
-/**
- * Asks for the icon font with `font-display: swap` before the first icon does
- * (the icon set's own request would leave the browser's default, block).
- */
+/** Asks for the icon font (swapped in when it arrives) before the first icon does. */
 export function loadIconFont(): Promise<void> {
-  if (Platform.OS !== 'web') return Promise.resolve();
-  return loadAsync({ DexoIcons: { uri: iconFont, display: FontDisplay.SWAP } }).catch(() => undefined);
+  return fontLoader.loadIconFace();
 }
 
 /**
@@ -76,6 +61,5 @@ export function loadIconFont(): Promise<void> {
  * the system font in place.
  */
 export function loadAppFonts(): Promise<void> {
-  const families = Platform.OS === 'web' ? WEB_FACES : (Object.keys(interFonts) as InterFace[]);
-  return fontLoader.loadFaces(Object.fromEntries(families.map((family) => [family, interFonts[family]])));
+  return fontLoader.loadTextFaces(WEB_FACES);
 }

@@ -1,11 +1,7 @@
-import { FontDisplay, loadAsync } from 'expo-font';
 import type { FontLoader } from './types';
 
+// Built into the app: loading the same files again at run time would only ship them twice.
 export const fontLoader = {
-  loadFaces(faces: Record<string, number>): Promise<void> {
-    const sources = Object.fromEntries(
-      Object.entries(faces).map(([family, asset]) => [family, { uri: asset, display: FontDisplay.SWAP }]),
-    );
-    return loadAsync(sources).catch(() => undefined);
-  },
+  loadTextFaces: (_families: readonly string[]) => Promise.resolve(),
+  loadIconFace: () => Promise.resolve(),
 } satisfies FontLoader;

@@ -1,5 +1,13 @@
 import { Asset } from 'expo-asset';
+import { FontDisplay, loadAsync } from 'expo-font';
 import type { FontLoader } from './types';
+
+// The faces the browser fetches: regular and bold (up to medium draws regular, above it bold).
+const TEXT_FACES: Record<string, number> = {
+  Inter_400Regular: require('../../../assets/fonts/Inter_400Regular.ttf') as number,
+  Inter_700Bold: require('../../../assets/fonts/Inter_700Bold.ttf') as number,
+};
+const ICON_FACE = require('../../../assets/fonts/DexoIcons.ttf') as number;
 
 // A low-priority fetch, so the faces give way to the page's own requests on a slow link;
 // a face made from the fetched bytes swaps in as soon as it is added.
@@ -13,8 +21,14 @@ async function loadFace(family: string, asset: number): Promise<void> {
 }
 
 export const fontLoader = {
-  async loadFaces(faces: Record<string, number>): Promise<void> {
+  async loadTextFaces(families: readonly string[]): Promise<void> {
     if (typeof FontFace === 'undefined' || typeof document === 'undefined') return;
-    await Promise.all(Object.entries(faces).map(([family, asset]) => loadFace(family, asset).catch(() => undefined)));
+    const known = families.filter((family) => family in TEXT_FACES);
+    await Promise.all(known.map((family) => loadFace(family, TEXT_FACES[family]).catch(() => undefined)));
+  },
+  // Through expo-font, so an icon can ask whether the face is in; without this the icon set's
+  // own request would leave the browser's default display, block.
+  loadIconFace(): Promise<void> {
+    return loadAsync({ DexoIcons: { uri: ICON_FACE, display: FontDisplay.SWAP } }).catch(() => undefined);
   },
 } satisfies FontLoader;
