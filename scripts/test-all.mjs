@@ -21,15 +21,15 @@ let work = '';
 const countReporter = pathToFileURL(path.join(root, 'scripts', 'count-reporter.mjs')).href;
 const cores = typeof os.availableParallelism === 'function' ? os.availableParallelism() : os.cpus().length;
 
-function setting(name, fallback) {
+function setting(name, fallback, least = 1) {
   const value = Number.parseInt(process.env[name] ?? '', 10);
-  return Number.isInteger(value) && value > 0 ? value : fallback;
+  return Number.isInteger(value) && value >= least ? value : fallback;
 }
 // Jest leaves cores to the suites beside it. A journey file mostly waits for
-// its page (a server and a browser at about one core between them), so half the
-// cores, up to four files, keeps the waits honest on a loaded machine.
+// its page (a server and a browser at well under a core between them).
 const jestWorkers = setting('TEST_JEST_WORKERS', Math.max(1, cores - 2));
 const journeysAtOnce = setting('TEST_JOURNEYS', Math.max(1, Math.min(4, Math.floor(cores / 2))));
+const journeysBesideJest = setting('TEST_JOURNEYS_BESIDE_JEST', 0, 0);
 
 function filesIn(dir, suffix) {
   if (!fs.existsSync(dir)) return [];
@@ -105,18 +105,88 @@ async function runNodeTests(name, files, { cwd = root, concurrency, env = {} } =
   return { output, ...counts };
 }
 
+/**
+ * The journey files, longest first, so that none starts last and runs on alone. `measured` holds each
+ * file's seconds from an earlier run (app/e2e/durations.json); a file not in it is estimated from its
+ * size at the seconds per byte of the files that are.
+ */
+export function journeyOrder(files, measured, sizeOf) {
+  const secondsOf = (file) => measured[path.basename(file)];
+  const known = files.filter((file) => secondsOf(file) > 0);
+  const bytes = known.reduce((sum, file) => sum + sizeOf(file), 0);
+  const seconds = known.reduce((sum, file) => sum + secondsOf(file), 0);
+  const perByte = bytes > 0 ? seconds / bytes : 0.001;
+  const estimate = (file) => (secondsOf(file) > 0 ? secondsOf(file) : sizeOf(file) * perByte);
+  return [...files].sort((a, b) => estimate(b) - estimate(a) || a.localeCompare(b));
+}
+
+function measuredJourneys(file) {
+  try {
+    const table = JSON.parse(fs.readFileSync(file, 'utf8'));
+    return table && typeof table === 'object' ? table : {};
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * Each journey file in a node process of its own, `journeysBesideJest` at once while Jest still runs
+ * and `journeysAtOnce` after it. The output is kept in the files' order, whatever order they end in.
+ */
 async function runJourneys(built, jestDone) {
   const build = await built;
-  // Journeys time their waits against the clock: they start once Jest has freed the cores.
-  await jestDone;
   // The build's own output only when it failed.
   if (build.status !== 0)
     return { output: build.output, passed: 0, failed: 1, skipped: 0, note: 'the web app did not build' };
-  // The longest files first (their size stands in for their time), so none starts last and runs on alone.
-  const files = filesIn(path.join(appDir, 'e2e'), '.test.ts').sort((a, b) => fs.statSync(b).size - fs.statSync(a).size);
-  const counts = await runNodeTests('e2e', files, { concurrency: journeysAtOnce });
-  return counts;
+  const e2eDir = path.join(appDir, 'e2e');
+  const files = journeyOrder(
+    filesIn(e2eDir, '.test.ts'),
+    measuredJourneys(path.join(e2eDir, 'durations.json')),
+    (file) => fs.statSync(file).size,
+  );
+  let jestRunning = true;
+  jestDone.then(() => {
+    jestRunning = false;
+    wake();
+  });
+  let wake = () => {};
+  const results = new Array(files.length);
+  const seconds = {};
+  let next = 0;
+  let running = 0;
+  await new Promise((resolve) => {
+    wake = () => {
+      const limit = jestRunning ? journeysBesideJest : journeysAtOnce;
+      while (next < files.length && running < limit) {
+        const index = next++;
+        const startedAt = Date.now();
+        running += 1;
+        runNodeTests(`e2e-${index}`, [files[index]]).then((counts) => {
+          seconds[path.basename(files[index])] = Math.round((Date.now() - startedAt) / 1000);
+          results[index] = counts;
+          running -= 1;
+          if (next === files.length && running === 0) resolve();
+          else wake();
+        });
+      }
+      if (files.length === 0) resolve();
+    };
+    wake();
+  });
+  // TEST_JOURNEY_TIMES names a file for this run's seconds per journey file (to refresh durations.json).
+  if (process.env.TEST_JOURNEY_TIMES)
+    fs.writeFileSync(process.env.TEST_JOURNEY_TIMES, `${JSON.stringify(sortedKeys(seconds), null, 2)}\n`);
+  const total = { output: '', passed: 0, failed: 0, skipped: 0 };
+  const notes = [];
+  results.forEach((counts, index) => {
+    total.output += counts.output;
+    for (const key of ['passed', 'failed', 'skipped']) total[key] += counts[key];
+    if (counts.note) notes.push(`${path.basename(files[index])}: ${counts.note}`);
+  });
+  return notes.length ? { ...total, note: notes.join('; ') } : total;
 }
+
+const sortedKeys = (object) => Object.fromEntries(Object.entries(object).sort(([a], [b]) => a.localeCompare(b)));
 
 /**
  * The server's suite a second time, against the PostgreSQL server TEST_DATABASE_URL names (each test
