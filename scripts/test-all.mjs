@@ -3,10 +3,10 @@
 // "tests: N passed, N failed[, N skipped]".
 //
 // The app's Jest tests, the server's tests, the tooling checks and the web
-// build run side by side; the browser journeys follow, several files at once,
-// each with its own server and Chromium. TEST_JEST_WORKERS and TEST_JOURNEYS
-// set how many Jest workers and journey files run at once (by default from the
-// machine's cores).
+// build run side by side; the browser journeys start once the web app is
+// built, several files at once, each with its own server and Chromium.
+// TEST_JEST_WORKERS and TEST_JOURNEYS set how many Jest workers and journey
+// files run at once (by default from the machine's cores).
 import './node-version.mjs';
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -21,15 +21,17 @@ let work = '';
 const countReporter = pathToFileURL(path.join(root, 'scripts', 'count-reporter.mjs')).href;
 const cores = typeof os.availableParallelism === 'function' ? os.availableParallelism() : os.cpus().length;
 
-function setting(name, fallback, least = 1) {
+function setting(name, fallback) {
   const value = Number.parseInt(process.env[name] ?? '', 10);
-  return Number.isInteger(value) && value >= least ? value : fallback;
+  return Number.isInteger(value) && value > 0 ? value : fallback;
 }
 // Jest leaves cores to the suites beside it. A journey file mostly waits for
-// its page (a server and a browser at well under a core between them).
+// its page (a server and a browser at well under a core between them), but
+// times those waits against the clock: Jest and the tooling checks run at a
+// low priority, so that the journeys beside them get a core whenever they ask.
 const jestWorkers = setting('TEST_JEST_WORKERS', Math.max(1, cores - 2));
-const journeysAtOnce = setting('TEST_JOURNEYS', Math.max(1, Math.min(4, Math.floor(cores / 2))));
-const journeysBesideJest = setting('TEST_JOURNEYS_BESIDE_JEST', 0, 0);
+const journeysAtOnce = setting('TEST_JOURNEYS', Math.max(1, Math.min(6, cores - 2)));
+const LOW_PRIORITY = 10;
 
 function filesIn(dir, suffix) {
   if (!fs.existsSync(dir)) return [];
@@ -40,14 +42,24 @@ function filesIn(dir, suffix) {
     .map((name) => path.join(dir, name));
 }
 
-/** Runs node with `args`, its output (stdout and stderr as they come) kept for later. */
-function run(args, { cwd = root, env = {} } = {}) {
+/**
+ * Runs node with `args`, its output (stdout and stderr as they come) kept for later. A `lowPriority`
+ * run (and the workers it starts) gets the cores only when the runs beside it leave them idle.
+ */
+function run(args, { cwd = root, env = {}, lowPriority = false } = {}) {
   return new Promise((resolve) => {
     const child = spawn(process.execPath, args, {
       cwd,
       env: { ...process.env, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
+    if (lowPriority && child.pid) {
+      try {
+        os.setPriority(child.pid, LOW_PRIORITY);
+      } catch {
+        // Not allowed here: it runs at the usual priority.
+      }
+    }
     const chunks = [];
     child.stdout.on('data', (chunk) => chunks.push(chunk));
     child.stderr.on('data', (chunk) => chunks.push(chunk));
@@ -75,7 +87,7 @@ async function runJest() {
   const args = [path.join(root, 'node_modules', 'jest', 'bin', 'jest.js'), '--json', `--outputFile=${out}`];
   args.push('--passWithNoTests', `--maxWorkers=${jestWorkers}`);
   if (process.env.CI) args.push('--ci');
-  const ran = await run(args, { cwd: appDir, env: { TZ: 'UTC' } });
+  const ran = await run(args, { cwd: appDir, env: { TZ: 'UTC' }, lowPriority: true });
   // Jest's line about its results file says nothing a developer needs.
   const output = ran.output.replace(/^Test results written to: .*\n?/m, '');
   if (!fs.existsSync(out))
@@ -86,14 +98,14 @@ async function runJest() {
   return { output, ...counts };
 }
 
-async function runNodeTests(name, files, { cwd = root, concurrency, env = {} } = {}) {
+async function runNodeTests(name, files, { cwd = root, concurrency, env = {}, lowPriority = false } = {}) {
   if (files.length === 0) return { output: '', passed: 0, failed: 0, skipped: 0, note: 'no test files' };
   const out = path.join(work, `${name}.json`);
   const args = ['--import', 'tsx', '--test'];
   if (concurrency) args.push(`--test-concurrency=${concurrency}`);
   args.push('--test-reporter=dot', '--test-reporter-destination=stdout');
   args.push(`--test-reporter=${countReporter}`, `--test-reporter-destination=${out}`);
-  const { status, output } = await run([...args, ...files], { cwd, env });
+  const { status, output } = await run([...args, ...files], { cwd, env, lowPriority });
   let counts = { passed: 0, failed: 0, skipped: 0 };
   try {
     counts = JSON.parse(fs.readFileSync(out, 'utf8').trim().split('\n').pop());
@@ -130,10 +142,10 @@ function measuredJourneys(file) {
 }
 
 /**
- * Each journey file in a node process of its own, `journeysBesideJest` at once while Jest still runs
- * and `journeysAtOnce` after it. The output is kept in the files' order, whatever order they end in.
+ * Each journey file in a node process of its own, `journeysAtOnce` at a time, from the moment the web
+ * app is built. The output is kept in the files' order, whatever order they end in.
  */
-async function runJourneys(built, jestDone) {
+async function runJourneys(built) {
   const build = await built;
   // The build's own output only when it failed.
   if (build.status !== 0)
@@ -144,20 +156,13 @@ async function runJourneys(built, jestDone) {
     measuredJourneys(path.join(e2eDir, 'durations.json')),
     (file) => fs.statSync(file).size,
   );
-  let jestRunning = true;
-  jestDone.then(() => {
-    jestRunning = false;
-    wake();
-  });
-  let wake = () => {};
   const results = new Array(files.length);
   const seconds = {};
   let next = 0;
   let running = 0;
   await new Promise((resolve) => {
-    wake = () => {
-      const limit = jestRunning ? journeysBesideJest : journeysAtOnce;
-      while (next < files.length && running < limit) {
+    const wake = () => {
+      while (next < files.length && running < journeysAtOnce) {
         const index = next++;
         const startedAt = Date.now();
         running += 1;
@@ -233,15 +238,19 @@ function startSuites() {
     ['server (node:test)', timed(sqlitePass)],
     // After the SQLite pass, so that the two do not share the cores that the suites' timings count on.
     ['server on PostgreSQL (node:test)', sqlitePass.catch(() => {}).then(() => timed(runServerOnPostgres()))],
-    ['browser journeys (node:test, chromium)', timed(runJourneys(built, jest))],
+    ['browser journeys (node:test, chromium)', timed(runJourneys(built))],
     [
       'tooling: lint rules and the android build check (node:test)',
       timed(
-        runNodeTests('tooling', [
-          ...filesIn(path.join(appDir, 'eslint-rules'), '.test.js'),
-          ...filesIn(path.join(root, 'scripts'), '.test.mjs'),
-          path.join(root, 'scripts', 'android-check.mjs'),
-        ]),
+        runNodeTests(
+          'tooling',
+          [
+            ...filesIn(path.join(appDir, 'eslint-rules'), '.test.js'),
+            ...filesIn(path.join(root, 'scripts'), '.test.mjs'),
+            path.join(root, 'scripts', 'android-check.mjs'),
+          ],
+          { lowPriority: true },
+        ),
       ),
     ],
   ];
