@@ -123,7 +123,10 @@ async function runNodeTests(name, files, { cwd = root, concurrency, env = {}, lo
  * size at the seconds per byte of the files that are.
  */
 export function journeyOrder(files, measured, sizeOf) {
-  const secondsOf = (file) => measured[path.basename(file)];
+  const secondsOf = (file) => {
+    const seconds = measured[path.basename(file)];
+    return typeof seconds === 'number' && seconds > 0 ? seconds : 0;
+  };
   const known = files.filter((file) => secondsOf(file) > 0);
   const bytes = known.reduce((sum, file) => sum + sizeOf(file), 0);
   const seconds = known.reduce((sum, file) => sum + secondsOf(file), 0);
