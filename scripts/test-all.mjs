@@ -3,10 +3,10 @@
 // "tests: N passed, N failed[, N skipped]".
 //
 // The app's Jest tests, the server's tests, the tooling checks and the web
-// build run side by side; the browser journeys follow, several files at once,
-// each with its own server and Chromium. TEST_JEST_WORKERS and TEST_JOURNEYS
-// set how many Jest workers and journey files run at once (by default from the
-// machine's cores).
+// build run side by side; the browser journeys start once the web app is
+// built, several files at once, each with its own server and Chromium.
+// TEST_JEST_WORKERS and TEST_JOURNEYS set how many Jest workers and journey
+// files run at once (by default from the machine's cores).
 import './node-version.mjs';
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -26,10 +26,12 @@ function setting(name, fallback) {
   return Number.isInteger(value) && value > 0 ? value : fallback;
 }
 // Jest leaves cores to the suites beside it. A journey file mostly waits for
-// its page (a server and a browser at about one core between them), so half the
-// cores, up to four files, keeps the waits honest on a loaded machine.
+// its page (a server and a browser at well under a core between them), but
+// times those waits against the clock: Jest and the tooling checks run at a
+// low priority, so that the journeys beside them get a core whenever they ask.
 const jestWorkers = setting('TEST_JEST_WORKERS', Math.max(1, cores - 2));
-const journeysAtOnce = setting('TEST_JOURNEYS', Math.max(1, Math.min(4, Math.floor(cores / 2))));
+const journeysAtOnce = setting('TEST_JOURNEYS', Math.max(1, Math.min(6, cores - 2)));
+const LOW_PRIORITY = 10;
 
 function filesIn(dir, suffix) {
   if (!fs.existsSync(dir)) return [];
@@ -40,14 +42,24 @@ function filesIn(dir, suffix) {
     .map((name) => path.join(dir, name));
 }
 
-/** Runs node with `args`, its output (stdout and stderr as they come) kept for later. */
-function run(args, { cwd = root, env = {} } = {}) {
+/**
+ * Runs node with `args`, its output (stdout and stderr as they come) kept for later. A `lowPriority`
+ * run (and the workers it starts) gets the cores only when the runs beside it leave them idle.
+ */
+function run(args, { cwd = root, env = {}, lowPriority = false } = {}) {
   return new Promise((resolve) => {
     const child = spawn(process.execPath, args, {
       cwd,
       env: { ...process.env, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
+    if (lowPriority && child.pid) {
+      try {
+        os.setPriority(child.pid, LOW_PRIORITY);
+      } catch {
+        // Not allowed here: it runs at the usual priority.
+      }
+    }
     const chunks = [];
     child.stdout.on('data', (chunk) => chunks.push(chunk));
     child.stderr.on('data', (chunk) => chunks.push(chunk));
@@ -75,7 +87,7 @@ async function runJest() {
   const args = [path.join(root, 'node_modules', 'jest', 'bin', 'jest.js'), '--json', `--outputFile=${out}`];
   args.push('--passWithNoTests', `--maxWorkers=${jestWorkers}`);
   if (process.env.CI) args.push('--ci');
-  const ran = await run(args, { cwd: appDir, env: { TZ: 'UTC' } });
+  const ran = await run(args, { cwd: appDir, env: { TZ: 'UTC' }, lowPriority: true });
   // Jest's line about its results file says nothing a developer needs.
   const output = ran.output.replace(/^Test results written to: .*\n?/m, '');
   if (!fs.existsSync(out))
@@ -86,14 +98,14 @@ async function runJest() {
   return { output, ...counts };
 }
 
-async function runNodeTests(name, files, { cwd = root, concurrency, env = {} } = {}) {
+async function runNodeTests(name, files, { cwd = root, concurrency, env = {}, lowPriority = false } = {}) {
   if (files.length === 0) return { output: '', passed: 0, failed: 0, skipped: 0, note: 'no test files' };
   const out = path.join(work, `${name}.json`);
   const args = ['--import', 'tsx', '--test'];
   if (concurrency) args.push(`--test-concurrency=${concurrency}`);
   args.push('--test-reporter=dot', '--test-reporter-destination=stdout');
   args.push(`--test-reporter=${countReporter}`, `--test-reporter-destination=${out}`);
-  const { status, output } = await run([...args, ...files], { cwd, env });
+  const { status, output } = await run([...args, ...files], { cwd, env, lowPriority });
   let counts = { passed: 0, failed: 0, skipped: 0 };
   try {
     counts = JSON.parse(fs.readFileSync(out, 'utf8').trim().split('\n').pop());
@@ -105,18 +117,84 @@ async function runNodeTests(name, files, { cwd = root, concurrency, env = {} } =
   return { output, ...counts };
 }
 
-async function runJourneys(built, jestDone) {
+/**
+ * The journey files, longest first, so that none starts last and runs on alone. `measured` holds each
+ * file's seconds from an earlier run (app/e2e/durations.json); a file not in it is estimated from its
+ * size at the seconds per byte of the files that are.
+ */
+export function journeyOrder(files, measured, sizeOf) {
+  const secondsOf = (file) => {
+    const seconds = measured[path.basename(file)];
+    return typeof seconds === 'number' && seconds > 0 ? seconds : 0;
+  };
+  const known = files.filter((file) => secondsOf(file) > 0);
+  const bytes = known.reduce((sum, file) => sum + sizeOf(file), 0);
+  const seconds = known.reduce((sum, file) => sum + secondsOf(file), 0);
+  const perByte = bytes > 0 ? seconds / bytes : 0.001;
+  const estimate = (file) => (secondsOf(file) > 0 ? secondsOf(file) : sizeOf(file) * perByte);
+  return [...files].sort((a, b) => estimate(b) - estimate(a) || a.localeCompare(b));
+}
+
+function measuredJourneys(file) {
+  try {
+    const table = JSON.parse(fs.readFileSync(file, 'utf8'));
+    return table && typeof table === 'object' ? table : {};
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * Each journey file in a node process of its own, `journeysAtOnce` at a time, from the moment the web
+ * app is built. The output is kept in the files' order, whatever order they end in.
+ */
+async function runJourneys(built) {
   const build = await built;
-  // Journeys time their waits against the clock: they start once Jest has freed the cores.
-  await jestDone;
   // The build's own output only when it failed.
   if (build.status !== 0)
     return { output: build.output, passed: 0, failed: 1, skipped: 0, note: 'the web app did not build' };
-  // The longest files first (their size stands in for their time), so none starts last and runs on alone.
-  const files = filesIn(path.join(appDir, 'e2e'), '.test.ts').sort((a, b) => fs.statSync(b).size - fs.statSync(a).size);
-  const counts = await runNodeTests('e2e', files, { concurrency: journeysAtOnce });
-  return counts;
+  const e2eDir = path.join(appDir, 'e2e');
+  const files = journeyOrder(
+    filesIn(e2eDir, '.test.ts'),
+    measuredJourneys(path.join(e2eDir, 'durations.json')),
+    (file) => fs.statSync(file).size,
+  );
+  const results = new Array(files.length);
+  const seconds = {};
+  let next = 0;
+  let running = 0;
+  await new Promise((resolve) => {
+    const wake = () => {
+      while (next < files.length && running < journeysAtOnce) {
+        const index = next++;
+        const startedAt = Date.now();
+        running += 1;
+        runNodeTests(`e2e-${index}`, [files[index]]).then((counts) => {
+          seconds[path.basename(files[index])] = Math.round((Date.now() - startedAt) / 1000);
+          results[index] = counts;
+          running -= 1;
+          if (next === files.length && running === 0) resolve();
+          else wake();
+        });
+      }
+      if (files.length === 0) resolve();
+    };
+    wake();
+  });
+  // TEST_JOURNEY_TIMES names a file for this run's seconds per journey file (to refresh durations.json).
+  if (process.env.TEST_JOURNEY_TIMES)
+    fs.writeFileSync(process.env.TEST_JOURNEY_TIMES, `${JSON.stringify(sortedKeys(seconds), null, 2)}\n`);
+  const total = { output: '', passed: 0, failed: 0, skipped: 0 };
+  const notes = [];
+  results.forEach((counts, index) => {
+    total.output += counts.output;
+    for (const key of ['passed', 'failed', 'skipped']) total[key] += counts[key];
+    if (counts.note) notes.push(`${path.basename(files[index])}: ${counts.note}`);
+  });
+  return notes.length ? { ...total, note: notes.join('; ') } : total;
 }
+
+const sortedKeys = (object) => Object.fromEntries(Object.entries(object).sort(([a], [b]) => a.localeCompare(b)));
 
 /**
  * The server's suite a second time, against the PostgreSQL server TEST_DATABASE_URL names (each test
@@ -163,15 +241,19 @@ function startSuites() {
     ['server (node:test)', timed(sqlitePass)],
     // After the SQLite pass, so that the two do not share the cores that the suites' timings count on.
     ['server on PostgreSQL (node:test)', sqlitePass.catch(() => {}).then(() => timed(runServerOnPostgres()))],
-    ['browser journeys (node:test, chromium)', timed(runJourneys(built, jest))],
+    ['browser journeys (node:test, chromium)', timed(runJourneys(built))],
     [
       'tooling: lint rules and the android build check (node:test)',
       timed(
-        runNodeTests('tooling', [
-          ...filesIn(path.join(appDir, 'eslint-rules'), '.test.js'),
-          ...filesIn(path.join(root, 'scripts'), '.test.mjs'),
-          path.join(root, 'scripts', 'android-check.mjs'),
-        ]),
+        runNodeTests(
+          'tooling',
+          [
+            ...filesIn(path.join(appDir, 'eslint-rules'), '.test.js'),
+            ...filesIn(path.join(root, 'scripts'), '.test.mjs'),
+            path.join(root, 'scripts', 'android-check.mjs'),
+          ],
+          { lowPriority: true },
+        ),
       ),
     ],
   ];

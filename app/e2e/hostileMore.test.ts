@@ -6,8 +6,8 @@
 // was typed, leaves no spinner, and works again without a reload once the server
 // answers well.
 import assert from 'node:assert/strict';
-import { after, test } from 'node:test';
-import type { Page, Request } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 import {
   byLabel,
   DEMO,
@@ -23,35 +23,12 @@ import {
   text,
   waitUntil,
 } from './harness';
-import { alertWith, cardFace, expectValue, readRow, signedInThrough, watchErrors } from './hostilePage';
-import { actionOf, startHostileServer, type HostileMode, type HostileRule, type HostileServer } from './hostile';
+import { alertWith, cardFace, expectValue, watchErrors } from './hostilePage';
+import type { HostileMode, HostileRule, HostileServer } from './hostile';
+import { hostileOps, openOwnPage, requestSettled, survives } from './hostileOps';
 
 const journey = journeyForFile();
-const hostiles: HostileServer[] = [];
-after(async () => {
-  for (const h of hostiles) await h.close();
-});
-
-const db = <T>(sqlText: string, ...args: unknown[]): T => readRow<T>(journey, sqlText, ...args);
-
-/** Settles when the page has the reply to the next request the rule picks, or knows it failed. */
-function requestSettled(page: Page, rule: Omit<HostileRule, 'mode'>, query?: string): Promise<void> {
-  const picks = (req: Request) => {
-    const u = new URL(req.url());
-    const pathOk = typeof rule.path === 'string' ? u.pathname === rule.path : rule.path.test(u.pathname);
-    return (
-      pathOk &&
-      (query === undefined || u.searchParams.has(query)) &&
-      (rule.action === undefined || actionOf(req.url(), req.postData() ?? '') === rule.action)
-    );
-  };
-  const options = { predicate: picks, timeout: 60_000 };
-  const finished = page.waitForEvent('requestfinished', options);
-  const failed = page.waitForEvent('requestfailed', options);
-  finished.catch(() => undefined);
-  failed.catch(() => undefined);
-  return Promise.race([finished, failed]).then(() => undefined);
-}
+const { db, hostile, signedIn } = hostileOps(journey);
 
 interface Operation {
   name: string;
@@ -77,8 +54,7 @@ interface Operation {
 }
 
 async function drive(op: Operation): Promise<void> {
-  const h = await startHostileServer(journey.url);
-  hostiles.push(h);
+  const h = await hostile();
   if (op.early) h.use({ ...op.rule, mode: op.modes[0] });
   const page = await op.open(h);
   const errors = watchErrors(page);
@@ -121,8 +97,6 @@ async function drive(op: Operation): Promise<void> {
   );
   await page.context().close();
 }
-
-const signedIn = (h: HostileServer, login?: string, password?: string) => signedInThrough(journey, h, login, password);
 
 const openVisits = () =>
   db<{ n: number }>(
@@ -167,11 +141,6 @@ const checkOutOp: Operation = {
     assert.equal(openVisits(), 0, 'the visit was left open');
   },
 };
-
-async function openOwnPage(page: Page): Promise<void> {
-  await tap(page, 'Mening profilim');
-  await expectOnScreen(text(page, 'MENING PROFILIM'), 'the own page');
-}
 
 const signInScreen = (page: Page) => field(page, 'TELEFON RAQAM YOKI USERNAME');
 
@@ -500,5 +469,5 @@ for (const op of [
   newChatOp,
   supportChatOp,
 ]) {
-  test(`${op.name}: every broken answer is survived, then it works again without a reload`, () => drive(op));
+  test(survives(op), () => drive(op));
 }

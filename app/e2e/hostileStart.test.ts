@@ -131,11 +131,11 @@ test('no network at a start with a stored session: the member is told, the sessi
     const shell = await page.getByRole('tab', { name: 'Chat' }).isVisible();
     return told || shell;
   });
-  if (!(await page.getByRole('tab', { name: 'Chat' }).isVisible())) {
-    await expectAccessible(page, 'the sign-in screen after a failed session check');
-    h.clear();
-    await retry(page).click();
-  }
+  const inShell = await page.getByRole('tab', { name: 'Chat' }).isVisible();
+  if (!inShell) await expectAccessible(page, 'the sign-in screen after a failed session check');
+  h.clear();
+  // In the shell (come in from what the phone kept) the retry is the card's, when no card was kept yet.
+  if (!inShell || (await retry(page).isVisible())) await retry(page).click();
   // Without typing the password again: the remembered session was kept.
   await expectShell(page);
   await expectOnScreen(page.getByTestId('virtual-card').filter({ visible: true }).first(), 'the card after the retry');

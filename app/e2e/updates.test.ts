@@ -72,10 +72,10 @@ test('a page load asks for no missing file: the favicon is there', async () => {
 test('a required Android update locks nothing in the browser: no dialog, the member signs in and works', async () => {
   publishRequired('1.0.08');
   const page = await journey.openApp();
-  // The check of this start, from its beginning.
-  const next = nextUpdateCheck(page);
-  await page.reload();
-  const checked = await next;
+  // The check of the reloaded page: waited for once its document is in, so that a late answer to the
+  // first page's own check (whose body goes with that page) cannot stand in for it.
+  await page.reload({ waitUntil: 'commit' });
+  const checked = await nextUpdateCheck(page);
   const offer = (await checked.json()) as { data?: { force_update?: boolean } };
   assert.equal(offer.data?.force_update, true, 'the server offers a required build');
   await expectOnScreen(text(page, 'Tizimga Kirish'), 'the sign-in screen');

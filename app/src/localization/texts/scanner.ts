@@ -5,6 +5,11 @@ export const scannerTexts = defineTexts({
   scanner_close: { uz: 'Skanerni yopish', ru: 'Закрыть сканер', en: 'Close the scanner' },
   scanner_switch_camera: { uz: 'Kamerani almashtirish', ru: 'Сменить камеру', en: 'Switch camera' },
   scanner_torch: { uz: 'Chiroq', ru: 'Фонарик', en: 'Flashlight' },
+  scanner_camera_asking: {
+    uz: "Kamera ruxsati so'ralmoqda",
+    ru: 'Запрашиваем доступ к камере',
+    en: 'Asking for camera access',
+  },
   scanner_camera_failed: {
     uz: "Kamera ishga tushmadi. Qayta urinib ko'ring.",
     ru: 'Камера не запустилась. Попробуйте ещё раз.',

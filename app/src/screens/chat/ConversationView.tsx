@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import type { ListRenderItem, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { KeyboardLift } from '../../platform/keyboardLift';
 import type { ChatTarget } from '../../services/ChatService';
 import { useAppService } from '../../services/registry';
 import { useText } from '../../localization/useText';
@@ -198,9 +199,9 @@ export function ConversationView({ target, header }: ConversationViewProps) {
   }
 
   return (
-    // Drawn edge to edge, the window does not shrink for the keyboard: the input bar rises by padding.
+    // The input bar stays above the on-screen keyboard.
     <Screen safeEdges={['bottom']}>
-      <KeyboardAvoidingView style={styles.area} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
+      <KeyboardLift style={styles.area}>
         {header}
         {errorMessage !== null && (
           <View style={styles.error} accessibilityRole="alert">
@@ -222,7 +223,7 @@ export function ConversationView({ target, header }: ConversationViewProps) {
             sending={sending}
           />
         </View>
-      </KeyboardAvoidingView>
+      </KeyboardLift>
     </Screen>
   );
 }

@@ -33,7 +33,7 @@ export function CameraArea({ phase, uncovered, onAsk, onManual, ...camera }: Cam
     case CameraPhase.Asking:
       return (
         <View style={[StyleSheet.absoluteFill, styles.dark]}>
-          <ActivityIndicator color={c.text} />
+          <ActivityIndicator color={c.text} accessibilityLabel={t('scanner_camera_asking')} />
         </View>
       );
     case CameraPhase.Failed:

@@ -5,7 +5,16 @@ import { getService } from '../../services/registry';
 import { actionOf, memberServer, SIGNED_IN } from '../../testing/memberServer';
 import { navigationRef, startApp, stackRoutes, TestProviders } from '../../testing/testApp';
 import { contrastRatio } from '../../testing/contrast';
-import { getControl, getInput, getTextNode, press, styleOf, typeInto, visibleTexts } from '../../testing/testQueries';
+import {
+  getControl,
+  getInput,
+  getTextNode,
+  nameOf,
+  press,
+  styleOf,
+  typeInto,
+  visibleTexts,
+} from '../../testing/testQueries';
 import { lightPalette } from '../../theme/DexoTheme';
 import { PaletteTransition } from '../../theme/palette';
 import type { Language } from '../../localization/LocalizationService';
@@ -20,6 +29,8 @@ import { SuccessDialog } from './SuccessDialog';
 // codes as the camera would and moves the app to and from the background.
 const camera = {
   answers: [] as CameraPermission[],
+  // While set, the permission question gets no answer until the test gives one.
+  held: null as Promise<CameraPermission> | null,
   view: null as ScannerViewProps | null,
   capabilities: { torch: true, switchCamera: true },
   settingsOpened: 0,
@@ -45,8 +56,8 @@ jest.mock('../../platform/camera', () => {
   }
   return {
     cameraScanner: {
-      permission: async () => camera.answers[0] ?? 'granted',
-      requestPermission: async () => camera.answers.shift() ?? 'granted',
+      permission: async () => (await camera.held) ?? camera.answers[0] ?? 'granted',
+      requestPermission: async () => (await camera.held) ?? camera.answers.shift() ?? 'granted',
       openSettings: async () => {
         camera.settingsOpened += 1;
       },
@@ -105,6 +116,7 @@ beforeEach(() => {
   nowSpy = jest.spyOn(Date, 'now').mockImplementation(() => realNow() + clockShift);
   mockBuild.dev = true;
   camera.answers = [];
+  camera.held = null;
   camera.view = null;
   camera.capabilities = { torch: true, switchCamera: true };
   camera.settingsOpened = 0;
@@ -309,6 +321,20 @@ test('a camera that does not start says so; the code can still be typed', async 
   expect(visibleTexts()).toContain("Kamera ishga tushmadi. Qayta urinib ko'ring.");
   press(getControl('button', "Qo'lda Kiritish"));
   expect(visibleTexts()).toContain("Kodni Qo'lda Kiritish");
+});
+
+test('while the camera permission is being asked for, its spinner is named; the answer starts the camera', async () => {
+  let answer: (permission: CameraPermission) => void = () => undefined;
+  camera.held = new Promise((resolve) => {
+    answer = resolve;
+  });
+  await openScanner();
+  // Named as a screen reader reads it (its role is the platform's own).
+  const named = screen.root.findAll((n) => typeof n.type === 'string' && nameOf(n) === "Kamera ruxsati so'ralmoqda");
+  expect(named).not.toHaveLength(0);
+  expect(camera.view).toBeNull();
+  await act(async () => answer('granted'));
+  await waitFor(() => expect(camera.view?.active).toBe(true));
 });
 
 test('permission refused (not for good): "Ruxsat Berish" asks again; the panel offers typing the code', async () => {
