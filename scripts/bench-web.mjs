@@ -18,7 +18,10 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { precompress } from './web-build.mjs';
 import { homeCardMeasurement } from './bench-web/home.mjs';
-import { seedBenchStores, BENCH_SERVER_ENV, storesMeasurement } from './bench-web/stores.mjs';
+import { conversationMeasurement } from './bench-web/conversation.mjs';
+import { BENCH_SERVER_ENV, seedBench } from './bench-web/seed.mjs';
+import { storesMeasurement } from './bench-web/stores.mjs';
+import { storePageMeasurement, tabsMeasurement } from './bench-web/tabs.mjs';
 
 /* global document -- in the functions that run in the page */
 
@@ -161,6 +164,9 @@ export const measurements = [
     },
   },
   storesMeasurement,
+  tabsMeasurement,
+  storePageMeasurement,
+  conversationMeasurement,
   {
     name: 'Android bundle',
     async measure(ctx) {
@@ -345,11 +351,11 @@ async function main() {
     exportWeb(path.join(root, 'scripts', 'bench-web', 'onescreen'), floorDir);
     const appData = fs.mkdtempSync(path.join(work, 'data-app-'));
     const appServer = await startServer(appDir, appData);
-    seedBenchStores(appData);
+    seedBench(appData);
     stops.push(appServer.stop);
     const bareData = fs.mkdtempSync(path.join(work, 'data-bare-'));
     const bareServer = await startServer(bareDir, bareData);
-    seedBenchStores(bareData);
+    seedBench(bareData);
     stops.push(bareServer.stop);
     const floorServer = await startServer(floorDir, fs.mkdtempSync(path.join(work, 'data-onescreen-')));
     stops.push(floorServer.stop);
