@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { wholeOf } from '../../models/chatRead';
@@ -16,7 +16,7 @@ import { DexoText } from '../../widgets/DexoText';
 import { DexoTopBar } from '../../widgets/DexoTopBar';
 import { Screen } from '../../widgets/Screen';
 import { showNotice } from '../../widgets/notices';
-import { usePageInView } from '../../widgets/usePageInView';
+import { WhilePageInView } from '../../widgets/usePageInView';
 import { useStillShown } from '../../widgets/useStillShown';
 import { NewChatSheet } from './NewChatSheet';
 import type { NewChatSheetHandle } from './NewChatSheet';
@@ -39,8 +39,7 @@ export function ChatScreen() {
   const _load = useCallback(() => chat.fetchThreads(), [chat]);
 
   // Each time the list comes into view (its tab, or back from a conversation) it loads, then polls.
-  const inView = usePageInView();
-  useEffect(() => (inView ? chat.watchThreads() : undefined), [chat, inView]);
+  const watchThreads = useCallback(() => chat.watchThreads(), [chat]);
 
   const _pull = useCallback(async () => {
     setPulling(true);
@@ -136,6 +135,7 @@ export function ChatScreen() {
 
   return (
     <Screen>
+      <WhilePageInView watch={watchThreads} />
       <DexoTopBar
         title={t('chat_list_title')}
         right={
