@@ -335,9 +335,9 @@ function report(rows) {
 async function main() {
   const runsArg = process.argv.indexOf('--runs');
   const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 5;
-  // `--only stores`: just the measurements whose name holds the word.
+  // `--only stores`: just the measurements whose name holds the word (`--only tabs,store`: either word).
   const onlyArg = process.argv.indexOf('--only');
-  const only = onlyArg > 0 ? process.argv[onlyArg + 1] : '';
+  const only = onlyArg > 0 ? process.argv[onlyArg + 1].split(',') : [''];
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'tovalu-bench-web-'));
   const stops = [];
   let browser;
@@ -380,7 +380,7 @@ async function main() {
     const rows = [];
     const failed = [];
     // One failing measurement costs only its own rows: the others are still printed.
-    for (const m of measurements.filter((one) => one.name.includes(only))) {
+    for (const m of measurements.filter((one) => only.some((word) => one.name.includes(word)))) {
       console.log(`Measuring: ${m.name}`);
       try {
         rows.push(...(await m.measure(ctx)));
