@@ -7,7 +7,8 @@ import { useText } from '../../localization/useText';
 import { useRootNavigation } from '../../navigation/stack';
 import { pullToRefresh } from '../../platform/pullToRefresh';
 import { LoadPhase } from '../../models/LoadPhase';
-import { useAppService } from '../../services/registry';
+import { useServiceValue } from '../../observable/useService';
+import { getService } from '../../services/registry';
 import { useColors, usePalette } from '../../theme/palette';
 import { DexoButton } from '../../widgets/DexoButton';
 import { DexoIcon } from '../../widgets/DexoIcon';
@@ -26,7 +27,12 @@ const keyOf = (thread: ChatThread, index: number) => `${thread.isGroup ? 'g' : '
 
 /** The shell's chat page: the member's conversations and a way to start a new one by @username. */
 export function ChatScreen() {
-  const chat = useAppService('ChatService');
+  // Only the list's own values redraw the page: an open conversation's polls and
+  // messages notify the same service every few seconds while this page is hidden.
+  const chat = getService('ChatService');
+  const threads = useServiceValue(chat, (s) => s.threads);
+  const phase = useServiceValue(chat, (s) => s.threadsPhase);
+  const threadsError = useServiceValue(chat, (s) => s.threadsError);
   const t = useText();
   const navigation = useRootNavigation();
   const [pulling, setPulling] = useState(false);
@@ -83,15 +89,13 @@ export function ChatScreen() {
     [chat, navigation, stillShown, t],
   );
 
-  const threads = chat.threads;
-  const phase = chat.threadsPhase;
   let body: React.ReactNode;
   if (phase === LoadPhase.Failed) {
     body = (
       <View style={styles.centre}>
         <DexoIcon name="wifi-off" size={48} color={c.textMuted} />
         <DexoText size={15} color={c.textSecondary} style={styles.centredText}>
-          {chat.threadsError || t('chat_list_failed')}
+          {threadsError || t('chat_list_failed')}
         </DexoText>
         <DexoButton label={t('chat_retry')} onPressed={() => void _load()} width={200} />
       </View>
