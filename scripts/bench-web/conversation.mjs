@@ -35,7 +35,11 @@ async function pass(ctx, which) {
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(500);
     const scroll = await scrollToEnd(page, { rowText: NEWEST_BUT_ONE, lastText: FIRST_MESSAGE });
-    if (!scroll.reachedEnd) throw new Error(`${which}: the conversation did not reach its first message`);
+    if (!scroll.reachedEnd) {
+      throw new Error(
+        `${which}: the conversation did not reach its first message (${scroll.steps} steps, ${Math.round(scroll.ms)} ms)`,
+      );
+    }
     return { opening, ...scroll };
   } finally {
     await context.close();
