@@ -18,7 +18,10 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { precompress } from './web-build.mjs';
 import { homeCardMeasurement } from './bench-web/home.mjs';
-import { seedBenchStores, BENCH_SERVER_ENV, storesMeasurement } from './bench-web/stores.mjs';
+import { conversationMeasurement } from './bench-web/conversation.mjs';
+import { BENCH_SERVER_ENV, seedBench } from './bench-web/seed.mjs';
+import { storesMeasurement } from './bench-web/stores.mjs';
+import { storePageMeasurement, tabsMeasurement } from './bench-web/tabs.mjs';
 
 /* global document -- in the functions that run in the page */
 
@@ -161,6 +164,9 @@ export const measurements = [
     },
   },
   storesMeasurement,
+  tabsMeasurement,
+  storePageMeasurement,
+  conversationMeasurement,
   {
     name: 'Android bundle',
     async measure(ctx) {
@@ -329,9 +335,9 @@ function report(rows) {
 async function main() {
   const runsArg = process.argv.indexOf('--runs');
   const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 5;
-  // `--only stores`: just the measurements whose name holds the word.
+  // `--only stores`: just the measurements whose name holds the word (`--only tabs,store`: either word).
   const onlyArg = process.argv.indexOf('--only');
-  const only = onlyArg > 0 ? process.argv[onlyArg + 1] : '';
+  const only = onlyArg > 0 ? process.argv[onlyArg + 1].split(',') : [''];
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'tovalu-bench-web-'));
   const stops = [];
   let browser;
@@ -345,11 +351,11 @@ async function main() {
     exportWeb(path.join(root, 'scripts', 'bench-web', 'onescreen'), floorDir);
     const appData = fs.mkdtempSync(path.join(work, 'data-app-'));
     const appServer = await startServer(appDir, appData);
-    seedBenchStores(appData);
+    seedBench(appData);
     stops.push(appServer.stop);
     const bareData = fs.mkdtempSync(path.join(work, 'data-bare-'));
     const bareServer = await startServer(bareDir, bareData);
-    seedBenchStores(bareData);
+    seedBench(bareData);
     stops.push(bareServer.stop);
     const floorServer = await startServer(floorDir, fs.mkdtempSync(path.join(work, 'data-onescreen-')));
     stops.push(floorServer.stop);
@@ -374,7 +380,7 @@ async function main() {
     const rows = [];
     const failed = [];
     // One failing measurement costs only its own rows: the others are still printed.
-    for (const m of measurements.filter((one) => one.name.includes(only))) {
+    for (const m of measurements.filter((one) => only.some((word) => one.name.includes(word)))) {
       console.log(`Measuring: ${m.name}`);
       try {
         rows.push(...(await m.measure(ctx)));

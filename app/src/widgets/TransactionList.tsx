@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { DexoTransaction } from '../models/DexoTransaction';
 import { LoadPhase } from '../models/LoadPhase';
@@ -27,7 +27,7 @@ export interface TransactionListProps {
  * its retry, or, only for a list that came empty, the empty note. Drawn as
  * siblings, so they take the spacing of the page's column.
  */
-export function TransactionList({ transactions, phase, error, onRetry, subtitleOf }: TransactionListProps) {
+function TransactionListView({ transactions, phase, error, onRetry, subtitleOf }: TransactionListProps) {
   const t = useText();
   const c = useColors();
   const loaded = phase === LoadPhase.Loaded;
@@ -53,6 +53,8 @@ export function TransactionList({ transactions, phase, error, onRetry, subtitleO
     </>
   );
 }
+
+export const TransactionList = memo(TransactionListView);
 
 const styles = StyleSheet.create({
   error: { alignItems: 'center' },

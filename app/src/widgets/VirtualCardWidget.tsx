@@ -1,4 +1,4 @@
-import React, { useId } from 'react';
+import React, { memo, useId } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { LinearGradient, Rect, Stop, Svg } from '../platform/svg';
 import { useText } from '../localization/useText';
@@ -55,7 +55,7 @@ function Label({ children }: { children: string }) {
 }
 
 /** The member's card drawn like a bank card; it shows, it never changes the card. */
-export function VirtualCardWidget({ card, onTap, tapHint }: VirtualCardWidgetProps) {
+function VirtualCardWidgetView({ card, onTap, tapHint }: VirtualCardWidgetProps) {
   const t = useText();
   const c = useColors();
   const themed = useThemed();
@@ -135,6 +135,9 @@ export function VirtualCardWidget({ card, onTap, tapHint }: VirtualCardWidgetPro
     </Pressable>
   );
 }
+
+// Memoised: the home page redraws on every card and transactions load, the card face only when its props change.
+export const VirtualCardWidget = memo(VirtualCardWidgetView);
 
 const styles = StyleSheet.create({
   face: {

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useEffect } from 'react';
 
 /** Whether the shell shows the page this is drawn in; true outside the shell. */
 export const ShellPageShownContext = createContext(true);
@@ -11,4 +11,15 @@ export const ShellPageShownContext = createContext(true);
 export function usePageInView(): boolean {
   const shownByShell = useContext(ShellPageShownContext);
   return useIsFocused() && shownByShell;
+}
+
+/**
+ * Runs `watch` (a stable callback giving back its stop) while the page is in view.
+ * A page draws this instead of reading `usePageInView` itself, so that a tab switch
+ * or a page opened over it redraws this empty element, never the whole page.
+ */
+export function WhilePageInView({ watch }: { watch: () => () => void }): null {
+  const inView = usePageInView();
+  useEffect(() => (inView ? watch() : undefined), [inView, watch]);
+  return null;
 }

@@ -11,6 +11,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import 'react-native-reanimated';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StoresTab } from './stores';
+import { Conversation, StorePage, Tabs } from './tabs';
 
 const Stack = createNativeStackNavigator();
 
@@ -48,6 +49,9 @@ function AfterOneRequest() {
   );
 }
 
+// "?tabs": the shell's baseline, with a store's page and a conversation over it.
+const TABS_RUN = typeof location !== 'undefined' && location.search.includes('tabs');
+
 const START = typeof location !== 'undefined' && location.search.includes('card') ? 'Card' : 'SignIn';
 
 function Bare() {
@@ -66,8 +70,10 @@ function Bare() {
           h(
             Stack.Navigator,
             { screenOptions: { headerShown: false }, initialRouteName: START },
-            h(Stack.Screen, { name: 'SignIn', component: STORES_RUN ? StoresTab : SignIn }),
+            h(Stack.Screen, { name: 'SignIn', component: TABS_RUN ? Tabs : STORES_RUN ? StoresTab : SignIn }),
             h(Stack.Screen, { name: 'Card', component: AfterOneRequest }),
+            h(Stack.Screen, { name: 'Store', component: StorePage }),
+            h(Stack.Screen, { name: 'Conversation', component: Conversation }),
           ),
         ),
       ),

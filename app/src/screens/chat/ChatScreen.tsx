@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { wholeOf } from '../../models/chatRead';
@@ -7,7 +7,8 @@ import { useText } from '../../localization/useText';
 import { useRootNavigation } from '../../navigation/stack';
 import { pullToRefresh } from '../../platform/pullToRefresh';
 import { LoadPhase } from '../../models/LoadPhase';
-import { useAppService } from '../../services/registry';
+import { useServiceValue } from '../../observable/useService';
+import { getService } from '../../services/registry';
 import { useColors, usePalette } from '../../theme/palette';
 import { DexoButton } from '../../widgets/DexoButton';
 import { DexoIcon } from '../../widgets/DexoIcon';
@@ -16,7 +17,7 @@ import { DexoText } from '../../widgets/DexoText';
 import { DexoTopBar } from '../../widgets/DexoTopBar';
 import { Screen } from '../../widgets/Screen';
 import { showNotice } from '../../widgets/notices';
-import { usePageInView } from '../../widgets/usePageInView';
+import { WhilePageInView } from '../../widgets/usePageInView';
 import { useStillShown } from '../../widgets/useStillShown';
 import { NewChatSheet } from './NewChatSheet';
 import type { NewChatSheetHandle } from './NewChatSheet';
@@ -26,7 +27,12 @@ const keyOf = (thread: ChatThread, index: number) => `${thread.isGroup ? 'g' : '
 
 /** The shell's chat page: the member's conversations and a way to start a new one by @username. */
 export function ChatScreen() {
-  const chat = useAppService('ChatService');
+  // Only the list's own values redraw the page: an open conversation's polls and
+  // messages notify the same service every few seconds while this page is hidden.
+  const chat = getService('ChatService');
+  const threads = useServiceValue(chat, (s) => s.threads);
+  const phase = useServiceValue(chat, (s) => s.threadsPhase);
+  const threadsError = useServiceValue(chat, (s) => s.threadsError);
   const t = useText();
   const navigation = useRootNavigation();
   const [pulling, setPulling] = useState(false);
@@ -39,8 +45,7 @@ export function ChatScreen() {
   const _load = useCallback(() => chat.fetchThreads(), [chat]);
 
   // Each time the list comes into view (its tab, or back from a conversation) it loads, then polls.
-  const inView = usePageInView();
-  useEffect(() => (inView ? chat.watchThreads() : undefined), [chat, inView]);
+  const watchThreads = useCallback(() => chat.watchThreads(), [chat]);
 
   const _pull = useCallback(async () => {
     setPulling(true);
@@ -84,15 +89,13 @@ export function ChatScreen() {
     [chat, navigation, stillShown, t],
   );
 
-  const threads = chat.threads;
-  const phase = chat.threadsPhase;
   let body: React.ReactNode;
   if (phase === LoadPhase.Failed) {
     body = (
       <View style={styles.centre}>
         <DexoIcon name="wifi-off" size={48} color={c.textMuted} />
         <DexoText size={15} color={c.textSecondary} style={styles.centredText}>
-          {chat.threadsError || t('chat_list_failed')}
+          {threadsError || t('chat_list_failed')}
         </DexoText>
         <DexoButton label={t('chat_retry')} onPressed={() => void _load()} width={200} />
       </View>
@@ -136,6 +139,7 @@ export function ChatScreen() {
 
   return (
     <Screen>
+      <WhilePageInView watch={watchThreads} />
       <DexoTopBar
         title={t('chat_list_title')}
         right={

@@ -9,6 +9,7 @@ import { runIdleTasks } from '../../testing/idleDouble';
 import { TestProviders, navigationRef, stackRoutes } from '../../testing/testApp';
 import { getControl, getTextNode, press } from '../../testing/testQueries';
 import { DexoText } from '../../widgets/DexoText';
+import { WhilePageInView } from '../../widgets/usePageInView';
 import { MainNavigationScreen, type ShellPages } from './MainNavigationScreen';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -21,15 +22,25 @@ let homeLoads: (() => void)[] | null = null;
 // How often each stand-in page has been drawn.
 const draws = new Map<string, number>();
 
+// What the chat stand-in's in-view watch saw: "start" and "stop", in order.
+const chatWatch: string[] = [];
+const watchChat = () => {
+  chatWatch.push('start');
+  return () => void chatWatch.push('stop');
+};
+
 // Stand-in pages that keep a counter, so a test sees whether a page kept its state while hidden.
-function page(title: string) {
+function page(title: string, watch?: () => () => void) {
   return function Page() {
     const [taps, setTaps] = useState(0);
     draws.set(title, (draws.get(title) ?? 0) + 1);
     return (
-      <Pressable accessibilityRole="button" accessibilityLabel={`${title} +1`} onPress={() => setTaps((n) => n + 1)}>
-        <DexoText>{`${title} ${taps}`}</DexoText>
-      </Pressable>
+      <>
+        {watch ? <WhilePageInView watch={watch} /> : null}
+        <Pressable accessibilityRole="button" accessibilityLabel={`${title} +1`} onPress={() => setTaps((n) => n + 1)}>
+          <DexoText>{`${title} ${taps}`}</DexoText>
+        </Pressable>
+      </>
     );
   };
 }
@@ -55,7 +66,7 @@ const PAGES: ShellPages = {
   home: HomePage,
   stores: page('stores'),
   promotions: page('promotions'),
-  chat: page('chat'),
+  chat: page('chat', watchChat),
   profile: page('profile'),
 };
 
@@ -67,6 +78,7 @@ const Scanner = () => <DexoText>scanner</DexoText>;
 async function drawShell({ all = true } = {}) {
   await installTestAdapters();
   draws.clear();
+  chatWatch.length = 0;
   render(
     <TestProviders>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -164,6 +176,21 @@ describe('navigation shell', () => {
       await act(async () => press(getControl('tab', tab)));
     }
     expect(shownPages()).toEqual(['home 0']);
+    expect(Object.fromEntries(draws)).toEqual(Object.fromEntries(before));
+  });
+
+  test("a page's in-view watch follows its tab and the pages over it, and never draws the page again", async () => {
+    await drawShell();
+    const before = new Map(draws);
+    expect(chatWatch).toEqual([]);
+    await act(async () => press(getControl('tab', 'Chat')));
+    expect(chatWatch).toEqual(['start']);
+    await act(async () => press(getControl('tab', 'Skaner')));
+    expect(chatWatch).toEqual(['start', 'stop']);
+    await act(async () => navigationRef.goBack());
+    expect(chatWatch).toEqual(['start', 'stop', 'start']);
+    await act(async () => press(getControl('tab', 'Karta')));
+    expect(chatWatch).toEqual(['start', 'stop', 'start', 'stop']);
     expect(Object.fromEntries(draws)).toEqual(Object.fromEntries(before));
   });
 

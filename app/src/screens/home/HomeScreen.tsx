@@ -1,12 +1,13 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { fmtTxTime } from '../../localization/format';
 import { useLanguage, useText } from '../../localization/useText';
+import type { DexoTransaction } from '../../models/DexoTransaction';
 import { useRootNavigation } from '../../navigation/stack';
 import { PAGE } from '../../navigation/types';
 import type { ShowPage } from '../../navigation/types';
 import { pullToRefresh } from '../../platform/pullToRefresh';
-import { useAppService } from '../../services/registry';
+import { getService, useAppService } from '../../services/registry';
 import { useColors, usePalette } from '../../theme/palette';
 import { makeStyles } from '../../theme/styles';
 import { DexoIcon } from '../../widgets/DexoIcon';
@@ -15,16 +16,15 @@ import { LastUpdated } from '../../widgets/LastUpdated';
 import { Screen } from '../../widgets/Screen';
 import { DexoText } from '../../widgets/DexoText';
 import { DexoTextButton } from '../../widgets/DexoTextButton';
-import { showNotice } from '../../widgets/notices';
 import { TransactionList } from '../../widgets/TransactionList';
-import { usePageInView } from '../../widgets/usePageInView';
+import { WhilePageInView } from '../../widgets/usePageInView';
 import { useStillShown } from '../../widgets/useStillShown';
 import { VirtualCardWidget } from '../../widgets/VirtualCardWidget';
 import { HomeTopBar } from './HomeTopBar';
 import { OwnPageEntry } from './OwnPageEntry';
 import { OwnQrDialog } from './OwnQrDialog';
 import { QuickActions } from './QuickActions';
-import { VisitBanner } from './VisitBanner';
+import { HomeVisit } from './VisitBanner';
 
 interface Props {
   /** The shell's action for showing another of its pages. */
@@ -43,19 +43,19 @@ export function HomeScreen({ showPage, onFirstLoad }: Props) {
   const styles = useStyles();
   const cards = useAppService('DexoCardService');
   const auth = useAppService('AuthService');
-  const membership = useAppService('MembershipService');
+  // Read, not watched: the visit banner watches the memberships itself, so that their loads
+  // (a store's page asks for them too) never redraw the whole home page.
+  const membership = getService('MembershipService');
   const profiles = useAppService('PublicProfileService');
   const stillShown = useStillShown();
   const [cardError, setCardError] = useState('');
   const [refreshing, setRefreshing] = useState(false);
-  const [checkingOut, setCheckingOut] = useState(false);
   const [qrShown, setQrShown] = useState(false);
   // The username whose public profile says it is verified; the tick shows only for that one.
   const [verifiedName, setVerifiedName] = useState<string | null>(null);
 
   const username = auth.user?.username ?? '';
   const card = cards.card;
-  const visit = membership.activeVisit;
 
   const _loadCard = useCallback(async () => {
     const message = await cards.fetchCard();
@@ -73,8 +73,7 @@ export function HomeScreen({ showPage, onFirstLoad }: Props) {
   }, [cards, membership, stillShown]);
 
   // The tab or the page over it came back into view, or the app to the foreground: fresh card data.
-  const inView = usePageInView();
-  useEffect(() => (inView ? cards.watchCard() : undefined), [cards, inView]);
+  const watchCard = useCallback(() => cards.watchCard(), [cards]);
 
   // The tick beside the name is the public profile's own, drawn only for a verified member.
   useEffect(() => {
@@ -102,24 +101,26 @@ export function HomeScreen({ showPage, onFirstLoad }: Props) {
     c.text,
   );
 
-  const checkOut = useCallback(async () => {
-    setCheckingOut(true);
-    const result = await membership.checkOut();
-    if (!stillShown()) return;
-    setCheckingOut(false);
-    showNotice(result === '' ? t('home_checked_out') : result, result === '' ? 'neutral' : 'error');
-  }, [membership, stillShown, t]);
-
-  const openScanner = () => navigation.navigate('Scanner', { returnResult: false });
-  const openOwnPage = () => {
+  // Stable, so that the memoised parts below redraw only when what they show changes
+  // (the page redraws on every card and transactions load).
+  const openScanner = useCallback(() => navigation.navigate('Scanner', { returnResult: false }), [navigation]);
+  const openOwnPage = useCallback(() => {
     if (username !== '') navigation.navigate('PublicProfile', { username });
-  };
-  const openCard = () => {
+  }, [navigation, username]);
+  const openCard = useCallback(() => {
     if (cards.card) navigation.navigate('CardDetail');
-  };
+  }, [navigation, cards]);
+  const showStores = useCallback(() => showPage(PAGE.stores), [showPage]);
+  const showPromotions = useCallback(() => showPage(PAGE.promotions), [showPage]);
+  const showQr = useCallback(() => setQrShown(true), []);
+  const retryTransactions = useCallback(() => void cards.retryTransactions(), [cards]);
+  const txSubtitle = useCallback((tx: DexoTransaction) => fmtTxTime(tx.date, lang), [lang]);
+  const transactions = cards.transactions;
+  const latest = useMemo(() => transactions.slice(0, 4), [transactions]);
 
   return (
     <Screen>
+      <WhilePageInView watch={watchCard} />
       <HomeTopBar
         title={t('home_title')}
         actions={
@@ -155,7 +156,7 @@ export function HomeScreen({ showPage, onFirstLoad }: Props) {
         {drawsNoIndicator && refreshing ? (
           <ActivityIndicator color={c.text} accessibilityLabel={t('home_refreshing')} />
         ) : null}
-        {visit ? <VisitBanner visit={visit} onCheckOut={checkOut} busy={checkingOut} /> : null}
+        <HomeVisit />
 
         {card ? (
           <VirtualCardWidget card={card} onTap={openCard} tapHint={t('home_open_card')} />
@@ -174,19 +175,10 @@ export function HomeScreen({ showPage, onFirstLoad }: Props) {
         )}
         {card && !cards.isCurrent && cards.updatedAt ? <LastUpdated at={cards.updatedAt} /> : null}
 
-        <QuickActions
-          onScanner={openScanner}
-          onStores={() => showPage(PAGE.stores)}
-          onPromotions={() => showPage(PAGE.promotions)}
-        />
+        <QuickActions onScanner={openScanner} onStores={showStores} onPromotions={showPromotions} />
 
         {username !== '' ? (
-          <OwnPageEntry
-            username={username}
-            verified={verified}
-            onOpen={openOwnPage}
-            onShowQr={() => setQrShown(true)}
-          />
+          <OwnPageEntry username={username} verified={verified} onOpen={openOwnPage} onShowQr={showQr} />
         ) : null}
 
         <View style={layout.sectionHeader}>
@@ -197,11 +189,11 @@ export function HomeScreen({ showPage, onFirstLoad }: Props) {
         </View>
 
         <TransactionList
-          transactions={cards.transactions.slice(0, 4)}
+          transactions={latest}
           phase={cards.transactionsPhase}
           error={cards.transactionsError}
-          onRetry={() => void cards.retryTransactions()}
-          subtitleOf={(tx) => fmtTxTime(tx.date, lang)}
+          onRetry={retryTransactions}
+          subtitleOf={txSubtitle}
         />
       </ScrollView>
       {qrShown && username !== '' ? <OwnQrDialog username={username} onClose={() => setQrShown(false)} /> : null}

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useText } from '../../localization/useText';
 import { makeStyles } from '../../theme/styles';
@@ -9,7 +9,7 @@ import { DexoIconButton } from '../../widgets/DexoIconButton';
 import { DexoText } from '../../widgets/DexoText';
 
 /** The entry to the member's own public page, with their QR code a tap away (kept for use offline). */
-export function OwnPageEntry({
+function OwnPageEntryView({
   username,
   verified,
   onOpen,
@@ -55,6 +55,8 @@ export function OwnPageEntry({
     </View>
   );
 }
+
+export const OwnPageEntry = memo(OwnPageEntryView);
 
 const layout = StyleSheet.create({
   entry: { flexDirection: 'row', alignItems: 'stretch', gap: 10 },

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useText } from '../../localization/useText';
 import { useColors } from '../../theme/palette';
@@ -26,7 +26,7 @@ function ActionTile({ icon, label, onPress }: { icon: IconName; label: string; o
 }
 
 /** The three shortcuts under the card: the scanner, the stores page and the offers page. */
-export function QuickActions({
+function QuickActionsView({
   onScanner,
   onStores,
   onPromotions,
@@ -44,6 +44,8 @@ export function QuickActions({
     </View>
   );
 }
+
+export const QuickActions = memo(QuickActionsView);
 
 const layout = StyleSheet.create({
   actions: { flexDirection: 'row', gap: 10 },

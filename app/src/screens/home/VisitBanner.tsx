@@ -1,12 +1,32 @@
-import React from 'react';
+import React, { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useText } from '../../localization/useText';
 import type { ActiveVisit } from '../../models/ActiveVisit';
+import { useAppService } from '../../services/registry';
 import { useColors } from '../../theme/palette';
 import { makeStyles } from '../../theme/styles';
 import { DexoIcon } from '../../widgets/DexoIcon';
 import { DexoText } from '../../widgets/DexoText';
+import { showNotice } from '../../widgets/notices';
+import { useStillShown } from '../../widgets/useStillShown';
 import { _fmtCheckIn } from './format';
+
+/** The home page's open visit, if there is one: the banner and its check-out. */
+export function HomeVisit() {
+  const membership = useAppService('MembershipService');
+  const t = useText();
+  const stillShown = useStillShown();
+  const [checkingOut, setCheckingOut] = useState(false);
+  const checkOut = useCallback(async () => {
+    setCheckingOut(true);
+    const result = await membership.checkOut();
+    if (!stillShown()) return;
+    setCheckingOut(false);
+    showNotice(result === '' ? t('home_checked_out') : result, result === '' ? 'neutral' : 'error');
+  }, [membership, stillShown, t]);
+  const visit = membership.activeVisit;
+  return visit ? <VisitBanner visit={visit} onCheckOut={() => void checkOut()} busy={checkingOut} /> : null;
+}
 
 /** The open store visit with its check-out button. */
 export function VisitBanner({

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import type { Translate } from '../../localization/LocalizationService';
 import { useText } from '../../localization/useText';
 import type { DexoCard as CardRecord } from '../../models/DexoCard';
+import { useAppService } from '../../services/registry';
 import { useColors } from '../../theme/palette';
 import { makeStyles } from '../../theme/styles';
 import { DexoBadge } from '../../widgets/DexoBadge';
@@ -20,11 +21,14 @@ interface Props {
   name: string;
   username: string;
   phone: string;
-  card: CardRecord | null;
 }
 
-/** Who is signed in: the initial, the name, "@username • phone" and the card's badge. */
-export function IdentityPanel({ name, username, phone, card }: Props) {
+/**
+ * Who is signed in: the initial, the name, "@username • phone" and the card's badge.
+ * The panel watches the card itself, so that a card refresh redraws it, not the whole page.
+ */
+export function IdentityPanel({ name, username, phone }: Props) {
+  const card = useAppService('DexoCardService').card;
   const t = useText();
   const c = useColors();
   const styles = useStyles();

@@ -34,7 +34,6 @@ export function MyProfileScreen() {
   const c = useColors();
   const navigation = useRootNavigation();
   const auth = useAppService('AuthService');
-  const cards = useAppService('DexoCardService');
   const stillShown = useStillShown();
   const editSheet = useRef<SheetHandle>(null);
   const passwordSheet = useRef<SheetHandle>(null);
@@ -80,7 +79,7 @@ export function MyProfileScreen() {
         right={<DexoIconButton icon="logout" label={t('logout')} onPress={signOut} color={c.error} />}
       />
       <Screen preset="scroll" contentStyle={styles.content}>
-        <IdentityPanel name={name} username={username} phone={phone} card={cards.card} />
+        <IdentityPanel name={name} username={username} phone={phone} />
         <ReferralPanel code={referral} />
         <LookRows />
 

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { View } from 'react-native';
 import type { CatalogProduct } from '../../models/CatalogProduct';
 import type { Store } from '../../models/Store';
@@ -14,7 +14,7 @@ import { DexoText } from '../../widgets/DexoText';
 import { _cashbackText, _priceText, _shortDecimal } from './formats';
 
 /** `details` false: only the name is known (the page was opened with a store id). */
-export function StoreFace({ store, details = true }: { store: Store; details?: boolean }) {
+function StoreFaceView({ store, details = true }: { store: Store; details?: boolean }) {
   const t = useText();
   const c = useColors();
   const styles = useStyles();
@@ -50,6 +50,9 @@ export function StoreFace({ store, details = true }: { store: Store; details?: b
     </DexoCard>
   );
 }
+
+// Drawn once per store: the page's gate and catalogue redraws leave it as it is.
+export const StoreFace = memo(StoreFaceView);
 
 /** A tinted box with an icon and a message: the gate's refusal, the open visit, catalogue states. */
 export function MessageBox({
@@ -131,7 +134,7 @@ function InfoRow({ icon, label, value }: { icon: IconName; label: string; value:
   );
 }
 
-export function InfoCard({ store }: { store: Store }) {
+function InfoCardView({ store }: { store: Store }) {
   const t = useText();
   const styles = useStyles();
   if (store.location === '' && store.phone === '') return null;
@@ -143,6 +146,8 @@ export function InfoCard({ store }: { store: Store }) {
     </DexoCard>
   );
 }
+
+export const InfoCard = memo(InfoCardView);
 
 const useStyles = makeStyles((c) => ({
   face: { alignItems: 'center', gap: 8 },

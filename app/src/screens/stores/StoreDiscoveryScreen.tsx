@@ -112,8 +112,15 @@ export function StoreDiscoveryScreen() {
     [metrics, headerHeight],
   );
 
+  // A hidden page (another tab, a page over the shell) is laid out at no height: that is
+  // no new header height, and taking it would redraw the whole page each time it hides and shows.
+  const onHeaderLayout = useCallback((e: LayoutChangeEvent) => {
+    const height = e.nativeEvent.layout.height;
+    if (height > 0) setHeaderHeight(height);
+  }, []);
+
   const header = (
-    <View onLayout={(e: LayoutChangeEvent) => setHeaderHeight(e.nativeEvent.layout.height)} style={styles.header}>
+    <View onLayout={onHeaderLayout} style={styles.header}>
       <DexoSearchField
         value={searchText}
         onChanged={setSearchText}
