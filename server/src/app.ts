@@ -102,7 +102,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<BuiltServ
   });
   declarePolledFlag(app);
   await registerSecurity(app, config);
-  await app.register(cookie);
+  // Cookies are parsed when a route first reads one (see http/session.ts), not on every request.
+  await app.register(cookie, { hook: false });
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
   await registerCompression(app);
 
