@@ -12,14 +12,14 @@ import Fastify from 'fastify';
 import { CHAT_PAGE_SQL } from '../src/data/chat';
 import { SECURITY_HEADERS } from '../src/http/security';
 import { SqliteDb } from '../src/data/sqlite';
-import { allStores, searchStores } from '../src/data/stores';
+import { ALL_STORES_SQL, searchStores, type StoreRow } from '../src/data/stores';
 import { localDateTime } from '../src/domain/localTime';
 import { regionCodesMatching, storeJson } from '../src/domain/stores';
 import { containsPattern, fullName, plainApostrophes } from '../src/domain/text';
 
 const db = new Database(path.join(process.env.DATA_DIR ?? '', 'tovalu.sqlite'));
 db.pragma('busy_timeout = 5000');
-// The repositories' own store search, on this connection.
+// The repositories' own store search (a text), on this connection.
 const repo = new SqliteDb(db);
 const STORE_LIMIT = 50;
 const PAGE_LIMIT = 200;
@@ -29,6 +29,7 @@ const openVisit = db.prepare('SELECT id, store_id FROM visits WHERE user_id = ? 
 const pairState = db.prepare(CHAT_PAGE_SQL.directState);
 const pageForward = db.prepare(CHAT_PAGE_SQL.directForward);
 const pageBackward = db.prepare(CHAT_PAGE_SQL.directBackward);
+const everyStore = db.prepare(ALL_STORES_SQL);
 
 /** The signed-in member's id from the session cookie, or 0. */
 function memberOf(cookie: string | undefined): number {
@@ -140,7 +141,7 @@ app.get('/api/stores.php', { schema: SEARCH_INPUT }, async (req) => {
     .replace(/^@+/, '');
   const rows = q
     ? await searchStores(repo, containsPattern(q), regionCodesMatching(q.toLowerCase()), STORE_LIMIT)
-    : await allStores(repo, STORE_LIMIT);
+    : (everyStore.all(STORE_LIMIT) as StoreRow[]);
   return {
     success: true,
     message: rows.length ? `${rows.length} ta do'kon topildi` : "Do'konlar topilmadi",
