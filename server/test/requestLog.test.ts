@@ -60,7 +60,8 @@ test("every line names its own request, a failure's lines alike", async (t) => {
     throw new Error('the disk is gone');
   };
   try {
-    assert.equal((await search()).status, 500);
+    // A search by text: the whole list may come from memory.
+    assert.equal((await client.get('/api/stores.php?action=search_stores&query=bahor')).status, 500);
   } finally {
     db.all = all;
   }
