@@ -96,6 +96,23 @@ interface Measured {
   p99: number;
   failed: number;
   done: number;
+  /** The measured process's CPU time (all its threads) per answered request, in µs; NaN where unknown. */
+  cpuUs: number;
+}
+
+// /proc/<pid>/stat counts in clock ticks, 100 a second on Linux.
+const CLOCK_TICKS = 100;
+
+/** A process's user and system CPU time so far in µs, or NaN where /proc cannot say. */
+function cpuTimeUs(pid: number | undefined): number {
+  try {
+    const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+    // The fields after the command name, which may hold spaces but ends at the last ")".
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return ((Number(fields[11]) + Number(fields[12])) * 1e6) / CLOCK_TICKS;
+  } catch {
+    return NaN;
+  }
 }
 
 function _loader(job: LoadJob): Promise<LoadResult> {
@@ -116,7 +133,8 @@ function _loader(job: LoadJob): Promise<LoadResult> {
  * Runs the job's connections spread over LOADERS processes at once (and over the servers of `ports`,
  * a load balancer's share each) and merges what they measured.
  */
-async function load(job: LoadJob, ports: readonly number[] = [job.port]): Promise<Measured> {
+async function load(job: LoadJob, ports: readonly number[] = [job.port], pid?: number): Promise<Measured> {
+  const cpuBefore = cpuTimeUs(pid);
   const loaders = Math.max(LOADERS, ports.length);
   const shares = Array.from(
     { length: loaders },
@@ -134,11 +152,14 @@ async function load(job: LoadJob, ports: readonly number[] = [job.port]): Promis
   );
   const latencies = parts.flatMap((p) => p.latencies).sort((a, b) => a - b);
   const p99 = latencies.length ? latencies[Math.min(latencies.length - 1, Math.ceil(0.99 * latencies.length) - 1)] : 0;
+  const done = parts.reduce((n, p) => n + p.done, 0);
+  const failed = parts.reduce((n, p) => n + p.failed, 0);
   return {
     rps: parts.reduce((n, p) => n + p.done / p.seconds, 0),
     p99,
-    failed: parts.reduce((n, p) => n + p.failed, 0),
-    done: parts.reduce((n, p) => n + p.done, 0),
+    failed,
+    done,
+    cpuUs: (cpuTimeUs(pid) - cpuBefore) / Math.max(1, done - failed),
   };
 }
 
@@ -154,6 +175,9 @@ interface Running {
   ports: number[];
   /** The bare app's port, when one was started. */
   barePort: number;
+  /** The first server process's id and the bare app's, for their CPU time. */
+  pid?: number;
+  barePid?: number;
   ids: Ids;
   cookie: string;
   stop(): Promise<void>;
@@ -229,7 +253,7 @@ async function startServer(
     await stop();
     throw err;
   }
-  return { port, ports, barePort, ids, cookie, stop };
+  return { port, ports, barePort, ids, cookie, stop, pid: servers[0]?.pid, barePid: bareApp?.pid };
 }
 
 /**
@@ -329,7 +353,7 @@ async function enginesSideBySide(): Promise<void> {
 async function main(): Promise<void> {
   if (process.env.BENCH_ENGINES_ONLY === '1') return enginesSideBySide();
   const running = await startServer({}, true);
-  const { port, barePort, ids, cookie } = running;
+  const { port, barePort, ids, cookie, pid, barePid } = running;
   try {
     const all = [BASELINE, ...ROUTES];
     const labels = new Map<BenchRoute, string>();
@@ -357,8 +381,8 @@ async function main(): Promise<void> {
       // the server and the bare app take turns at going first.
       const order = all.map((_, i) => all[(i + round) % all.length]);
       for (const route of order) {
-        const ours = () => load(jobFor(route, ids, port, cookie, DURATION_MS));
-        const floor = () => load(jobFor(route, ids, barePort, cookie, DURATION_MS));
+        const ours = () => load(jobFor(route, ids, port, cookie, DURATION_MS), [port], pid);
+        const floor = () => load(jobFor(route, ids, barePort, cookie, DURATION_MS), [barePort], barePid);
         if (round % 2 === 0) {
           results.get(route)?.push(await ours());
           bareResults.get(route)?.push(await floor());
@@ -380,7 +404,7 @@ async function main(): Promise<void> {
     );
     const width = Math.max(...[...labels.values()].map((l) => l.length)) + 2;
     console.log(
-      `${'route'.padEnd(width)}${'req/s'.padStart(8)}${'spread'.padStart(14)}${'p99 ms'.padStart(9)}${'req/s ×'.padStart(10)}${'×spread'.padStart(13)}${'p99 ×'.padStart(8)}${'bare'.padStart(8)}${'÷ bare'.padStart(8)}${'÷spread'.padStart(13)}${'failed'.padStart(8)}`,
+      `${'route'.padEnd(width)}${'req/s'.padStart(8)}${'spread'.padStart(14)}${'p99 ms'.padStart(9)}${'req/s ×'.padStart(10)}${'×spread'.padStart(13)}${'p99 ×'.padStart(8)}${'bare'.padStart(8)}${'÷ bare'.padStart(8)}${'÷spread'.padStart(13)}${'µs/req'.padStart(8)}${'bare µs'.padStart(9)}${'CPU ÷'.padStart(7)}${'failed'.padStart(8)}`,
     );
     for (const route of all) {
       const runs = results.get(route) ?? [];
@@ -390,6 +414,8 @@ async function main(): Promise<void> {
       const p99Ratios = runs.map((r, i) => r.p99 / base[i].p99);
       const bareRatios = runs.map((r, i) => r.rps / bareRuns[i].rps);
       const failed = [...runs, ...bareRuns].reduce((n, r) => n + r.failed, 0);
+      // The bare app's CPU time per request over ours: 1.00 when ours costs no more.
+      const cpuRatios = runs.map((r, i) => bareRuns[i].cpuUs / r.cpuUs);
       console.log(
         `${(labels.get(route) ?? route.name).padEnd(width)}${median(rps).toFixed(0).padStart(8)}` +
           `${`${Math.min(...rps).toFixed(0)}–${Math.max(...rps).toFixed(0)}`.padStart(14)}` +
@@ -402,14 +428,21 @@ async function main(): Promise<void> {
             .toFixed(0)
             .padStart(8)}${median(bareRatios).toFixed(2).padStart(8)}` +
           `${`${Math.min(...bareRatios).toFixed(2)}–${Math.max(...bareRatios).toFixed(2)}`.padStart(13)}` +
+          `${median(runs.map((r) => r.cpuUs))
+            .toFixed(0)
+            .padStart(8)}${median(bareRuns.map((r) => r.cpuUs))
+            .toFixed(0)
+            .padStart(9)}${median(cpuRatios).toFixed(2).padStart(7)}` +
           `${String(failed).padStart(8)}`,
       );
     }
     console.log(
       '\nreq/s and p99: medians over the rounds; × = ratio to the baseline of the same round (median, and min–max);\n' +
-        'bare: req/s of the same path on the bare app (bench/bare.ts); ÷ bare = ours over bare in the same round.',
+        'bare: req/s of the same path on the bare app (bench/bare.ts); ÷ bare = ours over bare in the same round;\n' +
+        "µs/req: each process's CPU time (all threads) per request; CPU ÷ = bare µs over ours in the same round (median).",
     );
 
+    if (process.env.BENCH_ROUTES_ONLY === '1') return;
     console.log(
       `\nFlood probe: 1 connection on ${BASELINE.name}, alone and beside ${FLOOD_CONNECTIONS} connections of correct ` +
         `sign-ins (@tarlon) from the same address, ${ROUNDS} rounds of ${DURATION_MS / 1000} s`,
@@ -418,6 +451,7 @@ async function main(): Promise<void> {
   } finally {
     await running.stop();
   }
+  if (process.env.BENCH_ROUTES_ONLY === '1') return;
   // The hashing alone: without the per-minute limit, the flood keeps its five tries at the account hashing.
   const unlimited = await startServer({ SIGNIN_LIMIT_PER_MINUTE: '100000000' });
   try {

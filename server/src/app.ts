@@ -6,7 +6,7 @@ import type { AppContext } from './context';
 import { openDatabase } from './data/db';
 import { BAD_REQUEST, fail, SERVER_ERROR } from './http/envelope';
 import { registerCompression } from './http/compression';
-import { declarePolledFlag, RequestLog } from './http/requestLog';
+import { declarePolledFlag, RequestLog, requestLogger } from './http/requestLog';
 import { registerSecurity } from './http/security';
 import { registerWebApp } from './http/static';
 import { routeModules } from './http/routes';
@@ -85,6 +85,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<BuiltServ
   const app = Fastify({
     logger: _logger(options, config),
     logController: new RequestLog(pretty),
+    childLoggerFactory: requestLogger,
     bodyLimit: BODY_LIMIT,
     // Off unless told: a forwarded address from anyone else would let a caller choose the address its limits count.
     trustProxy: _trustProxy(config.trustProxy),
@@ -101,7 +102,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<BuiltServ
   });
   declarePolledFlag(app);
   await registerSecurity(app, config);
-  await app.register(cookie);
+  // Cookies are parsed when a route first reads one (see http/session.ts), not on every request.
+  await app.register(cookie, { hook: false });
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
   await registerCompression(app);
 

@@ -39,3 +39,42 @@ test('one line a request, except the routine replies of what the app asks on a t
   }
   assert.equal(lines.filter((l) => l.msg === 'incoming request').length, 0);
 });
+
+test("every line names its own request, a failure's lines alike", async (t) => {
+  const lines: { reqId?: string; msg?: string; level?: number; res?: { statusCode?: number } }[] = [];
+  const logStream = new Writable({
+    write(chunk, _encoding, done) {
+      for (const line of String(chunk).split('\n')) if (line) lines.push(JSON.parse(line));
+      done();
+    },
+  });
+  const server = await startTestServer({}, { logger: true, logStream });
+  t.after(() => server.close());
+  const client = new Client(server.url);
+  const search = () => client.get('/api/stores.php?action=search_stores&query=');
+  await search();
+  await search();
+  const db = server.ctx.db;
+  const all = db.all.bind(db);
+  db.all = async () => {
+    throw new Error('the disk is gone');
+  };
+  try {
+    // A search by text: the whole list may come from memory.
+    assert.equal((await client.get('/api/stores.php?action=search_stores&query=bahor')).status, 500);
+  } finally {
+    db.all = all;
+  }
+  await new Promise((r) => setTimeout(r, 20));
+
+  const ofRequests = lines.filter((l) => l.reqId !== undefined);
+  const completed = ofRequests.filter((l) => l.msg === 'request completed');
+  assert.deepEqual(
+    completed.map((l) => l.res?.statusCode),
+    [200, 200, 500],
+  );
+  assert.equal(new Set(completed.map((l) => l.reqId)).size, 3);
+  const failure = ofRequests.find((l) => l.msg === 'the disk is gone');
+  assert.equal(failure?.level, 50);
+  assert.equal(failure?.reqId, completed[2].reqId);
+});

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { allStores } from '../src/data/stores';
 import { Client, sessionFor, startTestServer, storeIdOf, userId, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -61,6 +62,73 @@ describe('search_stores', () => {
       );
     });
   }
+
+  test('the whole list shows a change to a store or its account at the next request', async () => {
+    const db = server.ctx.db;
+    const store = await storeIdOf(server, 'kitobxon_uz');
+    const account = await userId(server, 'kitobxon_uz');
+    const was = (await db.get('SELECT rating, status FROM stores WHERE id = ?', [store])) as {
+      rating: number;
+      status: string;
+    };
+    const list = async () => (await search('')).json.data as any[];
+    const listed = async () => (await list()).find((s) => s.id === store);
+    const cases: [change: string, sql: string, id: number, value: unknown, old: unknown, seen: (s: any) => boolean][] =
+      [
+        [
+          'a rating raised to the top',
+          'UPDATE stores SET rating = ? WHERE id = ?',
+          store,
+          9,
+          was.rating,
+          (s) => s.rating === 9,
+        ],
+        [
+          'a store blocked',
+          'UPDATE stores SET status = ? WHERE id = ?',
+          store,
+          'blocked',
+          was.status,
+          (s) => !s.is_open,
+        ],
+        [
+          "the account's username changed",
+          'UPDATE users SET username = ? WHERE id = ?',
+          account,
+          'kitobxon_yangi',
+          'kitobxon_uz',
+          (s) => s.username === 'kitobxon_yangi',
+        ],
+      ];
+    for (const [change, sql, id, value, old, seen] of cases) {
+      assert.equal(seen(await listed()), false, change);
+      await db.run(sql, [value, id]);
+      try {
+        assert.equal(seen(await listed()), true, change);
+      } finally {
+        await db.run(sql, [old, id]);
+      }
+      assert.equal(seen(await listed()), false, `${change}, undone`);
+    }
+    await db.run('UPDATE stores SET rating = ? WHERE id = ?', [9, store]);
+    try {
+      assert.equal((await list())[0].id, store, 'the best first');
+    } finally {
+      await db.run('UPDATE stores SET rating = ? WHERE id = ?', [was.rating, store]);
+    }
+
+    // A change rolled back is never shown.
+    await assert.rejects(
+      db.transaction(async () => {
+        await db.run("UPDATE stores SET status = 'closed' WHERE id = ?", [store]);
+        const inside = await allStores(db, server.ctx.config.storeSearchLimit);
+        assert.equal(inside.find((s) => s.id === store)?.status, 'closed', 'inside the transaction');
+        throw new Error('undo');
+      }),
+      /undo/,
+    );
+    assert.equal((await listed()).status, was.status);
+  });
 
   test('wildcard characters are matched literally', async () => {
     // As LIKE wildcards these would match Bahor Market and everything else.

@@ -1,7 +1,7 @@
-import { AsyncLocalStorage } from 'node:async_hooks';
 import { createHash } from 'node:crypto';
 import pg from 'pg';
 import type { Db, RunResult } from './db';
+import { TransactionScope } from './transactionScope';
 
 interface Scope {
   db: PostgresDb;
@@ -9,7 +9,7 @@ interface Scope {
   depth: number;
 }
 
-const scopes = new AsyncLocalStorage<Scope>();
+const scopes = new TransactionScope<Scope>();
 
 // Deadlocks and serialization failures are the database choosing a loser: the whole transaction is run again.
 const RETRY_CODES = new Set(['40001', '40P01']);
@@ -69,7 +69,7 @@ export class PostgresDb implements Db {
   }
 
   get inTransaction(): boolean {
-    return scopes.getStore()?.db === this;
+    return scopes.current()?.db === this;
   }
 
   async get<T>(text: string, params: readonly unknown[] = []): Promise<T | null> {
@@ -136,7 +136,7 @@ export class PostgresDb implements Db {
   }
 
   private _scope(): Scope | null {
-    const scope = scopes.getStore();
+    const scope = scopes.current();
     return scope?.db === this ? scope : null;
   }
 

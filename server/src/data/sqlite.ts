@@ -1,15 +1,15 @@
-import { AsyncLocalStorage } from 'node:async_hooks';
 import fs from 'node:fs';
 import path from 'node:path';
 import Database, { type Statement } from 'better-sqlite3';
 import type { Db, RunResult } from './db';
+import { TransactionScope } from './transactionScope';
 
 interface Scope {
   db: SqliteDb;
   depth: number;
 }
 
-const scopes = new AsyncLocalStorage<Scope>();
+const scopes = new TransactionScope<Scope>();
 
 /**
  * better-sqlite3 behind the asynchronous contract. One connection: while a transaction is open (it
@@ -28,7 +28,7 @@ export class SqliteDb implements Db {
   }
 
   get inTransaction(): boolean {
-    return scopes.getStore()?.db === this;
+    return scopes.current()?.db === this;
   }
 
   async get<T>(text: string, params: readonly unknown[] = []): Promise<T | null> {
@@ -52,7 +52,7 @@ export class SqliteDb implements Db {
   }
 
   async transaction<T>(work: () => Promise<T>): Promise<T> {
-    const scope = scopes.getStore();
+    const scope = scopes.current();
     if (scope?.db === this) return this._savepoint(scope, work);
     let release = () => {};
     while (this.held) await this.held;
@@ -107,7 +107,7 @@ export class SqliteDb implements Db {
 
   /** Waits while a transaction of another caller is open. */
   private async _turn(): Promise<void> {
-    if (scopes.getStore()?.db === this) return;
+    if (scopes.current()?.db === this) return;
     while (this.held) await this.held;
   }
 

@@ -1,4 +1,5 @@
 import { type Db, countOf, insertedId, like } from './db';
+import { RowCache, watchRows } from './rowCache';
 
 export interface StoreRow {
   id: number;
@@ -35,8 +36,33 @@ export async function storeById(db: Db, id: number): Promise<StoreRow | null> {
   );
 }
 
-export async function allStores(db: Db, limit: number): Promise<StoreRow[]> {
-  return (await db.all(`SELECT ${STORE_COLUMNS} FROM ${STORE_FROM} ${BEST_FIRST} LIMIT ?`, [limit])) as StoreRow[];
+/** Every store, best first, at most `limit` (the one parameter). */
+export const ALL_STORES_SQL = `SELECT ${STORE_COLUMNS} FROM ${STORE_FROM} ${BEST_FIRST} LIMIT ?`;
+
+const bestFirstLists = new WeakMap<Db, RowCache<number, readonly StoreRow[]>>();
+
+// The stores page asks for every store each time it opens, and stores change seldom: the list is kept
+// until a store or an account changes, whichever code changes it.
+function _bestFirstList(db: Db): RowCache<number, readonly StoreRow[]> {
+  let cache = bestFirstLists.get(db);
+  if (!cache) {
+    const made = new RowCache<number, readonly StoreRow[]>(db, { limit: 16 });
+    watchRows(db, 'stores', 'id', () => made.clear());
+    watchRows(db, 'users', 'id', () => made.clear());
+    bestFirstLists.set(db, made);
+    cache = made;
+  }
+  return cache;
+}
+
+/** Every store, best first; the same rows for every caller, so never changed by one. */
+export async function allStores(db: Db, limit: number): Promise<readonly StoreRow[]> {
+  const read = async () => {
+    const rows = (await db.all(ALL_STORES_SQL, [limit])) as StoreRow[];
+    return Object.freeze(rows.map((row) => Object.freeze(row)));
+  };
+  // The list's triggers are not made inside a transaction, whose rollback would take them away.
+  return db.inTransaction ? read() : _bestFirstList(db).get(limit, read);
 }
 
 /**

@@ -68,3 +68,84 @@ export class RequestLog extends LogController {
     else log[level]({ req, res: reply, responseTime: ms }, 'request completed');
   }
 }
+
+type Bindings = Parameters<FastifyBaseLogger['child']>[0];
+type ChildLoggerOptions = NonNullable<Parameters<FastifyBaseLogger['child']>[1]>;
+type Level = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace';
+
+/**
+ * A request's logger: pino's child with the request id, made when the request first writes a line
+ * at a level the log keeps. Most requests write none, and making a child costs more than the rest of
+ * a small reply.
+ */
+class RequestLogger implements FastifyBaseLogger {
+  private made: FastifyBaseLogger | null = null;
+
+  constructor(
+    private readonly parent: FastifyBaseLogger,
+    private readonly bindings: Bindings,
+    private readonly options: ChildLoggerOptions,
+  ) {}
+
+  private _made(): FastifyBaseLogger {
+    return (this.made ??= this.parent.child(this.bindings, this.options));
+  }
+
+  private _write(level: Level, args: unknown[]): void {
+    if (!this.made && !_writes(this.parent, level)) return;
+    (this._made()[level] as (...a: unknown[]) => void)(...args);
+  }
+
+  fatal(...args: unknown[]): void {
+    this._write('fatal', args);
+  }
+
+  error(...args: unknown[]): void {
+    this._write('error', args);
+  }
+
+  warn(...args: unknown[]): void {
+    this._write('warn', args);
+  }
+
+  info(...args: unknown[]): void {
+    this._write('info', args);
+  }
+
+  debug(...args: unknown[]): void {
+    this._write('debug', args);
+  }
+
+  trace(...args: unknown[]): void {
+    this._write('trace', args);
+  }
+
+  silent(): void {}
+
+  get level(): string {
+    return (this.made ?? this.parent).level;
+  }
+
+  set level(level: string) {
+    this._made().level = level;
+  }
+
+  isLevelEnabled(level: string): boolean {
+    return _writes(this.made ?? this.parent, level);
+  }
+
+  child(bindings: Bindings, options?: ChildLoggerOptions): FastifyBaseLogger {
+    return this._made().child(bindings, options);
+  }
+}
+
+/** Fastify's `childLoggerFactory`: the request's logger, whose child is made only when it writes. */
+export function requestLogger(
+  logger: FastifyBaseLogger,
+  bindings: Bindings,
+  options: ChildLoggerOptions,
+): FastifyBaseLogger {
+  // A route's own level or serializers change what the child writes: such a child is made at once.
+  if (options.level !== undefined || options.serializers !== undefined) return logger.child(bindings, options);
+  return new RequestLogger(logger, bindings, options);
+}

@@ -70,6 +70,15 @@ interface RouteOptions {
   url: string;
   /** Read the body only, never the query string (for requests that carry passwords). */
   bodyOnly?: boolean;
+  /**
+   * Every reply of the route stays far under the compression threshold: the compression hooks, which
+   * would only measure it and pass it on, are not attached.
+   */
+  smallReplies?: boolean;
+}
+
+function _compression(options: RouteOptions): { compress?: false } {
+  return options.smallReplies ? { compress: false } : {};
 }
 
 function _take(out: Record<string, unknown>, src: unknown): void {
@@ -160,6 +169,7 @@ export function route(app: FastifyInstance, ctx: AppContext, options: RouteOptio
   app.route({
     method: options.method,
     url: options.url,
+    ..._compression(options),
     handler: async (req, reply) => runHandler(ctx, handler, req, reply, rawInput(req, options.bodyOnly ?? false)),
   });
 }
@@ -177,6 +187,7 @@ export function actionRoute(
   app.route({
     method: options.method,
     url: options.url,
+    ..._compression(options),
     handler: async (req, reply) => {
       const raw = rawInput(req, options.bodyOnly ?? false);
       const name = typeof raw.action === 'string' ? raw.action : '';

@@ -42,7 +42,7 @@ export const OWN_HEADERS: Readonly<Record<string, string>> = {
 // referrer policy, DENY for frames and same-origin opener policy, then our two. They are written onto
 // the raw reply, where a route's own value (a page that may be framed) still replaces one in its
 // place when the reply is sent; a fixed list costs only these writes on each request.
-const DEFAULT_HEADERS: readonly (readonly [string, string])[] = [
+export const SECURITY_HEADERS: readonly (readonly [string, string])[] = [
   ['Cross-Origin-Opener-Policy', 'same-origin'],
   ['Referrer-Policy', 'strict-origin-when-cross-origin'],
   ['X-Content-Type-Options', 'nosniff'],
@@ -111,7 +111,7 @@ export async function registerSecurity(app: FastifyInstance, config: ServerConfi
   // A callback hook: on every request, a promise for a check that never waits costs more than the check.
   app.addHook('onRequest', (req, reply, done) => {
     const raw = reply.raw;
-    for (const [name, value] of DEFAULT_HEADERS) raw.setHeader(name, value);
+    for (const [name, value] of SECURITY_HEADERS) raw.setHeader(name, value);
     if (SAFE_METHODS.has(req.method)) return done();
     // A hook that has sent the reply does not go on.
     if (isForeign(req, config)) return void _refuse(reply, 403, FOREIGN_ORIGIN);

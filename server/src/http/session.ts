@@ -24,8 +24,17 @@ export function cookieOptions(req: FastifyRequest, ctx: AppContext, maxAgeSecond
   };
 }
 
+/** The request's cookies, parsed when first asked for: most requests never read one. */
+function _cookies(req: FastifyRequest): FastifyRequest['cookies'] {
+  if (!req.cookies) {
+    const header = req.headers.cookie;
+    req.cookies = header ? req.server.parseCookie(header) : {};
+  }
+  return req.cookies;
+}
+
 function cookie(req: FastifyRequest, name: string): string {
-  const value = req.cookies?.[name] ?? '';
+  const value = _cookies(req)[name] ?? '';
   return value.length <= TOKEN_MAX ? value : '';
 }
 

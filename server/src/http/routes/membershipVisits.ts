@@ -49,7 +49,8 @@ export function membershipVisitsRoutes(app: FastifyInstance, ctx: AppContext): v
   actionRoute(
     app,
     ctx,
-    { method: ['GET', 'POST'], url: '/api/membership_visits.php' },
+    // A visit's replies are a few short fields.
+    { method: ['GET', 'POST'], url: '/api/membership_visits.php', smallReplies: true },
     {
       // Only ever the signed-in member's own visit: the request names no member.
       open_visit: members(NO_INPUT, async ({ me }) => {

@@ -14,7 +14,9 @@ const SERVER_INFO_REPLY = {
  * at every start of the app and by anything that checks the server is up, so it is logged as a poll.
  */
 export function serverInfoRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/api/server_info.php', { schema: { response: { 200: SERVER_INFO_REPLY } } }, async (req) => {
+  // Four short fields: far under the compression threshold, so the compression hooks are left off.
+  const options = { schema: { response: { 200: SERVER_INFO_REPLY } }, compress: false as const };
+  app.get('/api/server_info.php', options, async (req) => {
     markPolled(req);
     return {
       success: true,
