@@ -5,11 +5,11 @@ import { DexoCardDetailScreen } from '../screens/card/DexoCardDetailScreen';
 import { MainNavigationScreen } from '../screens/dashboard/MainNavigationScreen';
 import { PublicProfileScreen } from '../screens/profile/PublicProfileScreen';
 import { SupportChatEntry } from '../screens/profile/SupportChatEntry';
-import { DexoPrivateBrowserScreen } from '../screens/browser/DexoPrivateBrowserScreen';
 import { createPageStack } from '../platform/pageStack';
 import { QrScannerScreen } from '../screens/scanner/QrScannerScreen';
 import { StoreChatScreen } from '../screens/stores/StoreChatScreen';
 import { StoreDetailScreen } from '../screens/stores/StoreDetailScreen';
+import { BrowserPage } from './lazyPages';
 import { pageOfTab, tabOfPage, takeStartPages } from './linking';
 import { SHELL_PAGES } from './shellPages';
 import type { PageNumber, RootScreenProps, RootStackParamList } from './types';
@@ -58,7 +58,7 @@ export function SignedInNavigator() {
       <Stack.Screen name="StoreDetail" component={StoreDetailScreen} />
       <Stack.Screen name="StoreChat" component={StoreChatScreen} />
       <Stack.Screen name="PublicProfile" component={PublicProfileScreen} />
-      <Stack.Screen name="Browser" component={DexoPrivateBrowserScreen} />
+      <Stack.Screen name="Browser" component={BrowserPage} />
     </Stack.Navigator>
   );
 }
