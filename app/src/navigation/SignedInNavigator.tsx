@@ -1,4 +1,7 @@
 import React, { useCallback, useEffect } from 'react';
+// The texts of these pages come with their code, not with the start.
+import '../localization/texts/laterTexts';
+
 import { DirectChatScreen } from '../screens/chat/DirectChatScreen';
 import { GroupChatScreen } from '../screens/chat/GroupChatScreen';
 import { DexoCardDetailScreen } from '../screens/card/DexoCardDetailScreen';

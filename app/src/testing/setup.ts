@@ -1,5 +1,7 @@
 import { cleanupAsync } from '@testing-library/react-native/build/cleanup';
 import './textEncodingGlobals';
+// Tests draw pages without the navigator that brings their texts in the app.
+import '../localization/texts/laterTexts';
 
 process.env.TZ = 'UTC';
 

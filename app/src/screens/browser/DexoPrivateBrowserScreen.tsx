@@ -6,6 +6,9 @@ import type { RootScreenProps } from '../../navigation/types';
 import { PlatformWebView, openInSystem } from '../../platform/webView';
 import type { PageFailure, WebViewHandle } from '../../platform/webView/types';
 import { useText } from '../../localization/useText';
+// The texts of these pages come with their code, not with the start.
+import '../../localization/texts/laterTexts';
+
 import { getService } from '../../services/registry';
 import { useColors } from '../../theme/palette';
 import { makeStyles } from '../../theme/styles';

@@ -1,5 +1,8 @@
 import React, { useCallback } from 'react';
 import { useText } from '../../localization/useText';
+// The texts of these pages come with their code, not with the start.
+import '../../localization/texts/laterTexts';
+
 import { getService, useAppService } from '../../services/registry';
 import { LockedSheet } from '../../widgets/LockedSheet';
 import { UpdateSheetContent, _updateTitle } from './UpdateSheetContent';
