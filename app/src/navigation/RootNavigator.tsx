@@ -6,8 +6,11 @@ import { SessionPhase } from '../services/AuthService';
 import { getService, useAppService } from '../services/registry';
 import { makeStyles } from '../theme/styles';
 import { BrowserPage, lazyPage } from './lazyPages';
+import { forgetFailedLoad, loadSignedInPages, signedInPagesLoaded } from './signedInPages';
 import { SessionCheckCover, SplashScreen, _checkUpdatesSilently } from './SessionGate';
 import type { RootStackParamList } from './types';
+
+export { loadSignedInPages } from './signedInPages';
 
 const Stack = createPageStack<RootStackParamList>();
 
@@ -34,40 +37,9 @@ function UpdateDialogSlot() {
   ) : null;
 }
 
-type SignedInModule = typeof import('./SignedInNavigator');
-
-let loading: Promise<SignedInModule> | null = null;
-let loaded: SignedInModule | null = null;
-let failed = false;
-
-/**
- * Fetches the signed-in pages' code once (a chunk of its own in the browser
- * build). A failed fetch stays failed, so that the pages show the error page
- * instead of fetching again and again, until `forgetFailedLoad`.
- */
-export function loadSignedInPages(): Promise<SignedInModule> {
-  loading ??= import('./SignedInNavigator').then(
-    (module) => {
-      loaded = module;
-      return module;
-    },
-    (error: unknown) => {
-      failed = true;
-      throw error;
-    },
-  );
-  return loading;
-}
-
-function forgetFailedLoad(): void {
-  if (!failed) return;
-  failed = false;
-  loading = null;
-}
-
 /** The signed-in pages; suspends until their code is there. */
 function SignedInPages() {
-  const { SignedInNavigator } = loaded ?? use(loadSignedInPages());
+  const { SignedInNavigator } = signedInPagesLoaded() ?? use(loadSignedInPages());
   return <SignedInNavigator />;
 }
 
