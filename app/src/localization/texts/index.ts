@@ -10,7 +10,8 @@ import type { profileTexts } from './profile';
 import type { promotionsTexts } from './promotions';
 import type { scannerTexts } from './scanner';
 import { servicesTexts } from './services';
-import { sheetsTexts } from './sheets';
+import { recoveryTexts } from './recovery';
+import type { sheetsTexts } from './sheets';
 import type { storesTexts } from './stores';
 import type { updatesTexts } from './updates';
 import { widgetsTexts } from './widgets';
@@ -26,7 +27,7 @@ export const START_AREAS = {
   widgets: widgetsTexts,
   navigation: navigationTexts,
   services: servicesTexts,
-  sheets: sheetsTexts,
+  recovery: recoveryTexts,
 };
 
 type LaterAreas = typeof homeTexts &
@@ -37,7 +38,8 @@ type LaterAreas = typeof homeTexts &
   typeof storesTexts &
   typeof promotionsTexts &
   typeof scannerTexts &
-  typeof browserTexts;
+  typeof browserTexts &
+  typeof sheetsTexts;
 
 export type TextKey =
   | keyof typeof commonTexts
@@ -45,7 +47,7 @@ export type TextKey =
   | keyof typeof widgetsTexts
   | keyof typeof navigationTexts
   | keyof typeof servicesTexts
-  | keyof typeof sheetsTexts
+  | keyof typeof recoveryTexts
   | keyof LaterAreas;
 
 const known: Record<string, TextEntry> = Object.assign({}, ...Object.values(START_AREAS));

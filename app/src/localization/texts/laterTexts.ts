@@ -6,10 +6,11 @@ import { addTextAreas } from './index';
 import { profileTexts } from './profile';
 import { promotionsTexts } from './promotions';
 import { scannerTexts } from './scanner';
+import { sheetsTexts } from './sheets';
 import { storesTexts } from './stores';
 import { updatesTexts } from './updates';
 
-/** The signed-in pages', the in-app browser's and the update sheet's texts. */
+/** The signed-in pages' and their sheets', the in-app browser's and the update sheet's texts. */
 export const LATER_AREAS = {
   home: homeTexts,
   card: cardTexts,
@@ -20,6 +21,7 @@ export const LATER_AREAS = {
   promotions: promotionsTexts,
   scanner: scannerTexts,
   browser: browserTexts,
+  sheets: sheetsTexts,
 };
 
 addTextAreas(LATER_AREAS);
