@@ -1,7 +1,9 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { START_AREAS } from './texts';
+import { browserTexts } from './texts/browser';
 import { LATER_AREAS } from './texts/laterTexts';
+import { updatesTexts } from './texts/updates';
 
 // The modules a build puts together, followed the way the bundler does for the
 // browser: static imports join a chunk, `import('...')` starts another.
@@ -40,17 +42,27 @@ function lazyTargets(files: Iterable<string>): string[] {
 }
 
 const startKeys = new Set(Object.values(START_AREAS).flatMap((area) => Object.keys(area)));
-const laterKeys = new Set(
-  Object.values(LATER_AREAS)
-    .flatMap((area) => Object.keys(area))
-    .filter((key) => !startKeys.has(key)),
-);
-const laterTextsFile = join(__dirname, 'texts', 'laterTexts.ts');
+// Every area a start leaves out, by the file that defines it.
+const LATER: Record<string, object> = { ...LATER_AREAS, browser: browserTexts, updates: updatesTexts };
+const areaFileOf = new Map<string, string>();
+for (const [name, area] of Object.entries(LATER)) {
+  for (const key of Object.keys(area))
+    if (!startKeys.has(key)) areaFileOf.set(key, join(__dirname, 'texts', `${name}.ts`));
+}
+const areaFiles = new Set(areaFileOf.values());
 
 /** The later areas' keys that a file names in quotes. */
 function laterKeysIn(file: string): string[] {
   const source = readFileSync(file, 'utf8');
-  return [...source.matchAll(/['"`]([a-z][a-z0-9_]*)['"`]/g)].map((m) => m[1]).filter((key) => laterKeys.has(key));
+  return [...source.matchAll(/['"`]([a-z][a-z0-9_]*)['"`]/g)].map((m) => m[1]).filter((key) => areaFileOf.has(key));
+}
+
+/** Whether a module imports an area's file without handing it to the lookup. */
+function bringsAreaUnregistered(file: string): boolean {
+  if (!/\.tsx?$/.test(file) || areaFiles.has(file)) return false;
+  const source = readFileSync(file, 'utf8');
+  const imported = [...source.matchAll(STATIC_IMPORT)].map((m) => resolveModule(file, m[1] ?? m[2]));
+  return imported.some((target) => areaFiles.has(target)) && !source.includes('addTextAreas(');
 }
 
 describe('which texts a start carries', () => {
@@ -61,10 +73,10 @@ describe('which texts a start carries', () => {
     const faults = [...start].flatMap((file) => laterKeysIn(file).map((key) => `${relative(SRC, file)}: ${key}`));
     expect(faults).toEqual([]);
     // The later areas are not part of the start-up code at all.
-    expect(start.has(laterTextsFile)).toBe(false);
+    expect([...areaFiles].filter((file) => start.has(file)).map((file) => relative(SRC, file))).toEqual([]);
   });
 
-  test('every lazily loaded part that looks up a later area brings the later areas with it', () => {
+  test('every lazily loaded part brings, and makes known, the areas whose texts it looks up', () => {
     const faults: string[] = [];
     const pending = lazyTargets(start);
     const done = new Set<string>();
@@ -73,9 +85,11 @@ describe('which texts a start carries', () => {
       if (done.has(root)) continue;
       done.add(root);
       const part = reach(root, start);
-      const users = [...part].filter((file) => laterKeysIn(file).length > 0);
-      if (users.length > 0 && !part.has(laterTextsFile)) {
-        faults.push(`${relative(SRC, root)} (${users.map((f) => relative(SRC, f)).join(', ')})`);
+      for (const file of part) {
+        for (const key of laterKeysIn(file)) {
+          if (!part.has(areaFileOf.get(key)!)) faults.push(`${relative(SRC, root)}: ${key} in ${relative(SRC, file)}`);
+        }
+        if (bringsAreaUnregistered(file)) faults.push(`${relative(SRC, file)} imports an area it does not register`);
       }
       pending.push(...lazyTargets(part));
     }

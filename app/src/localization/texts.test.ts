@@ -4,9 +4,11 @@ import type { PluralForms, TextEntry, Translation } from './defineTexts';
 import { LocalizationService, t } from './LocalizationService';
 import { pluralForm } from './plural';
 import { START_AREAS } from './texts';
+import { browserTexts } from './texts/browser';
 import { LATER_AREAS } from './texts/laterTexts';
+import { updatesTexts } from './texts/updates';
 
-const TEXT_AREAS = { ...START_AREAS, ...LATER_AREAS };
+const TEXT_AREAS = { ...START_AREAS, ...LATER_AREAS, browser: browserTexts, updates: updatesTexts };
 const texts = Object.assign({}, ...Object.values(TEXT_AREAS)) as Record<string, TextEntry>;
 
 const marks = (text: Translation) =>

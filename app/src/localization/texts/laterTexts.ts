@@ -1,4 +1,3 @@
-import { browserTexts } from './browser';
 import { cardTexts } from './card';
 import { chatTexts } from './chat';
 import { homeTexts } from './home';
@@ -8,19 +7,19 @@ import { promotionsTexts } from './promotions';
 import { scannerTexts } from './scanner';
 import { sheetsTexts } from './sheets';
 import { storesTexts } from './stores';
-import { updatesTexts } from './updates';
 
-/** The signed-in pages' and their sheets', the in-app browser's and the update sheet's texts. */
+/**
+ * The signed-in pages' and their sheets' texts. The in-app browser and the update
+ * sheet, chunks of their own, bring their own areas.
+ */
 export const LATER_AREAS = {
   home: homeTexts,
   card: cardTexts,
   profile: profileTexts,
-  updates: updatesTexts,
   chat: chatTexts,
   stores: storesTexts,
   promotions: promotionsTexts,
   scanner: scannerTexts,
-  browser: browserTexts,
   sheets: sheetsTexts,
 };
 

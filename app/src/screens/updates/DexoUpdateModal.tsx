@@ -1,11 +1,14 @@
 import React, { useCallback } from 'react';
 import { useText } from '../../localization/useText';
-// The texts of these pages come with their code, not with the start.
-import '../../localization/texts/laterTexts';
+import { addTextAreas } from '../../localization/texts';
+import { updatesTexts } from '../../localization/texts/updates';
 
 import { getService, useAppService } from '../../services/registry';
 import { LockedSheet } from '../../widgets/LockedSheet';
 import { UpdateSheetContent, _updateTitle } from './UpdateSheetContent';
+
+// This page's texts come with its code, not with the start.
+addTextAreas({ updates: updatesTexts });
 
 /**
  * The one update sheet of the app, opened by `DexoUpdateModal.show()`. A tap outside or a
