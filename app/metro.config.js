@@ -76,3 +76,10 @@ config.server = {
 };
 
 module.exports = config;
+
+// The browser build's lazy chunks each carry the modules they share (see scripts/shared-chunk.cjs).
+const { withSharedChunkInlined } = require('../scripts/shared-chunk.cjs');
+config.serializer = {
+  ...config.serializer,
+  customSerializer: withSharedChunkInlined(config.serializer.customSerializer),
+};

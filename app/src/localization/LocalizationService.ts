@@ -2,12 +2,12 @@ import { KeptChoice } from '../observable/KeptChoice';
 import type { PreferenceReader, PreferenceWriter } from '../observable/KeptChoice';
 import { Observable } from '../observable/Observable';
 import { LANGUAGES } from './defineTexts';
-import type { Language, TextEntry, Translation } from './defineTexts';
+import type { Language, Translation } from './defineTexts';
 import { en } from './en';
 import { pluralForm } from './plural';
 import { ru } from './ru';
 import { uz } from './uz';
-import { texts } from './texts';
+import { textEntry } from './texts';
 import type { TextKey } from './texts';
 
 export type { Dictionary } from './uz';
@@ -35,10 +35,6 @@ export function isLanguage(code: string): code is Language {
   return (LANGUAGES as readonly string[]).includes(code);
 }
 
-function entryOf(key: string): TextEntry | undefined {
-  return Object.prototype.hasOwnProperty.call(texts, key) ? (texts as Record<string, TextEntry>)[key] : undefined;
-}
-
 function fill(text: string, params: TextParams | undefined): string {
   if (!params) return text;
   return text.replace(/\{(\w+)\}/g, (mark, name: string) =>
@@ -58,7 +54,7 @@ function pick(translation: Translation, lang: Language, params: TextParams | und
  * knows comes back as the key itself, so a gap shows, never a blank.
  */
 export function t(key: TextKey | (string & {}), lang: string = 'uz', params?: TextParams): string {
-  const entry = entryOf(key);
+  const entry = textEntry(key);
   if (!entry) return key;
   const language: Language = isLanguage(lang) ? lang : 'uz';
   return fill(pick(entry[language], language, params), params);

@@ -3,7 +3,13 @@ import { join } from 'node:path';
 import type { PluralForms, TextEntry, Translation } from './defineTexts';
 import { LocalizationService, t } from './LocalizationService';
 import { pluralForm } from './plural';
-import { TEXT_AREAS, texts } from './texts';
+import { START_AREAS } from './texts';
+import { browserTexts } from './texts/browser';
+import { LATER_AREAS } from './texts/laterTexts';
+import { updatesTexts } from './texts/updates';
+
+const TEXT_AREAS = { ...START_AREAS, ...LATER_AREAS, browser: browserTexts, updates: updatesTexts };
+const texts = Object.assign({}, ...Object.values(TEXT_AREAS)) as Record<string, TextEntry>;
 
 const marks = (text: Translation) =>
   [...new Set((typeof text === 'string' ? [text] : Object.values(text)).join(' ').match(/\{\w+\}/g) ?? [])].sort();

@@ -1,15 +1,16 @@
 import React, { Suspense, lazy, use, useEffect, useState } from 'react';
-import type { ComponentType } from 'react';
-import { ActivityIndicator, View } from 'react-native';
-import { useText } from '../localization/useText';
-import { useColors } from '../theme/palette';
+import { View } from 'react-native';
 import { whenIdle } from '../platform/idle';
 import { createPageStack } from '../platform/pageStack';
 import { SessionPhase } from '../services/AuthService';
 import { getService, useAppService } from '../services/registry';
 import { makeStyles } from '../theme/styles';
+import { BrowserPage, lazyPage } from './lazyPages';
+import { forgetFailedLoad, loadSignedInPages, signedInPagesLoaded } from './signedInPages';
 import { SessionCheckCover, SplashScreen, _checkUpdatesSilently } from './SessionGate';
 import type { RootStackParamList } from './types';
+
+export { loadSignedInPages } from './signedInPages';
 
 const Stack = createPageStack<RootStackParamList>();
 
@@ -20,35 +21,9 @@ const Stack = createPageStack<RootStackParamList>();
  */
 const loadRegister = () => import('../screens/auth/RegisterScreen');
 const RegisterPage = lazyPage(() => loadRegister().then((m) => m.RegisterScreen));
-const BrowserPage = lazyPage(() =>
-  import('../screens/browser/DexoPrivateBrowserScreen').then((m) => m.DexoPrivateBrowserScreen),
-);
 const UpdateDialog = lazy(() =>
   import('../screens/updates/DexoUpdateModal').then((m) => ({ default: m.UpdateDialogHost })),
 );
-
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Page = lazy(() => load().then((component) => ({ default: component })));
-  return function LazyPage(props: P) {
-    return (
-      <Suspense fallback={<PageLoading />}>
-        <Page {...props} />
-      </Suspense>
-    );
-  };
-}
-
-/** While a page's code arrives. */
-function PageLoading() {
-  const styles = useStyles();
-  const c = useColors();
-  const t = useText();
-  return (
-    <View style={[styles.page, styles.center]}>
-      <ActivityIndicator color={c.text} accessibilityLabel={t('loading')} />
-    </View>
-  );
-}
 
 /** The update sheet, from the first time the update check asks for it on. */
 function UpdateDialogSlot() {
@@ -62,40 +37,9 @@ function UpdateDialogSlot() {
   ) : null;
 }
 
-type SignedInModule = typeof import('./SignedInNavigator');
-
-let loading: Promise<SignedInModule> | null = null;
-let loaded: SignedInModule | null = null;
-let failed = false;
-
-/**
- * Fetches the signed-in pages' code once (a chunk of its own in the browser
- * build). A failed fetch stays failed, so that the pages show the error page
- * instead of fetching again and again, until `forgetFailedLoad`.
- */
-export function loadSignedInPages(): Promise<SignedInModule> {
-  loading ??= import('./SignedInNavigator').then(
-    (module) => {
-      loaded = module;
-      return module;
-    },
-    (error: unknown) => {
-      failed = true;
-      throw error;
-    },
-  );
-  return loading;
-}
-
-function forgetFailedLoad(): void {
-  if (!failed) return;
-  failed = false;
-  loading = null;
-}
-
 /** The signed-in pages; suspends until their code is there. */
 function SignedInPages() {
-  const { SignedInNavigator } = loaded ?? use(loadSignedInPages());
+  const { SignedInNavigator } = signedInPagesLoaded() ?? use(loadSignedInPages());
   return <SignedInNavigator />;
 }
 
@@ -229,5 +173,4 @@ export function RootNavigator() {
 
 const useStyles = makeStyles((c) => ({
   page: { flex: 1, backgroundColor: c.page },
-  center: { alignItems: 'center', justifyContent: 'center' },
 }));

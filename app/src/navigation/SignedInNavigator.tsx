@@ -1,15 +1,18 @@
 import React, { useCallback, useEffect } from 'react';
+// The texts of these pages come with their code, not with the start.
+import '../localization/texts/laterTexts';
+
 import { DirectChatScreen } from '../screens/chat/DirectChatScreen';
 import { GroupChatScreen } from '../screens/chat/GroupChatScreen';
 import { DexoCardDetailScreen } from '../screens/card/DexoCardDetailScreen';
 import { MainNavigationScreen } from '../screens/dashboard/MainNavigationScreen';
 import { PublicProfileScreen } from '../screens/profile/PublicProfileScreen';
 import { SupportChatEntry } from '../screens/profile/SupportChatEntry';
-import { DexoPrivateBrowserScreen } from '../screens/browser/DexoPrivateBrowserScreen';
 import { createPageStack } from '../platform/pageStack';
 import { QrScannerScreen } from '../screens/scanner/QrScannerScreen';
 import { StoreChatScreen } from '../screens/stores/StoreChatScreen';
 import { StoreDetailScreen } from '../screens/stores/StoreDetailScreen';
+import { BrowserPage } from './lazyPages';
 import { pageOfTab, tabOfPage, takeStartPages } from './linking';
 import { SHELL_PAGES } from './shellPages';
 import type { PageNumber, RootScreenProps, RootStackParamList } from './types';
@@ -58,7 +61,7 @@ export function SignedInNavigator() {
       <Stack.Screen name="StoreDetail" component={StoreDetailScreen} />
       <Stack.Screen name="StoreChat" component={StoreChatScreen} />
       <Stack.Screen name="PublicProfile" component={PublicProfileScreen} />
-      <Stack.Screen name="Browser" component={DexoPrivateBrowserScreen} />
+      <Stack.Screen name="Browser" component={BrowserPage} />
     </Stack.Navigator>
   );
 }

@@ -1,9 +1,9 @@
 import { DEFAULT_SERVER_ORIGIN } from '../config';
 import { nowMicros, nowMillis } from '../platform/clock';
 import { adapters, onAdaptersReplaced } from './adapters';
+import { REMEMBER_TOKEN } from './storageKeys';
 
 const SERVER_URL = 'membership_server_url';
-const REMEMBER_TOKEN = 'membership_remember_token';
 const USER_DATA = 'membership_user_data';
 const ACTIVE_VISIT = 'membership_active_visit';
 const AUTH_TOKEN = 'membership_auth_token';

@@ -1,5 +1,12 @@
 import { cleanupAsync } from '@testing-library/react-native/build/cleanup';
 import './textEncodingGlobals';
+// Tests draw pages without the navigator or page module that brings their texts in the app.
+import '../localization/texts/laterTexts';
+import { addTextAreas } from '../localization/texts';
+import { browserTexts } from '../localization/texts/browser';
+import { updatesTexts } from '../localization/texts/updates';
+
+addTextAreas({ browser: browserTexts, updates: updatesTexts });
 
 process.env.TZ = 'UTC';
 

@@ -1,54 +1,67 @@
+import type { TextEntry } from '../defineTexts';
 import { authTexts } from './auth';
-import { browserTexts } from './browser';
-import { cardTexts } from './card';
-import { chatTexts } from './chat';
+import type { browserTexts } from './browser';
+import type { cardTexts } from './card';
+import type { chatTexts } from './chat';
 import { commonTexts } from './common';
-import { homeTexts } from './home';
+import type { homeTexts } from './home';
 import { navigationTexts } from './navigation';
-import { profileTexts } from './profile';
-import { promotionsTexts } from './promotions';
-import { scannerTexts } from './scanner';
+import type { profileTexts } from './profile';
+import type { promotionsTexts } from './promotions';
+import type { scannerTexts } from './scanner';
 import { servicesTexts } from './services';
-import { sheetsTexts } from './sheets';
-import { storesTexts } from './stores';
-import { updatesTexts } from './updates';
+import { recoveryTexts } from './recovery';
+import type { sheetsTexts } from './sheets';
+import type { storesTexts } from './stores';
+import type { updatesTexts } from './updates';
 import { widgetsTexts } from './widgets';
 
-/** Every area's texts; a key must be unique across them (a test holds this). */
-export const TEXT_AREAS = {
+/**
+ * The areas that the first screen, the services and the shared controls look up.
+ * The signed-in pages' areas come with the code that shows them (`laterTexts.ts`),
+ * so a start does not fetch them.
+ */
+export const START_AREAS = {
   common: commonTexts,
   auth: authTexts,
-  home: homeTexts,
-  card: cardTexts,
-  profile: profileTexts,
-  updates: updatesTexts,
-  chat: chatTexts,
-  stores: storesTexts,
-  promotions: promotionsTexts,
-  scanner: scannerTexts,
-  browser: browserTexts,
   widgets: widgetsTexts,
   navigation: navigationTexts,
   services: servicesTexts,
-  sheets: sheetsTexts,
+  recovery: recoveryTexts,
 };
 
-export const texts = {
-  ...commonTexts,
-  ...authTexts,
-  ...homeTexts,
-  ...cardTexts,
-  ...profileTexts,
-  ...updatesTexts,
-  ...chatTexts,
-  ...storesTexts,
-  ...promotionsTexts,
-  ...scannerTexts,
-  ...browserTexts,
-  ...widgetsTexts,
-  ...navigationTexts,
-  ...servicesTexts,
-  ...sheetsTexts,
-};
+type LaterAreas = typeof homeTexts &
+  typeof cardTexts &
+  typeof profileTexts &
+  typeof updatesTexts &
+  typeof chatTexts &
+  typeof storesTexts &
+  typeof promotionsTexts &
+  typeof scannerTexts &
+  typeof browserTexts &
+  typeof sheetsTexts;
 
-export type TextKey = keyof typeof texts;
+export type TextKey =
+  | keyof typeof commonTexts
+  | keyof typeof authTexts
+  | keyof typeof widgetsTexts
+  | keyof typeof navigationTexts
+  | keyof typeof servicesTexts
+  | keyof typeof recoveryTexts
+  | keyof LaterAreas;
+
+const known: Record<string, TextEntry> = Object.assign({}, ...Object.values(START_AREAS));
+
+/** Makes more areas' texts known; a key keeps its first entry. */
+export function addTextAreas(areas: Readonly<Record<string, Readonly<Record<string, TextEntry>>>>): void {
+  for (const area of Object.values(areas)) {
+    for (const [key, entry] of Object.entries(area)) {
+      if (!Object.prototype.hasOwnProperty.call(known, key)) known[key] = entry;
+    }
+  }
+}
+
+/** The entry of `key` among the areas known so far. */
+export function textEntry(key: string): TextEntry | undefined {
+  return Object.prototype.hasOwnProperty.call(known, key) ? known[key] : undefined;
+}

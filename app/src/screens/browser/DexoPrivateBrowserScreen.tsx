@@ -6,6 +6,9 @@ import type { RootScreenProps } from '../../navigation/types';
 import { PlatformWebView, openInSystem } from '../../platform/webView';
 import type { PageFailure, WebViewHandle } from '../../platform/webView/types';
 import { useText } from '../../localization/useText';
+import { addTextAreas } from '../../localization/texts';
+import { browserTexts } from '../../localization/texts/browser';
+
 import { getService } from '../../services/registry';
 import { useColors } from '../../theme/palette';
 import { makeStyles } from '../../theme/styles';
@@ -18,6 +21,9 @@ import { Screen } from '../../widgets/Screen';
 import { useStillShown } from '../../widgets/useStillShown';
 import { AddressPill, BottomButtons, ProgressLine } from './BrowserBars';
 import { decideLink } from './linkRules';
+
+// This page's texts come with its code, not with the start.
+addTextAreas({ browser: browserTexts });
 
 function Message({
   icon,

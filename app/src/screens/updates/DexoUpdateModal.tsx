@@ -1,8 +1,14 @@
 import React, { useCallback } from 'react';
 import { useText } from '../../localization/useText';
+import { addTextAreas } from '../../localization/texts';
+import { updatesTexts } from '../../localization/texts/updates';
+
 import { getService, useAppService } from '../../services/registry';
 import { LockedSheet } from '../../widgets/LockedSheet';
 import { UpdateSheetContent, _updateTitle } from './UpdateSheetContent';
+
+// This page's texts come with its code, not with the start.
+addTextAreas({ updates: updatesTexts });
 
 /**
  * The one update sheet of the app, opened by `DexoUpdateModal.show()`. A tap outside or a

@@ -1,0 +1,35 @@
+type SignedInModule = typeof import('./SignedInNavigator');
+
+let loading: Promise<SignedInModule> | null = null;
+let loaded: SignedInModule | null = null;
+let failed = false;
+
+/**
+ * Fetches the signed-in pages' code once (a chunk of its own in the browser
+ * build). A failed fetch stays failed, so that the pages show the error page
+ * instead of fetching again and again, until `forgetFailedLoad`.
+ */
+export function loadSignedInPages(): Promise<SignedInModule> {
+  loading ??= import('./SignedInNavigator').then(
+    (module) => {
+      loaded = module;
+      return module;
+    },
+    (error: unknown) => {
+      failed = true;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** The pages' code once it is there, else null. */
+export function signedInPagesLoaded(): SignedInModule | null {
+  return loaded;
+}
+
+export function forgetFailedLoad(): void {
+  if (!failed) return;
+  failed = false;
+  loading = null;
+}
