@@ -1,8 +1,9 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { CAPTCHA_SECRET } from '../config';
 import { t } from '../localization/LocalizationService';
 import { Observable } from '../observable/Observable';
 import { serviceText } from './serviceText';
-import { sha256Hex } from './sha256';
 
 /** One arithmetic question: what the member sees, its signed token and the result. */
 interface CaptchaData {
@@ -161,6 +162,6 @@ export class CaptchaService extends Observable {
 
   /** SHA-256 of the text's UTF-8 bytes as 64 lowercase hex digits. */
   static _sha256Hex(text: string): string {
-    return sha256Hex(text);
+    return bytesToHex(sha256(utf8ToBytes(text)));
   }
 }
