@@ -23,6 +23,8 @@ const SOURCES = [
   'app.config.js',
   'babel.config.js',
   'metro.config.js',
+  // The serializer step metro.config.js adds for the browser's lazy chunks.
+  '../scripts/shared-chunk.cjs',
   'tsconfig.json',
   'package.json',
   // Expo reads these into the export's EXPO_PUBLIC_ values.
