@@ -53,9 +53,11 @@ function run(args, { cwd = root, env = {}, lowPriority = false } = {}) {
       env: { ...process.env, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
+    let lowered = false;
     if (lowPriority && child.pid) {
       try {
         os.setPriority(child.pid, LOW_PRIORITY);
+        lowered = true;
       } catch {
         // Not allowed here: it runs at the usual priority.
       }
@@ -64,7 +66,7 @@ function run(args, { cwd = root, env = {}, lowPriority = false } = {}) {
     child.stdout.on('data', (chunk) => chunks.push(chunk));
     child.stderr.on('data', (chunk) => chunks.push(chunk));
     child.on('error', (err) => chunks.push(Buffer.from(`${err.message}\n`)));
-    child.on('close', (status) => resolve({ status, output: Buffer.concat(chunks).toString() }));
+    child.on('close', (status) => resolve({ status, lowered, output: Buffer.concat(chunks).toString() }));
   });
 }
 
@@ -89,7 +91,11 @@ async function runJest() {
   if (process.env.CI) args.push('--ci');
   const ran = await run(args, { cwd: appDir, env: { TZ: 'UTC' }, lowPriority: true });
   // Jest's line about its results file says nothing a developer needs.
-  const output = ran.output.replace(/^Test results written to: .*\n?/m, '');
+  let output = ran.output.replace(/^Test results written to: .*\n?/m, '');
+  // Jest gives a worker 500 ms to exit once the run is over. At a low priority beside the journeys a
+  // worker can take longer than that for want of a core, and Jest then calls it a leak. A leak shows
+  // in a plain `npx jest`, which runs at the usual priority; only this run's note is dropped.
+  if (ran.lowered) output = output.replace(/^.*A worker process has failed to exit gracefully.*\n?/m, '');
   if (!fs.existsSync(out))
     return { output, passed: 0, failed: 1, skipped: 0, note: `jest ended (${ran.status}) without results` };
   const counts = jestCounts(JSON.parse(fs.readFileSync(out, 'utf8')));
