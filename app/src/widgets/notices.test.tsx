@@ -2,7 +2,6 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { getService } from '../services/registry';
-import { installTestAdapters } from '../testing/adapters';
 import { withNoticeClock } from '../testing/noticeClock';
 import { getTextNode, visibleTexts } from '../testing/testQueries';
 import { NoticeHost, showNotice, useNoticesAboveSheet } from './notices';
