@@ -1,15 +1,15 @@
 // `npm run bench:requests`: every request the browser build sends from a start
 // with a stored session until the home page is complete (card, transactions, and
 // the network quiet), listed in order and set against the least the protocol needs.
-/* global document -- page functions run in the browser */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { ensureWebBuild } from './web-build.mjs';
+import { appSignedInState } from './bench-web/phone.mjs';
+import { freePort } from './free-port.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -52,17 +52,6 @@ export function beyondLeast(names) {
   return { extra, missing };
 }
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 /** A seeded development server on a free port; `env` adds settings (e.g. WEB_DIR). */
 export async function startServer(dataDir, env = {}) {
   const port = await freePort();
@@ -96,26 +85,10 @@ export function findChromium() {
 }
 
 /** Signs @demo in through the sign-in screen; returns the browser state a later start restores. */
-export async function signedInState(browser, url) {
-  const context = await browser.newContext({ locale: 'uz-UZ' });
-  try {
-    const page = await context.newPage();
-    await page.goto(url);
-    await page.locator('input[aria-label="TELEFON RAQAM YOKI USERNAME"]').fill('@demo');
-    await page.locator('input[aria-label="PAROL"]').fill('demo1234');
-    const answer = page.locator('input[aria-label^="Javob"]');
-    await page.waitForFunction(() => {
-      const el = document.querySelector('input[aria-label^="Javob"]');
-      return Boolean(el && !el.readOnly && /\d+ [+-] \d+/.test(el.getAttribute('aria-label') ?? ''));
-    });
-    const [, a, op, b] = /(\d+) ([+-]) (\d+)/.exec((await answer.getAttribute('aria-label')) ?? '');
-    await answer.fill(String(op === '+' ? Number(a) + Number(b) : Number(a) - Number(b)));
-    await page.getByRole('button', { name: 'Tizimga Kirish', exact: true }).click();
-    await page.getByTestId('virtual-card').first().waitFor({ state: 'visible', timeout: 60_000 });
-    return await context.storageState();
-  } finally {
-    await context.close();
-  }
+export function signedInState(browser, url) {
+  return appSignedInState(browser, url, (page) =>
+    page.getByTestId('virtual-card').first().waitFor({ state: 'visible', timeout: 60_000 }),
+  );
 }
 
 async function homeRequests(browser, url, storageState) {

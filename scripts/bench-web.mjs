@@ -10,7 +10,6 @@
 // one-screen app's figure, where it has one). See `ctx` in main().
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -22,6 +21,7 @@ import { conversationMeasurement } from './bench-web/conversation.mjs';
 import { BENCH_SERVER_ENV, seedBench } from './bench-web/seed.mjs';
 import { storesMeasurement } from './bench-web/stores.mjs';
 import { storePageMeasurement, tabsMeasurement } from './bench-web/tabs.mjs';
+import { freePort } from './free-port.mjs';
 
 /* global document -- in the functions that run in the page */
 
@@ -224,17 +224,6 @@ export const measurements = [
     },
   },
 ];
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 function exportOnly(projectDir, outDir, platform = 'web') {
   const run = spawnSync(process.execPath, [expoCli, 'export', '-p', platform, '--output-dir', outDir], {

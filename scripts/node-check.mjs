@@ -7,10 +7,10 @@
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { freePort } from './free-port.mjs';
 
 const MAJOR = Number(process.env.NODE_CHECK_MAJOR || 24);
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -104,17 +104,6 @@ registerHooks({
 `,
   );
   return pathToFileURL(hook).href;
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 function serverTests(env) {

@@ -4,13 +4,7 @@
 
 /* global document -- in the functions that run in the page */
 
-const SIGN_IN_FIELD = 'input[aria-label="TELEFON RAQAM YOKI USERNAME"]';
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
+import { appSignedInState, median } from './phone.mjs';
 
 /** The home page's card face, drawn with its balance. */
 async function homeCardShown(page) {
@@ -26,29 +20,6 @@ async function homeCardShown(page) {
 
 async function bareLoaded(page) {
   await page.waitForSelector('[data-testid="bare-loaded"]', { state: 'visible', timeout: 180_000 });
-}
-
-/** Signs @demo in through the sign-in screen once; the browser state that a later start restores. */
-async function signedInState(browser, url) {
-  const context = await browser.newContext({ locale: 'uz-UZ' });
-  try {
-    const page = await context.newPage();
-    await page.goto(url);
-    await page.locator(SIGN_IN_FIELD).fill('@demo');
-    await page.locator('input[aria-label="PAROL"]').fill('demo1234');
-    const answer = page.locator('input[aria-label^="Javob"]');
-    await page.waitForFunction(() => {
-      const el = document.querySelector('input[aria-label^="Javob"]');
-      return Boolean(el && !el.readOnly && /\d+ [+-] \d+/.test(el.getAttribute('aria-label') ?? ''));
-    });
-    const [, a, op, b] = /(\d+) ([+-]) (\d+)/.exec((await answer.getAttribute('aria-label')) ?? '');
-    await answer.fill(String(op === '+' ? Number(a) + Number(b) : Number(a) - Number(b)));
-    await page.getByRole('button', { name: 'Tizimga Kirish', exact: true }).click();
-    await homeCardShown(page);
-    return await context.storageState();
-  } finally {
-    await context.close();
-  }
 }
 
 /** Every server request of a signed-in start until the full home page is drawn and the network is quiet. */
@@ -81,12 +52,16 @@ export const homeCardMeasurement = {
     for (let i = 0; i < ctx.runs; i += 1) {
       // A fresh sign-in each time: a restored session rotates its remember token, and the old
       // one stops working once its grace period is over.
-      const storageState = await signedInState(ctx.browser, ctx.app.url);
+      const storageState = await appSignedInState(ctx.browser, ctx.app.url, homeCardShown);
       app.push((await ctx.coldLoad(ctx.app.url, homeCardShown, { storageState })).ms);
       bare.push((await ctx.coldLoad(`${ctx.bare.url}/?card`, bareLoaded)).ms);
       floor.push((await ctx.coldLoad(`${ctx.floor.url}/?card`, bareLoaded)).ms);
     }
-    const requests = await homeRequests(ctx.browser, ctx.app.url, await signedInState(ctx.browser, ctx.app.url));
+    const requests = await homeRequests(
+      ctx.browser,
+      ctx.app.url,
+      await appSignedInState(ctx.browser, ctx.app.url, homeCardShown),
+    );
     const twice = requests.filter((r, i) => requests.indexOf(r) !== i);
     console.log(`  requests from start to the full home page (${requests.length}):`);
     for (const r of requests) console.log(`    ${r}`);

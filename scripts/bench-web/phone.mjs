@@ -44,8 +44,13 @@ export async function onPhone(context, page, phone) {
   return cdp;
 }
 
-/** Signs @demo in through the app's sign-in screen; the browser state that a later start restores. */
-export async function appSignedInState(browser, url) {
+const shellShown = (page) => page.getByRole('tab', { name: "Do'konlar" }).waitFor({ timeout: 120_000 });
+
+/**
+ * Signs @demo in through the app's sign-in screen and waits for `signedIn(page)` (by default the
+ * shell's tabs); the browser state that a later start restores.
+ */
+export async function appSignedInState(browser, url, signedIn = shellShown) {
   const context = await browser.newContext({ locale: 'uz-UZ' });
   try {
     const page = await context.newPage();
@@ -60,7 +65,7 @@ export async function appSignedInState(browser, url) {
     const [, a, op, b] = /(\d+) ([+-]) (\d+)/.exec((await answer.getAttribute('aria-label')) ?? '');
     await answer.fill(String(op === '+' ? Number(a) + Number(b) : Number(a) - Number(b)));
     await page.getByRole('button', { name: 'Tizimga Kirish', exact: true }).click();
-    await page.getByRole('tab', { name: "Do'konlar" }).waitFor({ timeout: 120_000 });
+    await signedIn(page);
     return await context.storageState();
   } finally {
     await context.close();

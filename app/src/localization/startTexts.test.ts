@@ -12,13 +12,13 @@ const STATIC_IMPORT = /^(?:import|export)\s+(?!type\b)[^'";]*?from\s+'(\.[^']+)'
 const LAZY_IMPORT = /\bimport\(\s*'(\.[^']+)'\s*\)/g;
 const EXTENSIONS = ['.web.tsx', '.web.ts', '.tsx', '.ts'];
 
-function resolveModule(from: string, spec: string): string {
-  const base = resolve(dirname(from), spec);
+function resolveModule(from: string, specifier: string): string {
+  const base = resolve(dirname(from), specifier);
   if (existsSync(base) && statSync(base).isFile()) return base;
   for (const candidate of [base, join(base, 'index')]) {
     for (const ext of EXTENSIONS) if (existsSync(candidate + ext)) return candidate + ext;
   }
-  throw new Error(`${relative(SRC, from)}: cannot resolve ${spec}`);
+  throw new Error(`${relative(SRC, from)}: cannot resolve ${specifier}`);
 }
 
 function reach(root: string, stopAt: ReadonlySet<string> = new Set()): Set<string> {
