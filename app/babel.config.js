@@ -10,6 +10,22 @@ function dynamicImportInTests() {
   };
 }
 
+// The worklets plugin writes its defaults into the options object it is given,
+// once per file, so they grow with every file transformed. Jest keys its
+// transform cache by those options: the browser tests never hit the cache and
+// transformed the whole gesture and animation runtime on every run. Each file
+// gets its own copy of the options instead.
+function workletsForWeb(api, options, dirname) {
+  const plugin = require('react-native-worklets/plugin')(api, options, dirname);
+  return {
+    ...plugin,
+    pre(file) {
+      this.opts = { ...this.opts };
+      return plugin.pre?.call(this, file);
+    },
+  };
+}
+
 module.exports = function (api) {
   // The preset adds the worklets plugin for every platform; for the browser we add
   // it ourselves without the worklet data that only the phone's UI thread reads.
@@ -18,7 +34,7 @@ module.exports = function (api) {
   return {
     presets: [['babel-preset-expo', web ? { worklets: false, reanimated: false } : {}]],
     plugins: [
-      ...(web ? [['react-native-worklets/plugin', { omitNativeOnlyData: true }]] : []),
+      ...(web ? [[workletsForWeb, { omitNativeOnlyData: true }]] : []),
       ...(test ? [dynamicImportInTests] : []),
     ],
   };

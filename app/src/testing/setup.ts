@@ -1,4 +1,5 @@
 import { cleanupAsync } from '@testing-library/react-native/build/cleanup';
+import { Platform } from 'react-native';
 import './textEncodingGlobals';
 // Tests draw pages without the navigator or page module that brings their texts in the app.
 import '../localization/texts/laterTexts';
@@ -39,6 +40,15 @@ jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('./bottomSheetDouble'
 // Native's own Jest mock does on Android.
 jest.mock('react-native-web/dist/exports/Modal', () => jest.requireActual('./webModalDouble'));
 jest.mock('react-native-web/dist/cjs/exports/Modal', () => jest.requireActual('./webModalDouble'));
+
+// In the browser build the sheets come in a chunk of their own, asked for by the
+// first sheet. Under Jest its first load transforms the gesture runtime, which on
+// a fresh clone's cold cache and a busy machine can outlast a test's time limit;
+// so each browser test file loads it before its tests. A sheet still finds its
+// code missing when first presented: the import answers only after it asks.
+if (Platform.OS === 'web') {
+  beforeAll(() => import('../platform/sheets/stack'), 120_000);
+}
 
 // Idle time comes only when a test asks for it: see idleDouble.ts.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
