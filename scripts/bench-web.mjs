@@ -19,6 +19,7 @@ import { precompress } from './web-build.mjs';
 import { homeCardMeasurement } from './bench-web/home.mjs';
 import { conversationMeasurement } from './bench-web/conversation.mjs';
 import { BENCH_SERVER_ENV, seedBench } from './bench-web/seed.mjs';
+import { lighthouseMeasurement } from './bench-web/lighthouse.mjs';
 import { storesMeasurement } from './bench-web/stores.mjs';
 import { storePageMeasurement, tabsMeasurement } from './bench-web/tabs.mjs';
 import { freePort } from './free-port.mjs';
@@ -167,6 +168,7 @@ export const measurements = [
   tabsMeasurement,
   storePageMeasurement,
   conversationMeasurement,
+  lighthouseMeasurement,
   {
     name: 'Android bundle',
     async measure(ctx) {
@@ -348,7 +350,8 @@ async function main() {
     stops.push(bareServer.stop);
     const floorServer = await startServer(floorDir, fs.mkdtempSync(path.join(work, 'data-onescreen-')));
     stops.push(floorServer.stop);
-    browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu'] });
+    const chromiumPath = findChromium();
+    browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: ['--disable-gpu'] });
 
     const ctx = {
       runs,
@@ -360,6 +363,7 @@ async function main() {
       },
       phone: PHONE,
       browser,
+      chromiumPath,
       app: { url: appServer.url, dir: appDir },
       bare: { url: bareServer.url, dir: bareDir },
       floor: { url: floorServer.url, dir: floorDir },

@@ -26,6 +26,8 @@ function SignIn() {
   return h(
     View,
     { style: styles.page },
+    // A sign-in page has words on it; without any, a page paints no content for Lighthouse.
+    h(Text, { style: styles.text }, 'Login'),
     h(TextInput, { accessibilityLabel: 'Login', value: text, onChangeText: setText, style: styles.field }),
   );
 }
