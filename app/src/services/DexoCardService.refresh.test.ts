@@ -146,11 +146,12 @@ describe('a refresh behind the card on screen tells readers only what changed', 
     if (next.card) server.answer = () => ({ success: false, message: 'Xato' });
     await cards.fetchCard();
 
-    expect(seen).toHaveLength(told);
+    // Told at most once, and then with everything that came.
+    expect(seen).toEqual(Array<string>(told).fill(after));
     expect(drawn()).toBe(after);
     // What did not change stays the very object drawn before, so nothing drawn from it redraws.
     if (next.balance === undefined) expect(cards.card).toBe(card);
-    if (!next.list || next.list.success === false) expect(cards.transactions).toBe(list);
+    if (!after.includes('Non')) expect(cards.transactions).toBe(list);
   });
 
   test('waiting for the round to end does not hang on a refresh that tells no one', async () => {
