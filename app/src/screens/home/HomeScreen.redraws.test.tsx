@@ -1,5 +1,6 @@
 import { act, waitFor } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
+import { getService } from '../../services/registry';
 import { memberServer, SIGNED_IN, MEMBER_CARD } from '../../testing/memberServer';
 import { startApp } from '../../testing/testApp';
 import { getControl, press, visibleTexts } from '../../testing/testQueries';
@@ -48,4 +49,16 @@ test.each<[string, number, number, string]>([
   await settled();
   expect(visibleTexts()).toContain(shown);
   expect(draws).toBe(redraws);
+});
+
+test('a public profile looked up elsewhere (the own page over the home page) does not redraw it', async () => {
+  const server = memberServer({ public_profile: () => ({ success: true, data: { username: 'demo' } }) });
+  await startApp(server, SIGNED_IN.stored, SIGNED_IN.secrets);
+  await waitFor(() => expect(visibleTexts()).toContain('150000 UZS'));
+  await settled();
+  draws = 0;
+  await act(async () => {
+    expect(await getService('PublicProfileService').fetchProfile('demo')).not.toBeNull();
+  });
+  expect(draws).toBe(0);
 });
