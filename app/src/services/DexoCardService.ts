@@ -25,8 +25,8 @@ function sameData(a: unknown, b: unknown): boolean {
 
 /** The signed-in member's card and its latest transactions, for every screen that shows them. */
 export class DexoCardService extends Observable {
-  // Silent: the transactions request that follows a card at once redraws it, and a failed card redraws
-  // when its round ends.
+  // Silent: a first card is drawn as soon as its transactions are asked for, a new card for one on
+  // screen together with its list, and a failed card when its round ends.
   private _card = new RemoteValue<DexoCard | null>(null);
   // null until a list came for this member, so an empty list is not taken for "none yet".
   private _transactions = new RemoteValue<readonly DexoTransaction[] | null>(null, () => this._changed());
