@@ -101,16 +101,7 @@ export function prefetchSignedInPagesAtStart(): void {
 
 /** Settles once the card service has no load running (the home page's card and transactions are in). */
 function homeDataIn(): Promise<void> {
-  const cards = getService('DexoCardService');
-  return new Promise((resolve) => {
-    const check = () => {
-      if (cards.loading) return;
-      unsubscribe();
-      resolve();
-    };
-    const unsubscribe = cards.subscribe(check);
-    check();
-  });
+  return getService('DexoCardService').settled();
 }
 
 /** While the signed-in pages' code arrives: the gate's own waiting screen. */

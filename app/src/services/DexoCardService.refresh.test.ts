@@ -103,3 +103,70 @@ describe('the transactions list says whether it is loading, failed or empty', ()
     expect(server.sent.filter((r) => r.url.includes('get_my_card'))).toHaveLength(2);
   });
 });
+
+describe('a refresh behind the card on screen tells readers only what changed', () => {
+  const LIST = [{ title: 'Kofe', amount: 2500, type: 'pay' }];
+  const NEWER = [{ title: 'Non', amount: 4000, type: 'pay' }, ...LIST];
+
+  test.each<[string, { balance?: number; list?: Answer; card?: 'refused' }, number, string]>([
+    ['the same card and list: no one is told', {}, 0, '50000:Kofe:current'],
+    ['a new balance: once', { balance: 61000 }, 1, '61000:Kofe:current'],
+    ['a new line in the list: once', { list: { success: true, data: NEWER } }, 1, '50000:Non,Kofe:current'],
+    [
+      'a new balance and a new line: once, both at a time',
+      { balance: 61000, list: { success: true, data: NEWER } },
+      1,
+      '61000:Non,Kofe:current',
+    ],
+    [
+      'a list refused: once, with its reason',
+      { list: { success: false, message: 'Xato' } },
+      1,
+      '50000:Kofe:current:Xato',
+    ],
+    ['the card refused: once, the card no longer current', { card: 'refused' }, 1, '50000:Kofe:kept'],
+  ])('%s', async (_what, next, told, after) => {
+    transactions = () => ({ success: true, data: LIST });
+    const { server, cards } = await start();
+    await cards.fetchCard();
+    const card = cards.card;
+    const list = cards.transactions;
+    const drawn = () =>
+      [
+        cards.card?.balance,
+        cards.transactions.map((tx) => tx.title).join(','),
+        cards.isCurrent ? 'current' : 'kept',
+        ...(cards.transactionsError ? [cards.transactionsError] : []),
+      ].join(':');
+    const seen: string[] = [];
+    cards.subscribe(() => seen.push(drawn()));
+
+    if (next.balance !== undefined) balance = next.balance;
+    if (next.list) transactions = () => next.list!;
+    if (next.card) server.answer = () => ({ success: false, message: 'Xato' });
+    await cards.fetchCard();
+
+    // Told at most once, and then with everything that came.
+    expect(seen).toEqual(Array<string>(told).fill(after));
+    expect(drawn()).toBe(after);
+    // What did not change stays the very object drawn before, so nothing drawn from it redraws.
+    if (next.balance === undefined) expect(cards.card).toBe(card);
+    if (!after.includes('Non')) expect(cards.transactions).toBe(list);
+  });
+
+  test('waiting for the round to end does not hang on a refresh that tells no one', async () => {
+    const held = heldReply<Answer>();
+    transactions = () => ({ success: true, data: LIST });
+    const { cards } = await start();
+    await cards.fetchCard();
+    transactions = () => held.promise;
+    const round = cards.fetchCard();
+    let ended = false;
+    const waiting = cards.settled().then(() => (ended = true));
+    await settle();
+    expect([cards.loading, ended]).toEqual([true, false]);
+    held.release({ success: true, data: LIST });
+    await Promise.all([round, waiting]);
+    expect([cards.loading, ended]).toEqual([false, true]);
+  });
+});

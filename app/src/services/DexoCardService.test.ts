@@ -32,8 +32,9 @@ test('fetchCard reads the card, then its transactions with the grouped number; o
   cards.subscribe(() => seen.push(`${cards.loading}:${cards.card ? 'card' : '-'}:${cards.transactions.length}`));
   expect(await cards.fetchCard()).toBe('');
   expect(cards.transactions.map((t) => t.title)).toEqual(['Kofe', 'Keshbek']);
-  // Loading, the card at once, then the list on its own, then loading cleared.
-  expect(seen).toEqual(['true:-:0', 'true:card:0', 'true:card:2', 'false:card:2']);
+  // Loading, the card at once, then the list on its own; the round's end behind the card redraws nothing.
+  expect(seen).toEqual(['true:-:0', 'true:card:0', 'true:card:2']);
+  expect(cards.loading).toBe(false);
   const txUrl = server.sent.find((r) => r.url.includes('action=transactions'))!.url;
   expect(new URL(txUrl).searchParams.get('card_number')).toBe('9860 1234 5678 9012');
   expect(new URL(txUrl).searchParams.get('limit')).toBe('50');

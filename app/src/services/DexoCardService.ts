@@ -18,15 +18,24 @@ export const TRANSACTIONS_FAILED = 'Tranzaksiyalar yuklanmadi';
 
 const NO_TRANSACTIONS: readonly DexoTransaction[] = Object.freeze([]);
 
+/** Whether two answers read the same (the models are plain readonly fields). */
+function sameData(a: unknown, b: unknown): boolean {
+  return a === b || JSON.stringify(a) === JSON.stringify(b);
+}
+
 /** The signed-in member's card and its latest transactions, for every screen that shows them. */
 export class DexoCardService extends Observable {
-  // Silent: the transactions request that follows a card at once redraws it, and a failed card redraws
-  // when its round ends.
+  // Silent: a first card is drawn as soon as its transactions are asked for, a new card for one on
+  // screen together with its list, and a failed card when its round ends.
   private _card = new RemoteValue<DexoCard | null>(null);
   // null until a list came for this member, so an empty list is not taken for "none yet".
-  private _transactions = new RemoteValue<readonly DexoTransaction[] | null>(null, () => this.notify());
+  private _transactions = new RemoteValue<readonly DexoTransaction[] | null>(null, () => this._changed());
   // One card-then-transactions round at a time, shared by every screen that asks meanwhile.
-  private _round = new RemoteValue<null>(null, () => this.notify());
+  private _round = new RemoteValue<null>(null, () => this._changed());
+  // What readers were last told they draw; see `_changed`.
+  private _drawn: readonly unknown[] = [];
+  // The round whose new card waits for its list, so that a card on screen redraws once, not twice.
+  private _heldBy: object | null = null;
   private _watchers = 0;
   private _stopAppState: () => void;
   // When the card on screen was last brought up to date, and whether that is this run's latest answer.
@@ -89,6 +98,10 @@ export class DexoCardService extends Observable {
   get transactionsError(): string {
     return this._transactions.error;
   }
+  /**
+   * Whether a card round runs. Readers are told when it starts or ends only while no card is
+   * held (a refresh behind the card on screen is not drawn); `settled` waits for the end.
+   */
   get loading(): boolean {
     return this._round.isLoading;
   }
@@ -129,12 +142,18 @@ export class DexoCardService extends Observable {
     return round.ok ? '' : round.error;
   }
 
+  /** Settles once no card round runs (joining the one out starts none). */
+  async settled(): Promise<void> {
+    while (this._round.isLoading) await this.fetchCard();
+  }
+
   async fetchTransactions(): Promise<void> {
     const card = this._card.value;
     if (card) await this._transactions.reload(() => this._requestTransactions(card));
   }
 
   private async _fetchRound(): Promise<Reply<null>> {
+    const shown = this._card.value !== null && this._transactions.value !== null;
     const card = await this._card.reload(() => this._requestCard());
     if (!card.ok) {
       // No card, so no transactions to ask for: the list says it could not be loaded.
@@ -145,7 +164,13 @@ export class DexoCardService extends Observable {
       return { ok: false, error: card.error };
     }
     if (card.kept) {
-      await this.fetchTransactions();
+      const round = {};
+      if (shown) this._heldBy = round;
+      try {
+        await this.fetchTransactions();
+      } finally {
+        if (this._heldBy === round) this._heldBy = null;
+      }
       this._brought(card.value);
     }
     return { ok: true, value: null };
@@ -155,17 +180,20 @@ export class DexoCardService extends Observable {
     const reply = await ApiService.getMyCard();
     const data = asObject(reply.data) ?? {};
     const cardJson = asObject(data.card ?? reply.data);
-    return reply.success && cardJson
-      ? { ok: true, value: DexoCard.fromJson(cardJson) }
-      : { ok: false, error: reply.message };
+    if (!reply.success || !cardJson) return { ok: false, error: reply.message };
+    // The same card again stays the same object, so that nothing drawn from it redraws.
+    const card = DexoCard.fromJson(cardJson);
+    return { ok: true, value: sameData(card, this._card.value) ? this._card.value : card };
   }
 
   private async _requestTransactions(card: DexoCard): Promise<Reply<readonly DexoTransaction[] | null>> {
     const reply = await ApiService.cardTransactions(card.card_number);
     // A failure is not "no transactions": the list held before stays, with the reason beside it.
     if (!reply.success) return { ok: false, error: reply.message || TRANSACTIONS_FAILED };
-    const list = Array.isArray(reply.data) ? reply.data : [];
-    return { ok: true, value: list.flatMap((item) => (asObject(item) ? [DexoTransaction.fromJson(item)] : [])) };
+    const raw = Array.isArray(reply.data) ? reply.data : [];
+    const list = raw.flatMap((item) => (asObject(item) ? [DexoTransaction.fromJson(item)] : []));
+    const held = this._transactions.value;
+    return { ok: true, value: held !== null && sameData(list, held) ? held : list };
   }
 
   /** Sends money from the held card (or `fallbackCard` without one) to an @username. */
@@ -196,6 +224,28 @@ export class DexoCardService extends Observable {
     this._current = false;
     this._transactions.reset(kept.transactions);
     this._card.reset(kept.card);
+    this._changed();
+  }
+
+  /**
+   * Tells readers only when something they draw changed. A refresh of the card on screen
+   * that answers the same tells no one; one with new figures redraws once they are in.
+   */
+  private _changed(): void {
+    if (this._heldBy) return;
+    const card = this._card.value;
+    const drawn = [
+      card,
+      this.transactions,
+      this.transactionsPhase,
+      this.transactionsError,
+      // Whether it is current shows only as the time beside a card that is not.
+      this._current ? null : (this._updatedAt?.getTime() ?? null),
+      // The card's own spinner shows only in place of a card.
+      card ? null : this.loading,
+    ];
+    if (drawn.length === this._drawn.length && drawn.every((value, i) => Object.is(value, this._drawn[i]))) return;
+    this._drawn = drawn;
     this.notify();
   }
 
@@ -207,6 +257,7 @@ export class DexoCardService extends Observable {
   }
 
   private _forgetHeld(): void {
+    this._heldBy = null;
     this._updatedAt = null;
     this._current = false;
     this._card.reset();

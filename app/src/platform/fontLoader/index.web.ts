@@ -20,9 +20,16 @@ async function loadFace(family: string, asset: number): Promise<void> {
   (document.fonts as unknown as { add(face: FontFace): void }).add(face);
 }
 
+// Once the frame being drawn now is on screen: the faces take the link only after the first
+// screen's own code and requests, and text is drawn (in the system font) before they are asked for.
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 export const fontLoader = {
   async loadTextFaces(families: readonly string[]): Promise<void> {
     if (typeof FontFace === 'undefined' || typeof document === 'undefined') return;
+    await afterNextPaint();
     const known = families.filter((family) => family in TEXT_FACES);
     await Promise.all(known.map((family) => loadFace(family, TEXT_FACES[family]).catch(() => undefined)));
   },

@@ -46,7 +46,9 @@ export function HomeScreen({ showPage, onFirstLoad }: Props) {
   // Read, not watched: the visit banner watches the memberships itself, so that their loads
   // (a store's page asks for them too) never redraw the whole home page.
   const membership = getService('MembershipService');
-  const profiles = useAppService('PublicProfileService');
+  // Read, not watched: the tick comes from the lookup's own answer, and other pages' lookups
+  // (the own page opened over this one) must not redraw it.
+  const profiles = getService('PublicProfileService');
   const stillShown = useStillShown();
   const [cardError, setCardError] = useState('');
   const [refreshing, setRefreshing] = useState(false);
