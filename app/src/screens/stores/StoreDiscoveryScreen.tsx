@@ -4,7 +4,7 @@ import type { LayoutChangeEvent, ListRenderItem } from 'react-native';
 import { useText } from '../../localization/useText';
 import type { Store } from '../../models/Store';
 import { useRootNavigation } from '../../navigation/stack';
-import { useAppService } from '../../services/registry';
+import { getService, useAppService } from '../../services/registry';
 import { ALL_CATEGORIES } from '../../services/StoreService';
 import type { SearchAnswer } from '../../services/StoreService';
 import { useColors } from '../../theme/palette';
@@ -106,7 +106,11 @@ export function StoreDiscoveryScreen() {
   const metrics = useMemo(() => storeRowMetrics(), []);
 
   const open = useCallback(
-    (store: Store) => navigation.navigate('StoreDetail', { store: store.toJson() }),
+    (store: Store) => {
+      // Read, not watched: the list has no reason to redraw with the memberships.
+      getService('MembershipService').prepareStorePage(store.id);
+      navigation.navigate('StoreDetail', { store: store.toJson() });
+    },
     [navigation],
   );
   const renderItem = useCallback<ListRenderItem<Store>>(
