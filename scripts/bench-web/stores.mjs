@@ -1,6 +1,7 @@
 // The stores page in `npm run bench:web`: how long the page takes from its tab's
 // first show to its first rows, and what scrolling 500 stores costs in long tasks and
 // dropped frames, each beside the bare app's plain list of the same rows from the same kind of server.
+// The two go first in turn, and each scroll starts once its page has been free of long tasks for a second.
 import { appSignedInState, median, onPhone, scrollToEnd } from './phone.mjs';
 import { BENCH_STORES } from './seed.mjs';
 
@@ -24,6 +25,30 @@ function tapUntilRows(tabName) {
   return new Promise((resolve) => {
     const look = () => (drawn() ? resolve(performance.now() - start) : requestAnimationFrame(look));
     requestAnimationFrame(look);
+  });
+}
+
+/**
+ * In the page: waits until no long task has run for `quietMs` (at most `limitMs`), so that
+ * what a start leaves to idle time (pages drawn ahead, late text faces) lands before the
+ * scroll and not in its figures, for either app. Milliseconds waited.
+ */
+function untilQuiet({ quietMs, limitMs }) {
+  return new Promise((resolve) => {
+    const start = performance.now();
+    let lastTask = start;
+    const observer = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) lastTask = Math.max(lastTask, e.startTime + e.duration);
+    });
+    observer.observe({ type: 'longtask' });
+    const look = () => {
+      const now = performance.now();
+      if (now - lastTask >= quietMs || now - start >= limitMs) {
+        observer.disconnect();
+        resolve(now - start);
+      } else setTimeout(look, 100);
+    };
+    setTimeout(look, 100);
   });
 }
 
@@ -57,6 +82,7 @@ async function onePass(browser, phone, url, { storageState, tabName, lastName })
     await page.getByRole(storageState ? 'tab' : 'button', { name: tabName }).waitFor({ timeout: 180_000 });
     const firstRows = await page.evaluate(tapUntilRows, tabName);
     await page.waitForLoadState('networkidle');
+    await page.evaluate(untilQuiet, { quietMs: 1000, limitMs: 15_000 });
     const scroll = await scrollToEnd(page, { rowText: '% KESHBEK', lastText: lastName });
     if (!scroll.reachedEnd) throw new Error(`${url}: the list did not reach its last store`);
     return { firstRows, ...scroll };
@@ -75,8 +101,21 @@ export const storesMeasurement = {
     for (let i = 0; i < ctx.runs; i += 1) {
       // A fresh sign-in each time: a restored session rotates its remember token.
       const storageState = await appSignedInState(ctx.browser, ctx.app.url);
-      app.push(await onePass(ctx.browser, ctx.phone, ctx.app.url, { storageState, tabName: "Do'konlar", lastName }));
-      bare.push(await onePass(ctx.browser, ctx.phone, `${ctx.bare.url}/?stores`, { tabName: "Do'konlar", lastName }));
+      const appPass = () =>
+        onePass(ctx.browser, ctx.phone, ctx.app.url, { storageState, tabName: "Do'konlar", lastName });
+      const barePass = () =>
+        onePass(ctx.browser, ctx.phone, `${ctx.bare.url}/?stores`, { tabName: "Do'konlar", lastName });
+      // Each goes first every other run, so a machine getting busier or quieter over a run weighs on both alike.
+      if (i % 2 === 0) {
+        app.push(await appPass());
+        bare.push(await barePass());
+      } else {
+        bare.push(await barePass());
+        app.push(await appPass());
+      }
+      const line = (r) =>
+        `${Math.round(r.firstRows)} ms, ${r.longTasks} long tasks, ${r.droppedFrames} dropped, ${r.steps} steps`;
+      console.log(`  stores page, run ${i + 1}: app ${line(app[i])}; bare ${line(bare[i])}`);
     }
     const pick = (runs, key) => median(runs.map((r) => r[key]));
     return [
@@ -103,6 +142,13 @@ export const storesMeasurement = {
         unit: '',
         value: pick(app, 'droppedFrames'),
         baseline: pick(bare, 'droppedFrames'),
+      },
+      {
+        // Rows of another height take another number of 90 % steps to the end.
+        what: `scrolling ${BENCH_STORES} stores: steps of 90 % of a screen (median)`,
+        unit: '',
+        value: pick(app, 'steps'),
+        baseline: pick(bare, 'steps'),
       },
       {
         what: `scrolling ${BENCH_STORES} stores: whole scroll (median)`,

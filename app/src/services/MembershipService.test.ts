@@ -559,6 +559,35 @@ describe('gate and memberships', () => {
     expect(refused.message).toMatch(/^Tarmoq xatosi: /);
   });
 
+  test('a gate question about a store while one about it is on its way shares that answer', async () => {
+    const { membership } = await start();
+    const held = heldReply<Answer>();
+    const gates = () => server.sent.filter((r) => r.url.includes('get_gate')).map((r) => r.url.split('store_id=')[1]);
+    route = (body, url) => (url.includes('store_id=12') ? held.promise : undefined);
+    const first = membership.checkGate(12);
+    const second = membership.checkGate(12);
+    const other = membership.checkGate(13);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(gates()).toEqual(['12', '13']);
+    held.release({ success: true, message: 'Ochiq', data: { status: 'ok', store_name: 'Makro' } });
+    expect(await second).toEqual(await first);
+    expect((await first).allowed).toBe(true);
+    await other;
+    route = (body, url) =>
+      url.includes('get_gate') ? { success: true, message: 'Yopiq', data: { status: 'closed' } } : undefined;
+    expect((await membership.checkGate(12)).allowed).toBe(false);
+    expect(gates()).toEqual(['12', '13', '12']);
+  });
+
+  test("a tapped store's first questions go out at once, and its page's own questions join them", async () => {
+    const { membership } = await start();
+    const count = (part: string) => server.sent.filter((r) => r.url.includes(part)).length;
+    const listsBefore = count('action=list');
+    membership.prepareStorePage(12);
+    await Promise.all([membership.loadMemberships(), membership.checkGate(12)]);
+    expect([count('action=list') - listsBefore, count('get_gate')]).toEqual([1, 1]);
+  });
+
   test('connect then loadMemberships makes isMemberOf true; ids as text or number; no id counts as 0', async () => {
     const { membership } = await start();
     route = (body, url) => {

@@ -57,6 +57,7 @@ export class MembershipService extends Observable {
   private _timer: ReturnType<typeof setInterval> | null = null;
   private _heartbeatSending = false;
   private _syncInFlight: Promise<void> | null = null;
+  private _gateAsked: { storeId: number; status: Promise<GateStatus> } | null = null;
   private readonly _stopAppState: () => void;
 
   constructor(
@@ -190,9 +191,26 @@ export class MembershipService extends Observable {
     await StorageService.setActiveVisit(JSON.stringify(open.toJson()));
   }
 
-  async checkGate(storeId: number): Promise<GateStatus> {
-    const reply = await ApiService.getGate(storeId);
-    return GateStatus.fromReply(reply.success, reply.message, reply.data, storeId);
+  /** A question about the same store while one is on its way shares its answer. */
+  checkGate(storeId: number): Promise<GateStatus> {
+    const asked = this._gateAsked;
+    if (asked?.storeId === storeId) return asked.status;
+    const status = ApiService.getGate(storeId)
+      .then((reply) => GateStatus.fromReply(reply.success, reply.message, reply.data, storeId))
+      .finally(() => {
+        if (this._gateAsked?.status === status) this._gateAsked = null;
+      });
+    this._gateAsked = { storeId, status };
+    return status;
+  }
+
+  /**
+   * What a store's page asks for first (the memberships and the store's gate), sent
+   * as its row is tapped, so that the answers need not wait for the page's drawing.
+   */
+  prepareStorePage(storeId: number): void {
+    void this.loadMemberships();
+    void this.checkGate(storeId);
   }
 
   /** The first page of a store's catalogue, as the signed-in member (0 when nobody) may see it. */

@@ -57,6 +57,46 @@ describe('search', () => {
   });
 });
 
+describe("the page's first list asked for early", () => {
+  const SEARCH = '/api/stores.php?action=search_stores&query=';
+
+  test('a prefetch still on its way is joined: one request, its answer and list', async () => {
+    const held = heldReply<Answer>();
+    answer = () => held.promise;
+    const s = new StoreService();
+    s.prefetchFirstStores();
+    s.prefetchFirstStores();
+    const first = s.firstStores();
+    expect(s.isLoading).toBe(true);
+    held.release({ success: true, data: [store(1, 'Kiyim'), store(2, 'Non')] });
+    expect(await first).toEqual({ kind: 'listed' });
+    expect(ids(s)).toEqual([1, 2]);
+    expect(server.paths()).toEqual([SEARCH]);
+  });
+
+  test.each([
+    ['without a prefetch', (s: StoreService) => s.firstStores(), [SEARCH, SEARCH]],
+    ['a prefetch after a search has been made', (s: StoreService) => s.fetchStores('non'), [SEARCH + 'non', SEARCH]],
+  ])('%s, the first list is asked for anew', async (_name, before, sent) => {
+    answer = () => ({ success: true, data: [store(3, 'Kiyim')] });
+    const s = new StoreService();
+    await before(s);
+    s.prefetchFirstStores();
+    expect(await s.firstStores()).toEqual({ kind: 'listed' });
+    expect(server.paths()).toEqual(sent);
+  });
+
+  test('a failed prefetch answers its failure to the page, and the next first list asks again', async () => {
+    answer = () => ({ success: false, message: 'Server band' });
+    const s = new StoreService();
+    s.prefetchFirstStores();
+    expect(await s.firstStores()).toEqual({ kind: 'failed', message: 'Server band' });
+    answer = () => ({ success: true, data: [store(4, 'Non')] });
+    expect(await s.firstStores()).toEqual({ kind: 'listed' });
+    expect(server.paths()).toEqual([SEARCH, SEARCH]);
+  });
+});
+
 describe('nearby', () => {
   test('sends region, district and the limit 12, and reads "items"', async () => {
     answer = () => ({ success: true, data: { items: [store(5, 'Kiyim'), store(6, 'Kiyim')] } });

@@ -3,7 +3,7 @@ import { Store } from '../models/Store';
 import { Observable } from '../observable/Observable';
 import { ApiService } from './ApiService';
 import type { DexoApiResponse } from './DexoApiResponse';
-import { RemoteValue } from './remoteValue';
+import { LoadPhase, RemoteValue } from './remoteValue';
 import type { Reply } from './remoteValue';
 
 export const ALL_CATEGORIES = 'Barchasi';
@@ -70,6 +70,7 @@ function _listOf(reply: DexoApiResponse, list: StoreList): Reply<StoreList> {
  */
 export class StoreService extends Observable {
   private readonly _list = new RemoteValue<StoreList>(NO_LIST, () => this.notify());
+  private _early: Promise<SearchAnswer> | null = null;
 
   get stores(): readonly Store[] {
     return this._list.value.stores;
@@ -107,6 +108,23 @@ export class StoreService extends Observable {
     const reply = await sent;
     if (!reply.success) return { kind: 'failed', message: reply.message };
     return Array.isArray(reply.data) && reply.data.length > 0 ? { kind: 'listed' } : { kind: 'none' };
+  }
+
+  /**
+   * Asks for the page's first list (every store, no search text) before the page
+   * is drawn, so that its rows need not wait for the request. Once, and only while
+   * nothing has been asked for yet.
+   */
+  prefetchFirstStores(): void {
+    if (this._early !== null || this._list.phase !== LoadPhase.Idle) return;
+    this._early = this.fetchStores('');
+  }
+
+  /** The page's first list: the early answer when one was asked for, else a new search. */
+  firstStores(): Promise<SearchAnswer> {
+    const early = this._early;
+    this._early = null;
+    return early ?? this.fetchStores('');
   }
 
   /** The first page of a region's (or district's) stores; a non-empty `query` narrows them. */

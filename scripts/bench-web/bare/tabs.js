@@ -219,14 +219,15 @@ export function StorePage({ route }) {
   const { store } = route.params;
   const [gate, setGate] = useState(null);
   useEffect(() => {
-    fetch('/api/membership_connect.php?action=list')
-      .then((r) => r.json())
-      .then(() => fetch(`/api/membership_gate.php?action=get_gate&store_id=${store.id}`))
-      .then((r) => r.json())
-      .then(
-        (j) => setGate(j),
-        () => setGate({}),
-      );
+    const json = (url) => fetch(url).then((r) => r.json());
+    // Both at once, and the gate shown when both have answered.
+    Promise.all([
+      json('/api/membership_connect.php?action=list'),
+      json(`/api/membership_gate.php?action=get_gate&store_id=${store.id}`),
+    ]).then(
+      ([, j]) => setGate(j),
+      () => setGate({}),
+    );
   }, [store.id]);
   return h(
     ScrollView,

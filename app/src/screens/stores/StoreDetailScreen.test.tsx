@@ -124,6 +124,26 @@ test('a refusing gate shows only the card, the red box and the info', async () =
   expect(sent('get_catalog')).toHaveLength(0);
 });
 
+test.each([
+  ['the memberships', 'list'],
+  ['the gate', 'get_gate'],
+])('memberships and gate are asked at once; nothing is offered while %s is on its way', async (_what, slow) => {
+  connected = true;
+  const held = heldReply<Answer>();
+  route = (name) => (name === slow ? held.promise : undefined);
+  await show();
+  expect(sent('list')).toHaveLength(1);
+  expect(sent('get_gate')).toHaveLength(1);
+  for (const label of ["Do'konga Kirish", "Do'konga Ulanish", 'Chatda Yozish']) {
+    expect(queryControl('button', label)).toBeNull();
+  }
+  expect(sent('get_catalog')).toHaveLength(0);
+  await act(async () => held.release(defaults(slow)));
+  expect(getControl('button', "Do'konga Kirish")).toBeTruthy();
+  expect(queryControl('button', "Do'konga Ulanish")).toBeNull();
+  expect(sent('get_catalog')).toHaveLength(1);
+});
+
 test('connect, then the catalogue with its numbers, then check in and out', async () => {
   await show();
   expect(texts()).toContain("Ushbu do'kon a'zoligi");

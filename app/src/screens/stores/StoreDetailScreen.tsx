@@ -60,12 +60,12 @@ export function StoreDetailScreen({ route, navigation }: RootScreenProps<'StoreD
 
   useEffect(() => {
     const _initFlow = async () => {
-      await membership.loadMemberships();
+      // Independent questions, asked at once; the page waits for both, so the entry
+      // button never offers a connect to a member whose memberships are still on their way.
+      const [, status] = await Promise.all([membership.loadMemberships(), membership.checkGate(store.id)]);
       if (!stillShown()) return;
       const isMember = membership.isMemberOf(store.id);
       setMember(isMember);
-      const status = await membership.checkGate(store.id);
-      if (!stillShown()) return;
       setGate({ pending: false, open: status.allowed, message: status.message });
       setGateName(status.storeName);
       if (isMember && status.allowed) void _loadProducts();

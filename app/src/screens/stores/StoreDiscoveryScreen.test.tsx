@@ -23,6 +23,7 @@ import {
   visibleTexts,
 } from '../../testing/testQueries';
 import { StoreDiscoveryScreen } from './StoreDiscoveryScreen';
+import { prefetchStoresPage } from './prefetch';
 import { loadSheets } from '../../platform/sheets';
 
 // The browser build fetches the sheets' code on idle; these sheets open with it in.
@@ -92,6 +93,20 @@ test('first show: an empty search; open stores only, with their details and the 
   expect(texts).not.toContain('@');
   // Chips come from every store of the reply, closed ones too.
   for (const c of ['Barchasi', 'Oziq-ovqat', 'Kiyim', 'Elektronika']) expect(getControl('radio', c)).toBeTruthy();
+});
+
+test('a first list asked for before the page is drawn is the one it shows, asked for once', async () => {
+  const held = heldReply<Answer>();
+  handler = (url) => (url.includes('/api/stores.php') ? held.promise : undefined);
+  server = new ScriptedServer((_b, req) => handler(req.url) ?? fallback(req.url));
+  await installTestAdapters({ server, stored: { membership_server_url: 'http://server.test' } });
+  prefetchStoresPage();
+  renderScreen('Main', StoreDiscoveryScreen);
+  await act(async () => {});
+  expect(storeRows()).toEqual([]);
+  await act(async () => held.release({ success: true, data: [BAHOR, NUR] }));
+  expect(storeRows()).toEqual(['Bahor Market', 'Nur Kiyim']);
+  expect(storePaths()).toEqual(['/api/stores.php?action=search_stores&query=']);
 });
 
 test('a chip filters without asking the server; Barchasi shows all open stores again', async () => {

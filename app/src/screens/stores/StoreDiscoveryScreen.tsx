@@ -4,7 +4,7 @@ import type { LayoutChangeEvent, ListRenderItem } from 'react-native';
 import { useText } from '../../localization/useText';
 import type { Store } from '../../models/Store';
 import { useRootNavigation } from '../../navigation/stack';
-import { useAppService } from '../../services/registry';
+import { getService, useAppService } from '../../services/registry';
 import { ALL_CATEGORIES } from '../../services/StoreService';
 import type { SearchAnswer } from '../../services/StoreService';
 import { useColors } from '../../theme/palette';
@@ -27,6 +27,8 @@ interface Place {
 }
 
 const NOWHERE: Place = { regionCode: '', district: '' };
+/** Rows drawn with the first list before the page knows how many fit under its header. */
+const MOST_FIRST_ROWS = 8;
 
 /** A region with no stores is the plain empty view; only a failure is worded apart. */
 function _nearbyAnswer(message: string): SearchAnswer {
@@ -54,13 +56,15 @@ export function StoreDiscoveryScreen() {
   const newest = useRef(0);
 
   const _load = useCallback(
-    async (query: string, at: Place) => {
+    async (query: string, at: Place, first = false) => {
       const ticket = ++newest.current;
       setLoads(ticket);
       const answer: SearchAnswer =
         at.regionCode !== ''
           ? _nearbyAnswer(await service.fetchNearbyStores(at.regionCode, at.district, query))
-          : await service.fetchStores(query);
+          : first
+            ? await service.firstStores()
+            : await service.fetchStores(query);
       if (!stillShown() || ticket !== newest.current) return;
       setError(answer.kind === 'listed' ? null : answer);
     },
@@ -68,20 +72,23 @@ export function StoreDiscoveryScreen() {
   );
 
   useEffect(() => {
-    void _load('', NOWHERE);
+    void _load('', NOWHERE, true);
   }, [_load]);
 
-  const reload = () => void _load(searchText, place);
+  const reload = useCallback(() => void _load(searchText, place), [_load, searchText, place]);
   const loadMore = useCallback(async () => {
     if (service.moreCount === 0) return;
     const answer = await service.loadMoreStores();
     if (answer !== '' && stillShown()) showNotice(answer, 'error');
   }, [service, stillShown]);
-  const onPlaceChanged = (district: string, regionCode: string) => {
-    const next = { regionCode, district };
-    setPlace(next);
-    void _load(searchText, next);
-  };
+  const onPlaceChanged = useCallback(
+    (district: string, regionCode: string) => {
+      const next = { regionCode, district };
+      setPlace(next);
+      void _load(searchText, next);
+    },
+    [_load, searchText],
+  );
 
   const stores = service.stores;
   const visible = useMemo(
@@ -91,12 +98,19 @@ export function StoreDiscoveryScreen() {
     [service, stores, category],
   );
   // A chosen category that the new list lacks stays on offer, so the member sees why the list is empty.
-  const listed = service.categories;
-  const categories = listed.includes(category) ? listed : [...listed, category];
+  const categories = useMemo(() => {
+    const listed = service.categories;
+    return listed.includes(category) ? listed : [...listed, category];
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [service, stores, category]);
   const metrics = useMemo(() => storeRowMetrics(), []);
 
   const open = useCallback(
-    (store: Store) => navigation.navigate('StoreDetail', { store: store.toJson() }),
+    (store: Store) => {
+      // Read, not watched: the list has no reason to redraw with the memberships.
+      getService('MembershipService').prepareStorePage(store.id);
+      navigation.navigate('StoreDetail', { store: store.toJson() });
+    },
     [navigation],
   );
   const renderItem = useCallback<ListRenderItem<Store>>(
@@ -118,24 +132,38 @@ export function StoreDiscoveryScreen() {
     const height = e.nativeEvent.layout.height;
     if (height > 0) setHeaderHeight(height);
   }, []);
+  const [listHeight, setListHeight] = useState(0);
+  const onListLayout = useCallback((e: LayoutChangeEvent) => {
+    const height = e.nativeEvent.layout.height;
+    if (height > 0) setListHeight(height);
+  }, []);
+  // The first rows are the ones on screen under the header; the rest follow in batches.
+  const firstRows =
+    listHeight > 0 && headerHeight > 0
+      ? Math.min(MOST_FIRST_ROWS, Math.max(1, Math.ceil((listHeight - headerHeight) / metrics.height)))
+      : MOST_FIRST_ROWS;
 
-  const header = (
-    <View onLayout={onHeaderLayout} style={styles.header}>
-      <DexoSearchField
-        value={searchText}
-        onChanged={setSearchText}
-        label={t('stores_search_label')}
-        hint={t('stores_search_placeholder')}
-        onSubmit={reload}
-      />
-      <UzLocationPicker
-        regionCode={place.regionCode}
-        district={place.district}
-        onChanged={onPlaceChanged}
-        retryKey={loads}
-      />
-      {categories.length >= 2 && <CategoryChips categories={categories} selected={category} onSelect={setCategory} />}
-    </View>
+  // Kept while only the list's load state changes: the search field and the picker need not redraw with it.
+  const header = useMemo(
+    () => (
+      <View onLayout={onHeaderLayout} style={styles.header}>
+        <DexoSearchField
+          value={searchText}
+          onChanged={setSearchText}
+          label={t('stores_search_label')}
+          hint={t('stores_search_placeholder')}
+          onSubmit={reload}
+        />
+        <UzLocationPicker
+          regionCode={place.regionCode}
+          district={place.district}
+          onChanged={onPlaceChanged}
+          retryKey={loads}
+        />
+        {categories.length >= 2 && <CategoryChips categories={categories} selected={category} onSelect={setCategory} />}
+      </View>
+    ),
+    [onHeaderLayout, searchText, t, reload, place, onPlaceChanged, loads, categories, category],
   );
 
   let empty: React.ReactElement;
@@ -184,7 +212,8 @@ export function StoreDiscoveryScreen() {
         onEndReached={() => void loadMore()}
         onEndReachedThreshold={0.5}
         keyboardShouldPersistTaps="handled"
-        initialNumToRender={8}
+        initialNumToRender={firstRows}
+        onLayout={onListLayout}
         maxToRenderPerBatch={2}
         updateCellsBatchingPeriod={30}
         windowSize={4}
