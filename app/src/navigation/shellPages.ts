@@ -4,6 +4,8 @@ import { HomeScreen } from '../screens/home/HomeScreen';
 import { MyProfileScreen } from '../screens/profile/MyProfileScreen';
 import { PromotionsScreen } from '../screens/promotions/PromotionsScreen';
 import { StoreDiscoveryScreen } from '../screens/stores/StoreDiscoveryScreen';
+import { prefetchStoresPage } from '../screens/stores/prefetch';
+import { PAGE } from './types';
 
 /** The shell's five pages; the shell itself knows none of them. */
 export const SHELL_PAGES: ShellPages = {
@@ -12,4 +14,5 @@ export const SHELL_PAGES: ShellPages = {
   promotions: PromotionsScreen,
   chat: ChatScreen,
   profile: MyProfileScreen,
+  prefetch: { [PAGE.stores]: prefetchStoresPage },
 };

@@ -62,12 +62,14 @@ function HomePage({ showPage, onFirstLoad }: { showPage: ShowPage; onFirstLoad: 
     </>
   );
 }
+const prefetched: string[] = [];
 const PAGES: ShellPages = {
   home: HomePage,
   stores: page('stores'),
   promotions: page('promotions'),
   chat: page('chat', watchChat),
   profile: page('profile'),
+  prefetch: { [PAGE.stores]: () => prefetched.push('stores'), [PAGE.chat]: () => prefetched.push('chat') },
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -148,6 +150,17 @@ describe('navigation shell', () => {
     // The pages drawn first kept their state when the rest joined.
     await act(async () => press(getControl('tab', 'Karta')));
     expect(shownPages()).toEqual(['home 0']);
+  });
+
+  test("a page's first data is asked for as its tab is pressed, and every page's once the home page's is in", async () => {
+    homeLoads = [];
+    prefetched.length = 0;
+    await drawShell({ all: false });
+    expect(prefetched).toEqual([]);
+    await act(async () => press(getControl('tab', "Do'konlar")));
+    expect(prefetched).toEqual(['stores']);
+    act(() => homeLoads?.forEach((loaded) => loaded()));
+    expect(prefetched.sort()).toEqual(['chat', 'stores', 'stores']);
   });
 
   test.each([

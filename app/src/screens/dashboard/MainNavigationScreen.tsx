@@ -22,6 +22,8 @@ export interface ShellPages {
   promotions: React.ComponentType;
   chat: React.ComponentType;
   profile: React.ComponentType;
+  /** Asks for a page's first data before it is drawn: as its tab is pressed, and once the home page's data is in. */
+  prefetch?: Partial<Record<PageNumber, () => void>>;
 }
 
 const LATEST_OTHERS_MS = 8000;
@@ -64,11 +66,12 @@ export function MainNavigationScreen({ pages: Pages, page: heldPage, onShowPage 
   const [drawn, setDrawn] = useState<ReadonlySet<PageNumber> | 'all'>(() => new Set([PAGE.home]));
   const showPage = useCallback<ShowPage>(
     (n) => {
+      Pages.prefetch?.[n]?.();
       setOwnPage(n);
       onShowPage?.(n);
       setDrawn((was) => (was === 'all' || was.has(n) ? was : new Set([...was, n])));
     },
-    [onShowPage],
+    [Pages, onShowPage],
   );
   const [homeLoaded, setHomeLoaded] = useState(false);
   const onFirstLoad = useCallback(() => setHomeLoaded(true), []);
@@ -77,7 +80,11 @@ export function MainNavigationScreen({ pages: Pages, page: heldPage, onShowPage 
     const late = setTimeout(() => setHomeLoaded(true), LATEST_OTHERS_MS);
     return () => clearTimeout(late);
   }, []);
-  useEffect(() => (homeLoaded ? whenIdle(() => setDrawn('all')) : undefined), [homeLoaded]);
+  useEffect(() => {
+    if (!homeLoaded) return undefined;
+    for (const ask of Object.values(Pages.prefetch ?? {})) ask();
+    return whenIdle(() => setDrawn('all'));
+  }, [homeLoaded, Pages]);
 
   // Made once: a tab switch then redraws the bar and the page frames, never the five pages in them.
   const pages = useMemo<React.ReactNode[]>(
