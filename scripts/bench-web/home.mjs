@@ -22,9 +22,22 @@ async function bareLoaded(page) {
   await page.waitForSelector('[data-testid="bare-loaded"]', { state: 'visible', timeout: 180_000 });
 }
 
-/** Every server request of a signed-in start until the full home page is drawn and the network is quiet. */
-async function homeRequests(browser, url, storageState) {
-  const context = await browser.newContext({ locale: 'uz-UZ', storageState });
+/** The bytes that came over the link for the page and its finished resources so far. */
+function bytesSoFar(page) {
+  return page.evaluate(() =>
+    [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].reduce(
+      (sum, entry) => sum + (entry.transferSize ?? 0),
+      0,
+    ),
+  );
+}
+
+/**
+ * A start of `url` until `loaded(page)` and a quiet network: every server request on the way
+ * (`/api/`, `/chat/`) and the bytes over the link.
+ */
+async function untilQuiet(browser, url, loaded, storageState) {
+  const context = await browser.newContext({ locale: 'uz-UZ', ...(storageState ? { storageState } : {}) });
   try {
     const page = await context.newPage();
     const seen = [];
@@ -33,13 +46,18 @@ async function homeRequests(browser, url, storageState) {
       if (/^\/(api|chat)\//.test(u.pathname)) seen.push(`${req.method()} ${u.pathname}${u.search}`);
     });
     await page.goto(url);
-    await homeCardShown(page);
-    await page.waitForFunction(() => /OXIRGI TRANZAKSIYALAR/.test(document.body.innerText));
+    await loaded(page);
     await page.waitForLoadState('networkidle');
-    return seen;
+    return { requests: seen, bytes: await bytesSoFar(page) };
   } finally {
     await context.close();
   }
+}
+
+/** The full home page: the card with its balance and the transactions' heading. */
+async function fullHomeShown(page) {
+  await homeCardShown(page);
+  await page.waitForFunction(() => /OXIRGI TRANZAKSIYALAR/.test(document.body.innerText));
 }
 
 // The card on screen after a stored session, against the bare app drawing a screen after one request.
@@ -57,11 +75,15 @@ export const homeCardMeasurement = {
       bare.push((await ctx.coldLoad(`${ctx.bare.url}/?card`, bareLoaded)).ms);
       floor.push((await ctx.coldLoad(`${ctx.floor.url}/?card`, bareLoaded)).ms);
     }
-    const requests = await homeRequests(
+    const home = await untilQuiet(
       ctx.browser,
       ctx.app.url,
+      fullHomeShown,
       await appSignedInState(ctx.browser, ctx.app.url, homeCardShown),
     );
+    const bareHome = await untilQuiet(ctx.browser, `${ctx.bare.url}/?card`, bareLoaded);
+    const floorHome = await untilQuiet(ctx.browser, `${ctx.floor.url}/?card`, bareLoaded);
+    const { requests } = home;
     const twice = requests.filter((r, i) => requests.indexOf(r) !== i);
     console.log(`  requests from start to the full home page (${requests.length}):`);
     for (const r of requests) console.log(`    ${r}`);
@@ -79,6 +101,13 @@ export const homeCardMeasurement = {
         unit: '',
         value: requests.length,
         baseline: new Set(requests).size,
+      },
+      {
+        what: 'bytes over the link until the home page is quiet',
+        unit: 'KB',
+        value: home.bytes / 1024,
+        baseline: bareHome.bytes / 1024,
+        floor: floorHome.bytes / 1024,
       },
     ];
   },
