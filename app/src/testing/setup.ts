@@ -1,8 +1,9 @@
 import { cleanupAsync } from '@testing-library/react-native/build/cleanup';
 import { Platform } from 'react-native';
 import './textEncodingGlobals';
-// Tests draw pages without the navigator or page module that brings their texts in the app.
+// Tests draw pages without the navigator or page module that brings their texts and services in the app.
 import '../localization/texts/laterTexts';
+import '../services/signedInServices';
 import { addTextAreas } from '../localization/texts';
 import { browserTexts } from '../localization/texts/browser';
 import { updatesTexts } from '../localization/texts/updates';
