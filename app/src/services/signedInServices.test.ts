@@ -21,14 +21,12 @@ describe('the signed-in pages bring their own services', () => {
   test('asking before their code is in says so; once it is in, each is made and kept', () => {
     jest.isolateModules(() => {
       // A registry of its own, without the test set-up's import of the signed-in services.
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
       const registry = require('./registry') as typeof import('./registry');
       registry.registerServices();
       for (const name of SIGNED_IN_ONLY) {
         expect(() => registry.getService(name)).toThrow(/signed-in pages' code, which is not loaded yet/);
       }
       expect(registry.getService('NoticeService').constructor.name).toBe('NoticeService');
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
       require('./signedInServices');
       for (const name of SIGNED_IN_ONLY) {
         const made = registry.getService(name);
