@@ -4,11 +4,16 @@ import './textEncodingGlobals';
 // Tests draw pages without the navigator or page module that brings their texts and services in the app.
 import '../localization/texts/laterTexts';
 import '../services/signedInServices';
-import { addTextAreas } from '../localization/texts';
+import { addStartTranslations, addTextAreas } from '../localization/texts';
 import { browserTexts } from '../localization/texts/browser';
+import { enStartTexts } from '../localization/texts/start.en';
+import { ruStartTexts } from '../localization/texts/start.ru';
 import { updatesTexts } from '../localization/texts/updates';
 
 addTextAreas({ browser: browserTexts, updates: updatesTexts });
+// The start areas' other languages, which the app fetches when one is chosen.
+addStartTranslations('ru', ruStartTexts);
+addStartTranslations('en', enStartTexts);
 
 process.env.TZ = 'UTC';
 
