@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { expectAccessible, expectOnScreen, field, journeyForFile, text } from './harness';
+import { expectAccessible, expectOnScreen, journeyForFile, text } from './harness';
 
 const journey = journeyForFile();
 
@@ -11,7 +11,7 @@ async function recordDrawnTexts(page: Page): Promise<void> {
     const seen = new Set<string>();
     (window as unknown as { drawnTexts: Set<string> }).drawnTexts = seen;
     new MutationObserver(() => {
-      for (const node of document.querySelectorAll('[aria-label], div[dir="auto"]')) {
+      for (const node of Array.from(document.querySelectorAll('[aria-label], div[dir="auto"]'))) {
         seen.add(node.getAttribute('aria-label') ?? '');
         seen.add(node.textContent ?? '');
       }
