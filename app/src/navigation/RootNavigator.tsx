@@ -3,10 +3,11 @@ import { View } from 'react-native';
 import { whenIdle } from '../platform/idle';
 import { createPageStack } from '../platform/pageStack';
 import { SessionPhase } from '../services/AuthService';
+import { useServiceValue } from '../observable/useService';
 import { getService, useAppService } from '../services/registry';
 import { makeStyles } from '../theme/styles';
 import { BrowserPage, lazyPage } from './lazyPages';
-import { forgetFailedLoad, loadSignedInPages, signedInPagesLoaded } from './signedInPages';
+import { forgetFailedLoad, loadSignedInPages, signedInPagesArrive, signedInPagesLoaded } from './signedInPages';
 import { SessionCheckCover, SplashScreen, _checkUpdatesSilently } from './SessionGate';
 import type { RootStackParamList } from './types';
 
@@ -25,11 +26,28 @@ const UpdateDialog = lazy(() =>
   import('../screens/updates/DexoUpdateModal').then((m) => ({ default: m.UpdateDialogHost })),
 );
 
-/** The update sheet, from the first time the update check asks for it on. */
+/** The update sheet's place; its service is there once the signed-in pages' code is. */
 function UpdateDialogSlot() {
-  const update = useAppService('UpdateService');
+  const [servicesIn, setServicesIn] = useState(() => signedInPagesLoaded() !== null);
+  useEffect(() => {
+    if (servicesIn) return undefined;
+    let live = true;
+    void signedInPagesArrive().then(() => {
+      if (live) setServicesIn(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [servicesIn]);
+  return servicesIn ? <UpdateDialogWhenAsked /> : null;
+}
+
+/** The update sheet, from the first time the update check asks for it on. */
+function UpdateDialogWhenAsked() {
+  // Only the ask redraws this slot: the check's own phases come and go while pages are shown.
+  const asked = useServiceValue(getService('UpdateService'), (update) => update.dialogShown);
   const [wanted, setWanted] = useState(false);
-  if (update.dialogShown && !wanted) setWanted(true);
+  if (asked && !wanted) setWanted(true);
   return wanted ? (
     <Suspense fallback={null}>
       <UpdateDialog />

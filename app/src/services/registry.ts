@@ -11,11 +11,8 @@ import type { PromotionService } from './PromotionService';
 import type { PublicProfileService } from './PublicProfileService';
 import { StorageService } from './StorageService';
 import type { StoreService } from './StoreService';
-import { UpdateService } from './UpdateService';
-import { DownloadService } from './DownloadService';
-import { deviceDownloadPorts } from './downloadPorts';
-import { installer } from '../platform/installer';
-import { ApiService } from './ApiService';
+import type { UpdateService } from './UpdateService';
+import type { DownloadService } from './DownloadService';
 
 /** The app's observable services, in the order they are registered at start-up. */
 export const SERVICE_ORDER = [
@@ -70,9 +67,9 @@ export interface AppServices {
 export type ServiceFactories = { [K in AppServiceName]?: () => AppServices[K] };
 
 /**
- * What the start needs: the sign-in, the settings, the update check and the card
- * (a remembered member's card request leaves as soon as the token sign-in answers).
- * The signed-in pages' own services come with their code (`signedInServices.ts`).
+ * What the start needs: the sign-in, the settings and the card (a remembered
+ * member's card request leaves as soon as the token sign-in answers). The others,
+ * the update check's too, come with the signed-in pages' code (`signedInServices.ts`).
  */
 const factories: ServiceFactories = {
   LocalizationService: () => new LocalizationService(readPreference, writePreference),
@@ -80,13 +77,6 @@ const factories: ServiceFactories = {
   AuthService: () => new AuthService(),
   NoticeService: () => new NoticeService(),
   DexoCardService: () => new DexoCardService(getService('AuthService')),
-  UpdateService: () =>
-    new UpdateService(getService('DownloadService'), {
-      checkUpdate: () => ApiService.checkUpdate(),
-      apiBase: () => ApiService.baseUrl,
-      installer,
-    }),
-  DownloadService: () => new DownloadService(deviceDownloadPorts()),
 };
 
 export type AppServiceName = keyof AppServices & ServiceName;

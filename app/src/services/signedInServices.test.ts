@@ -7,6 +7,8 @@ const SIGNED_IN_ONLY = [
   'PromotionService',
   'MembershipService',
   'PublicProfileService',
+  'UpdateService',
+  'DownloadService',
 ] as const;
 
 describe('the signed-in pages bring their own services', () => {
