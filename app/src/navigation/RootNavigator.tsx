@@ -151,11 +151,13 @@ export function RootNavigator() {
   const auth = useAppService('AuthService');
   const signedIn = auth.phase === SessionPhase.SignedIn;
 
+  // Once the first screen has its data, so that its request never shares the link with the session's.
   useEffect(() => {
     let shown = true;
-    void _checkUpdatesSilently(() => shown).catch(() => undefined);
+    const cancel = afterFirstScreen(() => void _checkUpdatesSilently(() => shown).catch(() => undefined));
     return () => {
       shown = false;
+      cancel();
     };
   }, []);
 
