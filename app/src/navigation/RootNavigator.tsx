@@ -8,6 +8,7 @@ import { getService, useAppService } from '../services/registry';
 import { makeStyles } from '../theme/styles';
 import { BrowserPage, lazyPage } from './lazyPages';
 import { forgetFailedLoad, loadSignedInPages, signedInPagesArrive, signedInPagesLoaded } from './signedInPages';
+import { prefetchRecoverySheet } from '../screens/auth/LoginScreen';
 import { SessionCheckCover, SplashScreen, _checkUpdatesSilently } from './SessionGate';
 import type { RootStackParamList } from './types';
 
@@ -171,6 +172,7 @@ export function RootNavigator() {
     return whenIdle(() => {
       prefetchSignedInPages();
       void loadRegister().catch(() => undefined);
+      prefetchRecoverySheet();
     });
   }, []);
 
