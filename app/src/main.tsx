@@ -79,8 +79,14 @@ export function TovaluOneApp() {
 /** The entry point: starts the start-up sequence and gives back the root component. */
 export function main(): React.ComponentType {
   const started = _startUp();
+  // Start-up usually settles before React's first render: the app is then drawn in
+  // that render, with no blank frame and no wait for an effect before it.
+  let settled = false;
+  void started.then(() => {
+    settled = true;
+  });
   return function Root() {
-    const [ready, setReady] = useState(false);
+    const [ready, setReady] = useState(() => settled);
     useEffect(() => {
       let live = true;
       void started.then(() => {
