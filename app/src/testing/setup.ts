@@ -3,7 +3,6 @@ import { Platform } from 'react-native';
 import './textEncodingGlobals';
 // Tests draw pages without the navigator or page module that brings their texts and services in the app.
 import '../localization/texts/laterTexts';
-import '../services/signedInServices';
 import { addStartTranslations, addTextAreas } from '../localization/texts';
 import { browserTexts } from '../localization/texts/browser';
 import { enStartTexts } from '../localization/texts/start.en';
@@ -16,6 +15,13 @@ addStartTranslations('ru', ruStartTexts);
 addStartTranslations('en', enStartTexts);
 
 process.env.TZ = 'UTC';
+
+// The signed-in pages' services, once the test file has put its module doubles in place
+// (an installer, a transport): loaded before them, the services would hold the real ones.
+beforeAll(() => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('../services/signedInServices');
+});
 
 // waitFor/findBy give up after 1 s by default, which a loaded machine can pass
 // while the app is still on time. Only the config module is loaded here: the
