@@ -1,7 +1,8 @@
-import { registerRootComponent } from 'expo';
-// Before the app's own code is evaluated, after Expo's loader of lazy chunks is
-// set up: see the module.
+// Expo's loader of lazy chunks, then the early fetch of a remembered member's pages
+// (see the module), before the toolkit's code is evaluated: the link would idle meanwhile.
+import 'expo/src/async-require';
 import './src/navigation/startEarly';
+import { registerRootComponent } from 'expo';
 import { main } from './src/main';
 
 registerRootComponent(main());

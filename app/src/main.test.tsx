@@ -60,3 +60,15 @@ test('an unreadable store and a dead network still end in a usable start', async
   await ServerInfoService.settled;
   expect(services.isRegistered).toBe(true);
 });
+
+test('a start-up that has settled before the first render draws the app in that render, with no blank frame', async () => {
+  await installTestAdapters({ server: new ScriptedServer(() => ({ success: false })), register: false });
+  const Root = main();
+  // Start-up's own steps settle (the stores answer from memory); React has not drawn yet.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  render(<Root />);
+  expect(JSON.stringify(screen.toJSON())).toContain('Tizimga Kirish');
+  await act(async () => {
+    await getService('AuthService').restored;
+  });
+});

@@ -8,7 +8,7 @@ import { offline } from './platform/offline';
 import { AppGestureRoot, SheetModalRoot, prefetchSheets } from './platform/sheets';
 import { systemBars } from './platform/systemBars';
 import { BugReportService } from './services/BugReportService';
-import { registerServices, useAppService } from './services/registry';
+import { getService, registerServices, useAppService } from './services/registry';
 import { ServerInfoService } from './services/ServerInfoService';
 import { StorageService } from './services/StorageService';
 import { colors } from './theme/colors';
@@ -21,9 +21,10 @@ import { NoticeHost } from './widgets/notices';
 export const APP_TITLE = 'Tovalu One';
 
 /**
- * Everything that must be ready before the first screen: only the preference
- * store, which answers from memory and never fails. Server discovery runs
- * meanwhile; requests wait for it, the first frame does not.
+ * Everything that must be ready before the first screen: the preference store,
+ * which answers from memory and never fails, and a saved language's texts when it
+ * is not Uzbek (the first frame is drawn in it, or in Uzbek when they cannot be
+ * fetched). Server discovery runs meanwhile; requests wait for it, the first frame does not.
  */
 export async function _startUp(): Promise<void> {
   await StorageService.init();
@@ -32,6 +33,7 @@ export async function _startUp(): Promise<void> {
   BugReportService.init();
   registerServices();
   prefetchSignedInPagesAtStart();
+  await getService('LocalizationService').ready;
 }
 
 /**
@@ -77,8 +79,14 @@ export function TovaluOneApp() {
 /** The entry point: starts the start-up sequence and gives back the root component. */
 export function main(): React.ComponentType {
   const started = _startUp();
+  // Start-up usually settles before React's first render: the app is then drawn in
+  // that render, with no blank frame and no wait for an effect before it.
+  let settled = false;
+  void started.then(() => {
+    settled = true;
+  });
   return function Root() {
-    const [ready, setReady] = useState(false);
+    const [ready, setReady] = useState(() => settled);
     useEffect(() => {
       let live = true;
       void started.then(() => {

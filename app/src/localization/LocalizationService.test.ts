@@ -1,5 +1,11 @@
+import { en } from './en';
 import { LocalizationService, t } from './LocalizationService';
 import type { PreferenceReader } from './LocalizationService';
+import { ru } from './ru';
+import { uz } from './uz';
+import type { StartTranslations } from './texts';
+import { enStartTexts } from './texts/start.en';
+import { ruStartTexts } from './texts/start.ru';
 
 const KEYS = [
   'app_name',
@@ -95,7 +101,7 @@ const TELLING: [string, string, string, string][] = [
 ];
 
 describe('dictionaries', () => {
-  const dicts = LocalizationService._dictionaries;
+  const dicts = { uz, ru, en };
 
   test('three languages in order, each with the same 73 keys in the same order', () => {
     expect(Object.keys(dicts)).toEqual(['uz', 'ru', 'en']);
@@ -139,5 +145,65 @@ describe('LocalizationService', () => {
     service.subscribe(listener);
     await service.ready;
     expect(listener).toHaveBeenCalledTimes(times);
+  });
+});
+
+describe("a language's texts that must be fetched first", () => {
+  test('a choice whose texts fail stays unapplied and unsaved; the next try fetches again', async () => {
+    const write = jest.fn(async () => {});
+    const fetchTexts = jest
+      .fn<Promise<StartTranslations>, [string]>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(enStartTexts);
+    const service = new LocalizationService(async () => null, write, fetchTexts);
+    await service.ready;
+    const listener = jest.fn();
+    service.subscribe(listener);
+
+    await service.setLanguage('en');
+    expect([service.language, listener.mock.calls.length, write.mock.calls]).toEqual(['uz', 0, []]);
+
+    await service.setLanguage('en');
+    expect([service.language, listener.mock.calls.length]).toEqual(['en', 1]);
+    expect(write).toHaveBeenCalledWith('membership_language', 'en');
+    expect(fetchTexts.mock.calls).toEqual([['en'], ['en']]);
+  });
+
+  test('Uzbek needs no fetch, and a language fetched once is not fetched again', async () => {
+    const fetchTexts = jest.fn(async () => ruStartTexts);
+    const service = new LocalizationService(async () => 'ru', undefined, fetchTexts);
+    await service.ready;
+    await service.setLanguage('uz');
+    await service.setLanguage('ru');
+    expect(service.language).toBe('ru');
+    expect(fetchTexts.mock.calls).toEqual([['ru']]);
+  });
+
+  test('a choice made while the saved language is fetched wins over it', async () => {
+    let arrive: (texts: StartTranslations) => void = () => {};
+    const fetchTexts = jest.fn(
+      (lang: string) =>
+        new Promise<StartTranslations>((resolve) => {
+          if (lang === 'ru') arrive = resolve;
+          else resolve(enStartTexts);
+        }),
+    );
+    const service = new LocalizationService(async () => 'ru', undefined, fetchTexts);
+    await Promise.resolve();
+    await service.setLanguage('en');
+    arrive(ruStartTexts);
+    await service.ready;
+    expect(service.language).toBe('en');
+  });
+});
+
+test("a start area's text reads Uzbek until its language's texts are in", () => {
+  jest.isolateModules(() => {
+    // Fresh lookups, without the test set-up's fetched languages.
+    const fresh = require('./LocalizationService') as typeof import('./LocalizationService');
+    const texts = require('./texts') as typeof import('./texts');
+    expect([fresh.t('login_button', 'ru'), fresh.t('auth_retry', 'en')]).toEqual(['Tizimga Kirish', 'Qayta urinish']);
+    texts.addStartTranslations('ru', ruStartTexts);
+    expect([fresh.t('login_button', 'ru'), fresh.t('auth_retry', 'en')]).toEqual(['Войти в систему', 'Qayta urinish']);
   });
 });

@@ -3,11 +3,10 @@ import type { PreferenceReader, PreferenceWriter } from '../observable/KeptChoic
 import { Observable } from '../observable/Observable';
 import { LANGUAGES } from './defineTexts';
 import type { Language, Translation } from './defineTexts';
-import { en } from './en';
 import { pluralForm } from './plural';
-import { ru } from './ru';
-import { uz } from './uz';
-import { textEntry } from './texts';
+import { fetchStartTexts } from './startLanguages';
+import type { StartTextsFetcher } from './startLanguages';
+import { addStartTranslations, textEntry } from './texts';
 import type { TextKey } from './texts';
 
 export type { Dictionary } from './uz';
@@ -56,25 +55,33 @@ function pick(translation: Translation, lang: Language, params: TextParams | und
 export function t(key: TextKey | (string & {}), lang: string = 'uz', params?: TextParams): string {
   const entry = textEntry(key);
   if (!entry) return key;
-  const language: Language = isLanguage(lang) ? lang : 'uz';
-  return fill(pick(entry[language], language, params), params);
+  const wanted: Language = isLanguage(lang) ? lang : 'uz';
+  // A start area's text reads Uzbek until its language's texts have been fetched.
+  const language = entry[wanted] === undefined ? 'uz' : wanted;
+  return fill(pick(entry[language] ?? entry.uz, language, params), params);
 }
 
 /**
  * The member's language: Uzbek until they choose another, whatever the phone's
- * language. A choice applies at once and is kept for the next start.
+ * language. A choice applies once its texts are in and is kept for the next start;
+ * texts that cannot be fetched leave the language on screen as it was.
  */
 export class LocalizationService extends Observable {
   static readonly t = t;
-  static readonly _dictionaries = { uz, ru, en };
   private _language: Language = 'uz';
   private readonly _kept: KeptChoice;
   private readonly _translators = new Map<Language, Translate>();
-  /** Settles once the saved language has been read. */
+  private readonly _fetched = new Map<Language, Promise<boolean>>();
+  private _chosen = false;
+  /** Settles once the saved language has been read and its texts are in (or could not be fetched). */
   readonly ready: Promise<void>;
 
   /** `read` and `write` come from the registry, which knows where settings are kept. */
-  constructor(read: PreferenceReader, write: PreferenceWriter = async () => {}) {
+  constructor(
+    read: PreferenceReader,
+    write: PreferenceWriter = async () => {},
+    private readonly _fetchTexts: StartTextsFetcher = fetchStartTexts,
+  ) {
     super();
     this._kept = new KeptChoice(LANGUAGE_KEY, write);
     this.ready = this._loadSavedLanguage(read);
@@ -96,6 +103,8 @@ export class LocalizationService extends Observable {
   }
 
   async setLanguage(lang: Language): Promise<void> {
+    this._chosen = true;
+    if (!(await this._textsIn(lang))) return;
     if (lang !== this._language) {
       this._language = lang;
       this.notify();
@@ -106,7 +115,28 @@ export class LocalizationService extends Observable {
   private async _loadSavedLanguage(read: PreferenceReader): Promise<void> {
     const saved = await this._kept.saved(read);
     if (saved == null || !isLanguage(saved)) return;
+    if (!(await this._textsIn(saved)) || this._chosen) return;
     this._language = saved;
     this.notify();
+  }
+
+  /** Whether the start areas have `lang`'s texts, fetching them once; a failed fetch is tried again next time. */
+  private _textsIn(lang: Language): Promise<boolean> {
+    if (lang === 'uz') return Promise.resolve(true);
+    let fetched = this._fetched.get(lang);
+    if (!fetched) {
+      fetched = this._fetchTexts(lang).then(
+        (texts) => {
+          addStartTranslations(lang, texts);
+          return true;
+        },
+        () => {
+          this._fetched.delete(lang);
+          return false;
+        },
+      );
+      this._fetched.set(lang, fetched);
+    }
+    return fetched;
   }
 }

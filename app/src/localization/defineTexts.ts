@@ -26,3 +26,12 @@ export interface TextEntry {
 export function defineTexts<const T extends Record<string, TextEntry>>(texts: T): T {
   return texts;
 }
+
+/**
+ * An area of the first screen and the services, in Uzbek alone: its Russian and English
+ * texts are in `texts/start.ru.ts` and `texts/start.en.ts`, which a start fetches only
+ * when that language is on screen.
+ */
+export function defineStartTexts<const T extends Record<string, Translation>>(texts: T): T {
+  return texts;
+}

@@ -4,12 +4,25 @@ import type { PluralForms, TextEntry, Translation } from './defineTexts';
 import { LocalizationService, t } from './LocalizationService';
 import { pluralForm } from './plural';
 import { START_AREAS } from './texts';
+import type { StartKey } from './texts';
 import { browserTexts } from './texts/browser';
 import { LATER_AREAS } from './texts/laterTexts';
+import { enStartTexts } from './texts/start.en';
+import { ruStartTexts } from './texts/start.ru';
 import { updatesTexts } from './texts/updates';
 
 const TEXT_AREAS = { ...START_AREAS, ...LATER_AREAS, browser: browserTexts, updates: updatesTexts };
-const texts = Object.assign({}, ...Object.values(TEXT_AREAS)) as Record<string, TextEntry>;
+// The start areas hold Uzbek; their other languages are tables of their own.
+const startEntries = Object.fromEntries(
+  Object.values(START_AREAS)
+    .flatMap((area) => Object.entries(area) as [StartKey, Translation][])
+    .map(([key, uz]) => [key, { uz, ru: ruStartTexts[key], en: enStartTexts[key] }]),
+);
+const texts = Object.assign(
+  {},
+  ...Object.values({ ...LATER_AREAS, browser: browserTexts, updates: updatesTexts }),
+  startEntries,
+) as Record<string, TextEntry>;
 
 const marks = (text: Translation) =>
   [...new Set((typeof text === 'string' ? [text] : Object.values(text)).join(' ').match(/\{\w+\}/g) ?? [])].sort();
@@ -33,6 +46,11 @@ describe('the dictionaries', () => {
       }
     }
     expect(faults).toEqual([]);
+  });
+
+  test("the start areas' other languages give texts for those areas' keys and no others", () => {
+    const startKeys = Object.keys(startEntries).sort();
+    expect([Object.keys(ruStartTexts).sort(), Object.keys(enStartTexts).sort()]).toEqual([startKeys, startKeys]);
   });
 
   test('no key is defined by two areas', () => {

@@ -1,6 +1,7 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { SessionPhase } from '../services/AuthService';
+import { getService } from '../services/registry';
 import { ErrorBoundary } from '../widgets/ErrorBoundary';
 import {
   ScriptedServer,
@@ -120,4 +121,31 @@ test('signed out, work after the first screen runs at the first idle moment; a c
   runIdle();
   expect(cancelled).not.toHaveBeenCalled();
   stop();
+});
+
+test("a remembered member's start asks about updates only once the home page's data is in and the page is idle", async () => {
+  const cardReply = heldReply<Answer>();
+  const server = new ScriptedServer((body, req) => {
+    if (body?.action === 'token_login') return signedInReply;
+    return req.url.includes('action=get_my_card') ? cardReply.promise : { success: false };
+  });
+  const updateAsked = () => server.paths().some((p) => p.startsWith('/api/update.php'));
+  const auth = await startApp(server, {}, TOKEN, 'drawn');
+  // Made at start, as the app's start-up does, so that the card request leaves with the token sign-in's reply.
+  getService('DexoCardService');
+  await act(async () => {
+    await auth.restored;
+    await loadSignedInPages();
+  });
+  expect(auth.phase).toBe(SessionPhase.SignedIn);
+  expect(server.paths()).toContain('/api/dexocard.php?action=get_my_card');
+  runIdle();
+  expect(updateAsked()).toBe(false);
+
+  await act(async () => {
+    cardReply.release({ success: false, message: 'no card' });
+  });
+  expect(updateAsked()).toBe(false);
+  await act(async () => runIdle());
+  await waitFor(() => expect(updateAsked()).toBe(true));
 });

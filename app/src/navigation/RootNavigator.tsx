@@ -3,10 +3,12 @@ import { View } from 'react-native';
 import { whenIdle } from '../platform/idle';
 import { createPageStack } from '../platform/pageStack';
 import { SessionPhase } from '../services/AuthService';
+import { useServiceValue } from '../observable/useService';
 import { getService, useAppService } from '../services/registry';
 import { makeStyles } from '../theme/styles';
 import { BrowserPage, lazyPage } from './lazyPages';
-import { forgetFailedLoad, loadSignedInPages, signedInPagesLoaded } from './signedInPages';
+import { forgetFailedLoad, loadSignedInPages, signedInPagesArrive, signedInPagesLoaded } from './signedInPages';
+import { prefetchRecoverySheet } from '../screens/auth/LoginScreen';
 import { SessionCheckCover, SplashScreen, _checkUpdatesSilently } from './SessionGate';
 import type { RootStackParamList } from './types';
 
@@ -25,11 +27,28 @@ const UpdateDialog = lazy(() =>
   import('../screens/updates/DexoUpdateModal').then((m) => ({ default: m.UpdateDialogHost })),
 );
 
-/** The update sheet, from the first time the update check asks for it on. */
+/** The update sheet's place; its service is there once the signed-in pages' code is. */
 function UpdateDialogSlot() {
-  const update = useAppService('UpdateService');
+  const [servicesIn, setServicesIn] = useState(() => signedInPagesLoaded() !== null);
+  useEffect(() => {
+    if (servicesIn) return undefined;
+    let live = true;
+    void signedInPagesArrive().then(() => {
+      if (live) setServicesIn(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [servicesIn]);
+  return servicesIn ? <UpdateDialogWhenAsked /> : null;
+}
+
+/** The update sheet, from the first time the update check asks for it on. */
+function UpdateDialogWhenAsked() {
+  // Only the ask redraws this slot: the check's own phases come and go while pages are shown.
+  const asked = useServiceValue(getService('UpdateService'), (update) => update.dialogShown);
   const [wanted, setWanted] = useState(false);
-  if (update.dialogShown && !wanted) setWanted(true);
+  if (asked && !wanted) setWanted(true);
   return wanted ? (
     <Suspense fallback={null}>
       <UpdateDialog />
@@ -124,11 +143,13 @@ export function RootNavigator() {
   const auth = useAppService('AuthService');
   const signedIn = auth.phase === SessionPhase.SignedIn;
 
+  // Once the first screen has its data, so that its request never shares the link with the session's.
   useEffect(() => {
     let shown = true;
-    void _checkUpdatesSilently(() => shown).catch(() => undefined);
+    const cancel = afterFirstScreen(() => void _checkUpdatesSilently(() => shown).catch(() => undefined));
     return () => {
       shown = false;
+      cancel();
     };
   }, []);
 
@@ -142,6 +163,7 @@ export function RootNavigator() {
     return whenIdle(() => {
       prefetchSignedInPages();
       void loadRegister().catch(() => undefined);
+      prefetchRecoverySheet();
     });
   }, []);
 

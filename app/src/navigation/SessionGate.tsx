@@ -9,14 +9,18 @@ import { makeStyles } from '../theme/styles';
 import { DexoIcon } from '../widgets/DexoIcon';
 import { DexoText } from '../widgets/DexoText';
 import { takeStartPages } from './linking';
+import { signedInPagesArrive } from './signedInPages';
 import { useRootNavigation } from './stack';
 
 /**
  * The once-per-start update check: the update sheet opens when a newer build is
- * offered and the app is still shown. It never shows an error.
+ * offered and the app is still shown. It never shows an error. Its service comes
+ * with the signed-in pages' code, which every start fetches; the check waits for it.
  */
 export async function _checkUpdatesSilently(isShown: () => boolean): Promise<void> {
   if (!services.isRegistered) return;
+  await signedInPagesArrive();
+  if (!isShown()) return;
   try {
     const info = await getService('UpdateService').checkForUpdates();
     if (info?.hasUpdate && isShown()) getService('UpdateService').showDialog();

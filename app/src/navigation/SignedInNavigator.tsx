@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect } from 'react';
-// The texts of these pages come with their code, not with the start.
+// The texts and services of these pages come with their code, not with the start.
 import '../localization/texts/laterTexts';
+import '../services/signedInServices';
 
 import { DirectChatScreen } from '../screens/chat/DirectChatScreen';
 import { GroupChatScreen } from '../screens/chat/GroupChatScreen';

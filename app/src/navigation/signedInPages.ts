@@ -3,6 +3,10 @@ type SignedInModule = typeof import('./SignedInNavigator');
 let loading: Promise<SignedInModule> | null = null;
 let loaded: SignedInModule | null = null;
 let failed = false;
+let arrived: (module: SignedInModule) => void = () => {};
+const arrival = new Promise<SignedInModule>((resolve) => {
+  arrived = resolve;
+});
 
 /**
  * Fetches the signed-in pages' code once (a chunk of its own in the browser
@@ -13,6 +17,7 @@ export function loadSignedInPages(): Promise<SignedInModule> {
   loading ??= import('./SignedInNavigator').then(
     (module) => {
       loaded = module;
+      arrived(module);
       return module;
     },
     (error: unknown) => {
@@ -21,6 +26,11 @@ export function loadSignedInPages(): Promise<SignedInModule> {
     },
   );
   return loading;
+}
+
+/** Settles once the pages' code is there, without fetching it. */
+export function signedInPagesArrive(): Promise<SignedInModule> {
+  return arrival;
 }
 
 /** The pages' code once it is there, else null. */

@@ -3,19 +3,16 @@ import type { Observable } from '../observable/Observable';
 import { useService } from '../observable/useService';
 import { ThemeProvider } from '../theme/ThemeProvider';
 import { AuthService } from './AuthService';
-import { ChatService } from './ChatService';
+import type { ChatService } from './ChatService';
 import { DexoCardService } from './DexoCardService';
-import { MembershipService } from './MembershipService';
+import type { MembershipService } from './MembershipService';
 import { NoticeService } from './NoticeService';
-import { PromotionService } from './PromotionService';
-import { PublicProfileService } from './PublicProfileService';
+import type { PromotionService } from './PromotionService';
+import type { PublicProfileService } from './PublicProfileService';
 import { StorageService } from './StorageService';
-import { StoreService } from './StoreService';
-import { UpdateService } from './UpdateService';
-import { DownloadService } from './DownloadService';
-import { deviceDownloadPorts } from './downloadPorts';
-import { installer } from '../platform/installer';
-import { ApiService } from './ApiService';
+import type { StoreService } from './StoreService';
+import type { UpdateService } from './UpdateService';
+import type { DownloadService } from './DownloadService';
 
 /** The app's observable services, in the order they are registered at start-up. */
 export const SERVICE_ORDER = [
@@ -67,27 +64,27 @@ export interface AppServices {
   DownloadService: DownloadService;
 }
 
-const factories: { [K in AppServiceName]: () => AppServices[K] } = {
+export type ServiceFactories = { [K in AppServiceName]?: () => AppServices[K] };
+
+/**
+ * What the start needs: the sign-in, the settings and the card (a remembered
+ * member's card request leaves as soon as the token sign-in answers). The others,
+ * the update check's too, come with the signed-in pages' code (`signedInServices.ts`).
+ */
+const factories: ServiceFactories = {
   LocalizationService: () => new LocalizationService(readPreference, writePreference),
   ThemeProvider: () => new ThemeProvider(readPreference, writePreference),
   AuthService: () => new AuthService(),
-  ChatService: () => new ChatService(),
-  StoreService: () => new StoreService(),
-  PromotionService: () => new PromotionService(),
   NoticeService: () => new NoticeService(),
   DexoCardService: () => new DexoCardService(getService('AuthService')),
-  MembershipService: () => new MembershipService(getService('AuthService'), getService('NoticeService')),
-  PublicProfileService: () => new PublicProfileService(),
-  UpdateService: () =>
-    new UpdateService(getService('DownloadService'), {
-      checkUpdate: () => ApiService.checkUpdate(),
-      apiBase: () => ApiService.baseUrl,
-      installer,
-    }),
-  DownloadService: () => new DownloadService(deviceDownloadPorts()),
 };
 
 export type AppServiceName = keyof AppServices & ServiceName;
+
+/** Makes more services known; the code that brings them calls it once, before anything asks for them. */
+export function addServiceFactories(more: ServiceFactories): void {
+  Object.assign(factories, more);
+}
 
 /**
  * Holds the app-wide services. Registration happens once at start-up; each
@@ -112,7 +109,9 @@ class ServiceRegistry {
     if (!this._registered) {
       throw new Error(`${name} is not registered; main() registers the services before the app is shown`);
     }
-    const created = factories[name]();
+    const make = factories[name];
+    if (!make) throw new Error(`${name} comes with the signed-in pages' code, which is not loaded yet`);
+    const created = make();
     this._instances.set(name, created);
     return created;
   }

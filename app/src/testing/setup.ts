@@ -1,15 +1,27 @@
 import { cleanupAsync } from '@testing-library/react-native/build/cleanup';
 import { Platform } from 'react-native';
 import './textEncodingGlobals';
-// Tests draw pages without the navigator or page module that brings their texts in the app.
+// Tests draw pages without the navigator or page module that brings their texts and services in the app.
 import '../localization/texts/laterTexts';
-import { addTextAreas } from '../localization/texts';
+import { addStartTranslations, addTextAreas } from '../localization/texts';
 import { browserTexts } from '../localization/texts/browser';
+import { enStartTexts } from '../localization/texts/start.en';
+import { ruStartTexts } from '../localization/texts/start.ru';
 import { updatesTexts } from '../localization/texts/updates';
 
 addTextAreas({ browser: browserTexts, updates: updatesTexts });
+// The start areas' other languages, which the app fetches when one is chosen.
+addStartTranslations('ru', ruStartTexts);
+addStartTranslations('en', enStartTexts);
 
 process.env.TZ = 'UTC';
+
+// The signed-in pages' services, once the test file has put its module doubles in place
+// (an installer, a transport): loaded before them, the services would hold the real ones.
+beforeAll(() => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('../services/signedInServices');
+});
 
 // waitFor/findBy give up after 1 s by default, which a loaded machine can pass
 // while the app is still on time. Only the config module is loaded here: the

@@ -1,10 +1,5 @@
-import type { TextEntry } from '../defineTexts';
-import { en } from '../en';
-import { ru } from '../ru';
 import { uz } from '../uz';
-import type { TextKey as CommonKey } from '../uz';
 
-// The app's first dictionary, kept as three files; joined here into entries.
-export const commonTexts = Object.fromEntries(
-  (Object.keys(uz) as CommonKey[]).map((key) => [key, { uz: uz[key], ru: ru[key], en: en[key] }]),
-) as Record<CommonKey, TextEntry>;
+// The app's first dictionary: Uzbek here, Russian and English in `../ru.ts` and `../en.ts`,
+// which come with the start areas' other languages (`start.ru.ts`, `start.en.ts`).
+export const commonTexts = uz;

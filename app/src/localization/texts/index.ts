@@ -1,4 +1,4 @@
-import type { TextEntry } from '../defineTexts';
+import type { Language, TextEntry, Translation } from '../defineTexts';
 import { authTexts } from './auth';
 import type { browserTexts } from './browser';
 import type { cardTexts } from './card';
@@ -50,7 +50,20 @@ export type TextKey =
   | keyof typeof recoveryTexts
   | keyof LaterAreas;
 
-const known: Record<string, TextEntry> = Object.assign({}, ...Object.values(START_AREAS));
+/** The start areas' keys; each language other than Uzbek gives all of them a text. */
+export type StartKey = {
+  [Area in keyof typeof START_AREAS]: keyof (typeof START_AREAS)[Area];
+}[keyof typeof START_AREAS];
+
+export type StartTranslations = Readonly<Record<StartKey, Translation>>;
+
+/** A text's translations known so far: a start area's Russian and English join once fetched. */
+export type KnownEntry = { uz: Translation } & Partial<Record<Language, Translation>>;
+
+const known: Record<string, KnownEntry> = {};
+for (const area of Object.values(START_AREAS) as Readonly<Record<string, Translation>>[]) {
+  for (const [key, uz] of Object.entries(area)) known[key] = { uz };
+}
 
 /** Makes more areas' texts known; a key keeps its first entry. */
 export function addTextAreas(areas: Readonly<Record<string, Readonly<Record<string, TextEntry>>>>): void {
@@ -61,7 +74,15 @@ export function addTextAreas(areas: Readonly<Record<string, Readonly<Record<stri
   }
 }
 
+/** Gives the start areas their texts in one more language. */
+export function addStartTranslations(lang: Language, texts: StartTranslations): void {
+  for (const [key, text] of Object.entries(texts) as [string, Translation][]) {
+    const entry = Object.prototype.hasOwnProperty.call(known, key) ? known[key] : undefined;
+    if (entry) entry[lang] = text;
+  }
+}
+
 /** The entry of `key` among the areas known so far. */
-export function textEntry(key: string): TextEntry | undefined {
+export function textEntry(key: string): KnownEntry | undefined {
   return Object.prototype.hasOwnProperty.call(known, key) ? known[key] : undefined;
 }

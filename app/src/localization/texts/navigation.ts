@@ -1,10 +1,6 @@
-import { defineTexts } from '../defineTexts';
+import { defineStartTexts } from '../defineTexts';
 
-export const navigationTexts = defineTexts({
-  navigation_session_check: {
-    uz: 'SESSIYA TEKSHIRILMOQDA...',
-    ru: 'ПРОВЕРЯЕМ СЕАНС...',
-    en: 'CHECKING YOUR SESSION...',
-  },
-  navigation_chat_title: { uz: 'Chat', ru: 'Чат', en: 'Chat' },
+export const navigationTexts = defineStartTexts({
+  navigation_session_check: 'SESSIYA TEKSHIRILMOQDA...',
+  navigation_chat_title: 'Chat',
 });

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { Suspense, lazy, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { t as uzbek } from '../../localization/LocalizationService';
 import { wordHeld } from '../../localization/heldText';
@@ -9,7 +9,6 @@ import { useAppService } from '../../services/registry';
 import { useService } from '../../observable/useService';
 import { useColors } from '../../theme/palette';
 import { makeStyles } from '../../theme/styles';
-import { AccountRecoverySheet } from '../../widgets/AccountRecoverySheet';
 import type { AccountRecoverySheetHandle } from '../../widgets/AccountRecoverySheet';
 import { DexoButton } from '../../widgets/DexoButton';
 import { DexoCaptchaField } from '../../widgets/DexoCaptchaField';
@@ -21,6 +20,17 @@ import { DexoTextField } from '../../widgets/DexoTextField';
 import { Screen } from '../../widgets/Screen';
 import { useStillShown } from '../../widgets/useStillShown';
 import { messageText, type AuthMessage } from './authMessage';
+
+/**
+ * The recovery sheet is opened by few members: a chunk of its own in the browser build,
+ * fetched once the sign-in screen is idle (`prefetchRecoverySheet`) or by the first tap.
+ */
+const loadRecovery = () => import('../../widgets/AccountRecoverySheet');
+const RecoverySheet = lazy(() => loadRecovery().then((m) => ({ default: m.AccountRecoverySheet })));
+
+export function prefetchRecoverySheet(): void {
+  void loadRecovery().catch(() => undefined);
+}
 
 /** The screen's refusals as a first start shows them, in Uzbek. */
 export const LOGIN_MESSAGES = {
@@ -48,7 +58,22 @@ export function LoginScreen({ onSignInPending }: Props) {
   const [password, setPassword] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [message, setMessage] = useState<AuthMessage | null>(null);
-  const recovery = useRef<AccountRecoverySheetHandle>(null);
+  const recovery = useRef<AccountRecoverySheetHandle | null>(null);
+  const [recoveryWanted, setRecoveryWanted] = useState(false);
+  const showWhenMounted = useRef(false);
+  const openRecovery = () => {
+    if (recovery.current) return recovery.current.show();
+    showWhenMounted.current = true;
+    setRecoveryWanted(true);
+  };
+  // The first tap opens the sheet as soon as its code is in and it has mounted.
+  const recoveryMounted = useCallback((handle: AccountRecoverySheetHandle | null) => {
+    recovery.current = handle;
+    if (handle && showWhenMounted.current) {
+      showWhenMounted.current = false;
+      handle.show();
+    }
+  }, []);
   const stillShown = useStillShown();
 
   useEffect(() => {
@@ -151,7 +176,7 @@ export function LoginScreen({ onSignInPending }: Props) {
         <Pressable
           accessibilityRole="link"
           accessibilityLabel={t('auth_forgot')}
-          onPress={() => recovery.current?.show()}
+          onPress={openRecovery}
           style={styles.forgot}
         >
           <DexoText style={styles.forgotText}>{t('auth_forgot')}</DexoText>
@@ -169,7 +194,11 @@ export function LoginScreen({ onSignInPending }: Props) {
           </Pressable>
         </View>
       </Screen>
-      <AccountRecoverySheet ref={recovery} />
+      {recoveryWanted ? (
+        <Suspense fallback={null}>
+          <RecoverySheet ref={recoveryMounted} />
+        </Suspense>
+      ) : null}
     </>
   );
 }
