@@ -1,6 +1,7 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { CAPTCHA_SECRET } from '../config';
 import { t } from '../localization/LocalizationService';
-import { sha256Hex } from '../models/sha256';
 import { Observable } from '../observable/Observable';
 import { serviceText } from './serviceText';
 
@@ -161,6 +162,6 @@ export class CaptchaService extends Observable {
 
   /** SHA-256 of the text's UTF-8 bytes as 64 lowercase hex digits. */
   static _sha256Hex(text: string): string {
-    return sha256Hex(text);
+    return bytesToHex(sha256(utf8ToBytes(text)));
   }
 }

@@ -1,21 +1,22 @@
-import { Sha256 } from '../models/sha256';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
 import { nowMillis } from '../platform/clock';
 import { downloader } from '../platform/download';
 import { packageStore } from '../platform/packageFiles';
 import type { DownloadPorts, Sha256Hasher } from './DownloadService';
 
 // Neither the phone nor the browser offers a SHA-256 that takes a file piece by piece.
-function pieceHasher(): Sha256Hasher {
-  const h = new Sha256();
+function nobleHasher(): Sha256Hasher {
+  const h = sha256.create();
   return {
     update: (chunk) => {
       h.update(chunk);
     },
-    digestHex: () => h.digestHex(),
+    digestHex: () => bytesToHex(h.digest()),
   };
 }
 
 /** The device's own download, storage, hash and clock. */
 export function deviceDownloadPorts(): DownloadPorts {
-  return { downloader, store: packageStore, hasher: pieceHasher, now: nowMillis };
+  return { downloader, store: packageStore, hasher: nobleHasher, now: nowMillis };
 }
