@@ -1,10 +1,19 @@
-import { render } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { colors } from '../theme/colors';
 import { contrastRatio } from '../testing/contrast';
 import { DexoButton } from './DexoButton';
 import type { DexoButtonVariant } from './DexoButton';
-import { getControl, getTextNode, press, queryControl, stateOf, styleOf, visibleTexts } from '../testing/testQueries';
+import {
+  getControl,
+  getTextNode,
+  nameOf,
+  press,
+  queryControl,
+  stateOf,
+  styleOf,
+  visibleTexts,
+} from '../testing/testQueries';
 
 const variants: DexoButtonVariant[] = ['primary', 'secondary', 'outline', 'danger'];
 
@@ -31,6 +40,10 @@ describe('DexoButton', () => {
     expect(onPressed).not.toHaveBeenCalled();
     expect(visibleTexts()).toEqual([]);
     expect(stateOf(button)).toMatchObject({ disabled: true, busy: true });
+    // Its spinner is named too: a screen reader (and axe) reads it on its own.
+    expect(screen.root.findAll((n) => typeof n.type === 'string' && nameOf(n) === 'Yuklanmoqda...')).not.toHaveLength(
+      0,
+    );
   });
 
   test('without onPressed it is disabled and looks it', () => {

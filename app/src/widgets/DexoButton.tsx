@@ -7,6 +7,7 @@ import { a11yState } from './a11y';
 import { DexoIcon } from './DexoIcon';
 import type { IconName } from './DexoIcon';
 import { DexoText } from './DexoText';
+import { useWidgetText } from './useWidgetText';
 
 export type DexoButtonVariant = 'primary' | 'secondary' | 'outline' | 'danger';
 
@@ -52,6 +53,7 @@ export function DexoButton({
   accessibilityName,
 }: DexoButtonProps) {
   const c = useColors();
+  const t = useWidgetText();
   const look = lookOf(variant, c);
   const enabled = !isLoading && onPressed != null;
   return (
@@ -76,7 +78,7 @@ export function DexoButton({
       ]}
     >
       {isLoading ? (
-        <ActivityIndicator size={20} color={look.content} style={styles.spinner} />
+        <ActivityIndicator size={20} color={look.content} style={styles.spinner} accessibilityLabel={t('loading')} />
       ) : (
         <View style={styles.row}>
           {icon != null && <DexoIcon name={icon} size={18} color={look.content} />}

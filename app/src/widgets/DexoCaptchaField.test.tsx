@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { CaptchaService } from '../services/CaptchaService';
 import { captchaAnswerLabel, DexoCaptchaField } from './DexoCaptchaField';
@@ -6,6 +6,7 @@ import {
   getControl,
   getInput,
   hostType,
+  nameOf,
   press,
   stateOf,
   submitFrom,
@@ -49,6 +50,10 @@ describe('DexoCaptchaField', () => {
 
     press(getControl('button', 'Yangi savol'));
     expect(stateOf(getControl('button', 'Yangi savol'))).toMatchObject({ busy: true, disabled: true });
+    // The spinner in its place is named: a screen reader (and axe) reads it on its own.
+    expect(screen.root.findAll((n) => typeof n.type === 'string' && nameOf(n) === 'Yuklanmoqda...')).not.toHaveLength(
+      0,
+    );
     expect(press(getControl('button', 'Yangi savol'))).toBe(false);
     expect(refresh).toHaveBeenCalledTimes(1);
     // An answer typed now would be for the question about to go.

@@ -47,7 +47,11 @@ export function DexoCaptchaField({ service, onSubmit }: DexoCaptchaFieldProps) {
           onPress={busy ? undefined : () => void captcha.refresh()}
           style={styles.refresh}
         >
-          {busy ? <ActivityIndicator size={16} color={c.text} /> : <DexoIcon name="refresh" size={18} />}
+          {busy ? (
+            <ActivityIndicator size={16} color={c.text} accessibilityLabel={t('loading')} />
+          ) : (
+            <DexoIcon name="refresh" size={18} />
+          )}
         </Pressable>
       </View>
       <View style={styles.body}>
