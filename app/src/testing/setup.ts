@@ -35,13 +35,12 @@ require('@testing-library/react-native/build/config').configure({ asyncUtilTimeo
 // act; this hook is registered before the library's, so it runs first.
 afterEach(() => cleanupAsync());
 
-// Icon fonts count as loaded, so icons draw at once (no late state update) and
+// The icon font counts as loaded, so icons draw at once (no late state update) and
 // the web project never asks the asset registry for font files.
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  isLoaded: () => true,
-  loadAsync: () => Promise.resolve(),
-}));
+jest.mock('../platform/fontLoader', () => {
+  const { fontLoader } = jest.requireActual('../platform/fontLoader');
+  return { fontLoader: { ...fontLoader, iconFaceReady: () => true, loadIconFace: () => Promise.resolve() } };
+});
 
 // The bottom sheet's animation runtime has no native side under Jest; every
 // test draws sheets with the double, which opens and closes like the real one.

@@ -50,6 +50,11 @@ export function fontFamilyFor(weight: FontWeight | string | number | undefined):
   return Platform.OS === 'web' ? `${webFace(face)}, System` : face;
 }
 
+/** Whether icons can be drawn with their font now (always on Android, where it is built in). */
+export function iconFontReady(): boolean {
+  return fontLoader.iconFaceReady();
+}
+
 /** Asks for the icon font (swapped in when it arrives) before the first icon does. */
 export function loadIconFont(): Promise<void> {
   return fontLoader.loadIconFace();

@@ -5,19 +5,28 @@ import { styleOf, getTextNode } from '../testing/testQueries';
 import { DexoIcon } from './DexoIcon';
 import type { IconName } from './DexoIcon';
 
-// The font's state in the browser, moved by each test; Android has it built in.
-const mockFont = { loaded: true, finishLoading: () => undefined as void };
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  isLoaded: () => mockFont.loaded,
-  loadAsync: () =>
-    new Promise<void>((resolve) => {
-      mockFont.finishLoading = () => {
-        mockFont.loaded = true;
-        resolve();
-      };
-    }),
-}));
+// The font's state in the browser, moved by each test; Android has it built in (the real
+// adapter says so there).
+jest.mock('../platform/fontLoader', () => {
+  const { fontLoader } = jest.requireActual('../platform/fontLoader');
+  const state = { loaded: true, waiting: [] as (() => void)[] };
+  const ready = () => fontLoader.iconFaceReady() || state.loaded;
+  return {
+    mockIconFont: state,
+    fontLoader: {
+      ...fontLoader,
+      iconFaceReady: ready,
+      loadIconFace: () => (ready() ? Promise.resolve() : new Promise<void>((resolve) => state.waiting.push(resolve))),
+    },
+  };
+});
+const mockFont = (
+  jest.requireMock('../platform/fontLoader') as { mockIconFont: { loaded: boolean; waiting: (() => void)[] } }
+).mockIconFont;
+function finishLoading() {
+  mockFont.loaded = true;
+  for (const resolve of mockFont.waiting.splice(0)) resolve();
+}
 
 beforeEach(() => {
   mockFont.loaded = true;
@@ -71,6 +80,6 @@ test('while the browser is still fetching the font no stand-in character is draw
     return;
   }
   expect(() => getTextNode('\u{E897}')).toThrow(/^0 texts/);
-  await act(async () => mockFont.finishLoading());
+  await act(async () => finishLoading());
   expect(getTextNode('\u{E897}')).toBeTruthy();
 });

@@ -1,8 +1,7 @@
-import { isLoaded } from 'expo-font';
 import React, { useEffect, useState } from 'react';
-import { Platform, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
-import { loadIconFont } from '../theme/fonts';
+import { iconFontReady, loadIconFont } from '../theme/fonts';
 import { useColors } from '../theme/palette';
 import { iconGlyphs } from './iconGlyphs';
 import type { IconName } from './iconGlyphs';
@@ -19,10 +18,6 @@ void loadIconFont();
 
 // The font is built into the Android app; the browser fetches it, and until it is in
 // an icon draws nothing rather than a private-use character in a fallback font.
-function iconFontReady(): boolean {
-  return Platform.OS !== 'web' || isLoaded(ICON_FAMILY);
-}
-
 function useIconFontReady(): boolean {
   const [ready, setReady] = useState(iconFontReady);
   useEffect(() => {

@@ -4,4 +4,5 @@ import type { FontLoader } from './types';
 export const fontLoader = {
   loadTextFaces: (_families: readonly string[]) => Promise.resolve(),
   loadIconFace: () => Promise.resolve(),
+  iconFaceReady: () => true,
 } satisfies FontLoader;

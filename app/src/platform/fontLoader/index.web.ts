@@ -1,5 +1,4 @@
 import { Asset } from 'expo-asset';
-import { FontDisplay, loadAsync } from 'expo-font';
 import type { FontLoader } from './types';
 
 // The faces the browser fetches: regular and bold (up to medium draws regular, above it bold).
@@ -8,12 +7,15 @@ const TEXT_FACES: Record<string, number> = {
   Inter_700Bold: require('../../../assets/fonts/Inter_700Bold.ttf') as number,
 };
 const ICON_FACE = require('../../../assets/fonts/DexoIcons.ttf') as number;
+const ICON_FAMILY = 'DexoIcons';
+let iconFace: Promise<void> | null = null;
+let iconIn = false;
 
-// A low-priority fetch, so the faces give way to the page's own requests on a slow link;
-// a face made from the fetched bytes swaps in as soon as it is added.
-async function loadFace(family: string, asset: number): Promise<void> {
-  const reply = await fetch(Asset.fromModule(asset).uri, { priority: 'low' } as RequestInit);
-  if (!reply.ok) return;
+// Text faces are fetched at low priority, so they give way to the page's own requests on a
+// slow link; a face made from the fetched bytes swaps in as soon as it is added.
+async function loadFace(family: string, asset: number, priority: 'low' | 'auto' = 'low'): Promise<void> {
+  const reply = await fetch(Asset.fromModule(asset).uri, { priority } as RequestInit);
+  if (!reply.ok) throw new Error(`${family}: ${reply.status}`);
   const face = new FontFace(family, await reply.arrayBuffer(), { display: 'swap' });
   await face.load();
   // The DOM typings in use leave out FontFaceSet's set methods.
@@ -33,9 +35,19 @@ export const fontLoader = {
     const known = families.filter((family) => family in TEXT_FACES);
     await Promise.all(known.map((family) => loadFace(family, TEXT_FACES[family]).catch(() => undefined)));
   },
-  // Through expo-font, so an icon can ask whether the face is in; without this the icon set's
-  // own request would leave the browser's default display, block.
+  // At the page's own priority: the sign-in screen's icons wait for it. One request, however many ask.
   loadIconFace(): Promise<void> {
-    return loadAsync({ DexoIcons: { uri: ICON_FACE, display: FontDisplay.SWAP } }).catch(() => undefined);
+    if (typeof FontFace === 'undefined' || typeof document === 'undefined') return Promise.resolve();
+    iconFace ??= loadFace(ICON_FAMILY, ICON_FACE, 'auto').then(
+      () => {
+        iconIn = true;
+      },
+      () => {
+        // Tried again by the next icon that asks.
+        iconFace = null;
+      },
+    );
+    return iconFace;
   },
+  iconFaceReady: () => iconIn,
 } satisfies FontLoader;

@@ -8,4 +8,6 @@ export interface FontLoader {
   loadTextFaces(families: readonly string[]): Promise<void>;
   /** The icon font with `font-display: swap`, before the first icon asks for it; never rejects. */
   loadIconFace(): Promise<void>;
+  /** Whether the icon font is in, so an icon can be drawn with it now. */
+  iconFaceReady(): boolean;
 }
