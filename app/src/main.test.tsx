@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { DEFAULT_SERVER_ORIGIN } from './config';
+import type { StartTranslations } from './localization/texts';
+import { ruStartTexts } from './localization/texts/start.ru';
 import { TransportError } from './platform/http/types';
 import { ApiService } from './services/ApiService';
 import { SessionPhase } from './services/AuthService';
@@ -20,6 +22,18 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// The start's fetch of a saved language's texts, held by a test while it looks at the screen.
+let mockHeldTexts: Promise<StartTranslations> | null = null;
+jest.mock('./localization/startLanguages', () => ({
+  fetchStartTexts: (lang: 'ru' | 'en') =>
+    mockHeldTexts ?? jest.requireActual('./localization/startLanguages').fetchStartTexts(lang),
+}));
+
+afterEach(() => {
+  mockHeldTexts = null;
+  jest.restoreAllMocks();
+});
 
 test('start-up waits for the stores only: the sign-in screen draws while discovery still runs', async () => {
   const discovery = heldReply<Answer>();
@@ -70,5 +84,38 @@ test('a start-up that has settled before the first render draws the app in that 
   expect(JSON.stringify(screen.toJSON())).toContain('Tizimga Kirish');
   await act(async () => {
     await getService('AuthService').restored;
+  });
+});
+
+describe('a saved language other than Uzbek', () => {
+  test.each([
+    ['its texts arrive: the first screen is drawn in it', true, 'Войти в систему', 'ru'],
+    ['its texts cannot be fetched: the app starts in Uzbek and says nothing', false, 'Tizimga Kirish', 'uz'],
+  ])('%s', async (_name, arrives, button, language) => {
+    const texts = heldReply<StartTranslations>();
+    await installTestAdapters({
+      server: new ScriptedServer(() => ({ success: false })),
+      stored: { membership_language: 'ru' },
+      register: false,
+    });
+    mockHeldTexts = texts.promise;
+    const errors = jest.spyOn(console, 'error');
+    const warnings = jest.spyOn(console, 'warn');
+    const Root = main();
+    render(<Root />);
+    await act(async () => {});
+    // Nothing of the app is drawn while the texts are on their way: no Uzbek first.
+    expect(JSON.stringify(screen.toJSON())).not.toContain('Tizimga Kirish');
+    expect(JSON.stringify(screen.toJSON())).not.toContain('Войти в систему');
+
+    await act(async () => {
+      if (arrives) texts.release(ruStartTexts);
+      else texts.fail(new Error('chunk failed to load'));
+      await getService('LocalizationService').ready;
+      await getService('AuthService').restored;
+    });
+    expect(JSON.stringify(screen.toJSON())).toContain(button);
+    expect(getService('LocalizationService').language).toBe(language);
+    expect([errors.mock.calls, warnings.mock.calls]).toEqual([[], []]);
   });
 });

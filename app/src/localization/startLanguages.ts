@@ -7,12 +7,7 @@ export type FetchedLanguage = Exclude<Language, 'uz'>;
 /** Gives the start areas' texts in one language; a chunk of its own in the browser build. */
 export type StartTextsFetcher = (lang: FetchedLanguage) => Promise<StartTranslations>;
 
-export const startTextsSource: { fetch: StartTextsFetcher } = {
-  fetch: (lang) =>
-    lang === 'ru'
-      ? import('./texts/start.ru').then((m) => m.ruStartTexts)
-      : import('./texts/start.en').then((m) => m.enStartTexts),
-};
-
-/** Fetches through `startTextsSource`, which a test of the whole start may replace. */
-export const fetchStartTexts: StartTextsFetcher = (lang) => startTextsSource.fetch(lang);
+export const fetchStartTexts: StartTextsFetcher = (lang) =>
+  lang === 'ru'
+    ? import('./texts/start.ru').then((m) => m.ruStartTexts)
+    : import('./texts/start.en').then((m) => m.enStartTexts);

@@ -88,10 +88,12 @@ function utf8(text: string): Uint8Array {
 }
 
 /** A reply that the test releases when it wants to. */
-export function heldReply<T>(): { promise: Promise<T>; release: (value: T) => void } {
+export function heldReply<T>(): { promise: Promise<T>; release: (value: T) => void; fail: (error: Error) => void } {
   let release!: (value: T) => void;
-  const promise = new Promise<T>((resolve) => {
+  let fail!: (error: Error) => void;
+  const promise = new Promise<T>((resolve, reject) => {
     release = resolve;
+    fail = reject;
   });
-  return { promise, release };
+  return { promise, release, fail };
 }
